@@ -1,0 +1,19 @@
+import { defineConfig, mergeConfig } from "vitest/config";
+import viteConfig from "./vite.config.ts";
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      include: [
+        "src/**/*.test.{ts,tsx}",
+        "simulator/**/*.test.ts",
+        "tools/**/*.test.ts",
+        "scripts/**/*.test.ts",
+      ],
+      environment: "node",
+      setupFiles: ["src/test_setup.ts"],
+      restoreMocks: true,
+    },
+  }),
+);
