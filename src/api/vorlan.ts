@@ -1,0 +1,113 @@
+import { EarthquakeReport, Eew, PartialEarthquakeReport, Rts, Station } from "../model/index.ts";
+import { asArray, asObject, listOf, mapOf } from "../model/json_reader.ts";
+import { DecodeError } from "../util/decode_error.ts";
+import { bodyText } from "./body_text.ts";
+import { HttpError } from "./http_error.ts";
+import { Route, type RouteOptions } from "./route.ts";
+
+export { HttpError } from "./http_error.ts";
+
+/** The part of a fetch response the client reads. */
+export interface FetchResponse {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** A fetch function: the browser's, or one bound to a test dispatcher. */
+export type FetchFunction = (url: string, init: { method: "GET" }) => Promise<FetchResponse>;
+
+export interface VorlanOptions extends RouteOptions {
+  /** `globalThis.fetch` unless given. */
+  readonly fetch?: FetchFunction;
+}
+
+interface Answer {
+  readonly status: number;
+  readonly text: string;
+}
+
+const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
+
+/**
+ * The client of the service: one GET per call, no extra headers, no retries. A status
+ * other than 200 fails with an `HttpError`; a body that does not decode fails with a
+ * `DecodeError` naming the key, and no partial list is returned; network failures pass
+ * through unchanged.
+ */
+export class Vorlan {
+  private readonly fetch: FetchFunction;
+  private readonly route: RouteOptions;
+
+  constructor(options: VorlanOptions = {}) {
+    this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this.route = { random: options.random, origin: options.origin };
+  }
+
+  /** The server's current time, milliseconds since the epoch. */
+  async getNtp(): Promise<number> {
+    const text = await this.getOk(Route.ntp(this.route));
+    if (!DECIMAL_INTEGER.test(text)) throw DecodeError.expected("", "a decimal integer", text);
+    return Number(text);
+  }
+
+  async getReportList({ page = 1 }: { page?: number } = {}): Promise<PartialEarthquakeReport[]> {
+    const json = await this.getJson(Route.reportList(page, this.route));
+    return listOf(asArray(json, ""), "", PartialEarthquakeReport.fromJson);
+  }
+
+  async getReport(id: string): Promise<EarthquakeReport> {
+    return EarthquakeReport.fromJson(await this.getJson(Route.report(id, this.route)));
+  }
+
+  /** The current warnings, or those of the moment `replay` (ms since the epoch) when not 0. */
+  async getEew(replay = 0): Promise<Eew[]> {
+    const url = replay === 0 ? Route.eew(this.route) : Route.eewReplay(replay, this.route);
+    return listOf(asArray(await this.getJson(url), ""), "", Eew.fromJson);
+  }
+
+  /** The real-time snapshot, or that of the moment `replay` (ms since the epoch) when not 0. */
+  async getRts(replay = 0): Promise<Rts> {
+    const url = replay === 0 ? Route.rts(this.route) : Route.rtsReplay(replay, this.route);
+    return Rts.fromJson(await this.getJson(url));
+  }
+
+  /** The station list by station identifier, in the document's key order. */
+  async getStations(): Promise<Map<string, Station>> {
+    const json = await this.getJson(Route.station(this.route));
+    return mapOf(asObject(json, ""), "", Station.fromJson);
+  }
+
+  /**
+   * Reports the device's position with its push token. Returns the body as text, or
+   * "204 " and the address when the server answers 204.
+   */
+  async getNotifyLocation(token: string, lat: string, lng: string): Promise<string> {
+    const url = Route.location(token, lat, lng, this.route);
+    const answer = await this.get(url);
+    if (answer.status === 200) return answer.text;
+    if (answer.status === 204) return `204 ${url.href}`;
+    throw new HttpError(answer.status, url.href);
+  }
+
+  private async get(url: URL): Promise<Answer> {
+    const response = await this.fetch(url.href, { method: "GET" });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, text: bodyText(bytes, response.headers.get("content-type")) };
+  }
+
+  private async getOk(url: URL): Promise<string> {
+    const answer = await this.get(url);
+    if (answer.status !== 200) throw new HttpError(answer.status, url.href);
+    return answer.text;
+  }
+
+  private async getJson(url: URL): Promise<unknown> {
+    const text = await this.getOk(url);
+    try {
+      return JSON.parse(text);
+    } catch (error) {
+      throw new DecodeError("", `not a JSON document (${(error as Error).message})`);
+    }
+  }
+}

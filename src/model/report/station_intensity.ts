@@ -1,0 +1,38 @@
+import { asObject, readReal, readTruncatedInt } from "../json_reader.ts";
+
+/** One observed place of a report's intensity table. */
+export class StationIntensity {
+  /** Longitude of the place, degrees. */
+  readonly lon: number;
+  /** Latitude of the place, degrees. */
+  readonly lat: number;
+  /** Intensity index observed at the place. */
+  readonly intensity: number;
+
+  constructor(fields: StationIntensityFields) {
+    this.lon = fields.lon;
+    this.lat = fields.lat;
+    this.intensity = fields.intensity;
+  }
+
+  static fromJson(value: unknown, path = ""): StationIntensity {
+    const json = asObject(value, path);
+    return new StationIntensity({
+      lon: readReal(json, "lon", path),
+      lat: readReal(json, "lat", path),
+      intensity: readTruncatedInt(json, "int", path),
+    });
+  }
+
+  toJson(): StationIntensityJson {
+    return { lon: this.lon, lat: this.lat, int: this.intensity };
+  }
+}
+
+export type StationIntensityFields = Pick<StationIntensity, "lon" | "lat" | "intensity">;
+
+export interface StationIntensityJson {
+  lon: number;
+  lat: number;
+  int: number;
+}
