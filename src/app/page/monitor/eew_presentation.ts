@@ -1,4 +1,30 @@
+import {
+  eewAreaPga,
+  eewLocationInfo,
+  intensityFloatToInt,
+  psWaveDist,
+  pWaveTimeByDistance,
+  sWaveTimeByDistance,
+} from "../../../core/eew.ts";
+import { Global } from "../../../global.ts";
 import type { Eew } from "../../../model/index.ts";
+import { colorHex } from "../../../util/format.ts";
+import { NO_WARNING_TEXT } from "./eew_card_text.ts";
+import {
+  COUNTY_LAYER,
+  foldTownLevels,
+  frontCollection,
+  MARKERS_SOURCE,
+  markerCollection,
+  P_WAVE_COLOR,
+  sWaveColor,
+  TOWN_LAYER,
+  townFillColor,
+  WAVE_FILL_OPACITY,
+  WAVE_LINE_WIDTH,
+  WAVE_SOURCE_TOLERANCE,
+  waveIds,
+} from "./eew_map_data.ts";
 import type { MonitorPageState } from "./monitor_page_state.ts";
 
 /** A plain line of the warning sheet ("目前無生效中的地震速報", the poll failure text). */
@@ -27,41 +53,184 @@ export interface CardSheetItem {
 
 export type SheetItem = MessageSheetItem | CardSheetItem;
 
-/** Takes in the new reports of one warning poll and rebuilds the sheet. */
+function controllerOf(page: MonitorPageState) {
+  const controller = page._mapController;
+  if (!controller) throw new Error("The map is not ready");
+  return controller;
+}
+
+function logFailure(what: string) {
+  return (error: unknown) => console.warn(`${what} failed:`, error);
+}
+
+/**
+ * The first report seen for a warning is always new, whatever its serial; a later one is new
+ * when its serial is above the last one processed.
+ */
+function isNewReport(page: MonitorPageState, eew: Eew): boolean {
+  const last = page._lastSerial.get(eew.id);
+  return last === undefined || last < eew.serial;
+}
+
+async function takeIn(page: MonitorPageState, eew: Eew): Promise<void> {
+  if (!page._lastSerial.has(eew.id)) {
+    void addEewCircle(page, eew).catch(logFailure(`Adding the fronts of ${eew.id}`));
+    void page._updateMarkers();
+  }
+  page._lastSerial.set(eew.id, eew.serial);
+  // The crosses still show the previous report here; the next blink tick draws the new one.
+  await updateCrossMarker(page).catch(logFailure("Redrawing the markers"));
+  page._eews.set(eew.id, eew);
+  const { lat, lon, depth, mag, time } = eew.eq;
+  page._areaIntensity.set(eew.id, eewAreaPga(Global.location, lat, lon, depth, mag));
+  void updateMapArea(page).catch(logFailure("Recolouring the towns"));
+  // Without a user place this is computed from (0, 0) and never shown.
+  const info = eewLocationInfo(mag, depth, lat, lon, page._userLat, page._userLon);
+  page._userIntensity.set(eew.id, intensityFloatToInt(info.i));
+  page._arrivalTime.set(eew.id, {
+    s: Math.floor(time + sWaveTimeByDistance(depth, info.dist)),
+    p: Math.floor(time + pWaveTimeByDistance(depth, info.dist)),
+  });
+}
+
+/**
+ * The card of a warning from its stored values; none while its first report is still being
+ * taken in by an earlier poll.
+ */
+function cardItem(page: MonitorPageState, id: string): CardSheetItem | undefined {
+  const eew = page._eews.get(id);
+  if (!eew) return undefined;
+  return {
+    kind: "card",
+    eew,
+    userIntensity: page._userIntensity.get(id) ?? 0,
+    hasUserLocation: page._hasUserLocation,
+    sArrival: page._arrivalTime.get(id)?.s ?? 0,
+    borderLit: page._borderLit,
+    now: () => page._getCurrentTime(),
+  };
+}
+
+/**
+ * Takes in the new reports of one warning poll and rebuilds the sheet: one card per listed
+ * warning, or the no-warning message. Every poll with a card flips the border's blink phase.
+ */
 export async function processEewData(page: MonitorPageState, eews: readonly Eew[]): Promise<void> {
-  void page;
-  void eews;
+  const items: SheetItem[] = [];
+  for (const eew of eews) {
+    if (isNewReport(page, eew)) await takeIn(page, eew);
+    const card = cardItem(page, eew.id);
+    if (card) items.push(card);
+  }
+  if (items.length > 0) page._borderLit = !page._borderLit;
+  else items.push({ kind: "message", text: NO_WARNING_TEXT });
+  page._sheetItems = items;
 }
 
-/** Creates a warning's two front sources at radius 0, then starts its layers. */
+/** Creates a warning's two front sources at radius 0, then its layers. */
 export async function addEewCircle(page: MonitorPageState, eew: Eew): Promise<void> {
-  void page;
-  void eew;
+  const map = controllerOf(page);
+  const ids = waveIds(eew.id);
+  const properties = { tolerance: WAVE_SOURCE_TOLERANCE };
+  await map.addGeoJsonSource(ids.sSource, frontCollection(eew, 0), properties);
+  await map.addGeoJsonSource(ids.pSource, frontCollection(eew, 0), properties);
+  await addEewLayers(page, eew);
 }
 
-/** Creates a warning's S outline, S fill (below "county") and P outline. */
+/** Creates a warning's S outline, S fill (directly below "county") and P outline. */
 export async function addEewLayers(page: MonitorPageState, eew: Eew): Promise<void> {
-  void page;
-  void eew;
+  const map = controllerOf(page);
+  const ids = waveIds(eew.id);
+  const color = sWaveColor(eew.status);
+  await map.addLineLayer(ids.sSource, ids.sOutline, {
+    "line-color": color,
+    "line-width": WAVE_LINE_WIDTH,
+  });
+  await map.addFillLayer(
+    ids.sSource,
+    ids.sFill,
+    { "fill-opacity": WAVE_FILL_OPACITY, "fill-color": color },
+    COUNTY_LAYER,
+  );
+  await map.addLineLayer(ids.pSource, ids.pOutline, {
+    "line-color": P_WAVE_COLOR,
+    "line-width": WAVE_LINE_WIDTH,
+  });
 }
 
-/** Moves every current warning's fronts to the page clock. */
+/** Warnings whose front update is still with the map view, per page. */
+const frontsInFlight = new WeakMap<MonitorPageState, Set<string>>();
+
+/**
+ * Moves every current warning's fronts to the page clock. Each warning is its own chain: a slow
+ * map view for one warning never holds back another's fronts, and a warning whose previous
+ * update is still under way skips this tick (the next one draws from the clock anyway).
+ */
 export async function updateEewCircles(page: MonitorPageState): Promise<void> {
-  void page;
+  if (page._eews.size === 0) return;
+  const now = page._getCurrentTime();
+  let busy = frontsInFlight.get(page);
+  if (!busy) {
+    busy = new Set();
+    frontsInFlight.set(page, busy);
+  }
+  const chains: Promise<void>[] = [];
+  for (const [id, eew] of page._eews) {
+    const fronts = psWaveDist(eew.eq.time, now, eew.eq.depth);
+    page._sWaveRadius.set(id, fronts.s_dist);
+    if (busy.has(id)) continue;
+    busy.add(id);
+    chains.push(moveFronts(page, eew, fronts.s_dist, fronts.p_dist).finally(() => busy.delete(id)));
+  }
+  await Promise.all(chains);
 }
 
-/** Rewrites "markers-geojson": crosses, triggered stations, the user's place. */
+async function moveFronts(page: MonitorPageState, eew: Eew, sKm: number, pKm: number) {
+  const ids = waveIds(eew.id);
+  try {
+    const map = controllerOf(page);
+    await map.setGeoJsonSource(ids.sSource, frontCollection(eew, sKm));
+    await map.setGeoJsonSource(ids.pSource, frontCollection(eew, pKm));
+  } catch {
+    // The sources of a new warning may still be on their way; the next tick succeeds.
+  }
+}
+
+/** Rewrites "markers-geojson": crosses while shown, triggered stations, the user's place. */
 export async function updateCrossMarker(page: MonitorPageState): Promise<void> {
-  void page;
+  const markers = markerCollection({
+    crossVisible: page._crossVisible,
+    eews: page._eews.values(),
+    rts: page._rtsData,
+    stations: page._stations,
+    replayTime: page._replayTime,
+    now: page._getCurrentTime(),
+    user: page._hasUserLocation ? { lat: page._userLat, lon: page._userLon } : null,
+  });
+  await controllerOf(page).setGeoJsonSource(MARKERS_SOURCE, markers);
 }
 
-/** Recolours the base layer "town" by the highest expected level per town. */
+/**
+ * Recolours the base layer "town" by the highest expected level per town over all current
+ * warnings; with none left, every town takes the plain surface-container-highest colour.
+ */
 export async function updateMapArea(page: MonitorPageState): Promise<void> {
-  void page;
+  const levels = foldTownLevels(page._areaIntensity.values());
+  const { colors } = page.theme;
+  const plain = colorHex(colors.surfaceContainerHighest ?? colors.surface ?? 0);
+  await controllerOf(page).setLayerProperties(TOWN_LAYER, {
+    "fill-opacity": 1,
+    "fill-color": townFillColor(levels, plain),
+  });
 }
 
 /** Removes a warning's layers, then its sources. */
 export async function removeEewLayers(page: MonitorPageState, id: string): Promise<void> {
-  void page;
-  void id;
+  const map = controllerOf(page);
+  const ids = waveIds(id);
+  await map.removeLayer(ids.sOutline);
+  await map.removeLayer(ids.pOutline);
+  await map.removeLayer(ids.sFill);
+  await map.removeSource(ids.sSource);
+  await map.removeSource(ids.pSource);
 }

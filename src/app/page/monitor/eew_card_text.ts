@@ -1,0 +1,118 @@
+import type { Eew } from "../../../model/index.ts";
+import { formatDateTime, realText } from "../../../util/format.ts";
+import { asIntensityLabel, IntensityColor, intensityTextColor } from "../../../util/intensity.ts";
+
+const LIT_WARNING = 0xffc80000;
+const LIT_FORECAST = 0xffffc800;
+
+/** A label on an intensity colour, with the text colour that reads on it. */
+export interface IntensityBadge {
+  label: string;
+  color: number;
+  textColor: number;
+}
+
+/** The fixed texts of a warning card. */
+export interface EewCardText {
+  title: string;
+  serial: string;
+  location: string;
+  originTime: string;
+  magnitude: string;
+  depth: string;
+  max: IntensityBadge;
+}
+
+/** The bottom line of the arrival box. */
+export type ArrivalLine =
+  { kind: "countdown"; seconds: number } | { kind: "arrived" } | { kind: "unknown" };
+
+export const NO_WARNING_TEXT = "目前無生效中的地震速報";
+
+export function isWarning(eew: Eew): boolean {
+  return eew.status === 1;
+}
+
+/**
+ * The badge of a level. A level outside the scale (a damaged `max` from the server) shows "?"
+ * on the level-0 colour, so one bad report cannot stop the other cards from being drawn.
+ */
+export function intensityBadge(level: number): IntensityBadge {
+  const known = Number.isInteger(level) && level >= 0 && level <= 9;
+  const shown = known ? level : 0;
+  return {
+    label: known ? asIntensityLabel(level) : "?",
+    color: IntensityColor.intensity(shown),
+    textColor: intensityTextColor(shown),
+  };
+}
+
+export function eewCardText(eew: Eew): EewCardText {
+  return {
+    title: isWarning(eew) ? "緊急地震速報" : "地震速報",
+    serial: `第 ${eew.serial} 報`,
+    location: eew.eq.loc,
+    originTime: `${formatDateTime(eew.eq.time, "yyyy/MM/dd HH:mm:ss")} 發震`,
+    magnitude: `M ${realText(eew.eq.mag)}`,
+    depth: `${realText(eew.eq.depth)} km`,
+    max: intensityBadge(eew.eq.max),
+  };
+}
+
+/**
+ * The user box: "?" without a user place, "0" on the plain background for level 0, and the
+ * level's label on its colour otherwise. `null` means the plain background.
+ */
+export function userBadge(hasUserLocation: boolean, level: number): IntensityBadge | null {
+  if (!hasUserLocation || level <= 0) return null;
+  return intensityBadge(level);
+}
+
+export function userLabel(hasUserLocation: boolean, level: number): string {
+  if (!hasUserLocation) return "?";
+  return level <= 0 ? "0" : intensityBadge(level).label;
+}
+
+/** Whole seconds until the S wave reaches the user, counted down by the page clock. */
+export function arrivalLine(hasUserLocation: boolean, sArrival: number, now: number): ArrivalLine {
+  if (!hasUserLocation) return { kind: "unknown" };
+  const seconds = Math.floor((sArrival - now) / 1000);
+  return seconds > 0 ? { kind: "countdown", seconds } : { kind: "arrived" };
+}
+
+/** Red for a warning, amber for a forecast while lit; the level-0 grey while unlit. */
+export function borderColor(eew: Eew, lit: boolean): number {
+  if (!lit) return IntensityColor.intensity(0);
+  return isWarning(eew) ? LIT_WARNING : LIT_FORECAST;
+}
+
+/** The arrival line as words, for the card's accessible name and the announcement. */
+export function arrivalText(line: ArrivalLine): string {
+  switch (line.kind) {
+    case "countdown":
+      return `${line.seconds} 秒後抵達`;
+    case "arrived":
+      return "抵達";
+    case "unknown":
+      return "未知";
+  }
+}
+
+/** What a screen reader is told once when a new report of a warning is taken in. */
+export function announcementText(
+  eew: Eew,
+  hasUserLocation: boolean,
+  userIntensity: number,
+  sArrival: number,
+  now: number,
+): string {
+  const text = eewCardText(eew);
+  const arrival = arrivalText(arrivalLine(hasUserLocation, sArrival, now));
+  return [
+    `${text.title} ${text.serial}`,
+    text.location,
+    `${text.magnitude}，深度 ${text.depth}`,
+    `所在地預估 ${userLabel(hasUserLocation, userIntensity)}`,
+    `震波 ${arrival}`,
+  ].join("，");
+}

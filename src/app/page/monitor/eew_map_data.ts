@@ -1,0 +1,143 @@
+import { intensityFloatToInt } from "../../../core/eew.ts";
+import { findAppropriateItem } from "../../../core/rts.ts";
+import type { Eew, Rts, Station } from "../../../model/index.ts";
+import { colorHex } from "../../../util/format.ts";
+import { IntensityColor } from "../../../util/intensity.ts";
+import { type CircleFeature, circle, LatLng } from "../../../util/map_utils.ts";
+
+/** The source and layer ids of one warning's wave fronts. */
+export interface WaveIds {
+  sSource: string;
+  pSource: string;
+  sOutline: string;
+  sFill: string;
+  pOutline: string;
+}
+
+export function waveIds(id: string): WaveIds {
+  return {
+    sSource: `${id}-circle`,
+    pSource: `${id}-circle-p`,
+    sOutline: `${id}-wave-outline`,
+    sFill: `${id}-wave-bg`,
+    pOutline: `${id}-wave-outline-p`,
+  };
+}
+
+/** Red for a warning, amber for a forecast. */
+export function sWaveColor(status: number): string {
+  return status === 1 ? "#ff0000" : "#ffaa00";
+}
+
+export const P_WAVE_COLOR = "#00CACA";
+export const WAVE_LINE_WIDTH = 2;
+export const WAVE_FILL_OPACITY = 0.25;
+/** Wave fronts are simplified more than the default sources; they move ten times a second. */
+export const WAVE_SOURCE_TOLERANCE = 1;
+/** The base layer that the S-wave fill is placed directly below. */
+export const COUNTY_LAYER = "county";
+export const TOWN_LAYER = "town";
+export const MARKERS_SOURCE = "markers-geojson";
+
+export interface FrontCollection {
+  type: "FeatureCollection";
+  features: [CircleFeature];
+}
+
+/** One wave front as a collection of one circle around the epicentre. */
+export function frontCollection(eew: Eew, radiusKm: number): FrontCollection {
+  return {
+    type: "FeatureCollection",
+    features: [circle(new LatLng(eew.eq.lat, eew.eq.lon), radiusKm)],
+  };
+}
+
+/**
+ * Folds the per-warning town estimates into one level per town: the highest level over all
+ * warnings, codes in the order first met.
+ */
+export function foldTownLevels(areas: Iterable<ReadonlyMap<string, number>>): Map<string, number> {
+  const fold = new Map<string, number>();
+  for (const area of areas) {
+    for (const [code, intensity] of area) {
+      const level = intensityFloatToInt(intensity);
+      const kept = fold.get(code);
+      if (kept === undefined || level > kept) fold.set(code, level);
+    }
+  }
+  return fold;
+}
+
+export type TownFillColor = string | (string | number | (string | number)[])[];
+
+/**
+ * The "fill-color" of the base layer "town": a "match" on the tiles' numeric "CODE" with each
+ * town's level colour, `plain` for every other town; just `plain` when no town has a level.
+ */
+export function townFillColor(levels: ReadonlyMap<string, number>, plain: string): TownFillColor {
+  if (levels.size === 0) return plain;
+  const expression: (string | number | (string | number)[])[] = ["match", ["get", "CODE"]];
+  for (const [code, level] of levels) {
+    expression.push(Number.parseInt(code, 10), colorHex(IntensityColor.intensity(level)));
+  }
+  expression.push(plain);
+  return expression;
+}
+
+/** Marker kinds by their "intensity": 1..9 station levels, then the cross and the user. */
+export const CROSS_MARKER = 10;
+export const USER_MARKER = 11;
+
+export interface MarkerFeature {
+  type: "Feature";
+  properties: { intensity: number };
+  geometry: { coordinates: [number, number]; type: "Point" };
+}
+
+export interface MarkerCollection {
+  type: "FeatureCollection";
+  features: MarkerFeature[];
+}
+
+function marker(intensity: number, longitude: number, latitude: number): MarkerFeature {
+  return {
+    type: "Feature",
+    properties: { intensity },
+    geometry: { coordinates: [longitude, latitude], type: "Point" },
+  };
+}
+
+export interface MarkerInput {
+  crossVisible: boolean;
+  eews: Iterable<Eew>;
+  rts: Rts | null | undefined;
+  stations: ReadonlyMap<string, Station> | undefined;
+  replayTime: number;
+  /** The page clock; picks the station positions in live mode. */
+  now: number;
+  /** The user's place, when known. */
+  user: { lat: number; lon: number } | null;
+}
+
+/**
+ * The "markers-geojson" document: the epicentre crosses while they are shown, each triggered
+ * station of level 1 and above at its position for the moment, and the user's place.
+ */
+export function markerCollection(input: MarkerInput): MarkerCollection {
+  const features: MarkerFeature[] = [];
+  if (input.crossVisible) {
+    for (const eew of input.eews) features.push(marker(CROSS_MARKER, eew.eq.lon, eew.eq.lat));
+  }
+  if (input.rts) {
+    for (const [id, record] of input.rts.station) {
+      const level = intensityFloatToInt(record.I);
+      if (!record.alert || level <= 0) continue;
+      const station = input.stations?.get(id);
+      if (!station) throw new Error(`Unknown station ${id}`);
+      const place = findAppropriateItem(station.info, input.replayTime, input.now);
+      features.push(marker(level, place.lon, place.lat));
+    }
+  }
+  if (input.user) features.push(marker(USER_MARKER, input.user.lon, input.user.lat));
+  return { type: "FeatureCollection", features };
+}
