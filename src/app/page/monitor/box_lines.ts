@@ -1,0 +1,34 @@
+import { checkBoxSkip } from "../../../core/rts.ts";
+import type { BoxCollection } from "../../../global.ts";
+import type { Eew } from "../../../model/index.ts";
+
+export interface BoxLineFeature {
+  type: "Feature";
+  properties: { i: number };
+  geometry: { coordinates: number[][][]; type: "Polygon" };
+}
+
+/**
+ * The outlines of the boxes the snapshot marks active, in box-table order, without those
+ * whose corners an S-wave front has all covered.
+ */
+export function generateBoxLineFeatures(
+  boxes: BoxCollection,
+  activeBoxes: ReadonlyMap<string, number>,
+  eews: ReadonlyMap<string, Eew>,
+  sWaveRadius: ReadonlyMap<string, number>,
+): BoxLineFeature[] {
+  const features: BoxLineFeature[] = [];
+  for (const box of boxes.features) {
+    const level = activeBoxes.get(String(box.properties.ID));
+    if (level === undefined) continue;
+    const ring = box.geometry.coordinates[0] ?? [];
+    if (checkBoxSkip(eews, sWaveRadius, ring)) continue;
+    features.push({
+      type: "Feature",
+      properties: { i: level },
+      geometry: { coordinates: box.geometry.coordinates, type: "Polygon" },
+    });
+  }
+  return features;
+}

@@ -1,0 +1,242 @@
+// Test helpers of the monitor: a page state wired to a manual clock, a recording map
+// and a scripted server. Used by the monitor's unit tests only.
+import { RecordingMapController } from "../../../components/map/recording_map_controller.ts";
+import { Eew, Rts, Station } from "../../../model/index.ts";
+import {
+  type MonitorClient,
+  type MonitorClientFactory,
+  type MonitorClock,
+  MonitorPageState,
+  type MonitorTheme,
+} from "./monitor_page_state.ts";
+
+/** Lets every pending promise chain run to its end. */
+export function flush(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+interface Timer {
+  due: number;
+  period: number | undefined;
+  fn: () => void;
+}
+
+/**
+ * A clock that moves only when told to. `advance` fires every timer at its own due time
+ * and lets the promises it started settle before the next one fires.
+ */
+export class ManualClock implements MonitorClock {
+  #now: number;
+  readonly #timers = new Set<Timer>();
+
+  constructor(start: number) {
+    this.#now = start;
+  }
+
+  now(): number {
+    return this.#now;
+  }
+
+  every(ms: number, fn: () => void): () => void {
+    return this.#add({ due: this.#now + ms, period: ms, fn });
+  }
+
+  after(ms: number, fn: () => void): () => void {
+    return this.#add({ due: this.#now + ms, period: undefined, fn });
+  }
+
+  /** Timers still pending (periodic ones until cancelled). */
+  get pending(): number {
+    return this.#timers.size;
+  }
+
+  /** Moves the device clock without firing anything (a skewed or corrected device clock). */
+  set(now: number): void {
+    this.#now = now;
+  }
+
+  async advance(ms: number): Promise<void> {
+    const end = this.#now + ms;
+    for (;;) {
+      let next: Timer | undefined;
+      for (const timer of this.#timers) if (!next || timer.due < next.due) next = timer;
+      if (next === undefined || next.due > end) break;
+      this.#now = next.due;
+      if (next.period === undefined) this.#timers.delete(next);
+      else next.due += next.period;
+      next.fn();
+      await flush();
+    }
+    this.#now = end;
+    await flush();
+  }
+
+  #add(timer: Timer): () => void {
+    this.#timers.add(timer);
+    return () => this.#timers.delete(timer);
+  }
+}
+
+type Answer<T> = T | Promise<T>;
+
+export type MonitorRequest =
+  | { method: "ntp" | "stations"; signal: AbortSignal | undefined }
+  | { method: "rts" | "eew"; replayTime: number; signal: AbortSignal | undefined };
+
+/**
+ * The server's side of the monitor's four calls. Each handler answers one request: a
+ * value, a promise (one that never settles plays an unresponsive network) or a throw.
+ */
+export class FakeMonitorServer {
+  ntp: () => Answer<number>;
+  stations: () => Answer<Map<string, Station>> = () => new Map();
+  rts: (replayTime: number) => Answer<Rts> = () => {
+    throw new Error("The server returned a status of 503");
+  };
+  eew: (replayTime: number) => Answer<Eew[]> = () => [];
+  readonly requests: MonitorRequest[] = [];
+
+  constructor(clock: MonitorClock) {
+    this.ntp = () => clock.now();
+  }
+
+  /** The factory handed to the page state. */
+  readonly client: MonitorClientFactory = (signal) => {
+    const answer = async <T>(request: MonitorRequest, handler: () => Answer<T>): Promise<T> => {
+      this.requests.push(request);
+      return handler();
+    };
+    return {
+      getNtp: () => answer({ method: "ntp", signal }, () => this.ntp()),
+      getStations: () => answer({ method: "stations", signal }, () => this.stations()),
+      getRts: (replayTime) =>
+        answer({ method: "rts", replayTime, signal }, () => this.rts(replayTime)),
+      getEew: (replayTime) =>
+        answer({ method: "eew", replayTime, signal }, () => this.eew(replayTime)),
+    } satisfies MonitorClient;
+  };
+
+  /** The requests of one method, in order. */
+  of(method: MonitorRequest["method"]): MonitorRequest[] {
+    return this.requests.filter((request) => request.method === method);
+  }
+}
+
+/** A station list from a compact description: id → position (and optional records). */
+export function stationList(
+  entries: Record<string, { lat: number; lon: number; code?: number; time?: string }>,
+): Map<string, Station> {
+  const stations = new Map<string, Station>();
+  for (const [id, { lat, lon, code = 100, time = "2020-01-01" }] of Object.entries(entries)) {
+    stations.set(
+      id,
+      Station.fromJson({ net: "MS-Net", info: [{ code, lon, lat, time }], work: true }),
+    );
+  }
+  return stations;
+}
+
+export interface RtsFixture {
+  time: number;
+  /** Station id → real-time values; `I` defaults to `i`, `alert` to off. */
+  station?: Record<string, { i: number; I?: number; alert?: boolean }>;
+  box?: Record<string, number>;
+  int?: { code: number; i: number }[];
+}
+
+export function rtsSnapshot(fixture: RtsFixture): Rts {
+  const station: Record<string, unknown> = {};
+  for (const [id, { i, I = i, alert = false }] of Object.entries(fixture.station ?? {})) {
+    station[id] = { pga: 0, pgv: 0, i, I, alert: alert ? 1 : 0 };
+  }
+  return Rts.fromJson({
+    station,
+    box: fixture.box ?? {},
+    time: fixture.time,
+    int: fixture.int ?? [],
+  });
+}
+
+export interface EewFixture {
+  id: string;
+  serial?: number;
+  status?: number;
+  time: number;
+  lat?: number;
+  lon?: number;
+  depth?: number;
+  mag?: number;
+  loc?: string;
+  max?: number;
+}
+
+export function eewRecord(fixture: EewFixture): Eew {
+  return Eew.fromJson({
+    author: "cwa",
+    id: fixture.id,
+    serial: fixture.serial ?? 1,
+    status: fixture.status ?? 0,
+    final: 0,
+    eq: {
+      time: fixture.time,
+      lon: fixture.lon ?? 121.6,
+      lat: fixture.lat ?? 24.0,
+      depth: fixture.depth ?? 10,
+      mag: fixture.mag ?? 5.5,
+      loc: fixture.loc ?? "花蓮縣秀林鄉",
+      max: fixture.max ?? 4,
+    },
+  });
+}
+
+export const LIGHT_THEME: MonitorTheme = {
+  brightness: "light",
+  colors: { surface: 0xfffdf8fd, surfaceContainerHighest: 0xffe6e1e6, onSurface: 0xff1c1b1f },
+};
+
+export interface MonitorHarness {
+  state: MonitorPageState;
+  clock: ManualClock;
+  server: FakeMonitorServer;
+  map: RecordingMapController;
+  /** The lines the page wrote to its log. */
+  logs: string[];
+  /** Hands the map to the page and lets the station list and layers load. */
+  start(): Promise<void>;
+}
+
+export interface MonitorHarnessOptions {
+  replayTime?: number;
+  /** Device time at creation, ms since the epoch. */
+  now?: number;
+  theme?: MonitorTheme;
+  /** Prepares the server before the page is created (the page asks for the time at once). */
+  serve?: (server: FakeMonitorServer, clock: ManualClock) => void;
+}
+
+/** A monitor page state on a manual clock, a recording map and a scripted server. */
+export function createMonitorHarness(options: MonitorHarnessOptions = {}): MonitorHarness {
+  const clock = new ManualClock(options.now ?? Date.UTC(2026, 11, 20, 12, 0, 0));
+  const server = new FakeMonitorServer(clock);
+  options.serve?.(server, clock);
+  const map = new RecordingMapController();
+  const logs: string[] = [];
+  const state = new MonitorPageState({
+    replayTime: options.replayTime ?? 0,
+    client: server.client,
+    clock,
+    theme: options.theme ?? LIGHT_THEME,
+    log: (line) => logs.push(line),
+  });
+  return {
+    state,
+    clock,
+    server,
+    map,
+    logs,
+    async start() {
+      state._initMap(map);
+      await flush();
+    },
+  };
+}
