@@ -10,7 +10,6 @@ export {
   EarthquakeReport,
   type EarthquakeReportFields,
   type EarthquakeReportJson,
-  type ReportLatLng,
 } from "./report/earthquake_report.ts";
 export {
   PartialEarthquakeReport,

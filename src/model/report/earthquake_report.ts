@@ -1,5 +1,6 @@
 import { settings } from "../../settings.ts";
 import { calendarFields } from "../../util/format.ts";
+import { LatLng } from "../../util/map_utils.ts";
 import { parseDateTime } from "../../util/parser.ts";
 import {
   asObject,
@@ -18,12 +19,6 @@ import {
   shortLocation,
   shortReportNumber,
 } from "./report_text.ts";
-
-/** A map coordinate: latitude clamped into -90..90, longitude wrapped into -180 (inclusive)..180. */
-export interface ReportLatLng {
-  readonly lat: number;
-  readonly lng: number;
-}
 
 const pad2 = (value: number) => String(value).padStart(2, "0");
 
@@ -110,10 +105,8 @@ export class EarthquakeReport {
   }
 
   /** The epicentre as a map coordinate. */
-  get latlng(): ReportLatLng {
-    const lat = Math.min(90, Math.max(-90, this.lat));
-    const lng = ((((this.lon + 180) % 360) + 360) % 360) - 180;
-    return { lat, lng };
+  get latlng(): LatLng {
+    return new LatLng(this.lat, this.lon);
   }
 
   /** The highest intensity of any observed place; 0 when no place is listed. */

@@ -1,0 +1,109 @@
+import { describe, expect, it } from "vitest";
+import { DecodeError } from "../util/decode_error.ts";
+import { Eew } from "./eew.ts";
+
+function warning(overrides: Record<string, unknown> = {}, eq: Record<string, unknown> = {}) {
+  return {
+    author: "cwa",
+    id: "1130123",
+    serial: 2,
+    status: 1,
+    final: 0,
+    eq: {
+      time: 1712102289000,
+      lon: 121.67,
+      lat: 23.77,
+      depth: 15.5,
+      mag: 7.2,
+      loc: "花蓮縣壽豐鄉",
+      max: 7,
+      ...eq,
+    },
+    ...overrides,
+  };
+}
+
+describe("Eew.fromJson", () => {
+  it("reads every field, cutting integers toward zero and keeping whole reals", () => {
+    const eew = Eew.fromJson(warning({ serial: 3.7 }, { lat: 25, max: 6.9 }));
+    expect(eew).toMatchObject({
+      author: "cwa",
+      id: "1130123",
+      serial: 3,
+      status: 1,
+      isFinal: false,
+    });
+    expect(eew.eq).toMatchObject({
+      time: 1712102289000,
+      lon: 121.67,
+      lat: 25,
+      depth: 15.5,
+      mag: 7.2,
+      loc: "花蓮縣壽豐鄉",
+      max: 6,
+    });
+  });
+
+  it("cuts a negative decimal toward zero", () => {
+    expect(Eew.fromJson(warning({ status: -1.5 })).status).toBe(-1);
+  });
+
+  type FinalRow = { final: unknown; isFinal: boolean };
+  it.each([
+    { final: 1, isFinal: true },
+    { final: "1", isFinal: true },
+    { final: true, isFinal: false },
+    { final: 0, isFinal: false },
+    { final: "0", isFinal: false },
+    { final: "true", isFinal: false },
+    { final: undefined, isFinal: false },
+  ] satisfies FinalRow[])("reads a final of $final as $isFinal", ({ final, isFinal }) => {
+    expect(Eew.fromJson(warning({ final })).isFinal).toBe(isFinal);
+  });
+
+  type FailRow = { name: string; json: unknown; message: string };
+  it.each([
+    {
+      name: "a magnitude given as text",
+      json: warning({}, { mag: "5.1" }),
+      message: 'eq.mag: expected a number, got "5.1"',
+    },
+    {
+      name: "a missing id",
+      json: warning({ id: undefined }),
+      message: "id: expected a text, got nothing",
+    },
+    {
+      name: "a numeric author",
+      json: warning({ author: 7 }),
+      message: "author: expected a text, got 7",
+    },
+    {
+      name: "a serial given as text",
+      json: warning({ serial: "2" }),
+      message: 'serial: expected a number, got "2"',
+    },
+    {
+      name: "no eq object",
+      json: warning({ eq: [1] }),
+      message: "eq: expected an object, got [1]",
+    },
+    {
+      name: "a missing epicentre text",
+      json: warning({}, { loc: null }),
+      message: "eq.loc: expected a text, got null",
+    },
+    { name: "an array in place of the warning", json: [], message: "expected an object, got []" },
+  ] satisfies FailRow[])("fails on $name, naming the key", ({ json, message }) => {
+    expect(() => Eew.fromJson(json)).toThrow(
+      expect.objectContaining({ name: "DecodeError", message }),
+    );
+    expect(() => Eew.fromJson(json)).toThrow(DecodeError);
+  });
+
+  it("prefixes the path it is given", () => {
+    expect(() => Eew.fromJson(warning({}, { depth: "deep" }), "[3]")).toThrow(
+      '[3].eq.depth: expected a number, got "deep"',
+    );
+  });
+});
