@@ -1,0 +1,112 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { pointInPolygon } from "./geometry.ts";
+import { polygonsOf } from "./towns.ts";
+
+const root = join(import.meta.dirname, "..");
+const readJson = (path: string): unknown => JSON.parse(readFileSync(join(root, path), "utf8"));
+
+type Geometry = GeoJSON.Polygon | GeoJSON.MultiPolygon;
+type Collection = GeoJSON.FeatureCollection<Geometry>;
+
+describe("town table and outlines", () => {
+  const location = readJson("public/assets/location.json") as Record<
+    string,
+    Record<string, unknown>
+  >;
+  const towns = readJson("public/assets/map/tw_town.json") as Collection;
+  const counties = readJson("public/assets/map/tw_county.json") as Collection;
+
+  it("keys are postal codes in ascending order, each with a place decoded as numbers and texts", () => {
+    const keys = Object.keys(location);
+    expect(keys.every((key) => /^[1-9]\d{2}$/.test(key))).toBe(true);
+    expect(keys.map(Number)).toEqual([...keys.map(Number)].sort((a, b) => a - b));
+    for (const [key, entry] of Object.entries(location)) {
+      expect(Object.keys(entry).sort(), key).toEqual(["city", "lat", "lng", "town"]);
+      expect(typeof entry.city === "string" && typeof entry.town === "string", key).toBe(true);
+      expect(typeof entry.lat === "number" && typeof entry.lng === "number", key).toBe(true);
+    }
+  });
+
+  it("names use the 臺 form and the first city is 臺北市", () => {
+    const entries = Object.values(location);
+    expect(entries[0]!.city).toBe("臺北市");
+    expect(
+      entries.some((e) => String(e.city).includes("台") || String(e.town).includes("台")),
+    ).toBe(false);
+    expect(location["950"]).toMatchObject({ city: "臺東縣", town: "臺東市" });
+  });
+
+  it("every town's point lies inside the outline of its own code", () => {
+    const byCode = new Map<number, GeoJSON.Feature<Geometry>[]>();
+    for (const f of towns.features) {
+      const code = f.properties!.CODE as number;
+      byCode.set(code, [...(byCode.get(code) ?? []), f]);
+    }
+    const outside = Object.entries(location).filter(([key, entry]) => {
+      const point: [number, number] = [entry.lng as number, entry.lat as number];
+      const shapes = (byCode.get(Number(key)) ?? []).flatMap((f) => polygonsOf(f.geometry));
+      return !shapes.some((polygon) => pointInPolygon(point, polygon));
+    });
+    expect(outside.map(([key]) => key)).toEqual([]);
+  });
+
+  it("every outline carries a numeric code of the town table, its name and its county", () => {
+    const codes = new Set(Object.keys(location).map(Number));
+    for (const f of towns.features) {
+      const { CODE, NAME, COUNTY } = f.properties as {
+        CODE: unknown;
+        NAME: unknown;
+        COUNTY: unknown;
+      };
+      expect(typeof CODE === "number" && codes.has(CODE), String(CODE)).toBe(true);
+      expect(String(location[String(CODE)]!.town).split("、")).toContain(NAME);
+      expect(location[String(CODE)]!.city).toBe(COUNTY);
+    }
+    expect(new Set(towns.features.map((f) => f.properties!.CODE))).toEqual(codes);
+  });
+
+  it("counties are named once each, as the town table names them", () => {
+    const names = counties.features.map((f) => f.properties!.NAME as string);
+    expect(new Set(names).size).toBe(names.length);
+    expect(new Set(names)).toEqual(new Set(Object.values(location).map((e) => e.city)));
+  });
+});
+
+describe("alert boxes", () => {
+  const box = readJson("public/assets/box.json") as {
+    type: string;
+    features: {
+      properties: { ID: unknown };
+      geometry: { type: string; coordinates: number[][][] };
+    }[];
+  };
+
+  it("IDs are unique integers and every ring lists four corners and then the first again", () => {
+    const ids = box.features.map((f) => f.properties.ID);
+    expect(ids.every((id) => Number.isInteger(id))).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const { geometry } of box.features) {
+      const ring = geometry.coordinates[0]!;
+      expect(geometry.type).toBe("Polygon");
+      expect(ring).toHaveLength(5);
+      expect(ring[4]).toEqual(ring[0]);
+      expect(new Set(ring.slice(0, 4).map((p) => p.join())).size).toBe(4);
+    }
+  });
+
+  it("every town's point lies in some box", () => {
+    const location = readJson("public/assets/location.json") as Record<
+      string,
+      { lat: number; lng: number }
+    >;
+    const uncovered = Object.entries(location).filter(
+      ([, { lat, lng }]) =>
+        !box.features.some(({ geometry }) =>
+          pointInPolygon([lng, lat], geometry.coordinates as [number, number][][]),
+        ),
+    );
+    expect(uncovered.map(([key]) => key)).toEqual([]);
+  });
+});
