@@ -23,16 +23,20 @@ function origin(hostPrefix: string, options: RouteOptions): string {
 }
 
 /**
- * One value as one path segment: "/", "?", "#", "%" and the like are percent-encoded so
- * that outside input cannot change which path is asked for; ordinary identifiers, tokens
- * and numbers come out unchanged. "." and ".." cannot be sent as a segment at all, since
- * every URL parser folds them away, so they are refused.
+ * One value as one path segment: every character that may stand in a segment (letters,
+ * digits, "-._~", "!$&'()*+,;=", ":" and "@") is kept, everything else, "/", "?", "#"
+ * and "%" included, is percent-encoded, so outside input cannot change which path is
+ * asked for while an ordinary token, identifier or number goes out unchanged. "." and
+ * ".." cannot be sent as a segment at all, since every URL parser folds them away, so
+ * they are refused.
  */
 export function pathSegment(value: string): string {
   if (value === "." || value === "..") {
     throw new RangeError(`"${value}" cannot be sent as a path segment`);
   }
-  return encodeURIComponent(value);
+  return encodeURIComponent(value).replace(/%(24|26|2B|2C|3A|3B|3D|40)/g, (_, hex: string) =>
+    String.fromCharCode(Number.parseInt(hex, 16)),
+  );
 }
 
 /** The version text sent with a position report. */
