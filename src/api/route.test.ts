@@ -1,11 +1,17 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { Global } from "../global.ts";
 import { serviceOrigin } from "../settings.ts";
 import { pathSegment, Route } from "./route.ts";
 
+const VERSION = "9.8.7";
 const origin = (host: string) => `https://${host}.example.test`;
 const draw = (value: number) => ({ origin, random: () => value });
 
 describe("Route", () => {
+  beforeAll(() => {
+    Global.packageInfo = { version: VERSION };
+  });
+
   type BaseRow = { name: string; address: () => string; expected: string };
   it.each([
     {
@@ -51,7 +57,7 @@ describe("Route", () => {
   it("builds the position report of the worked example", () => {
     const url = Route.location("cXyZ:APA91bH-_x", "25.033000", "121.565000", { origin });
     expect(url.href).toBe(
-      `https://api-1.example.test/api/v1/notify/location/${__APP_VERSION__}/0/25.033000,121.565000/cXyZ:APA91bH-_x`,
+      `https://api-1.example.test/api/v1/notify/location/${VERSION}/0/25.033000,121.565000/cXyZ:APA91bH-_x`,
     );
   });
 });

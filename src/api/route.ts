@@ -1,3 +1,4 @@
+import { Global } from "../global.ts";
 import { serviceOrigin } from "../settings.ts";
 
 /** How a route reaches the service; tests pin the node and point it at a local server. */
@@ -37,11 +38,6 @@ export function pathSegment(value: string): string {
   return encodeURIComponent(value).replace(/%(24|26|2B|2C|3A|3B|3D|40)/g, (_, hex: string) =>
     String.fromCharCode(Number.parseInt(hex, 16)),
   );
-}
-
-/** The version text sent with a position report. */
-function appVersion(): string {
-  return __APP_VERSION__;
 }
 
 function replay(live: string, time: number, query: string, options: RouteOptions): URL {
@@ -115,7 +111,7 @@ export const Route = {
   location(token: string, lat: string, lng: string, options: RouteOptions = {}): URL {
     const place = `${pathSegment(lat)},${pathSegment(lng)}`;
     return new URL(
-      `${Route.onlyapi(options)}/v1/notify/location/${pathSegment(appVersion())}/0/${place}/${pathSegment(token)}`,
+      `${Route.onlyapi(options)}/v1/notify/location/${pathSegment(Global.packageInfo.version)}/0/${place}/${pathSegment(token)}`,
     );
   },
 } as const;

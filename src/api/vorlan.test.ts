@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Agent, fetch as undiciFetch } from "undici";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Global } from "../global.ts";
 import { DecodeError } from "../util/decode_error.ts";
 import { type FetchFunction, HttpError, Vorlan } from "./vorlan.ts";
 
@@ -18,6 +19,7 @@ interface Seen {
   path: string;
 }
 
+const VERSION = "9.8.7";
 let server: Server;
 let port: number;
 let reply: (request: Seen) => Reply;
@@ -55,6 +57,7 @@ function json(value: unknown): Reply {
 }
 
 beforeAll(async () => {
+  Global.packageInfo = { version: VERSION };
   server = createServer((request: IncomingMessage, response) => {
     const entry = {
       method: request.method ?? "",
@@ -176,7 +179,7 @@ describe("Vorlan addresses", () => {
       name: "position report",
       call: (c) => c.getNotifyLocation("fcm:ab-12_c", "25.033000", "121.565000"),
       host: "api-1",
-      path: `/api/v1/notify/location/${__APP_VERSION__}/0/25.033000,121.565000/fcm:ab-12_c`,
+      path: `/api/v1/notify/location/${VERSION}/0/25.033000,121.565000/fcm:ab-12_c`,
       body: { body: "ok" },
     },
   ] satisfies PathRow[])("asks $host for the $name", async ({ call, host, path, body }) => {
@@ -202,7 +205,7 @@ describe("Vorlan addresses", () => {
     {
       name: "a token and place with separators",
       call: (c) => c.getNotifyLocation("a/../b?c#d", "25/1", "121#5%2F"),
-      path: `/api/v1/notify/location/${__APP_VERSION__}/0/25%2F1,121%235%252F/a%2F..%2Fb%3Fc%23d`,
+      path: `/api/v1/notify/location/${VERSION}/0/25%2F1,121%235%252F/a%2F..%2Fb%3Fc%23d`,
     },
   ] satisfies SegmentRow[])("sends $name as one encoded segment", async ({ call, path }) => {
     reply = () => ({ status: 404 });
