@@ -11,8 +11,10 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { parseAk135 } from "./ak135.ts";
 import { makeBoxes } from "./boxes.ts";
 import { makeWorldLand } from "./land.ts";
+import { makeTimeTable } from "./time_table.ts";
 import { makeTownData } from "./towns.ts";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -46,6 +48,8 @@ export function makeAllAssets(log: (line: string) => void): Map<string, Uint8Arr
   text("simulator/data/tsunami.geojson", featureCollectionJson(towns.coastline));
   text("simulator/data/global.geojson", featureCollectionJson(makeWorldLand()));
   text("public/assets/box.json", featureCollectionJson(makeBoxes(towns.land)));
+  const ak135 = parseAk135(readFileSync(join(root, "tools/data/ak135.txt"), "utf8"));
+  text("public/assets/time.json", linedJson(makeTimeTable(ak135)));
   return files;
 }
 

@@ -1,7 +1,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { KM_PER_DEGREE, parseAk135 } from "./ak135.ts";
 import { pointInPolygon } from "./geometry.ts";
+import { DEPTHS_KM } from "./time_table.ts";
 import { polygonsOf } from "./towns.ts";
 
 const root = join(import.meta.dirname, "..");
@@ -109,4 +111,41 @@ describe("alert boxes", () => {
     );
     expect(uncovered.map(([key]) => key)).toEqual([]);
   });
+});
+
+describe("travel-time table", () => {
+  type Row = { R: number; P: number; S: number };
+  const table = readJson("public/assets/time.json") as Record<string, Row[]>;
+  const { reference } = parseAk135(readFileSync(join(root, "tools/data/ak135.txt"), "utf8"));
+
+  it("keys are whole depths in km and every row list rises strictly in R, P and S", () => {
+    const keys = Object.keys(table);
+    expect(keys.every((key) => /^(0|[1-9]\d*)$/.test(key))).toBe(true);
+    expect(keys.map(Number)).toEqual(DEPTHS_KM);
+    for (const [key, rows] of Object.entries(table)) {
+      expect(rows[0]!.R, key).toBe(0);
+      expect(rows.at(-1)!.R, key).toBe(1200);
+      rows.slice(1).forEach((row, i) => {
+        const prev = rows[i]!;
+        const rising = row.R > prev.R && row.P > prev.P && row.S > prev.S && row.S > row.P;
+        expect(rising, `depth ${key}, R ${row.R}`).toBe(true);
+      });
+    }
+  });
+
+  it.each(reference)(
+    "$phase at depth $depth km and $degrees° meets the reference $seconds s within 1 % or 0.5 s",
+    ({ phase, depth, degrees, seconds }) => {
+      const rows = table[String(depth)]!;
+      const distance = degrees * KM_PER_DEGREE;
+      const after = rows.findIndex((row) => row.R >= distance);
+      const b = rows[after]!;
+      const a = rows[Math.max(after - 1, 0)]!;
+      const time =
+        b.R === a.R
+          ? b[phase]
+          : a[phase] + ((distance - a.R) / (b.R - a.R)) * (b[phase] - a[phase]);
+      expect(Math.abs(time - seconds)).toBeLessThanOrEqual(Math.max(0.01 * seconds, 0.5));
+    },
+  );
 });

@@ -1,0 +1,95 @@
+/** The travel-time table: first P and S arrivals per focal depth and epicentral distance. */
+import { type Ak135, KM_PER_DEGREE } from "./ak135.ts";
+import { firstArrivals, flatLayers } from "./travel_time.ts";
+
+export const DEPTHS_KM = [
+  0, 5, 10, 15, 20, 25, 30, 35, 40, 50, 60, 70, 80, 90, 100, 120, 150, 200, 250, 300,
+];
+
+export interface TimeRow {
+  R: number;
+  P: number;
+  S: number;
+}
+
+/** Every 1 km to 50 km, every 2 km to 300 km, every 5 km to 1200 km. */
+export function tableDistances(): number[] {
+  const out: number[] = [];
+  for (let r = 0; r <= 50; r += 1) out.push(r);
+  for (let r = 52; r <= 300; r += 2) out.push(r);
+  for (let r = 305; r <= 1200; r += 5) out.push(r);
+  return out;
+}
+
+/** Linear interpolation of one column at a distance, as the app reads the table. */
+export function timeAt(rows: TimeRow[], column: "P" | "S", distance: number): number {
+  for (let i = 1; i < rows.length; i++) {
+    const a = rows[i - 1]!;
+    const b = rows[i]!;
+    if (distance <= b.R)
+      return a[column] + ((distance - a.R) / (b.R - a.R)) * (b[column] - a[column]);
+  }
+  return Number.NaN;
+}
+
+/** Largest miss of the reference times as a share of the allowed miss (1 % or 0.5 s). */
+export function referenceMiss(
+  table: Record<string, TimeRow[]>,
+  reference: Ak135["reference"],
+): { worst: number; worstSeconds: number; checked: number } {
+  let worst = 0;
+  let worstSeconds = 0;
+  let checked = 0;
+  for (const ref of reference) {
+    const rows = table[String(ref.depth)];
+    if (!rows) throw new Error(`No rows for the reference depth ${ref.depth} km`);
+    const time = timeAt(rows, ref.phase, ref.degrees * KM_PER_DEGREE);
+    const miss = Math.abs(time - ref.seconds);
+    const share = miss / Math.max(ref.seconds * 0.01, 0.5);
+    if (!(share <= worst)) {
+      worst = share;
+      worstSeconds = miss;
+    }
+    checked++;
+  }
+  return { worst, worstSeconds, checked };
+}
+
+export function makeTimeTable(ak135: Ak135): Record<string, TimeRow[]> {
+  const distances = tableDistances();
+  const layers = { P: flatLayers(ak135.model, "P"), S: flatLayers(ak135.model, "S") };
+  const table: Record<string, TimeRow[]> = {};
+  for (const depth of DEPTHS_KM) {
+    const p = writtenTimes(firstArrivals(layers.P, depth, distances), depth, "P");
+    const s = writtenTimes(firstArrivals(layers.S, depth, distances), depth, "S");
+    table[String(depth)] = distances.map((R, i) => ({ R, P: p[i]!, S: s[i]! }));
+  }
+  const miss = referenceMiss(table, ak135.reference);
+  if (!(miss.worst <= 1)) {
+    throw new Error(`Travel times miss the reference by ${miss.worstSeconds.toFixed(3)} s`);
+  }
+  return table;
+}
+
+/**
+ * Times to 3 decimals; where a deep source's time grows by less than a millisecond from
+ * one row to the next, that value keeps the few more decimals that make it larger.
+ */
+function writtenTimes(times: number[], depth: number, phase: string): number[] {
+  const out: number[] = [];
+  for (const [i, time] of times.entries()) {
+    if (Number.isNaN(time))
+      throw new Error(`No ${phase} ray reaches row ${i} at depth ${depth} km`);
+    const previous = out[out.length - 1] ?? Number.NEGATIVE_INFINITY;
+    let written = Number.NaN;
+    for (let decimals = 3; decimals <= 6; decimals++) {
+      written = Number(time.toFixed(decimals));
+      if (written > previous) break;
+    }
+    if (!(written > previous)) {
+      throw new Error(`${phase} times at depth ${depth} km do not increase at row ${i}`);
+    }
+    out.push(written);
+  }
+  return out;
+}
