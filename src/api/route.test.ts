@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { Global } from "../global.ts";
+import { fillGlobal } from "../platform/testing/global_fixture.ts";
 import { serviceOrigin } from "../settings.ts";
 import { pathSegment, Route } from "./route.ts";
 
@@ -9,7 +9,7 @@ const draw = (value: number) => ({ origin, random: () => value });
 
 describe("Route", () => {
   beforeAll(() => {
-    Global.packageInfo = { version: VERSION };
+    fillGlobal({ packageInfo: { version: VERSION } });
   });
 
   type BaseRow = { name: string; address: () => string; expected: string };

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Agent, fetch as undiciFetch } from "undici";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Global } from "../global.ts";
+import { fillGlobal } from "../platform/testing/global_fixture.ts";
 import { DecodeError } from "../util/decode_error.ts";
 import { type FetchFunction, HttpError, Vorlan } from "./vorlan.ts";
 
@@ -57,7 +57,7 @@ function json(value: unknown): Reply {
 }
 
 beforeAll(async () => {
-  Global.packageInfo = { version: VERSION };
+  fillGlobal({ packageInfo: { version: VERSION } });
   server = createServer((request: IncomingMessage, response) => {
     const entry = {
       method: request.method ?? "",
