@@ -6,6 +6,8 @@ import {
 } from "../../../components/map/map_images.ts";
 import { Global } from "../../../global.ts";
 import type { Eew, Rts, Station } from "../../../model/index.ts";
+import type { Clock } from "../../../platform/index.ts";
+import type { ColorScheme } from "../../../util/color_scheme.ts";
 import { type BoxChip, buildBoxChips } from "./box_chips.ts";
 import { generateBoxLineFeatures } from "./box_lines.ts";
 import {
@@ -58,25 +60,17 @@ export interface MonitorClient {
 /** Makes a client whose requests are abandoned when `signal` aborts. */
 export type MonitorClientFactory = (signal?: AbortSignal) => MonitorClient;
 
-/** The page's view of time: device time and periodic/one-shot timers, each cancellable. */
-export interface MonitorClock {
-  now(): number;
-  every(ms: number, fn: () => void): () => void;
-  after(ms: number, fn: () => void): () => void;
-}
-
 /** The theme the page was created in. */
 export interface MonitorTheme {
   brightness: "light" | "dark";
-  /** Material 3 role name → ARGB. */
-  colors: Readonly<Record<string, number>>;
+  colors: ColorScheme;
 }
 
 export interface MonitorPageOptions {
   /** Milliseconds since the epoch to replay from; 0 for live. */
   replayTime: number;
   client: MonitorClientFactory;
-  clock: MonitorClock;
+  clock: Clock;
   theme: MonitorTheme;
   /** Where failed polls and requests are written. */
   log?: (line: string) => void;
@@ -139,7 +133,7 @@ export class MonitorPageState {
   /** The theme the page was created in (icons, town colours). */
   readonly theme: MonitorTheme;
   readonly #client: MonitorClientFactory;
-  readonly #clock: MonitorClock;
+  readonly #clock: Clock;
   readonly #log: (line: string) => void;
   readonly #listeners = new Set<() => void>();
   readonly #inFlight = new Set<AbortController>();

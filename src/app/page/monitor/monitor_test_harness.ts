@@ -1,11 +1,12 @@
 // Test helpers of the monitor: a page state wired to a manual clock, a recording map
 // and a scripted server. Used by the monitor's unit tests only.
 import { RecordingMapController } from "../../../components/map/recording_map_controller.ts";
-import { Eew, Rts, Station } from "../../../model/index.ts";
+import type { Eew, Rts, Station } from "../../../model/index.ts";
+import type { Clock } from "../../../platform/index.ts";
+import type { ColorScheme } from "../../../util/color_scheme.ts";
 import {
   type MonitorClient,
   type MonitorClientFactory,
-  type MonitorClock,
   MonitorPageState,
   type MonitorTheme,
 } from "./monitor_page_state.ts";
@@ -25,7 +26,7 @@ interface Timer {
  * A clock that moves only when told to. `advance` fires every timer at its own due time
  * and lets the promises it started settle before the next one fires.
  */
-export class ManualClock implements MonitorClock {
+export class ManualClock implements Clock {
   #now: number;
   readonly #timers = new Set<Timer>();
 
@@ -96,7 +97,7 @@ export class FakeMonitorServer {
   eew: (replayTime: number) => Answer<Eew[]> = () => [];
   readonly requests: MonitorRequest[] = [];
 
-  constructor(clock: MonitorClock) {
+  constructor(clock: Clock) {
     this.ntp = () => clock.now();
   }
 
@@ -122,76 +123,17 @@ export class FakeMonitorServer {
   }
 }
 
-/** A station list from a compact description: id → position (and optional records). */
-export function stationList(
-  entries: Record<string, { lat: number; lon: number; code?: number; time?: string }>,
-): Map<string, Station> {
-  const stations = new Map<string, Station>();
-  for (const [id, { lat, lon, code = 100, time = "2020-01-01" }] of Object.entries(entries)) {
-    stations.set(
-      id,
-      Station.fromJson({ net: "MS-Net", info: [{ code, lon, lat, time }], work: true }),
-    );
-  }
-  return stations;
-}
-
-export interface RtsFixture {
-  time: number;
-  /** Station id → real-time values; `I` defaults to `i`, `alert` to off. */
-  station?: Record<string, { i: number; I?: number; alert?: boolean }>;
-  box?: Record<string, number>;
-  int?: { code: number; i: number }[];
-}
-
-export function rtsSnapshot(fixture: RtsFixture): Rts {
-  const station: Record<string, unknown> = {};
-  for (const [id, { i, I = i, alert = false }] of Object.entries(fixture.station ?? {})) {
-    station[id] = { pga: 0, pgv: 0, i, I, alert: alert ? 1 : 0 };
-  }
-  return Rts.fromJson({
-    station,
-    box: fixture.box ?? {},
-    time: fixture.time,
-    int: fixture.int ?? [],
-  });
-}
-
-export interface EewFixture {
-  id: string;
-  serial?: number;
-  status?: number;
-  time: number;
-  lat?: number;
-  lon?: number;
-  depth?: number;
-  mag?: number;
-  loc?: string;
-  max?: number;
-}
-
-export function eewRecord(fixture: EewFixture): Eew {
-  return Eew.fromJson({
-    author: "cwa",
-    id: fixture.id,
-    serial: fixture.serial ?? 1,
-    status: fixture.status ?? 0,
-    final: 0,
-    eq: {
-      time: fixture.time,
-      lon: fixture.lon ?? 121.6,
-      lat: fixture.lat ?? 24.0,
-      depth: fixture.depth ?? 10,
-      mag: fixture.mag ?? 5.5,
-      loc: fixture.loc ?? "花蓮縣秀林鄉",
-      max: fixture.max ?? 4,
-    },
-  });
-}
-
+/** A light theme with the roles the monitor reads. */
 export const LIGHT_THEME: MonitorTheme = {
   brightness: "light",
-  colors: { surface: 0xfffdf8fd, surfaceContainerHighest: 0xffe6e1e6, onSurface: 0xff1c1b1f },
+  colors: {
+    surface: 0xfffef7ff,
+    onSurface: 0xff1d1b20,
+    surfaceContainerHighest: 0xffe6e0e9,
+    surfaceVariant: 0xffe7e0ec,
+    onSurfaceVariant: 0xff49454f,
+    error: 0xffb3261e,
+  } as Partial<ColorScheme> as ColorScheme,
 };
 
 export interface MonitorHarness {

@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import { clockStatus, latencyStatus } from "./monitor_status.ts";
+
+// 2026/12/20 20:00:05 in Taipei.
+const NOW = Date.UTC(2026, 11, 20, 12, 0, 5);
+const REPLAY = Date.UTC(2024, 3, 2, 23, 58, 9);
+const LAST_DATA = Date.UTC(2026, 11, 20, 11, 59, 58);
+
+describe("clockStatus", () => {
+  it.each([
+    {
+      case: "nothing accepted yet",
+      fresh: false,
+      replay: 0,
+      last: 0,
+      text: "1970/01/01 08:00:00",
+      tone: "stale",
+    },
+    {
+      case: "stale shows the last data time",
+      fresh: false,
+      replay: 0,
+      last: LAST_DATA,
+      text: "2026/12/20 19:59:58",
+      tone: "stale",
+    },
+    {
+      case: "stale in replay",
+      fresh: false,
+      replay: REPLAY,
+      last: LAST_DATA,
+      text: "2026/12/20 19:59:58",
+      tone: "stale",
+    },
+    {
+      case: "fresh in replay shows the replay moment",
+      fresh: true,
+      replay: REPLAY,
+      last: LAST_DATA,
+      text: "2024/04/03 07:58:09",
+      tone: "replay",
+    },
+    {
+      case: "fresh live shows the page clock",
+      fresh: true,
+      replay: 0,
+      last: LAST_DATA,
+      text: "2026/12/20 20:00:05",
+      tone: "live",
+    },
+  ] as const)("$case", ({ fresh, replay, last, text, tone }) => {
+    expect(clockStatus(fresh, replay, last, NOW)).toEqual({ text, tone });
+  });
+});
+
+describe("latencyStatus", () => {
+  it.each([
+    { fresh: false, latency: 87, text: "999+ms", tone: "stale" },
+    { fresh: true, latency: 0, text: "0ms", tone: "good" },
+    { fresh: true, latency: 250, text: "250ms", tone: "good" },
+    { fresh: true, latency: 251, text: "251ms", tone: "slow" },
+  ] as const)("$latency ms, fresh $fresh → $text", ({ fresh, latency, text, tone }) => {
+    expect(latencyStatus(fresh, latency)).toEqual({ text, tone });
+  });
+});
