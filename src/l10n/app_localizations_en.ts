@@ -1,0 +1,36 @@
+import type { AppLocalizations } from "./app_localizations.ts";
+
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly localeName: string = "en";
+  readonly monitor: string = "Monitor";
+  readonly report: string = "Reports";
+  readonly me: string = "Me";
+  readonly map: string = "Map";
+  readonly settings: string = "Settings";
+  readonly settingsDescription: string = "Adjust how TRELVI should function.";
+  readonly donate: string = "Donate";
+  readonly server_status: string = "Server Status";
+  readonly third_party_libraries: string = "Third Party Libraries";
+  readonly threads: string = "Follow us on Threads";
+  readonly youtube: string = "YouTube Livestream";
+  readonly report_event_time: string = "Event Time";
+  readonly report_location: string = "Location";
+  readonly report_magnitude: string = "Magnitude";
+  readonly report_depth: string = "Depth";
+  readonly report_intensity: string = "Intensity in Locations";
+  readonly report_image: string = "Report Image";
+  readonly report_intensity_image: string = "Intensity Map Image";
+  readonly report_pga_image: string = "Max PGA Image";
+  readonly report_pgv_image: string = "Max PGV Image";
+  readonly open_report_url: string = "Web";
+  readonly report_without_number: string = "Local Earthquake";
+  report_with_number(number: string): string {
+    return `No. ${number}`;
+  }
+  report_list_item_subtitle(magnitude: string, depth: string): string {
+    return `M ${magnitude}\u3000Depth ${depth} km`;
+  }
+  readonly date_format: string = "MM/dd/yyyy";
+  readonly datetime_format: string = "MM/dd/yyyy HH:mm:ss";
+  readonly time_format: string = "HH:mm:ss";
+}

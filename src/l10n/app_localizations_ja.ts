@@ -1,0 +1,36 @@
+import type { AppLocalizations } from "./app_localizations.ts";
+
+export class AppLocalizationsJa implements AppLocalizations {
+  readonly localeName: string = "ja";
+  readonly monitor: string = "強震モニタ";
+  readonly report: string = "地震情報";
+  readonly me: string = "自分";
+  readonly map: string = "地図";
+  readonly settings: string = "設定";
+  readonly settingsDescription: string = "TRELVIの作動方法を調整";
+  readonly donate: string = "寄付する";
+  readonly server_status: string = "サーバーステータス";
+  readonly third_party_libraries: string = "サードパーティライブラリ";
+  readonly threads: string = "Threadsでフォロー";
+  readonly youtube: string = "YouTubeライブ配信";
+  readonly report_event_time: string = "発生時刻";
+  readonly report_location: string = "緯度/経度";
+  readonly report_magnitude: string = "規模";
+  readonly report_depth: string = "深さ";
+  readonly report_intensity: string = "各地の震度";
+  readonly report_image: string = "地震情報図";
+  readonly report_intensity_image: string = "震度分布図";
+  readonly report_pga_image: string = "地動最大加速度";
+  readonly report_pgv_image: string = "地動最大加速度";
+  readonly open_report_url: string = "地震情報";
+  readonly report_without_number: string = "局地地震";
+  report_with_number(number: string): string {
+    return `番号 ${number} の顕著な地震`;
+  }
+  report_list_item_subtitle(magnitude: string, depth: string): string {
+    return `M ${magnitude}\u3000深さ ${depth} km`;
+  }
+  readonly date_format: string = "yyyy/MM/dd";
+  readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
+  readonly time_format: string = "HH:mm:ss";
+}

@@ -1,0 +1,63 @@
+import type { AppLocalizations } from "./app_localizations.ts";
+
+/** Chinese, simplified script. */
+export class AppLocalizationsZh implements AppLocalizations {
+  readonly localeName: string = "zh";
+  readonly monitor: string = "强震监视器";
+  readonly report: string = "地震报告";
+  readonly me: string = "我";
+  readonly map: string = "地图";
+  readonly settings: string = "设置";
+  readonly settingsDescription: string = "调整 TRELVI 的运行方式";
+  readonly donate: string = "赞助我们";
+  readonly server_status: string = "服务器状态";
+  readonly third_party_libraries: string = "第三方套件授权";
+  readonly threads: string = "于 Threads 上追踪我们";
+  readonly youtube: string = "YouTube 直播";
+  readonly report_event_time: string = "发震时间";
+  readonly report_location: string = "位于";
+  readonly report_magnitude: string = "地震规模";
+  readonly report_depth: string = "震源深度";
+  readonly report_intensity: string = "各地震度";
+  readonly report_image: string = "地震报告图";
+  readonly report_intensity_image: string = "震度图";
+  readonly report_pga_image: string = "峰值地震动加速度图";
+  readonly report_pgv_image: string = "峰值最大地震动速度图";
+  readonly open_report_url: string = "报告页面";
+  readonly report_without_number: string = "小区域有感地震";
+  report_with_number(number: string): string {
+    return `编号 ${number} 显著有感地震`;
+  }
+  report_list_item_subtitle(magnitude: string, depth: string): string {
+    return `M ${magnitude}\u3000深度 ${depth} km`;
+  }
+  readonly date_format: string = "yyyy/MM/dd";
+  readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
+  readonly time_format: string = "HH:mm:ss";
+}
+
+/** Chinese for Taiwan, traditional script: built on the Chinese set, which answers any key it does not give. */
+export class AppLocalizationsZhTw extends AppLocalizationsZh {
+  override readonly localeName: string = "zh_TW";
+  override readonly monitor: string = "強震監視器";
+  override readonly report: string = "地震報告";
+  override readonly map: string = "地圖";
+  override readonly settings: string = "設定";
+  override readonly settingsDescription: string = "調整 TRELVI 的運作方式。";
+  override readonly donate: string = "贊助我們";
+  override readonly server_status: string = "伺服器狀態";
+  override readonly third_party_libraries: string = "第三方套件授權";
+  override readonly threads: string = "在 Threads 上追蹤我們";
+  override readonly report_event_time: string = "發震時間";
+  override readonly report_location: string = "位於";
+  override readonly report_magnitude: string = "地震規模";
+  override readonly report_intensity_image: string = "震度圖";
+  override readonly report_image: string = "地震報告圖";
+  override readonly report_pga_image: string = "最大地動加速度圖";
+  override readonly report_pgv_image: string = "最大地動速度圖";
+  override readonly open_report_url: string = "報告頁面";
+  override readonly report_without_number: string = "小區域有感地震";
+  override report_with_number(number: string): string {
+    return `編號 ${number} 顯著有感地震`;
+  }
+}

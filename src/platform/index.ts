@@ -1,0 +1,127 @@
+/**
+ * What the device or browser provides, as one interface per facility. Screens and
+ * services reach them through `platform`; `main` installs the browser implementations
+ * (`web/`), tests install fakes (`testing/`).
+ */
+import type { ColorScheme } from "../util/color_scheme.ts";
+
+/**
+ * A key-value store of text, boolean, integer and real values. Reads come from the copy
+ * taken when the store was opened; a value stored under another kind reads as absent.
+ * Writes update the copy at once and the backing store in the background.
+ */
+export interface PreferenceStore {
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+  getInt(key: string): number | undefined;
+  getDouble(key: string): number | undefined;
+  setString(key: string, value: string): void;
+  setBool(key: string, value: boolean): void;
+  /** `value` must be a safe integer. */
+  setInt(key: string, value: number): void;
+  setDouble(key: string, value: number): void;
+  remove(key: string): void;
+  /** Resolves once every write made so far has reached the backing store. */
+  flush(): Promise<void>;
+}
+
+export interface Preferences {
+  /** Opens the store and takes the in-memory copy of every stored value. */
+  open(): Promise<PreferenceStore>;
+}
+
+/** The files shipped with the app; paths are relative, like "assets/time.json". */
+export interface AssetLoader {
+  /** Fails when the file is missing. */
+  loadText(path: string): Promise<string>;
+  loadBytes(path: string): Promise<Uint8Array>;
+  /** An address the browser can load the file from (images, sounds, styles). */
+  url(path: string): string;
+}
+
+export interface PackageInfo {
+  /** The version text of package.json. */
+  version: string;
+}
+
+/** Distances from the screen's edges that system bars and cut-outs cover, in CSS px. */
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export type Brightness = "light" | "dark";
+
+export interface SystemUi {
+  /** Colour of the system navigation bar as a CSS colour ("transparent" included). */
+  setNavigationBarColor(color: string): void;
+  /** Draws behind the status and navigation bars. */
+  enableEdgeToEdge(): void;
+  insets(): Insets;
+  /** Calls `listener` whenever the insets change; returns the cancel function. */
+  onInsetsChange(listener: (insets: Insets) => void): () => void;
+  /** The device's light or dark setting. */
+  brightness(): Brightness;
+  /** Calls `listener` whenever the device's light or dark setting changes; returns the cancel function. */
+  onBrightnessChange(listener: (brightness: Brightness) => void): () => void;
+  /** The user's font size setting as a factor of the standard size (1 = standard). */
+  textScale(): number;
+}
+
+export interface Locales {
+  /** The device's preferred locales, most preferred first, as BCP 47 tags. */
+  preferred(): readonly string[];
+}
+
+export interface DynamicSchemes {
+  light: ColorScheme;
+  dark: ColorScheme;
+}
+
+export interface DynamicColors {
+  /** The device's wallpaper-derived schemes, or null where the device offers none. */
+  schemes(): Promise<DynamicSchemes | null>;
+}
+
+/** Time and timers, so that screens can be driven by a fake clock in tests. */
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+  /** Runs `fn` every `ms` milliseconds until the returned function is called. */
+  every(ms: number, fn: () => void): () => void;
+  /** Runs `fn` once after `ms` milliseconds unless the returned function is called first. */
+  after(ms: number, fn: () => void): () => void;
+}
+
+export interface Platform {
+  preferences: Preferences;
+  assets: AssetLoader;
+  packageInfo: PackageInfo;
+  systemUi: SystemUi;
+  locales: Locales;
+  dynamicColors: DynamicColors;
+  clock: Clock;
+}
+
+const installed: Partial<Platform> = {};
+
+/**
+ * The active facilities. Reading one that was never installed fails with its name, so a
+ * forgotten `installPlatform` in a test says what is missing.
+ */
+export const platform: Platform = new Proxy(installed as Platform, {
+  get(target, name, receiver) {
+    const facility = Reflect.get(target, name, receiver);
+    if (facility === undefined && typeof name === "string") {
+      throw new Error(`The platform facility "${name}" is not installed`);
+    }
+    return facility;
+  },
+});
+
+/** Installs (or replaces) the given facilities; the others stay as they were. */
+export function installPlatform(facilities: Partial<Platform>): void {
+  Object.assign(installed, facilities);
+}

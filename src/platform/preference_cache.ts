@@ -1,0 +1,113 @@
+import type { PreferenceStore } from "./index.ts";
+
+/** The kinds of value a preference holds. */
+export type PreferenceKind = "string" | "bool" | "int" | "double";
+
+/** A stored preference: its kind travels with it, so a read of another kind can refuse it. */
+export type StoredPreference =
+  | { kind: "string"; value: string }
+  | { kind: "bool"; value: boolean }
+  | { kind: "int"; value: number }
+  | { kind: "double"; value: number };
+
+/** A change to pass on to the backing store: a value to put, or `undefined` to delete. */
+export type PreferenceWrite = { key: string; entry: StoredPreference | undefined };
+
+/**
+ * The stored entry when `raw` is a well-formed one, else `undefined`, so damaged or
+ * foreign records read as absent instead of crashing a reader.
+ */
+export function checkedPreference(raw: unknown): StoredPreference | undefined {
+  if (typeof raw !== "object" || raw === null) return undefined;
+  const { kind, value } = raw as { kind?: unknown; value?: unknown };
+  switch (kind) {
+    case "string":
+      return typeof value === "string" ? { kind, value } : undefined;
+    case "bool":
+      return typeof value === "boolean" ? { kind, value } : undefined;
+    case "int":
+      return Number.isSafeInteger(value) ? { kind, value: value as number } : undefined;
+    case "double":
+      return typeof value === "number" ? { kind, value } : undefined;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The in-memory copy behind every preference store: reads are answered here, writes
+ * change it at once and hand the change to `persist`, which stores it in the background.
+ */
+export class CachedPreferenceStore implements PreferenceStore {
+  private readonly entries: Map<string, StoredPreference>;
+  private pending: Promise<void> = Promise.resolve();
+
+  constructor(
+    entries: Iterable<[string, StoredPreference]>,
+    private readonly persist: (write: PreferenceWrite) => Promise<void>,
+  ) {
+    this.entries = new Map(entries);
+  }
+
+  getString(key: string): string | undefined {
+    return this.read(key, "string") as string | undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    return this.read(key, "bool") as boolean | undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    return this.read(key, "int") as number | undefined;
+  }
+
+  getDouble(key: string): number | undefined {
+    return this.read(key, "double") as number | undefined;
+  }
+
+  setString(key: string, value: string): void {
+    this.write(key, { kind: "string", value });
+  }
+
+  setBool(key: string, value: boolean): void {
+    this.write(key, { kind: "bool", value });
+  }
+
+  setInt(key: string, value: number): void {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`${key}: ${value} is not an integer`);
+    this.write(key, { kind: "int", value });
+  }
+
+  setDouble(key: string, value: number): void {
+    this.write(key, { kind: "double", value });
+  }
+
+  remove(key: string): void {
+    this.entries.delete(key);
+    this.enqueue({ key, entry: undefined });
+  }
+
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
+  private read(key: string, kind: PreferenceKind): unknown {
+    const entry = this.entries.get(key);
+    return entry?.kind === kind ? entry.value : undefined;
+  }
+
+  private write(key: string, entry: StoredPreference): void {
+    this.entries.set(key, entry);
+    this.enqueue({ key, entry });
+  }
+
+  // Writes reach the store one after another, in the order they were made; a failed
+  // write is logged and does not hold up the next.
+  private enqueue(write: PreferenceWrite): void {
+    this.pending = this.pending.then(() =>
+      this.persist(write).catch((error: unknown) => {
+        console.error(`Failed to store preference "${write.key}": ${String(error)}`);
+      }),
+    );
+  }
+}

@@ -1,0 +1,64 @@
+import type { Clock } from "../index.ts";
+
+interface Timer {
+  id: number;
+  due: number;
+  /** 0 for a one-shot timer. */
+  period: number;
+  fn: () => void;
+}
+
+/** A clock that stands still until the test moves it with `advance`. */
+export class FakeClock implements Clock {
+  private timers: Timer[] = [];
+  private nextId = 1;
+
+  constructor(private time = 0) {}
+
+  now(): number {
+    return this.time;
+  }
+
+  every(ms: number, fn: () => void): () => void {
+    return this.add(ms, Math.max(1, ms), fn);
+  }
+
+  after(ms: number, fn: () => void): () => void {
+    return this.add(ms, 0, fn);
+  }
+
+  /** Timers not yet cancelled (one-shot timers that fired are gone). */
+  get pendingTimers(): number {
+    return this.timers.length;
+  }
+
+  /** Moves time forward, firing every timer that falls due on the way, in order. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      const next = this.timers.reduce<Timer | undefined>(
+        (soonest, timer) => (soonest === undefined || timer.due < soonest.due ? timer : soonest),
+        undefined,
+      );
+      if (next === undefined || next.due > end) break;
+      this.time = Math.max(this.time, next.due);
+      if (next.period > 0) next.due += next.period;
+      else this.timers = this.timers.filter((timer) => timer !== next);
+      next.fn();
+    }
+    this.time = end;
+  }
+
+  /** Sets the time without firing timers (a jump of the device clock). */
+  set(time: number): void {
+    this.time = time;
+  }
+
+  private add(delay: number, period: number, fn: () => void): () => void {
+    const timer: Timer = { id: this.nextId++, due: this.time + Math.max(0, delay), period, fn };
+    this.timers.push(timer);
+    return () => {
+      this.timers = this.timers.filter((other) => other.id !== timer.id);
+    };
+  }
+}

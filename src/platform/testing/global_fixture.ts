@@ -1,0 +1,33 @@
+import { type BoxCollection, Global, type Outlines, type TravelTimeTable } from "../../global.ts";
+import type { Location } from "../../model/location/location.ts";
+import type { PackageInfo, PreferenceStore } from "../index.ts";
+import { CachedPreferenceStore } from "../preference_cache.ts";
+
+/** The fields of `Global` a test can fill. */
+export interface GlobalTables {
+  packageInfo: PackageInfo;
+  preference: PreferenceStore;
+  timeTable: TravelTimeTable;
+  box: BoxCollection;
+  location: Map<string, Location>;
+  outlines: Outlines;
+}
+
+const emptyCollection = () => ({ type: "FeatureCollection" as const, features: [] });
+
+/**
+ * Fills `Global` without assets: the given tables, and for the rest empty tables, an
+ * empty in-memory preference store and version "0.0.0-test". Returns what was filled.
+ */
+export function fillGlobal(partial: Partial<GlobalTables> = {}): GlobalTables {
+  const tables: GlobalTables = {
+    packageInfo: partial.packageInfo ?? { version: "0.0.0-test" },
+    preference: partial.preference ?? new CachedPreferenceStore([], async () => {}),
+    timeTable: partial.timeTable ?? {},
+    box: partial.box ?? emptyCollection(),
+    location: partial.location ?? new Map(),
+    outlines: partial.outlines ?? { tw_county: emptyCollection(), tw_town: emptyCollection() },
+  };
+  Object.assign(Global, tables);
+  return tables;
+}

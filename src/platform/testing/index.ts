@@ -1,0 +1,157 @@
+import {
+  type AssetLoader,
+  type Brightness,
+  type DynamicColors,
+  type DynamicSchemes,
+  type Insets,
+  installPlatform as installFacilities,
+  type Locales,
+  type Platform,
+  type PreferenceStore,
+  type Preferences,
+  type SystemUi,
+} from "../index.ts";
+import { CachedPreferenceStore, type StoredPreference } from "../preference_cache.ts";
+import { FakeClock } from "./fake_clock.ts";
+
+export { FakeClock } from "./fake_clock.ts";
+
+/**
+ * Preferences kept in memory. Each `open()` takes a fresh copy of what was stored so far,
+ * as a reload of the page would.
+ */
+export class MemoryPreferences implements Preferences {
+  readonly stored = new Map<string, StoredPreference>();
+
+  async open(): Promise<PreferenceStore> {
+    return new CachedPreferenceStore(this.stored, async ({ key, entry }) => {
+      if (entry === undefined) this.stored.delete(key);
+      else this.stored.set(key, entry);
+    });
+  }
+}
+
+/** Assets from a table of path → content; a path not in the table is missing. */
+export class FakeAssets implements AssetLoader {
+  constructor(readonly files: Record<string, string | Uint8Array> = {}) {}
+
+  async loadText(path: string): Promise<string> {
+    const file = this.file(path);
+    return typeof file === "string" ? file : new TextDecoder().decode(file);
+  }
+
+  async loadBytes(path: string): Promise<Uint8Array> {
+    const file = this.file(path);
+    return typeof file === "string" ? new TextEncoder().encode(file) : file;
+  }
+
+  url(path: string): string {
+    return `/${path}`;
+  }
+
+  private file(path: string): string | Uint8Array {
+    const file = this.files[path];
+    if (file === undefined) throw new Error(`Asset not found: ${path}`);
+    return file;
+  }
+}
+
+/** A system UI whose device settings the test sets, and which records what the app asked of it. */
+export class FakeSystemUi implements SystemUi {
+  navigationBarColor: string | undefined;
+  edgeToEdge = false;
+  private currentInsets: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+  private currentBrightness: Brightness = "light";
+  private readonly insetListeners = new Set<(insets: Insets) => void>();
+  private readonly brightnessListeners = new Set<(brightness: Brightness) => void>();
+
+  constructor(options: { brightness?: Brightness; textScale?: number; insets?: Insets } = {}) {
+    this.currentBrightness = options.brightness ?? "light";
+    this.scale = options.textScale ?? 1;
+    if (options.insets) this.currentInsets = options.insets;
+  }
+
+  private scale: number;
+
+  setNavigationBarColor(color: string): void {
+    this.navigationBarColor = color;
+  }
+
+  enableEdgeToEdge(): void {
+    this.edgeToEdge = true;
+  }
+
+  insets(): Insets {
+    return this.currentInsets;
+  }
+
+  onInsetsChange(listener: (insets: Insets) => void): () => void {
+    this.insetListeners.add(listener);
+    return () => this.insetListeners.delete(listener);
+  }
+
+  brightness(): Brightness {
+    return this.currentBrightness;
+  }
+
+  onBrightnessChange(listener: (brightness: Brightness) => void): () => void {
+    this.brightnessListeners.add(listener);
+    return () => this.brightnessListeners.delete(listener);
+  }
+
+  textScale(): number {
+    return this.scale;
+  }
+
+  /** The device switches between light and dark. */
+  setBrightness(brightness: Brightness): void {
+    this.currentBrightness = brightness;
+    for (const listener of this.brightnessListeners) listener(brightness);
+  }
+
+  /** The system bars or cut-outs change. */
+  setInsets(insets: Insets): void {
+    this.currentInsets = insets;
+    for (const listener of this.insetListeners) listener(insets);
+  }
+}
+
+export class FakeLocales implements Locales {
+  constructor(readonly list: readonly string[] = ["en"]) {}
+
+  preferred(): readonly string[] {
+    return this.list;
+  }
+}
+
+export class FakeDynamicColors implements DynamicColors {
+  constructor(readonly offered: DynamicSchemes | null = null) {}
+
+  async schemes(): Promise<DynamicSchemes | null> {
+    return this.offered;
+  }
+}
+
+/** The facilities in use after `installPlatform`, with the clock as the fake the test drives. */
+export type FakePlatform = Platform & { clock: FakeClock };
+
+/**
+ * Installs a fake for every facility not given in `overrides` and returns the set in use:
+ * memory preferences, no assets, version "0.0.0-test", a light device with standard text
+ * size, locale "en", no dynamic colours and a fake clock at 0.
+ */
+export function installPlatform(
+  overrides: Partial<Omit<Platform, "clock">> & { clock?: FakeClock } = {},
+) {
+  const facilities = {
+    preferences: overrides.preferences ?? new MemoryPreferences(),
+    assets: overrides.assets ?? new FakeAssets(),
+    packageInfo: overrides.packageInfo ?? { version: "0.0.0-test" },
+    systemUi: overrides.systemUi ?? new FakeSystemUi(),
+    locales: overrides.locales ?? new FakeLocales(),
+    dynamicColors: overrides.dynamicColors ?? new FakeDynamicColors(),
+    clock: overrides.clock ?? new FakeClock(),
+  } satisfies FakePlatform;
+  installFacilities(facilities);
+  return facilities;
+}
