@@ -69,7 +69,7 @@ export function lengthToRadians(distance: number, unit: Units = Units.kilometers
   return distance / factor;
 }
 
-const TWO_PI = 6.283185307179586;
+const TWO_PI = 2 * Math.PI;
 
 /** Radians to degrees; the remainder by a full turn keeps the sign of the angle. */
 export function radiansToDegrees(radians: number): number {
