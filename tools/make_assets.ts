@@ -13,7 +13,9 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseAk135 } from "./ak135.ts";
 import { makeBoxes } from "./boxes.ts";
+import { makeIcons } from "./icons.ts";
 import { makeWorldLand } from "./land.ts";
+import { makeSounds } from "./sounds.ts";
 import { makeTimeTable } from "./time_table.ts";
 import { makeTownData } from "./towns.ts";
 
@@ -50,6 +52,8 @@ export function makeAllAssets(log: (line: string) => void): Map<string, Uint8Arr
   text("public/assets/box.json", featureCollectionJson(makeBoxes(towns.land)));
   const ak135 = parseAk135(readFileSync(join(root, "tools/data/ak135.txt"), "utf8"));
   text("public/assets/time.json", linedJson(makeTimeTable(ak135)));
+  for (const [path, bytes] of [...makeIcons(), ...makeSounds()])
+    files.set(`public/assets/${path}`, bytes);
   return files;
 }
 

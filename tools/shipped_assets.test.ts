@@ -149,3 +149,78 @@ describe("travel-time table", () => {
     },
   );
 });
+
+describe("icons and sounds", () => {
+  const read = (path: string) => readFileSync(join(root, "public/assets", path));
+
+  const icons = [
+    ...["gps", "cross"].map((name) => ({ path: `map/icons/${name}.png`, size: 64 })),
+    ...[1, 2, 3, 4, 5, 6, 7, 8, 9].flatMap((n) => [
+      { path: `map/icons/intensity-${n}.png`, size: 64 },
+      { path: `map/icons/intensity-${n}-dark.png`, size: 64 },
+    ]),
+    { path: "TRELVI.png", size: 512 },
+    { path: "icons/icon-192.png", size: 192 },
+    { path: "icons/icon-512.png", size: 512 },
+    { path: "icons/maskable-192.png", size: 192 },
+    { path: "icons/maskable-512.png", size: 512 },
+    { path: "icons/apple-touch-icon.png", size: 180 },
+    { path: "icons/favicon-32.png", size: 32 },
+  ];
+
+  it.each(icons)("$path is a $size × $size RGBA PNG", ({ path, size }) => {
+    const png = read(path);
+    expect(png.subarray(0, 8)).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
+    expect(png.toString("ascii", 12, 16)).toBe("IHDR");
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
+    expect([png[24], png[25]]).toEqual([8, 6]);
+  });
+
+  it("the two intensity sets differ for every level", () => {
+    for (let n = 1; n <= 9; n++) {
+      expect(
+        read(`map/icons/intensity-${n}.png`).equals(read(`map/icons/intensity-${n}-dark.png`)),
+      ).toBe(false);
+    }
+  });
+
+  const sounds = [
+    "eew_alert",
+    "eew",
+    "int_report",
+    "eq",
+    "report",
+    "rain",
+    "normal",
+    "weather",
+    "warn",
+    "tsunami",
+    "info",
+  ];
+
+  it.each(sounds)("%s.wav is 16-bit PCM mono at 44.1 kHz, 1 to 4 s long", (name) => {
+    const wav = read(`sounds/${name}.wav`);
+    expect(wav.toString("ascii", 0, 4)).toBe("RIFF");
+    expect(wav.readUInt32LE(4)).toBe(wav.length - 8);
+    expect(wav.toString("ascii", 8, 16)).toBe("WAVEfmt ");
+    const format = {
+      pcm: wav.readUInt16LE(20),
+      channels: wav.readUInt16LE(22),
+      rate: wav.readUInt32LE(24),
+      byteRate: wav.readUInt32LE(28),
+      bits: wav.readUInt16LE(34),
+    };
+    expect(format).toEqual({ pcm: 1, channels: 1, rate: 44100, byteRate: 88200, bits: 16 });
+    expect(wav.toString("ascii", 36, 40)).toBe("data");
+    const seconds = wav.readUInt32LE(40) / 88200;
+    expect(wav.readUInt32LE(40)).toBe(wav.length - 44);
+    expect(seconds >= 1 && seconds <= 4).toBe(true);
+  });
+
+  it("no two sounds are the same", () => {
+    const contents = sounds.map((name) => read(`sounds/${name}.wav`).toString("base64"));
+    expect(new Set(contents).size).toBe(sounds.length);
+  });
+});
