@@ -97,3 +97,44 @@ async function loadObject(path: string): Promise<Record<string, unknown>> {
   }
   return json as Record<string, unknown>;
 }
+
+type PreferenceValue = { string: string; bool: boolean; int: number; double: number };
+
+/** A stored preference: its key, its kind and the value a reader takes when it is absent. */
+export interface PreferenceSpec<K extends keyof PreferenceValue = keyof PreferenceValue> {
+  key: string;
+  kind: K;
+  defaultValue: PreferenceValue[K] | undefined;
+}
+
+/** Every preference the app stores. */
+export const preferenceKeys = {
+  /** "light", "dark" or "system". */
+  theme: { key: "theme", kind: "string", defaultValue: "system" },
+  autoLocation: { key: "auto-location", kind: "bool", defaultValue: false },
+  locationCity: { key: "location-city", kind: "string", defaultValue: undefined },
+  locationTown: { key: "location-town", kind: "string", defaultValue: undefined },
+  /** Degrees; 0 means no position is set. */
+  userLat: { key: "user-lat", kind: "double", defaultValue: 0 },
+  /** Degrees; 0 means no position is set. */
+  userLon: { key: "user-lon", kind: "double", defaultValue: 0 },
+  /** Administrative area, sub-administrative area and postal code, blank-separated. */
+  userCountry: { key: "user-country", kind: "string", defaultValue: "" },
+  fcmToken: { key: "fcm-token", kind: "string", defaultValue: undefined },
+  /** Milliseconds since the epoch; absent means the next acquisition is due. */
+  lastLocationUpdate: { key: "last-location-update", kind: "int", defaultValue: undefined },
+} as const satisfies Record<string, PreferenceSpec>;
+
+/** The stored value of a preference, or its default when absent or of another kind. */
+export function readPreference<
+  K extends keyof PreferenceValue,
+  D extends PreferenceValue[K] | undefined,
+>(store: PreferenceStore, spec: { key: string; kind: K; defaultValue: D }): PreferenceValue[K] | D {
+  const read = {
+    string: (key: string) => store.getString(key),
+    bool: (key: string) => store.getBool(key),
+    int: (key: string) => store.getInt(key),
+    double: (key: string) => store.getDouble(key),
+  }[spec.kind] as (key: string) => PreferenceValue[K] | undefined;
+  return read(spec.key) ?? spec.defaultValue;
+}

@@ -1,0 +1,33 @@
+import type { DynamicColors, Locales, Platform } from "../index.ts";
+import { IndexedDbPreferences } from "./indexed_db_preferences.ts";
+import { WebAssets } from "./web_assets.ts";
+import { WebClock } from "./web_clock.ts";
+import { WebSystemUi } from "./web_system_ui.ts";
+
+export { IndexedDbPreferences } from "./indexed_db_preferences.ts";
+export { WebAssets } from "./web_assets.ts";
+export { WebClock } from "./web_clock.ts";
+export { WebSystemUi } from "./web_system_ui.ts";
+
+/** The device's preferred languages, as the browser reports them. */
+export const webLocales = {
+  preferred: () => (navigator.languages.length > 0 ? navigator.languages : [navigator.language]),
+} satisfies Locales;
+
+/** The web offers no wallpaper colours: the default schemes apply. */
+export const webDynamicColors = {
+  schemes: async () => null,
+} satisfies DynamicColors;
+
+/** The browser implementation of every facility, for the page's thread. */
+export function webPlatform(): Platform {
+  return {
+    preferences: new IndexedDbPreferences(),
+    assets: new WebAssets(),
+    packageInfo: { version: __APP_VERSION__ },
+    systemUi: new WebSystemUi(),
+    locales: webLocales,
+    dynamicColors: webDynamicColors,
+    clock: new WebClock(),
+  } satisfies Platform;
+}
