@@ -1,0 +1,101 @@
+import { describe, expect, it } from "vitest";
+import {
+  type ArrivalLine,
+  announcementText,
+  arrivalLine,
+  borderColor,
+  eewCardText,
+  intensityBadge,
+  userBadge,
+  userLabel,
+} from "./eew_card_text.ts";
+import { ORIGIN_TIME, warning } from "./eew_test_fixture.ts";
+
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+const GREY = 0xff9e9e9e;
+
+describe("card texts", () => {
+  it.each([
+    { status: 1, title: "緊急地震速報", lit: 0xffc80000 },
+    { status: 2, title: "地震速報", lit: 0xffffc800 },
+    { status: 0, title: "地震速報", lit: 0xffffc800 },
+  ])("status $status is titled $title with its lit border", ({ status, title, lit }) => {
+    const eew = warning({ status });
+    expect(eewCardText(eew).title).toBe(title);
+    expect(borderColor(eew, true)).toBe(lit);
+    expect(borderColor(eew, false)).toBe(GREY);
+  });
+
+  it("writes serial, place, origin time in Taipei, magnitude and depth", () => {
+    const text = eewCardText(warning({ serial: 3, mag: 7.2, depth: 15.5 }));
+    expect(text).toMatchObject({
+      serial: "第 3 報",
+      location: "花蓮縣壽豐鄉",
+      originTime: "2024/04/03 07:58:09 發震",
+      magnitude: "M 7.2",
+      depth: "15.5 km",
+    });
+  });
+
+  it("keeps .0 on whole magnitudes and depths", () => {
+    const text = eewCardText(warning({ mag: 5, depth: 10 }));
+    expect([text.magnitude, text.depth]).toEqual(["M 5.0", "10.0 km"]);
+  });
+});
+
+describe("intensity badges", () => {
+  it.each([
+    { level: 7, label: "6-", color: 0xffff0000, textColor: WHITE },
+    { level: 4, label: "4", color: 0xffffc800, textColor: BLACK },
+    { level: 5, label: "5-", color: 0xffff9600, textColor: BLACK },
+    { level: 0, label: "0", color: GREY, textColor: WHITE },
+    // A level the scale does not have must not take the sheet down with it.
+    { level: 10, label: "?", color: GREY, textColor: WHITE },
+    { level: -1, label: "?", color: GREY, textColor: WHITE },
+  ])("level $level shows $label", ({ level, label, color, textColor }) => {
+    expect(intensityBadge(level)).toEqual({ label, color, textColor });
+  });
+
+  it.each([
+    { place: false, level: 6, label: "?", badge: null },
+    { place: true, level: 0, label: "0", badge: null },
+    {
+      place: true,
+      level: 6,
+      label: "5+",
+      badge: { label: "5+", color: 0xffff6400, textColor: WHITE },
+    },
+  ])("user box with place $place and level $level", ({ place, level, label, badge }) => {
+    expect(userLabel(place, level)).toBe(label);
+    expect(userBadge(place, level)).toEqual(badge);
+  });
+});
+
+describe("arrival line", () => {
+  const arrival = ORIGIN_TIME + 30_000;
+  it.each<{ place: boolean; dueInMs: number; line: ArrivalLine }>([
+    { place: true, dueInMs: 12_400, line: { kind: "countdown", seconds: 12 } },
+    { place: true, dueInMs: 1000, line: { kind: "countdown", seconds: 1 } },
+    { place: true, dueInMs: 900, line: { kind: "arrived" } },
+    { place: true, dueInMs: -5000, line: { kind: "arrived" } },
+    { place: false, dueInMs: 12_400, line: { kind: "unknown" } },
+  ])("due in $dueInMs ms with place $place", ({ place, dueInMs, line }) => {
+    expect(arrivalLine(place, arrival, arrival - dueInMs)).toEqual(line);
+  });
+});
+
+describe("announcement", () => {
+  it("names the warning, place, magnitude, the user's level and the seconds left", () => {
+    const eew = warning({ serial: 2 });
+    expect(announcementText(eew, true, 8, ORIGIN_TIME + 20_000, ORIGIN_TIME + 7_500)).toBe(
+      "緊急地震速報 第 2 報，花蓮縣壽豐鄉，M 7.2，深度 15.5 km，所在地預估 6+，震波 12 秒後抵達",
+    );
+  });
+
+  it("says the arrival is unknown without a user place", () => {
+    expect(announcementText(warning({ status: 2 }), false, 0, 0, ORIGIN_TIME)).toBe(
+      "地震速報 第 1 報，花蓮縣壽豐鄉，M 7.2，深度 15.5 km，所在地預估 ?，震波 未知",
+    );
+  });
+});

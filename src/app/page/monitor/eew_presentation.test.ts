@@ -1,0 +1,254 @@
+import type { GeoJSON } from "geojson";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { RecordingMapController } from "../../../components/map/recording_map_controller.ts";
+import { Location } from "../../../model/location/location.ts";
+import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
+import { colorHex } from "../../../util/format.ts";
+import { NO_WARNING_TEXT } from "./eew_card_text.ts";
+import type { CardSheetItem, SheetItem } from "./eew_presentation.ts";
+import { ORIGIN_TIME, warning } from "./eew_test_fixture.ts";
+import { createMonitorHarness, flush, type MonitorHarness } from "./monitor_test_harness.ts";
+
+// One depth, 0.2 s/km for the P wave and 0.3 s/km for the S wave out to 1000 km.
+const TIME_TABLE = {
+  "10": [
+    { R: 0, P: 0, S: 0 },
+    { R: 100, P: 20, S: 30 },
+    { R: 1000, P: 200, S: 300 },
+  ],
+};
+
+const HUALIEN = { lat: 23.97, lng: 121.6 };
+const TAIPEI = { lat: 25.04, lng: 121.56 };
+
+beforeEach(() => {
+  fillGlobal({
+    timeTable: TIME_TABLE,
+    location: new Map([
+      ["970", new Location("花蓮縣", "花蓮市", HUALIEN.lat, HUALIEN.lng)],
+      ["100", new Location("臺北市", "中正區", TAIPEI.lat, TAIPEI.lng)],
+    ]),
+  });
+});
+
+async function startedPage(): Promise<MonitorHarness> {
+  const harness = createMonitorHarness({ now: ORIGIN_TIME });
+  await harness.start();
+  return harness;
+}
+
+async function poll(harness: MonitorHarness, ...eews: ReturnType<typeof warning>[]) {
+  await harness.state._processEewData(eews);
+  await harness.state._removeOldEews(eews);
+  await flush();
+}
+
+const cards = (items: readonly SheetItem[]) =>
+  items.filter((item): item is CardSheetItem => item.kind === "card");
+
+function townFill(map: RecordingMapController): unknown {
+  const layer = map.layer("town");
+  return layer && "paint" in layer
+    ? (layer.paint as Record<string, unknown>)["fill-color"]
+    : undefined;
+}
+
+function ringOf(data: GeoJSON | undefined): number[][] {
+  if (data?.type !== "FeatureCollection") throw new Error("not a collection");
+  const [feature] = data.features;
+  if (feature?.geometry.type !== "Polygon") throw new Error("not a polygon");
+  return feature.geometry.coordinates[0]!;
+}
+
+describe("a warning's first report", () => {
+  it("adds both sources at radius 0, then the outlines on top and the fill below the county layer", async () => {
+    const harness = await startedPage();
+    const { map } = harness;
+    await poll(harness, warning({ id: "w1", status: 1, lat: 23.5, lon: 121 }));
+
+    for (const source of ["w1-circle", "w1-circle-p"]) {
+      const call = map.callsOf("addGeoJsonSource").find((c) => c.args[0] === source);
+      expect(call?.args[2]).toEqual({ tolerance: 1 });
+      for (const [lon, lat] of ringOf(map.sourceData(source))) {
+        expect([lon, lat]).toEqual([expect.closeTo(121, 9), expect.closeTo(23.5, 9)]);
+      }
+    }
+    const ids = map.layerIds();
+    expect(ids.indexOf("w1-wave-bg")).toBe(ids.indexOf("county") - 1);
+    expect(ids.slice(-2)).toEqual(["w1-wave-outline", "w1-wave-outline-p"]);
+    expect(map.layer("w1-wave-outline")).toMatchObject({
+      type: "line",
+      source: "w1-circle",
+      paint: { "line-color": "#ff0000", "line-width": 2 },
+    });
+    expect(map.layer("w1-wave-bg")).toMatchObject({
+      type: "fill",
+      source: "w1-circle",
+      paint: { "fill-opacity": 0.25, "fill-color": "#ff0000" },
+    });
+    expect(map.layer("w1-wave-outline-p")).toMatchObject({
+      type: "line",
+      source: "w1-circle-p",
+      paint: { "line-color": "#00CACA", "line-width": 2 },
+    });
+  });
+
+  it("draws a forecast's S front in amber", async () => {
+    const harness = await startedPage();
+    await poll(harness, warning({ id: "f1", status: 0 }));
+    expect(harness.map.layer("f1-wave-outline")).toMatchObject({
+      paint: { "line-color": "#ffaa00" },
+    });
+    expect(harness.map.layer("f1-wave-bg")).toMatchObject({ paint: { "fill-color": "#ffaa00" } });
+  });
+
+  it("estimates the user's level and the S and P arrivals from the hypocentral distance", async () => {
+    const harness = await startedPage();
+    const { state } = harness;
+    // The user stands on the epicentre: 10 km straight down to the hypocentre.
+    Object.assign(state, { _userLat: 23.5, _userLon: 121, _hasUserLocation: true });
+    await poll(harness, warning({ id: "w1", lat: 23.5, lon: 121, depth: 10, mag: 6 }));
+
+    expect(state._arrivalTime.get("w1")).toEqual({ s: ORIGIN_TIME + 3000, p: ORIGIN_TIME + 2000 });
+    expect(state._userIntensity.get("w1")).toBeGreaterThanOrEqual(5);
+    const [card] = cards(state._sheetItems);
+    expect(card).toMatchObject({ hasUserLocation: true, sArrival: ORIGIN_TIME + 3000 });
+    expect(card?.userIntensity).toBe(state._userIntensity.get("w1"));
+  });
+
+  it.each([0, -3])("is taken in even when its serial is %i", async (serial) => {
+    const harness = await startedPage();
+    await poll(harness, warning({ id: "w1", serial }));
+    expect(harness.map.hasSource("w1-circle")).toBe(true);
+    expect(cards(harness.state._sheetItems).map((card) => card.eew.serial)).toEqual([serial]);
+  });
+});
+
+describe("later polls", () => {
+  it("leave a repeated serial's values alone but rebuild its card and flip the border", async () => {
+    const harness = await startedPage();
+    const { state, map } = harness;
+    await poll(harness, warning({ id: "w1", serial: 2, mag: 6 }));
+    const fill = townFill(map);
+    const first = cards(state._sheetItems)[0];
+
+    await poll(harness, warning({ id: "w1", serial: 2, mag: 4, loc: "changed" }));
+    const second = cards(state._sheetItems)[0];
+
+    expect(second).not.toBe(first);
+    expect(second?.eew.eq.mag).toBe(6);
+    expect(townFill(map)).toEqual(fill);
+    expect([first?.borderLit, second?.borderLit]).toEqual([true, false]);
+    expect(map.callsOf("addGeoJsonSource").filter((c) => c.args[0] === "w1-circle")).toHaveLength(
+      1,
+    );
+  });
+
+  it("replace everything with a higher serial, without adding the layers again", async () => {
+    const harness = await startedPage();
+    const { state, map } = harness;
+    Object.assign(state, { _userLat: 23.5, _userLon: 121, _hasUserLocation: true });
+    await poll(harness, warning({ id: "w1", serial: 1, lat: 23.5, lon: 121, depth: 10 }));
+    await poll(harness, warning({ id: "w1", serial: 2, lat: 24.5, lon: 121, depth: 10 }));
+
+    expect(state._eews.get("w1")?.serial).toBe(2);
+    expect(state._arrivalTime.get("w1")?.s).toBeGreaterThan(ORIGIN_TIME + 30_000);
+    expect(cards(state._sheetItems)[0]?.eew.serial).toBe(2);
+    expect(map.callsOf("addLineLayer").filter((c) => c.args[1] === "w1-wave-outline")).toHaveLength(
+      1,
+    );
+  });
+
+  it("keep the other cards when one warning's largest intensity is off the scale", async () => {
+    const harness = await startedPage();
+    await poll(harness, warning({ id: "bad", max: 12 }), warning({ id: "good", max: 3 }));
+    expect(cards(harness.state._sheetItems).map((card) => card.eew.id)).toEqual(["bad", "good"]);
+  });
+});
+
+describe("town colours", () => {
+  it("paint each town with the higher level of two warnings over it", async () => {
+    const strong = warning({ id: "strong", lat: HUALIEN.lat, lon: HUALIEN.lng, mag: 7, depth: 10 });
+    const weak = warning({ id: "weak", lat: 22, lon: 120.3, mag: 4.5, depth: 10 });
+
+    const alone = await startedPage();
+    await poll(alone, strong);
+    const strongFill = townFill(alone.map);
+    const weakAlone = await startedPage();
+    await poll(weakAlone, weak);
+    expect(townFill(weakAlone.map)).not.toEqual(strongFill);
+
+    for (const order of [
+      [weak, strong],
+      [strong, weak],
+    ]) {
+      const both = await startedPage();
+      await poll(both, ...order);
+      const fill = townFill(both.map) as unknown[];
+      const colourOf = (code: number) => fill[fill.indexOf(code) + 1];
+      const strongColours = strongFill as unknown[];
+      expect(colourOf(970)).toBe(strongColours[strongColours.indexOf(970) + 1]);
+    }
+  });
+});
+
+describe("the last warning's end", () => {
+  it("removes layers then sources, repaints the towns plainly and shows the empty message", async () => {
+    const harness = await startedPage();
+    const { state, map } = harness;
+    await poll(harness, warning({ id: "w1" }));
+    map.calls.length = 0;
+
+    await poll(harness);
+
+    expect(map.calls.filter((c) => c.operation.startsWith("remove")).map((c) => c.args[0])).toEqual(
+      ["w1-wave-outline", "w1-wave-outline-p", "w1-wave-bg", "w1-circle", "w1-circle-p"],
+    );
+    expect(townFill(map)).toBe(colorHex(state.theme.colors.surfaceContainerHighest!));
+    expect(state._sheetItems).toEqual([{ kind: "message", text: NO_WARNING_TEXT }]);
+  });
+});
+
+describe("wave fronts", () => {
+  it("grow with the page clock and keep the S radius", async () => {
+    const harness = await startedPage();
+    const { state, map, clock } = harness;
+    await poll(harness, warning({ id: "w1", depth: 10 }));
+    clock.set(ORIGIN_TIME + 15_000);
+    await state._updateEewCircles();
+
+    // 15 s on the table: the S wave at 50 km, the P wave at 75 km.
+    expect(state._sWaveRadius.get("w1")).toBeCloseTo(50, 9);
+    const centre = state._eews.get("w1")!.eq;
+    const northOf = (source: string) => ringOf(map.sourceData(source))[0]![1]! - centre.lat;
+    const kmPerDegree = (Math.PI * 6371.0088) / 180;
+    expect(northOf("w1-circle") * kmPerDegree).toBeCloseTo(50, 6);
+    expect(northOf("w1-circle-p") * kmPerDegree).toBeCloseTo(75, 6);
+  });
+
+  it("of one warning keep moving while another warning's map update hangs", async () => {
+    const harness = await startedPage();
+    const { state, clock, map } = harness;
+    await poll(harness, warning({ id: "slow" }), warning({ id: "fast" }));
+    const sent: string[] = [];
+    const setSource = map.setGeoJsonSource.bind(map);
+    map.setGeoJsonSource = (id, data) => {
+      sent.push(id);
+      return id === "slow-circle" ? new Promise<void>(() => {}) : setSource(id, data);
+    };
+    const fastNorth = () => ringOf(map.sourceData("fast-circle"))[0]![1]!;
+
+    const reach: number[] = [];
+    for (const seconds of [5, 10]) {
+      clock.set(ORIGIN_TIME + seconds * 1000);
+      void state._updateEewCircles();
+      await flush();
+      reach.push(fastNorth());
+    }
+
+    expect(reach[1]).toBeGreaterThan(reach[0]!);
+    expect(state._sWaveRadius.get("slow")).toBe(state._sWaveRadius.get("fast"));
+    // The stuck warning is not sent another document while its first is still pending.
+    expect(sent.filter((id) => id === "slow-circle")).toEqual(["slow-circle"]);
+  });
+});
