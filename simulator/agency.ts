@@ -1,0 +1,70 @@
+import { EarthquakeReport } from "../src/model/index.ts";
+import { formatDateTime } from "../src/util/format.ts";
+import type { AgencyImageKind } from "./agency_image.ts";
+import type { ReportJson } from "./report.ts";
+
+/** What an address of the agency's server shows, and of which report. */
+export interface AgencyTarget {
+  readonly id: string;
+  readonly kind: "page" | AgencyImageKind;
+}
+
+/**
+ * The paths under which the agency serves a report's page and images, derived exactly
+ * as the app derives them from the report.
+ */
+export function agencyPaths(report: ReportJson): [string, AgencyTarget["kind"]][] {
+  const record = EarthquakeReport.fromJson({ ...report, list: {} });
+  const path = (url: string | undefined) => (url === undefined ? undefined : new URL(url).pathname);
+  const out: [string, AgencyTarget["kind"]][] = [
+    [path(record.reportUrl) as string, "page"],
+    [path(record.reportImageUrl) as string, "report"],
+  ];
+  const i = path(record.intensityMapImageUrl);
+  const a = path(record.pgaMapImageUrl);
+  const v = path(record.pgvMapImageUrl);
+  if (i) out.push([i, "intensity"]);
+  if (a) out.push([a, "pga"]);
+  if (v) out.push([v, "pgv"]);
+  return out;
+}
+
+const escapeHtml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+const levelLabels = ["0", "1", "2", "3", "4", "5弱", "5強", "6弱", "6強", "7"];
+
+/** The report's web page: its numbers, the intensity table and its images. */
+export function reportPage(report: ReportJson, images: readonly string[]): string {
+  const time = formatDateTime(report.time, "yyyy/MM/dd HH:mm:ss");
+  const rows = Object.entries(report.list)
+    .map(([area, value]) => {
+      const places = Object.entries(value.town)
+        .map(([name, place]) => `${escapeHtml(name)} ${levelLabels[place.int] ?? place.int}`)
+        .join("、");
+      return `<tr><th>${escapeHtml(area)}</th><td>${levelLabels[value.int] ?? value.int}</td><td>${places}</td></tr>`;
+    })
+    .join("\n");
+  return `<!doctype html>
+<html lang="zh-Hant-TW">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>地震報告 ${escapeHtml(report.id)}</title>
+<style>body{font-family:sans-serif;margin:16px;max-width:720px}table{border-collapse:collapse}th,td{border:1px solid #999;padding:4px 8px;text-align:left}img{max-width:100%}</style>
+</head>
+<body>
+<h1>地震報告</h1>
+<dl>
+<dt>編號</dt><dd>${escapeHtml(report.id)}</dd>
+<dt>發震時間</dt><dd>${time}</dd>
+<dt>震央位置</dt><dd>${escapeHtml(report.loc)}</dd>
+<dt>地震深度</dt><dd>${report.depth.toFixed(1)} 公里</dd>
+<dt>芮氏規模</dt><dd>${report.mag.toFixed(1)}</dd>
+</dl>
+<h2>各地震度</h2>
+<table><tr><th>縣市</th><th>最大震度</th><th>地點</th></tr>
+${rows}
+</table>
+${images.map((src) => `<p><img src="${escapeHtml(src)}" alt="地震報告圖"></p>`).join("\n")}
+</body>
+</html>
+`;
+}

@@ -1,0 +1,137 @@
+import { Resvg } from "@resvg/resvg-js";
+import type { ReportJson } from "./report.ts";
+import type { FeatureCollection, Town, WorldData } from "./world_data.ts";
+
+export type AgencyImageKind = "report" | "intensity" | "pga" | "pgv";
+
+const width = 600;
+const header = 130;
+const west = 119.2;
+const north = 25.65;
+const east = 122.4;
+const south = 21.8;
+const kx = width / (east - west);
+const ky = kx / Math.cos((23.7 * Math.PI) / 180);
+const height = header + Math.round((north - south) * ky) + 10;
+
+/** The agency's own palette for levels 0..9. */
+const palette = [
+  "#f2f2f2",
+  "#d9f2d9",
+  "#33cc66",
+  "#ffee55",
+  "#ffaa33",
+  "#ff7733",
+  "#ff4433",
+  "#dd2222",
+  "#aa2299",
+  "#771188",
+];
+const labels = ["0", "1", "2", "3", "4", "5弱", "5強", "6弱", "6強", "7"];
+
+const titles: Record<AgencyImageKind, string> = {
+  report: "中央氣象署 地震報告",
+  intensity: "震度分布圖",
+  pga: "最大地動加速度分布圖 (PGA)",
+  pgv: "最大地動速度分布圖 (PGV)",
+};
+
+const px = (lon: number) => ((lon - west) * kx).toFixed(1);
+const py = (lat: number) => (header + (north - lat) * ky).toFixed(1);
+
+function ringPath(ring: unknown): string {
+  const points = ring as number[][];
+  let d = "";
+  let lastX = "";
+  let lastY = "";
+  for (const [lon, lat] of points) {
+    const x = px(lon ?? 0);
+    const y = py(lat ?? 0);
+    if (x === lastX && y === lastY) continue;
+    d += `${d === "" ? "M" : "L"}${x} ${y}`;
+    lastX = x;
+    lastY = y;
+  }
+  return `${d}Z`;
+}
+
+function geometryPath(geometry: FeatureCollection["features"][number]["geometry"]): string {
+  if (!geometry) return "";
+  if (geometry.type === "Polygon")
+    return (geometry.coordinates as unknown[]).map(ringPath).join("");
+  if (geometry.type === "MultiPolygon") {
+    return (geometry.coordinates as unknown[][])
+      .map((polygon) => polygon.map(ringPath).join(""))
+      .join("");
+  }
+  return "";
+}
+
+const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** Renders the agency's images: a map of Taiwan, towns by observed level, the epicentre, the numbers. */
+export class AgencyImages {
+  private townPaths: { code: string; d: string }[] | undefined;
+  private countyPaths: string | undefined;
+
+  constructor(private readonly data: WorldData) {}
+
+  private paths() {
+    if (!this.townPaths || this.countyPaths === undefined) {
+      this.townPaths = this.data.outlines.town.features.map((feature) => ({
+        code: String(feature.properties?.CODE ?? ""),
+        d: geometryPath(feature.geometry),
+      }));
+      this.countyPaths = this.data.outlines.city.features
+        .map((f) => geometryPath(f.geometry))
+        .join("");
+    }
+    return { towns: this.townPaths, counties: this.countyPaths };
+  }
+
+  svg(kind: AgencyImageKind, report: ReportJson, time: string): string {
+    const levels = new Map<string, number>();
+    const byName = new Map<string, Town>();
+    for (const town of this.data.towns) byName.set(`${town.city}/${town.town}`, town);
+    for (const [city, area] of Object.entries(report.list)) {
+      for (const [name, place] of Object.entries(area.town)) {
+        const town = byName.get(`${city}/${name}`);
+        if (town) levels.set(town.code, place.int);
+      }
+    }
+    const { towns, counties } = this.paths();
+    const fills = towns
+      .map(({ code, d }) => `<path d="${d}" fill="${palette[levels.get(code) ?? 0]}"/>`)
+      .join("");
+    const ex = px(report.lon);
+    const ey = py(report.lat);
+    let max = 0;
+    for (const level of levels.values()) max = Math.max(max, level);
+    const legend = palette
+      .map(
+        (colour, level) =>
+          `<rect x="${width - 60}" y="${header + 20 + level * 26}" width="22" height="22" fill="${colour}" stroke="#555"/>` +
+          `<text x="${width - 32}" y="${header + 37 + level * 26}" font-size="14">${labels[level]}</text>`,
+      )
+      .join("");
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="Noto Sans CJK TC, Noto Sans CJK JP, sans-serif">
+<rect width="100%" height="100%" fill="#bfe3f5"/>
+<rect width="100%" height="${header}" fill="#ffffff"/>
+<text x="16" y="32" font-size="22" font-weight="bold">${escapeXml(titles[kind])}</text>
+<text x="16" y="58" font-size="15">${escapeXml(report.id)}　${escapeXml(time)}</text>
+<text x="16" y="82" font-size="15">規模 ${report.mag.toFixed(1)}　深度 ${report.depth.toFixed(1)} 公里　最大震度 ${labels[max]}</text>
+<text x="16" y="106" font-size="13">${escapeXml(report.loc)}</text>
+<g stroke="#888" stroke-width="0.4">${fills}</g>
+<path d="${counties}" fill="none" stroke="#333" stroke-width="1"/>
+<g stroke="#d00000" stroke-width="5" stroke-linecap="round"><line x1="${Number(ex) - 10}" y1="${Number(ey) - 10}" x2="${Number(ex) + 10}" y2="${Number(ey) + 10}"/><line x1="${Number(ex) - 10}" y1="${Number(ey) + 10}" x2="${Number(ex) + 10}" y2="${Number(ey) - 10}"/></g>
+${legend}
+</svg>`;
+  }
+
+  png(kind: AgencyImageKind, report: ReportJson, time: string): Uint8Array {
+    const resvg = new Resvg(this.svg(kind, report, time), {
+      font: { loadSystemFonts: true, defaultFontFamily: "Noto Sans CJK TC" },
+    });
+    return resvg.render().asPng();
+  }
+}

@@ -1,0 +1,102 @@
+import { RequestError } from "./http.ts";
+import { createRandom, type Random } from "./random.ts";
+
+/** What to do wrong, for which share of which requests. */
+export interface FaultSpec {
+  /** Answer with this status (and an empty JSON object). */
+  status?: number;
+  /** Share of the matching requests, 0..1; all of them when absent. */
+  rate?: number;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Never answer. */
+  hang?: boolean;
+  /** Answer 200 with a body that is not JSON. */
+  malformed?: boolean;
+  /** Texts of which a request path must contain one; every service path when absent. */
+  paths?: string[];
+}
+
+export interface FaultAction {
+  status?: number;
+  delayMs: number;
+  hang: boolean;
+  malformed: boolean;
+}
+
+function check(body: Record<string, unknown>): FaultSpec {
+  const spec: FaultSpec = {};
+  const { status, rate, delayMs, hang, malformed, paths } = body;
+  if (status !== undefined) {
+    if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
+      throw new RequestError(400, "status: expected an HTTP status code");
+    }
+    spec.status = status as number;
+  }
+  if (rate !== undefined) {
+    if (typeof rate !== "number" || !(rate >= 0 && rate <= 1))
+      throw new RequestError(400, "rate: expected 0..1");
+    spec.rate = rate;
+  }
+  if (delayMs !== undefined) {
+    if (typeof delayMs !== "number" || !(delayMs >= 0 && delayMs <= 600_000)) {
+      throw new RequestError(400, "delayMs: expected 0..600000");
+    }
+    spec.delayMs = delayMs;
+  }
+  if (hang !== undefined) {
+    if (typeof hang !== "boolean") throw new RequestError(400, "hang: expected a boolean");
+    spec.hang = hang;
+  }
+  if (malformed !== undefined) {
+    if (typeof malformed !== "boolean")
+      throw new RequestError(400, "malformed: expected a boolean");
+    spec.malformed = malformed;
+  }
+  if (paths !== undefined) {
+    if (!Array.isArray(paths) || !paths.every((p) => typeof p === "string")) {
+      throw new RequestError(400, "paths: expected an array of texts");
+    }
+    spec.paths = paths as string[];
+  }
+  return spec;
+}
+
+/** The faults in force; a reproducible draw decides which requests they hit. */
+export class Faults {
+  private spec: FaultSpec | undefined;
+  private random: Random;
+
+  constructor(private readonly seed: number) {
+    this.random = createRandom(seed);
+  }
+
+  /** Replaces the faults in force with a checked specification. */
+  set(body: Record<string, unknown>): FaultSpec {
+    this.spec = check(body);
+    this.random = createRandom(this.seed);
+    return this.spec;
+  }
+
+  clear(): void {
+    this.spec = undefined;
+  }
+
+  current(): FaultSpec | undefined {
+    return this.spec;
+  }
+
+  /** The fault to apply to a request for `path`, if any. */
+  decide(path: string): FaultAction | undefined {
+    const spec = this.spec;
+    if (!spec) return undefined;
+    if (spec.paths && !spec.paths.some((p) => path.includes(p))) return undefined;
+    if (this.random.next() >= (spec.rate ?? 1)) return undefined;
+    return {
+      ...(spec.status === undefined ? {} : { status: spec.status }),
+      delayMs: spec.delayMs ?? 0,
+      hang: spec.hang ?? false,
+      malformed: spec.malformed ?? false,
+    };
+  }
+}
