@@ -3,7 +3,7 @@ import type {
   SourceSpecification,
   StyleSpecification,
 } from "@maplibre/maplibre-gl-style-spec";
-import { validateStyleMin } from "@maplibre/maplibre-gl-style-spec";
+import { latest, validateStyleMin } from "@maplibre/maplibre-gl-style-spec";
 import type { GeoJSON } from "geojson";
 import { LatLng } from "../../util/map_utils.ts";
 import { buildBaseStyle } from "./base_style.ts";
@@ -132,7 +132,15 @@ export class RecordingMapController implements MapController {
         ...defaultGeoJsonSourceProperties,
         ...properties,
       } as SourceSpecification;
-      this.commit({ ...this.current, sources: { ...this.current.sources, [sourceId]: source } });
+      refuseInvalid(
+        validateStyleMin.source({
+          key: `sources.${sourceId}`,
+          value: source,
+          style: this.current,
+          styleSpec: latest,
+        }),
+      );
+      this.current = { ...this.current, sources: { ...this.current.sources, [sourceId]: source } };
     });
   }
 
@@ -192,13 +200,24 @@ export class RecordingMapController implements MapController {
       const index = this.current.layers.findIndex((layer) => layer.id === layerId);
       const layer = this.current.layers[index];
       if (!layer) throw new Error(`Cannot style non-existing layer "${layerId}".`);
+      for (const [name, value] of Object.entries(properties)) {
+        refuseInvalid(
+          validateStyleMin.paintProperty({
+            key: `layers.${layerId}.paint.${name}`,
+            layerType: layer.type,
+            objectKey: name,
+            value,
+            styleSpec: latest,
+          }),
+        );
+      }
       const changed = {
         ...layer,
         paint: { ...("paint" in layer ? layer.paint : {}), ...properties },
       };
       const layers = [...this.current.layers];
       layers[index] = changed as LayerSpecification;
-      this.commit({ ...this.current, layers });
+      this.current = { ...this.current, layers };
     });
   }
 
@@ -234,9 +253,9 @@ export class RecordingMapController implements MapController {
 
   addImage(name: string, png: Uint8Array): Promise<void> {
     return this.run("addImage", [name, png], () => {
-      if (this.images.has(name)) throw new Error(`An image named "${name}" already exists.`);
       const size = pngSize(png);
-      if (!size) throw new Error(`The image "${name}" is not a PNG.`);
+      if (!size) throw new Error("The source image could not be decoded.");
+      if (this.images.has(name)) throw new Error(`An image named "${name}" already exists.`);
       this.images.set(name, { png, ...size });
     });
   }
@@ -288,6 +307,15 @@ export class RecordingMapController implements MapController {
     if (this.current.layers.some((existing) => existing.id === layer.id)) {
       throw new Error(`Layer "${layer.id}" already exists on this map.`);
     }
+    refuseInvalid(
+      validateStyleMin.layer({
+        key: `layers.${layer.id}`,
+        value: layer,
+        style: this.current,
+        styleSpec: latest,
+        arrayIndex: -1,
+      }),
+    );
     const layers = [...this.current.layers];
     if (belowLayerId === undefined) {
       layers.push(layer);
@@ -300,14 +328,7 @@ export class RecordingMapController implements MapController {
       }
       layers.splice(index, 0, layer);
     }
-    this.commit({ ...this.current, layers });
-  }
-
-  /** Takes `next` as the style if the style specification accepts it. */
-  private commit(next: StyleSpecification): void {
-    const [first] = validateStyleMin(next);
-    if (first) throw new Error(first.message);
-    this.current = next;
+    this.current = { ...this.current, layers };
   }
 
   private cameraFor(update: CameraUpdate): CameraPosition {
@@ -331,16 +352,23 @@ interface NewLayer {
   layout?: object;
 }
 
+/** A light theme's roles. */
 const testColors = {
-  surface: 0xfffcf8f8,
-  onBackground: 0xff1d1b1b,
-  surfaceVariant: 0xffe7e0e0,
-  outline: 0xff7a7575,
+  surface: 0xfffef7ff,
+  onBackground: 0xff1d1b20,
+  surfaceVariant: 0xffe7e0ec,
+  outline: 0xff79747e,
 };
 const testAddresses = {
   tileDescriptor: "http://api-1.localhost/api/v1/map/tiles/tiles.json",
   glyphs: "http://glyphs.localhost/font-glyphs-v2/glyphs/{fontstack}/{range}.pbf",
 };
+
+/** Refuses with the first error the style specification found, as MapLibre does; warnings pass. */
+function refuseInvalid(findings: readonly { message: string; severity?: string }[]): void {
+  const error = findings.find((finding) => finding.severity !== "warning");
+  if (error) throw new Error(error.message);
+}
 
 /** Width and height from a PNG's header, or undefined when the bytes are not a PNG. */
 function pngSize(png: Uint8Array): { width: number; height: number } | undefined {

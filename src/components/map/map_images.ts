@@ -1,0 +1,33 @@
+import { platform } from "../../platform/index.ts";
+import type { MapController } from "./map_controller.ts";
+
+const ICONS = "assets/map/icons";
+
+/**
+ * The asset of the intensity icon of level `level` (1 to 9). A dark theme takes the plain
+ * icons; a light theme takes the "-dark" ones, drawn to stand out on light land.
+ */
+export function intensityIconAsset(level: number, dark: boolean): string {
+  return `${ICONS}/intensity-${level}${dark ? "" : "-dark"}.png`;
+}
+
+async function addAssetImage(controller: MapController, name: string, asset: string) {
+  await controller.addImage(name, await platform.assets.loadBytes(asset));
+}
+
+/** Adds the user's place icon as image "gps". */
+export function loadGPSImage(controller: MapController): Promise<void> {
+  return addAssetImage(controller, "gps", `${ICONS}/gps.png`);
+}
+
+/** Adds the epicentre icon as image "cross". */
+export function loadCrossImage(controller: MapController): Promise<void> {
+  return addAssetImage(controller, "cross", `${ICONS}/cross.png`);
+}
+
+/** Adds "intensity-1" … "intensity-9", in that order, with the icons for the theme's brightness. */
+export async function loadIntensityImage(controller: MapController, dark: boolean): Promise<void> {
+  for (let level = 1; level <= 9; level++) {
+    await addAssetImage(controller, `intensity-${level}`, intensityIconAsset(level, dark));
+  }
+}

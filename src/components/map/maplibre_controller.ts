@@ -1,0 +1,252 @@
+import type { GeoJSON } from "geojson";
+import type { ErrorEvent, LngLatBoundsLike, Map as MapLibreMap } from "maplibre-gl";
+import { LatLng } from "../../util/map_utils.ts";
+import {
+  type CameraPosition,
+  type CameraUpdate,
+  type CircleLayerProperties,
+  defaultGeoJsonSourceProperties,
+  type FillLayerProperties,
+  type GeoJsonSourceProperties,
+  type LineLayerProperties,
+  MapClosedError,
+  type MapController,
+  type SymbolLayerProperties,
+} from "./map_controller.ts";
+
+/** The part of a MapLibre map the controller drives. */
+export type MapLibreView = Pick<
+  MapLibreMap,
+  | "on"
+  | "once"
+  | "off"
+  | "addSource"
+  | "getSource"
+  | "removeSource"
+  | "addLayer"
+  | "removeLayer"
+  | "setPaintProperty"
+  | "addImage"
+  | "fitBounds"
+  | "jumpTo"
+  | "easeTo"
+  | "getCenter"
+  | "getZoom"
+  | "getBearing"
+  | "getPitch"
+>;
+
+/**
+ * The map controller of a MapLibre GL map whose style has loaded.
+ *
+ * MapLibre refuses an operation in two ways: it throws, or it fires an "error" event while
+ * the call runs (a missing layer, an invalid property value). Both become the rejection of
+ * the operation; an error event outside any operation (a tile that failed to load) is only
+ * logged, as MapLibre itself would.
+ */
+export class MapLibreController implements MapController {
+  private readonly map: MapLibreView;
+  private refusal: Error | undefined;
+  private applying = false;
+  private closed = false;
+
+  constructor(map: MapLibreView) {
+    this.map = map;
+    map.on("error", (event: ErrorEvent) => {
+      if (this.applying) this.refusal ??= asError(event.error);
+      else console.error(event.error);
+    });
+  }
+
+  /** The view has left the screen; every later operation rejects. */
+  close(): void {
+    this.closed = true;
+  }
+
+  addGeoJsonSource(
+    sourceId: string,
+    data: GeoJSON,
+    properties: Partial<GeoJsonSourceProperties> = {},
+  ): Promise<void> {
+    return this.apply(() => {
+      this.map.addSource(sourceId, {
+        type: "geojson",
+        data,
+        ...defaultGeoJsonSourceProperties,
+        ...properties,
+      });
+    });
+  }
+
+  setGeoJsonSource(sourceId: string, data: GeoJSON): Promise<void> {
+    return this.apply(() => {
+      const source = this.map.getSource(sourceId);
+      if (!source) throw new Error(`There is no source with this ID=${sourceId}`);
+      if (source.type !== "geojson" || !("setData" in source)) {
+        throw new Error(`Source "${sourceId}" is not a GeoJSON source.`);
+      }
+      // The source takes the document at once; tiling it runs in the worker, whose failures
+      // arrive later as error events and are logged.
+      void (source as { setData(data: GeoJSON): Promise<void> }).setData(data);
+    });
+  }
+
+  addCircleLayer(sourceId: string, layerId: string, properties: CircleLayerProperties) {
+    return this.apply(() => {
+      this.map.addLayer({
+        id: layerId,
+        type: "circle",
+        source: sourceId,
+        paint: properties,
+      } as never);
+    });
+  }
+
+  addLineLayer(sourceId: string, layerId: string, properties: LineLayerProperties) {
+    return this.apply(() => {
+      this.map.addLayer({
+        id: layerId,
+        type: "line",
+        source: sourceId,
+        paint: properties,
+      } as never);
+    });
+  }
+
+  addFillLayer(
+    sourceId: string,
+    layerId: string,
+    properties: FillLayerProperties,
+    belowLayerId?: string,
+  ) {
+    return this.apply(() => {
+      this.map.addLayer(
+        { id: layerId, type: "fill", source: sourceId, paint: properties } as never,
+        belowLayerId,
+      );
+    });
+  }
+
+  addSymbolLayer(sourceId: string, layerId: string, properties: SymbolLayerProperties) {
+    return this.apply(() => {
+      this.map.addLayer({
+        id: layerId,
+        type: "symbol",
+        source: sourceId,
+        layout: properties,
+      } as never);
+    });
+  }
+
+  setLayerProperties(layerId: string, properties: FillLayerProperties): Promise<void> {
+    return this.apply(() => {
+      for (const [name, value] of Object.entries(properties)) {
+        this.map.setPaintProperty(layerId, name as keyof FillLayerProperties, value);
+        if (this.refusal) return;
+      }
+    });
+  }
+
+  removeLayer(layerId: string): Promise<void> {
+    return this.apply(() => {
+      this.map.removeLayer(layerId);
+    });
+  }
+
+  removeSource(sourceId: string): Promise<void> {
+    return this.apply(() => {
+      this.map.removeSource(sourceId);
+    });
+  }
+
+  async addImage(name: string, png: Uint8Array): Promise<void> {
+    if (this.closed) throw new MapClosedError();
+    const bitmap = await createImageBitmap(
+      new Blob([png as Uint8Array<ArrayBuffer>], { type: "image/png" }),
+    );
+    await this.apply(() => {
+      this.map.addImage(name, bitmap, { sdf: false });
+    });
+  }
+
+  moveCamera(update: CameraUpdate): Promise<void> {
+    return this.apply(() => {
+      if (update.kind === "bounds") {
+        this.map.fitBounds(boundsOf(update), { padding: update.insets, animate: false });
+      } else {
+        this.map.jumpTo(cameraOptionsOf(update));
+      }
+    });
+  }
+
+  animateCamera(update: CameraUpdate, durationMs: number): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      // MapLibre ends every camera move with "moveend", also one cut short by another move
+      // or by the user, so the glide's end is the next "moveend" after it starts.
+      const done = () => resolve();
+      this.apply(() => {
+        this.map.once("moveend", done);
+        if (update.kind === "bounds") {
+          this.map.fitBounds(boundsOf(update), { padding: update.insets, duration: durationMs });
+        } else {
+          this.map.easeTo({ ...cameraOptionsOf(update), duration: durationMs });
+        }
+      }).catch((error: unknown) => {
+        this.map.off("moveend", done);
+        reject(error);
+      });
+    });
+  }
+
+  getCameraPosition(): Promise<CameraPosition> {
+    if (this.closed) return Promise.reject(new MapClosedError());
+    const center = this.map.getCenter();
+    return Promise.resolve({
+      target: new LatLng(center.lat, center.lng),
+      zoom: this.map.getZoom(),
+      bearing: this.map.getBearing(),
+      tilt: this.map.getPitch(),
+    });
+  }
+
+  allowSymbolOverlap(): Promise<void> {
+    return this.apply(() => {});
+  }
+
+  /** Runs one MapLibre call and turns a throw or an error event during it into a rejection. */
+  private apply(action: () => void): Promise<void> {
+    if (this.closed) return Promise.reject(new MapClosedError());
+    this.applying = true;
+    this.refusal = undefined;
+    try {
+      action();
+    } catch (error) {
+      return Promise.reject(error);
+    } finally {
+      this.applying = false;
+    }
+    const refusal = this.refusal;
+    this.refusal = undefined;
+    return refusal ? Promise.reject(refusal) : Promise.resolve();
+  }
+}
+
+function asError(error: { message: string }): Error {
+  return error instanceof Error ? error : new Error(error.message);
+}
+
+function boundsOf(update: Extract<CameraUpdate, { kind: "bounds" }>): LngLatBoundsLike {
+  return [
+    [update.southwest.longitude, update.southwest.latitude],
+    [update.northeast.longitude, update.northeast.latitude],
+  ];
+}
+
+function cameraOptionsOf(update: Exclude<CameraUpdate, { kind: "bounds" }>) {
+  return update.kind === "zoom"
+    ? { zoom: update.zoom }
+    : {
+        center: [update.target.longitude, update.target.latitude] as [number, number],
+        zoom: update.zoom,
+      };
+}
