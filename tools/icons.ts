@@ -1,23 +1,8 @@
 /** Map icons and app icons, drawn as SVG and rendered to PNG by resvg. */
 import { Resvg } from "@resvg/resvg-js";
+import { colorHex } from "../src/util/format.ts";
+import { asIntensityLabel, IntensityColor, intensityTextColor } from "../src/util/intensity.ts";
 import { labelPath, labelWidth } from "./glyphs.ts";
-
-/** The colours and plain labels of intensity levels 1 to 9; text is black on 4 and 5. */
-const LEVELS: { label: string; color: string }[] = [
-  { label: "1", color: "#003264" },
-  { label: "2", color: "#0064c8" },
-  { label: "3", color: "#1e9632" },
-  { label: "4", color: "#ffc800" },
-  { label: "5-", color: "#ff9600" },
-  { label: "5+", color: "#ff6400" },
-  { label: "6-", color: "#ff0000" },
-  { label: "6+", color: "#c00000" },
-  { label: "7", color: "#9600c8" },
-];
-
-export function textColorOn(level: number): string {
-  return level === 4 || level === 5 ? "#000000" : "#ffffff";
-}
 
 export function renderPng(svg: string, width: number): Uint8Array {
   const resvg = new Resvg(svg, {
@@ -36,7 +21,8 @@ const svgOpen = (size: number) =>
  * light rim, the set for the light map a dark one.
  */
 export function intensitySvg(level: number, forLightMap: boolean): string {
-  const { label, color } = LEVELS[level - 1]!;
+  const label = asIntensityLabel(level);
+  const color = colorHex(IntensityColor.intensity(level));
   const rim = forLightMap ? "#1b1b1f" : "#ffffff";
   const scale = label.length > 1 ? 2 : 2.2;
   const width = labelWidth(label) * scale;
@@ -45,7 +31,7 @@ export function intensitySvg(level: number, forLightMap: boolean): string {
   return [
     svgOpen(64),
     `<rect x="5" y="5" width="54" height="54" rx="12" fill="${color}" stroke="${rim}" stroke-width="4"/>`,
-    `<g transform="translate(${x} ${y}) scale(${scale})" fill="none" stroke="${textColorOn(level)}" stroke-width="2.3" stroke-linecap="round" stroke-linejoin="round">`,
+    `<g transform="translate(${x} ${y}) scale(${scale})" fill="none" stroke="${colorHex(intensityTextColor(level))}" stroke-width="2.3" stroke-linecap="round" stroke-linejoin="round">`,
     labelPath(label),
     "</g></svg>",
   ].join("");

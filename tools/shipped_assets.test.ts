@@ -1,6 +1,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { Global } from "../src/global.ts";
+import { Location } from "../src/model/location/location.ts";
+import { FakeAssets, installPlatform } from "../src/platform/testing/index.ts";
 import { KM_PER_DEGREE, parseAk135 } from "./ak135.ts";
 import { pointInPolygon } from "./geometry.ts";
 import { DEPTHS_KM } from "./time_table.ts";
@@ -20,15 +23,22 @@ describe("town table and outlines", () => {
   const towns = readJson("public/assets/map/tw_town.json") as Collection;
   const counties = readJson("public/assets/map/tw_county.json") as Collection;
 
-  it("keys are postal codes in ascending order, each with a place decoded as numbers and texts", () => {
-    const keys = Object.keys(location);
-    expect(keys.every((key) => /^[1-9]\d{2}$/.test(key))).toBe(true);
-    expect(keys.map(Number)).toEqual([...keys.map(Number)].sort((a, b) => a - b));
-    for (const [key, entry] of Object.entries(location)) {
-      expect(Object.keys(entry).sort(), key).toEqual(["city", "lat", "lng", "town"]);
-      expect(typeof entry.city === "string" && typeof entry.town === "string", key).toBe(true);
-      expect(typeof entry.lat === "number" && typeof entry.lng === "number", key).toBe(true);
-    }
+  it("the app loads every shipped table, the towns in ascending postal code", async () => {
+    const files = [
+      "time.json",
+      "box.json",
+      "location.json",
+      "map/tw_county.json",
+      "map/tw_town.json",
+    ].map((path) => [`assets/${path}`, readFileSync(join(root, "public/assets", path), "utf8")]);
+    installPlatform({ assets: new FakeAssets(Object.fromEntries(files)) });
+    await Global.init();
+    const codes = [...Global.location.keys()];
+    expect(codes.every((code) => /^[1-9]\d{2}$/.test(code))).toBe(true);
+    expect(codes.map(Number)).toEqual([...codes.map(Number)].sort((a, b) => a - b));
+    expect(Global.location.get("100")).toEqual(
+      new Location("臺北市", "中正區", 25.040152, 121.51687),
+    );
   });
 
   it("names use the 臺 form and the first city is 臺北市", () => {

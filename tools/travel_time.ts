@@ -23,7 +23,7 @@ import type { ModelRow } from "./ak135.ts";
 export const EARTH_RADIUS_KM = 6371;
 const MAX_SUBLAYER_KM = 1;
 /** Rays shot per family; the p values crowd towards grazing incidence. */
-const RAYS = 6000;
+const RAYS = 3000;
 
 interface Sublayer {
   top: number;
