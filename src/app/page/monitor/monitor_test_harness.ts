@@ -3,6 +3,7 @@
 import { RecordingMapController } from "../../../components/map/recording_map_controller.ts";
 import type { Eew, Rts, Station } from "../../../model/index.ts";
 import type { Clock } from "../../../platform/index.ts";
+import { FakeAssets, installPlatform } from "../../../platform/testing/index.ts";
 import type { ColorScheme } from "../../../util/color_scheme.ts";
 import {
   type MonitorClient,
@@ -156,8 +157,30 @@ export interface MonitorHarnessOptions {
   serve?: (server: FakeMonitorServer, clock: ManualClock) => void;
 }
 
-/** A monitor page state on a manual clock, a recording map and a scripted server. */
+// A 1 × 1 PNG, standing in for every map icon.
+const ICON = Uint8Array.from(
+  atob(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  ),
+  (c) => c.charCodeAt(0),
+);
+
+function iconAssets(): FakeAssets {
+  const files: Record<string, Uint8Array> = {};
+  for (const name of ["gps", "cross"]) files[`assets/map/icons/${name}.png`] = ICON;
+  for (let level = 1; level <= 9; level++) {
+    files[`assets/map/icons/intensity-${level}.png`] = ICON;
+    files[`assets/map/icons/intensity-${level}-dark.png`] = ICON;
+  }
+  return new FakeAssets(files);
+}
+
+/**
+ * A monitor page state on a manual clock, a recording map and a scripted server, with the
+ * map icons installed as assets. The test fills `Global` (`fillGlobal`) beforehand.
+ */
 export function createMonitorHarness(options: MonitorHarnessOptions = {}): MonitorHarness {
+  installPlatform({ assets: iconAssets() });
   const clock = new ManualClock(options.now ?? Date.UTC(2026, 11, 20, 12, 0, 0));
   const server = new FakeMonitorServer(clock);
   options.serve?.(server, clock);

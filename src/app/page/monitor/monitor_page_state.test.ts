@@ -1,0 +1,427 @@
+import type { FeatureCollection } from "geojson";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { BoxCollection } from "../../../global.ts";
+import { Location } from "../../../model/location/location.ts";
+import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
+import { eewRecord, rtsSnapshot, stationList } from "./monitor_fixtures.ts";
+import { EEW_UNAVAILABLE_TEXT } from "./monitor_page_state.ts";
+import { createMonitorHarness, flush, type MonitorHarness } from "./monitor_test_harness.ts";
+
+const START = Date.UTC(2026, 11, 20, 12, 0, 0);
+
+const STATIONS = stationList({
+  A: { lat: 25.0, lon: 121.5 },
+  B: { lat: 24.1, lon: 120.7 },
+  C: { lat: 23.0, lon: 120.2 },
+});
+
+const BOXES: BoxCollection = {
+  type: "FeatureCollection",
+  features: [
+    {
+      type: "Feature",
+      properties: { ID: 7 },
+      geometry: {
+        type: "Polygon",
+        coordinates: [
+          [
+            [121.0, 24.0],
+            [121.2, 24.0],
+            [121.2, 24.2],
+            [121.0, 24.2],
+            [121.0, 24.0],
+          ],
+        ],
+      },
+    },
+  ],
+};
+
+const TOWNS = new Map([
+  ["100", new Location("臺北市", "中正區", 25.03, 121.52)],
+  ["970", new Location("花蓮縣", "花蓮市", 23.98, 121.6)],
+  ["974", new Location("花蓮縣", "壽豐鄉", 23.87, 121.51)],
+]);
+
+beforeEach(() => {
+  fillGlobal({ box: BOXES, location: TOWNS });
+});
+
+/** A page whose server knows the stations and answers every real-time poll with `time`. */
+function livePage(options: { replayTime?: number } = {}): MonitorHarness {
+  return createMonitorHarness({
+    now: START,
+    replayTime: options.replayTime ?? 0,
+    serve: (server, clock) => {
+      server.stations = () => STATIONS;
+      server.rts = () => rtsSnapshot({ time: clock.now(), station: { A: { i: 1.2 } } });
+    },
+  });
+}
+
+const featureIds = (data: unknown) =>
+  (data as FeatureCollection).features.map((feature) => feature.id);
+
+describe("start-up and timers", () => {
+  it("polls only once the stations have loaded, first a second later, and every second", async () => {
+    let answerStations: (stations: typeof STATIONS) => void = () => {};
+    const page = createMonitorHarness({
+      now: START,
+      serve: (server) => {
+        server.stations = () => new Promise((resolve) => (answerStations = resolve));
+      },
+    });
+    await page.start();
+    await page.clock.advance(5000);
+    expect(page.server.of("rts")).toEqual([]);
+
+    answerStations(STATIONS);
+    await flush();
+    await page.clock.advance(999);
+    expect(page.server.of("rts")).toEqual([]);
+    await page.clock.advance(1);
+    expect(page.server.of("rts")).toHaveLength(1);
+    expect(page.server.of("eew")).toHaveLength(1);
+    await page.clock.advance(2000);
+    expect(page.server.of("rts")).toHaveLength(3);
+  });
+
+  it("stops every timer and ignores late answers once disposed", async () => {
+    const page = livePage();
+    let answer: (value: ReturnType<typeof rtsSnapshot>) => void = () => {};
+    page.server.rts = () => new Promise((resolve) => (answer = resolve));
+    await page.start();
+    await page.clock.advance(1000);
+    const rtsRequest = page.server.of("rts")[0];
+
+    page.state.dispose();
+    await flush();
+    expect(page.clock.pending).toBe(0);
+    expect(rtsRequest?.signal?.aborted).toBe(true);
+    answer(rtsSnapshot({ time: START, station: { A: { i: 1 } } }));
+    await page.clock.advance(5000);
+    expect(page.server.of("rts")).toHaveLength(1);
+    expect(page.state._rtsData).toBeUndefined();
+  });
+
+  it("starts no timer when the station list fails", async () => {
+    const page = createMonitorHarness({
+      now: START,
+      serve: (server) => {
+        server.stations = () => {
+          throw new Error("The server returned a status of 500");
+        };
+      },
+    });
+    await page.start();
+    await page.clock.advance(5000);
+    expect(page.server.of("rts")).toEqual([]);
+    expect(page.clock.pending).toBe(0);
+    expect(page.logs).toEqual([
+      "Failed to fetch the station list: The server returned a status of 500",
+    ]);
+  });
+
+  it("sets up the station, marker and box layers in drawing order, after the base style", async () => {
+    const page = livePage();
+    await page.start();
+    expect(page.map.layerIds().slice(-4)).toEqual([
+      "station",
+      "station-intensity-0",
+      "markers",
+      "box-geojson",
+    ]);
+    expect(page.map.imageNames()).toEqual([
+      ...Array.from({ length: 9 }, (_, n) => `intensity-${n + 1}`),
+      "cross",
+      "gps",
+    ]);
+    expect(page.map.callsOf("addGeoJsonSource").map((call) => call.args[0])).toEqual([
+      "station-geojson",
+      "station-geojson-intensity-0",
+      "markers-geojson",
+      "box-geojson",
+    ]);
+    expect(page.logs).toEqual([]);
+  });
+
+  it.each([
+    { lat: 25.03, lon: 121.56, known: true },
+    { lat: 25.03, lon: undefined, known: false },
+    { lat: undefined, lon: undefined, known: false },
+  ])("user place $lat, $lon → known $known", async ({ lat, lon, known }) => {
+    const { preference } = fillGlobal({ box: BOXES, location: TOWNS });
+    if (lat !== undefined) preference.setDouble("user-lat", lat);
+    if (lon !== undefined) preference.setDouble("user-lon", lon);
+    const page = livePage();
+    await page.start();
+    expect(page.state._hasUserLocation).toBe(known);
+    expect(page.state.view().sheetItems).toEqual([
+      { kind: "message", text: EEW_UNAVAILABLE_TEXT, error: true },
+    ]);
+  });
+});
+
+describe("page clock", () => {
+  it.each([
+    { case: "server 2 s behind the device", skew: -2000 },
+    { case: "server 1.5 s ahead", skew: 1500 },
+  ])("follows the server's time: $case", async ({ skew }) => {
+    const page = createMonitorHarness({
+      now: START,
+      serve: (server, clock) => {
+        server.ntp = () => clock.now() + skew;
+      },
+    });
+    await flush();
+    expect(page.state._getCurrentTime()).toBe(START + skew);
+    await page.clock.advance(750);
+    expect(page.state._getCurrentTime()).toBe(START + 750 + skew);
+  });
+
+  it("uses the device clock when the server time fails", async () => {
+    const page = createMonitorHarness({
+      now: START,
+      serve: (server) => {
+        server.ntp = () => {
+          throw new Error("The server returned a status of 502");
+        };
+      },
+    });
+    await flush();
+    expect(page.state._getCurrentTime()).toBe(START);
+  });
+
+  it("replays from the second animation tick on, and polls the archive at the replayed moment", async () => {
+    const replay = Date.UTC(2024, 3, 2, 23, 58, 9);
+    const page = livePage({ replayTime: replay });
+    await page.start();
+    await page.clock.advance(100);
+    expect(page.state._getCurrentTime()).toBe(replay);
+    await page.clock.advance(400);
+    expect(page.state._getCurrentTime()).toBe(replay + 400);
+    await page.clock.advance(2500);
+    // The data timer fires before the animation timer due at the same moment.
+    expect(
+      page.server.of("rts").map((request) => "replayTime" in request && request.replayTime),
+    ).toEqual([replay + 800, replay + 1800, replay + 2800]);
+    expect(
+      page.server.of("eew").map((request) => "replayTime" in request && request.replayTime),
+    ).toEqual([replay + 800, replay + 1800, replay + 2800]);
+  });
+});
+
+describe("real-time polls", () => {
+  it("keeps the newest snapshot when polls answer out of order, and accepts an equal time", async () => {
+    const page = livePage();
+    const answers: ((time: number) => void)[] = [];
+    page.server.rts = () =>
+      new Promise((resolve) => answers.push((time) => resolve(rtsSnapshot({ time, station: {} }))));
+    await page.start();
+    await page.clock.advance(2000);
+
+    answers[1]?.(START + 2000);
+    await flush();
+    answers[0]?.(START + 1000);
+    await flush();
+    expect(page.state._rtsData?.time).toBe(START + 2000);
+
+    await page.clock.advance(1000);
+    const equal = rtsSnapshot({ time: START + 2000, station: { A: { i: 3 } } });
+    page.server.rts = () => equal;
+    await page.clock.advance(1000);
+    expect(page.state._rtsData).toBe(equal);
+  });
+
+  it.each([
+    { latency: 250, text: "250ms", tone: "good" },
+    { latency: 251, text: "251ms", tone: "slow" },
+  ])("a poll answered in $latency ms shows $text ($tone)", async ({ latency, text, tone }) => {
+    const page = livePage();
+    page.server.rts = () =>
+      new Promise((resolve) =>
+        page.clock.after(latency, () =>
+          resolve(rtsSnapshot({ time: page.clock.now(), station: {} })),
+        ),
+      );
+    await page.start();
+    await page.clock.advance(2000);
+    expect(page.state.view().latency).toEqual({ text, tone });
+  });
+
+  it("is fresh 2999 ms after a snapshot was accepted and stale at 3000 ms, dropping the dots", async () => {
+    const page = livePage();
+    await page.start();
+    await page.clock.advance(1000);
+    expect(featureIds(page.map.sourceData("station-geojson"))).toEqual(["A"]);
+    const accepted = page.state._lastDataTime;
+    page.server.rts = () => {
+      throw new Error("The server returned a status of 503");
+    };
+
+    page.clock.set(accepted + 2999);
+    page.state._redraw();
+    expect(page.state.view().clock).toEqual({ text: "2026/12/20 20:00:03", tone: "live" });
+
+    page.clock.set(accepted + 3000);
+    page.state._redraw();
+    await flush();
+    expect(page.state.view().clock).toEqual({ text: "2026/12/20 20:00:01", tone: "stale" });
+    expect(page.state.view().latency).toEqual({ text: "999+ms", tone: "stale" });
+    expect(page.state._rtsData).toBeUndefined();
+    expect(featureIds(page.map.sourceData("station-geojson"))).toEqual([]);
+    expect(featureIds(page.map.sourceData("station-geojson-intensity-0"))).toEqual([]);
+  });
+
+  it("shows the epoch in red before the first snapshot", async () => {
+    const page = livePage();
+    page.server.rts = () => new Promise(() => {});
+    await page.start();
+    await page.clock.advance(1000);
+    expect(page.state.view().clock).toEqual({ text: "1970/01/01 08:00:00", tone: "stale" });
+    expect(page.state.view().latency).toEqual({ text: "999+ms", tone: "stale" });
+  });
+
+  it("abandons a poll unanswered after 10 s and logs it, while polls go on every second", async () => {
+    const page = livePage();
+    page.server.rts = () => new Promise(() => {});
+    await page.start();
+    await page.clock.advance(10_999);
+    const requests = page.server.of("rts");
+    expect(requests).toHaveLength(10);
+    expect(requests.map((request) => request.signal?.aborted)).toEqual(Array(10).fill(false));
+    expect(page.logs).toEqual([]);
+
+    await page.clock.advance(1);
+    expect(requests[0]?.signal?.aborted).toBe(true);
+    expect(requests[1]?.signal?.aborted).toBe(false);
+    expect(page.logs).toEqual(["Failed to fetch the real-time data: No answer after 10000 ms"]);
+  });
+
+  it("rewrites the station dots after a failed poll too", async () => {
+    const page = livePage();
+    await page.start();
+    await page.clock.advance(1000);
+    page.server.rts = () => {
+      throw new Error("The server returned a status of 503");
+    };
+    const writes = () =>
+      page.map.callsOf("setGeoJsonSource").filter((call) => call.args[0] === "station-geojson");
+    const before = writes().length;
+    await page.clock.advance(1000);
+    expect(writes()).toHaveLength(before + 1);
+    expect(page.logs).toEqual([
+      "Failed to fetch the real-time data: The server returned a status of 503",
+    ]);
+  });
+
+  it("draws coloured and grey dots by the keep rules", async () => {
+    const page = livePage();
+    page.server.rts = () =>
+      rtsSnapshot({
+        time: page.clock.now(),
+        station: {
+          A: { i: 0.5 },
+          B: { i: 0.1, I: 0.2, alert: true },
+          C: { i: 3, I: 3.2, alert: true },
+        },
+        box: { "7": 3 },
+      });
+    await page.start();
+    await page.clock.advance(1000);
+    expect(featureIds(page.map.sourceData("station-geojson"))).toEqual(["A"]);
+    expect(featureIds(page.map.sourceData("station-geojson-intensity-0"))).toEqual(["B"]);
+  });
+});
+
+describe("box outlines and chips", () => {
+  const boxed = () => {
+    const page = livePage();
+    page.server.rts = () =>
+      rtsSnapshot({
+        time: page.clock.now(),
+        station: {},
+        box: { "7": 4 },
+        int: [
+          { code: 970, i: 6 },
+          { code: 999, i: 5 },
+          { code: 100, i: 3 },
+          { code: 974, i: 2 },
+        ],
+      });
+    return page;
+  };
+  const outlines = (page: MonitorHarness) =>
+    (page.map.sourceData("box-geojson") as FeatureCollection).features.length;
+
+  it("blinks the outlines every 500 ms while the chips stay", async () => {
+    const page = boxed();
+    await page.start();
+    await page.clock.advance(1000);
+    expect(outlines(page)).toBe(1);
+    const chips = page.state._boxChips.map((chip) => chip.name);
+    // The unknown town code 999 gets no chip; the list stops at its first three entries.
+    expect(chips).toEqual(["花蓮縣花蓮市", "臺北市中正區"]);
+
+    await page.clock.advance(500);
+    expect(outlines(page)).toBe(0);
+    expect(page.state._boxChips.map((chip) => chip.name)).toEqual(chips);
+    await page.clock.advance(500);
+    expect(outlines(page)).toBe(1);
+    expect(page.logs).toEqual([]);
+  });
+
+  it("hides a box whose corners an S-wave front has all covered", async () => {
+    const page = boxed();
+    await page.start();
+    await page.clock.advance(1000);
+    expect(outlines(page)).toBe(1);
+    page.state._eews.set("q", eewRecord({ id: "q", time: START, lat: 24.1, lon: 121.1 }));
+    page.state._sWaveRadius.set("q", 40);
+    await page.state._updateBoxLine();
+    expect(outlines(page)).toBe(0);
+    expect(page.state._boxChips).toHaveLength(2);
+  });
+
+  it("clears outlines and chips once no box is active", async () => {
+    const page = boxed();
+    await page.start();
+    await page.clock.advance(1000);
+    page.server.rts = () => rtsSnapshot({ time: page.clock.now(), station: {} });
+    await page.clock.advance(1000);
+    expect(outlines(page)).toBe(0);
+    expect(page.state._boxChips).toEqual([]);
+  });
+});
+
+describe("ended warnings", () => {
+  const seeded = async () => {
+    const page = livePage();
+    await page.start();
+    for (const id of ["old", "kept"]) {
+      page.state._eews.set(id, eewRecord({ id, time: START - 3_600_000 }));
+      page.state._lastSerial.set(id, 1);
+      page.state._sWaveRadius.set(id, 10);
+      page.state._arrivalTime.set(id, { s: START, p: START });
+      page.state._userIntensity.set(id, 2);
+      page.state._areaIntensity.set(id, new Map([["970", 2.1]]));
+    }
+    return page;
+  };
+  const knownIds = (page: MonitorHarness) =>
+    [
+      page.state._eews,
+      page.state._lastSerial,
+      page.state._sWaveRadius,
+      page.state._arrivalTime,
+      page.state._userIntensity,
+      page.state._areaIntensity,
+    ].map((map) => [...map.keys()]);
+
+  it("drops a warning the server no longer lists and keeps one still listed, however old", async () => {
+    // The seeded warnings have no layers, so removing them fails: their values go regardless.
+    const page = await seeded();
+    await page.state._removeOldEews([eewRecord({ id: "kept", time: START - 3_600_000 })]);
+    expect(knownIds(page)).toEqual(Array(6).fill(["kept"]));
+  });
+});
