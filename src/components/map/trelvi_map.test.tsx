@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ColorScheme } from "../../util/color_scheme.ts";
+import { colorHex } from "../../util/format.ts";
+import { LatLng } from "../../util/map_utils.ts";
+import { MapClosedError, type MapController } from "./map_controller.ts";
+import { createMapLibreView } from "./maplibre_view.ts";
+import { TrelviMap } from "./trelvi_map.tsx";
+
+/** Stands in for the MapLibre map: it only takes listeners and fires what the test says. */
+class FakeView {
+  readonly listeners = new Map<string, Set<(event: unknown) => void>>();
+  removed = false;
+
+  on(type: string, listener: (event: unknown) => void) {
+    const set = this.listeners.get(type) ?? new Set();
+    this.listeners.set(type, set);
+    set.add(listener);
+    return this;
+  }
+
+  once(type: string, listener: (event: unknown) => void) {
+    const wrapper = (event: unknown) => {
+      this.listeners.get(type)?.delete(wrapper);
+      listener(event);
+    };
+    return this.on(type, wrapper);
+  }
+
+  fire(type: string) {
+    for (const listener of [...(this.listeners.get(type) ?? [])]) listener({ type });
+  }
+
+  remove() {
+    this.removed = true;
+  }
+}
+
+vi.mock("./maplibre_view.ts", () => ({ createMapLibreView: vi.fn() }));
+
+/** The roles the base style reads, of a light and a dark theme. */
+const light = {
+  surface: 0xfffef7ff,
+  onBackground: 0xff1d1b20,
+  surfaceVariant: 0xffe7e0ec,
+  outline: 0xff79747e,
+};
+const dark = {
+  surface: 0xff141218,
+  onBackground: 0xffe6e0e9,
+  surfaceVariant: 0xff49454f,
+  outline: 0xff938f99,
+};
+let activeColors: Partial<ColorScheme> = light;
+vi.mock("../../util/context.tsx", () => ({ useColors: () => activeColors }));
+
+let view: FakeView;
+beforeEach(() => {
+  view = new FakeView();
+  vi.mocked(createMapLibreView)
+    .mockReset()
+    .mockImplementation(() => view as never);
+});
+afterEach(cleanup);
+
+const camera = { target: new LatLng(23.8, 120.1), zoom: 6, bearing: 0, tilt: 0 };
+
+function drawMap(colors: Partial<ColorScheme>, onCreated: (controller: MapController) => void) {
+  activeColors = colors;
+  return <TrelviMap initialCamera={camera} onCreated={onCreated} />;
+}
+
+describe("TrelviMap", () => {
+  it("shows only a progress indicator until the style has loaded, then hands over one controller", () => {
+    const onCreated = vi.fn();
+    render(drawMap(light, onCreated));
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(screen.getByTestId("trelvi-map").getAttribute("aria-busy")).toBe("true");
+    expect(onCreated).not.toHaveBeenCalled();
+
+    act(() => view.fire("style.load"));
+    act(() => view.fire("style.load"));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByTestId("trelvi-map").getAttribute("aria-busy")).toBe("false");
+    expect(onCreated).toHaveBeenCalledTimes(1);
+  });
+
+  it("builds the style from the theme of its first drawing and keeps it", () => {
+    const { rerender } = render(drawMap(dark, () => {}));
+    rerender(drawMap(light, () => {}));
+    expect(createMapLibreView).toHaveBeenCalledTimes(1);
+    const [, style, startCamera] = vi.mocked(createMapLibreView).mock.calls[0]!;
+    expect(style.layers[0]).toEqual({
+      id: "background",
+      type: "background",
+      paint: { "background-color": colorHex(dark.surface) },
+    });
+    expect(startCamera).toEqual(camera);
+  });
+
+  it("releases the map and refuses further operations when it leaves the screen", async () => {
+    let controller: MapController | undefined;
+    const { unmount } = render(drawMap(light, (c) => (controller = c)));
+    act(() => view.fire("style.load"));
+    unmount();
+    expect(view.removed).toBe(true);
+    await expect(
+      controller!.setGeoJsonSource("station-geojson", { type: "FeatureCollection", features: [] }),
+    ).rejects.toBeInstanceOf(MapClosedError);
+  });
+});
