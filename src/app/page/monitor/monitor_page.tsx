@@ -1,11 +1,163 @@
-import { useI18n } from "../../../util/context.tsx";
+import "./monitor_page.css";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { Vorlan } from "../../../api/vorlan.ts";
+import type { CameraPosition } from "../../../components/map/map_controller.ts";
+import { TrelviMap } from "../../../components/map/trelvi_map.tsx";
+import { platform } from "../../../platform/index.ts";
+import { useI18n, usePadding, useTheme } from "../../../util/context.tsx";
+import { asIntensityLabel } from "../../../util/intensity.ts";
+import { LatLng } from "../../../util/map_utils.ts";
+import { MaterialSymbol } from "../../material_symbol.tsx";
+import { registerRoute, useNavigator } from "../../navigator.tsx";
+import type { BoxChip } from "./box_chips.ts";
+import { EewDraggableSheet } from "./eew_draggable_sheet.tsx";
+import { type MonitorClientFactory, MonitorPageState } from "./monitor_page_state.ts";
+import type { ClockTone, LatencyTone } from "./monitor_status.ts";
+import { parseReplayTime, REPLAY_ROUTE } from "./replay_route.ts";
 
-/** The monitor page; `replayTime` 0 is live, otherwise the replayed moment in ms. */
+const INITIAL_CAMERA: CameraPosition = {
+  target: new LatLng(23.8, 120.1),
+  zoom: 6,
+  bearing: 0,
+  tilt: 0,
+};
+
+const RED = "#f44336";
+const clockColors: Record<ClockTone, string> = {
+  stale: RED,
+  replay: "#ffab40",
+  live: "var(--md-sys-color-on-surface)",
+};
+const latencyColors: Record<LatencyTone, string> = {
+  stale: RED,
+  good: "#4caf50",
+  slow: "#ff9800",
+};
+
+const BACK_LABELS: Record<string, string> = { zh: "返回", ja: "戻る", ko: "뒤로" };
+
+/** The sheet's accessible name: the warnings' own word. */
+const SHEET_LABEL = "地震速報";
+
+/** The service client; each poll's requests end when its signal aborts. */
+const vorlanClient: MonitorClientFactory = (signal) =>
+  new Vorlan(
+    signal === undefined
+      ? {}
+      : { fetch: (url, init) => globalThis.fetch(url, { ...init, signal }) },
+  );
+
+// The replay is a pushed screen of its own; the home screen imports this module, so the
+// route exists before any screen can push it.
+registerRoute(REPLAY_ROUTE, (rest) => {
+  const replayTime = parseReplayTime(rest);
+  return replayTime === undefined ? undefined : <MonitorPage replayTime={replayTime} />;
+});
+
+/**
+ * The live earthquake monitor, or with a non-zero `replayTime` (ms since the epoch) a
+ * replay of the archive from that moment, shown as a pushed screen with a back button.
+ */
 export function MonitorPage({ replayTime }: { replayTime: number }) {
   const i18n = useI18n();
+  const theme = useTheme();
+  const padding = usePadding();
+  const themeAtStart = useRef(theme);
+  const [page, setPage] = useState<{ state: MonitorPageState; generation: number }>();
+
+  useEffect(() => {
+    const state = new MonitorPageState({
+      replayTime,
+      client: vorlanClient,
+      clock: platform.clock,
+      theme: themeAtStart.current,
+    });
+    setPage((previous) => ({ state, generation: (previous?.generation ?? 0) + 1 }));
+    return () => state.dispose();
+  }, [replayTime]);
+
+  const replay = replayTime !== 0;
   return (
-    <section className="page-placeholder" data-testid="monitor-page" data-replay={replayTime}>
-      <h1>{i18n.monitor}</h1>
+    <section className="monitor-page" data-testid="monitor-page" data-replay={replayTime}>
+      <header
+        className={replay ? "monitor-app-bar monitor-app-bar--back" : "monitor-app-bar"}
+        style={{ paddingTop: padding.top }}
+      >
+        {replay && <BackButton label={BACK_LABELS[i18n.localeName.slice(0, 2)] ?? "Back"} />}
+        <h1>{i18n.monitor}</h1>
+      </header>
+      <div className="monitor-body">
+        {page && <MonitorBody key={page.generation} state={page.state} />}
+      </div>
     </section>
+  );
+}
+
+function BackButton({ label }: { label: string }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className="monitor-back"
+      aria-label={label}
+      data-testid="monitor-back"
+      onClick={() => navigator.pop()}
+    >
+      <MaterialSymbol codePoint={0xe5c4} />
+    </button>
+  );
+}
+
+function MonitorBody({ state }: { state: MonitorPageState }) {
+  const view = useSyncExternalStore(state.subscribe, state.view);
+  return (
+    <>
+      <TrelviMap initialCamera={INITIAL_CAMERA} onCreated={state._initMap} />
+      <div
+        className="monitor-frost monitor-clock"
+        role="timer"
+        data-testid="monitor-clock"
+        data-tone={view.clock.tone}
+        style={{ color: clockColors[view.clock.tone] }}
+      >
+        {view.clock.text}
+      </div>
+      <div
+        className="monitor-frost monitor-latency"
+        data-testid="monitor-latency"
+        data-tone={view.latency.tone}
+        style={{ color: latencyColors[view.latency.tone] }}
+      >
+        {view.latency.text}
+      </div>
+      {view.chips.length > 0 && (
+        <ul className="monitor-chips">
+          {view.chips.map((chip) => (
+            <BoxChipView key={chip.code} chip={chip} />
+          ))}
+        </ul>
+      )}
+      <EewDraggableSheet items={view.sheetItems} label={SHEET_LABEL} />
+    </>
+  );
+}
+
+function BoxChipView({ chip }: { chip: BoxChip }) {
+  return (
+    <li
+      className="monitor-chip"
+      data-testid="box-chip"
+      aria-label={`${chip.name} ${asIntensityLabel(chip.level)}`}
+      style={{ borderColor: chip.color, background: `${chip.color}29` }}
+    >
+      <span
+        className="monitor-chip-avatar"
+        aria-hidden="true"
+        style={{ background: chip.color, color: chip.textColor }}
+      >
+        {chip.label}
+      </span>
+      <span aria-hidden="true">{chip.name}</span>
+    </li>
   );
 }
