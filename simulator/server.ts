@@ -52,6 +52,11 @@ export interface Simulator {
   readonly world: World;
   /** `http://<prefix>.<domain>:<port>`, e.g. for "lb-3" or "cwa". */
   origin(hostPrefix: string): string;
+  /**
+   * Brings the world up to its clock: the demo's schedule, and the pushes for warning
+   * updates that went out since the last tick. Runs every second by itself.
+   */
+  tick(): void;
   close(): Promise<void>;
 }
 
@@ -446,6 +451,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     domain,
     world,
     origin,
+    tick: checkAlerts,
     close: async () => {
       clearInterval(ticker);
       push.close();

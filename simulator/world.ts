@@ -48,6 +48,9 @@ export interface QuakeRequest {
 const archiveGapMs = 30 * 60_000;
 const demoFirstDelayMs = 20_000;
 
+/** Caches know a quake by everything that shapes it; a reset may reuse an id. */
+const quakeKey = (q: Quake) => `${q.id}@${q.time}/${q.lat}/${q.lon}/${q.depth}/${q.mag}`;
+
 class Lru<V> {
   private readonly map = new Map<string, V>();
   constructor(private readonly size: number) {}
@@ -176,7 +179,7 @@ export class World {
   }
 
   issues(quake: Quake): WarningIssue[] {
-    return this.sequences.get(`${quake.id}@${quake.time}`, () =>
+    return this.sequences.get(quakeKey(quake), () =>
       warningSequence(quake, this.seed, this.seismic, this.data.towns),
     );
   }
@@ -200,7 +203,7 @@ export class World {
       const fps = this.catalogue
         .quakesAround(second, footprintSpanMs)
         .map((quake) =>
-          this.footprints.get(`${quake.id}@${quake.time}`, () =>
+          this.footprints.get(quakeKey(quake), () =>
             footprint(quake, this.stations, this.seismic, this.seed),
           ),
         );
