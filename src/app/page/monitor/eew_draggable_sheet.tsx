@@ -8,8 +8,9 @@ export const SHEET_MIN_FRACTION = 0.2;
 export const SHEET_MAX_FRACTION = 1;
 const KEY_STEP = 0.1;
 
+// Rounded to 0.1 % so that key steps land on whole percentages.
 const clampSheetFraction = (value: number) =>
-  Math.min(SHEET_MAX_FRACTION, Math.max(SHEET_MIN_FRACTION, value));
+  Math.round(Math.min(SHEET_MAX_FRACTION, Math.max(SHEET_MIN_FRACTION, value)) * 1000) / 1000;
 
 const styles = {
   layer: { position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden" },
