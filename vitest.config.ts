@@ -14,6 +14,8 @@ export default mergeConfig(
       environment: "node",
       setupFiles: ["src/test_setup.ts"],
       restoreMocks: true,
+      // material-color-utilities imports without file extensions, which Node's ESM loader refuses.
+      server: { deps: { inline: [/@material\/material-color-utilities/] } },
     },
   }),
 );

@@ -1,0 +1,204 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from "react";
+
+type RouteBuilder = (rest: string) => ReactNode;
+
+interface Route {
+  path: string;
+  build: RouteBuilder;
+}
+
+const routes: Route[] = [];
+
+/**
+ * Registers a pushed screen. A path ending in "/" ("/replay/") matches every path below
+ * it and hands the builder the rest ("1700000000000"); any other path ("/settings")
+ * matches only itself and hands "".
+ */
+export function registerRoute(path: string, build: RouteBuilder): void {
+  const index = routes.findIndex((route) => route.path === path);
+  if (index >= 0) routes[index] = { path, build };
+  else routes.push({ path, build });
+}
+
+/** The screen of a path, or undefined when no route matches. */
+export function buildRoute(path: string): ReactNode | undefined {
+  for (const route of routes) {
+    if (route.path.endsWith("/") ? path.startsWith(route.path) : path === route.path) {
+      return route.build(path.slice(route.path.endsWith("/") ? route.path.length : path.length));
+    }
+  }
+  return undefined;
+}
+
+interface StackEntry {
+  key: number;
+  path: string;
+  popped?: () => void;
+}
+
+interface HistoryState {
+  trelviDepth: number;
+}
+
+function depthOf(state: unknown): number {
+  const depth = (state as Partial<HistoryState> | null)?.trelviDepth;
+  return typeof depth === "number" ? depth : 0;
+}
+
+function hashPath(): string {
+  return decodeURIComponent(location.hash.replace(/^#/, ""));
+}
+
+/**
+ * The screens pushed over the home screen, kept in step with the browser's history so
+ * that its back button pops the top one. Each pushed screen is a hash route ("#/settings").
+ */
+export class NavigatorState {
+  private entries: StackEntry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+
+  constructor() {
+    // A reload or a link straight into a screen: the home screen goes below it, so that
+    // back leads home rather than away from the app.
+    const initial = hashPath();
+    if (initial !== "") {
+      history.replaceState(
+        { trelviDepth: 0 } satisfies HistoryState,
+        "",
+        location.pathname + location.search,
+      );
+      this.add(initial);
+      history.pushState({ trelviDepth: 1 } satisfies HistoryState, "", `#${initial}`);
+    }
+  }
+
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  /** Shows the screen of `path` over the current one; resolves when that screen is popped. */
+  push(path: string): Promise<void> {
+    return new Promise((resolve) => {
+      this.add(path, resolve);
+      history.pushState(
+        { trelviDepth: this.entries.length } satisfies HistoryState,
+        "",
+        `#${path}`,
+      );
+      this.notify();
+    });
+  }
+
+  /** Closes the top screen, as the browser's back button does. */
+  pop(): void {
+    if (this.entries.length > 0) history.back();
+  }
+
+  get canPop(): boolean {
+    return this.entries.length > 0;
+  }
+
+  /** Follows the browser's history after a back or forward step. */
+  followHistory(state: unknown): void {
+    const depth = depthOf(state);
+    while (this.entries.length > depth) this.entries.pop()?.popped?.();
+    if (depth > this.entries.length) this.add(hashPath());
+    this.entries = [...this.entries];
+    this.notify();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private add(path: string, popped?: () => void): void {
+    this.entries = [...this.entries, { key: this.nextKey++, path, popped }];
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export interface Navigator {
+  /** Shows the screen of `path` ("/settings", "/replay/1700000000000"); resolves when it is popped. */
+  push(path: string): Promise<void>;
+  /** Closes the top screen. */
+  pop(): void;
+  /** Whether a pushed screen is showing. */
+  readonly canPop: boolean;
+}
+
+const navigatorContext = createContext<Navigator | null>(null);
+
+/** Pushes and pops screens; available on every screen below the root object. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(navigatorContext);
+  if (navigator === null) throw new Error("useNavigator was called outside the ScreenStack");
+  return navigator;
+}
+
+/** The home screen with the pushed screens over it; screens below the top stay alive but inert. */
+export function ScreenStack({ home }: { home: ReactNode }) {
+  const [state] = useState(() => new NavigatorState());
+  const stack = useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.stack,
+  );
+
+  useEffect(() => {
+    const followed = (event: PopStateEvent) => state.followHistory(event.state);
+    window.addEventListener("popstate", followed);
+    return () => window.removeEventListener("popstate", followed);
+  }, [state]);
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push: (path) => state.push(path),
+      pop: () => state.pop(),
+      get canPop() {
+        return state.canPop;
+      },
+    }),
+    [state],
+  );
+
+  const screens = stack
+    .map((entry) => ({ entry, screen: buildRoute(entry.path) }))
+    .filter(({ entry, screen }) => {
+      if (screen === undefined) console.warn(`No screen for the route ${entry.path}`);
+      return screen !== undefined;
+    });
+
+  return (
+    <navigatorContext.Provider value={navigator}>
+      <div className="screen" inert={screens.length > 0} aria-hidden={screens.length > 0}>
+        {home}
+      </div>
+      {screens.map(({ entry, screen }, index) => {
+        const covered = index < screens.length - 1;
+        return (
+          <div
+            key={entry.key}
+            className="screen screen-pushed"
+            data-route={entry.path}
+            inert={covered}
+            aria-hidden={covered}
+          >
+            {screen}
+          </div>
+        );
+      })}
+    </navigatorContext.Provider>
+  );
+}

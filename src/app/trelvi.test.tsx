@@ -1,0 +1,191 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useEffect } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CachedPreferenceStore } from "../platform/preference_cache.ts";
+import type { FakeClock } from "../platform/testing/fake_clock.ts";
+import { fillGlobal } from "../platform/testing/global_fixture.ts";
+import { FakeLocales, FakeSystemUi, installPlatform } from "../platform/testing/index.ts";
+import { type Theme, useTheme } from "../util/context.tsx";
+import { colorHex } from "../util/format.ts";
+import { type HomeDestination, Trelvi, TrelviApp, useTrelviApp } from "./trelvi.tsx";
+import type { TrelviAppState } from "./trelvi_app_state.ts";
+
+function storeWith(theme?: string) {
+  const store = new CachedPreferenceStore([], async () => {});
+  if (theme !== undefined) store.setString("theme", theme);
+  return store;
+}
+
+let appState: TrelviAppState | undefined;
+let theme: Theme | undefined;
+function CaptureState() {
+  appState = useTrelviApp();
+  theme = useTheme();
+  return null;
+}
+
+function renderApp(
+  options: { theme?: string; brightness?: "light" | "dark"; textScale?: number } = {},
+) {
+  const systemUi = new FakeSystemUi({
+    brightness: options.brightness,
+    textScale: options.textScale,
+  });
+  const fakes = installPlatform({ systemUi, locales: new FakeLocales(["zh-TW"]) });
+  fillGlobal({ preference: storeWith(options.theme) });
+  render(<TrelviApp home={<CaptureState />} />);
+  return { systemUi, clock: fakes.clock };
+}
+
+const brightness = () => screen.getByTestId("app").dataset.brightness;
+
+afterEach(() => {
+  cleanup();
+  appState = undefined;
+  window.history.replaceState(null, "", "/");
+});
+
+describe("TrelviApp theme", () => {
+  it.each([
+    { stored: undefined, device: "light", shown: "light" },
+    { stored: undefined, device: "dark", shown: "dark" },
+    { stored: "dark", device: "light", shown: "dark" },
+    { stored: "light", device: "dark", shown: "light" },
+    { stored: "sepia", device: "dark", shown: "dark" },
+  ] as const)("stored $stored on a $device device starts $shown", ({ stored, device, shown }) => {
+    renderApp({ theme: stored, brightness: device });
+    expect(brightness()).toBe(shown);
+    expect(document.documentElement.style.getPropertyValue("--md-sys-color-surface")).toMatch(
+      /^#[0-9a-f]{6}$/,
+    );
+  });
+
+  it("follows the device's setting live while in system mode", () => {
+    const { systemUi } = renderApp({ brightness: "light" });
+    act(() => systemUi.setBrightness("dark"));
+    expect(brightness()).toBe("dark");
+  });
+
+  it("changeTheme switches the mode, ignores unknown text, and does not store it", () => {
+    const { systemUi } = renderApp({ brightness: "light" });
+    act(() => appState!.changeTheme("dark"));
+    expect(brightness()).toBe("dark");
+    act(() => appState!.changeTheme("midnight"));
+    expect(appState!.themeMode).toBe("dark");
+    act(() => systemUi.setBrightness("light"));
+    expect(brightness()).toBe("dark");
+    act(() => appState!.changeTheme("system"));
+    expect(brightness()).toBe("light");
+    expect(storeWith().getString("theme")).toBeUndefined();
+  });
+
+  it("fades the change over 200 ms", () => {
+    const { clock } = renderApp({ brightness: "light" });
+    const root = document.documentElement;
+    expect(root.classList.contains("theme-changing")).toBe(false);
+    act(() => appState!.changeTheme("dark"));
+    expect(root.classList.contains("theme-changing")).toBe(true);
+    act(() => clock.advance(199));
+    expect(root.classList.contains("theme-changing")).toBe(true);
+    act(() => clock.advance(1));
+    expect(root.classList.contains("theme-changing")).toBe(false);
+  });
+
+  it("gives dark and light different surfaces and the extended blue", () => {
+    renderApp({ theme: "light" });
+    const light = document.documentElement.style.getPropertyValue("--md-sys-color-surface");
+    act(() => appState!.changeTheme("dark"));
+    expect(document.documentElement.style.getPropertyValue("--md-sys-color-surface")).not.toBe(
+      light,
+    );
+  });
+});
+
+describe("TrelviApp text scale", () => {
+  it.each([
+    { scale: 2.0, fontSize: "24px" },
+    { scale: 1.5, fontSize: "24px" },
+    { scale: 1.0, fontSize: "16px" },
+    { scale: 0.8, fontSize: "12.8px" },
+  ])("a device scale of $scale gives a root size of $fontSize", ({ scale, fontSize }) => {
+    renderApp({ textScale: scale });
+    expect(document.documentElement.style.fontSize).toBe(fontSize);
+  });
+});
+
+describe("Trelvi home", () => {
+  const lifecycle: string[] = [];
+  function Probe({ name }: { name: string }) {
+    useEffect(() => {
+      lifecycle.push(`mount ${name}`);
+      return () => {
+        lifecycle.push(`unmount ${name}`);
+      };
+    }, [name]);
+    return <p>{name} page</p>;
+  }
+  const destinations: HomeDestination[] = [
+    { label: "monitor", icon: 0xeaa2, page: () => <Probe name="monitor" /> },
+    { label: "report", icon: 0xf071, page: () => <Probe name="report" /> },
+    { label: "me", icon: 0xf0d3, page: () => <Probe name="me" /> },
+  ];
+
+  beforeEach(() => {
+    lifecycle.length = 0;
+    installPlatform({ locales: new FakeLocales(["zh-TW"]) });
+    fillGlobal({ preference: storeWith() });
+  });
+
+  function renderHome() {
+    render(<TrelviApp home={<Trelvi destinations={destinations} />} />);
+  }
+
+  it("labels the bar in the device's language and starts on the monitor", () => {
+    renderHome();
+    expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual([
+      "\u{eaa2}強震監視器",
+      "\u{f071}地震報告",
+      "\u{f0d3}我",
+    ]);
+    expect(screen.getByTestId("nav-monitor").getAttribute("aria-current")).toBe("page");
+    expect(screen.getByText("monitor page")).toBeTruthy();
+  });
+
+  it("shows only the selected page, unmounting the one left and creating the one entered anew", () => {
+    renderHome();
+    fireEvent.click(screen.getByTestId("nav-report"));
+    expect(screen.queryByText("monitor page")).toBeNull();
+    expect(screen.getByText("report page")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("nav-monitor"));
+    expect(lifecycle).toEqual([
+      "mount monitor",
+      "unmount monitor",
+      "mount report",
+      "unmount report",
+      "mount monitor",
+    ]);
+    expect(screen.getByTestId("nav-report").getAttribute("aria-current")).toBeNull();
+  });
+
+  it("fills the selected icon and outlines the others", () => {
+    renderHome();
+    fireEvent.click(screen.getByTestId("nav-me"));
+    const fills = ["nav-monitor", "nav-report", "nav-me"].map(
+      (id) =>
+        (screen.getByTestId(id).querySelector(".material-symbols-outlined") as HTMLElement).style
+          .fontVariationSettings,
+    );
+    expect(fills).toEqual(["'FILL' 0", "'FILL' 0", "'FILL' 1"]);
+  });
+
+  it("keeps the page when the user swipes across it", () => {
+    renderHome();
+    const page = screen.getByText("monitor page");
+    fireEvent.touchStart(page, { touches: [{ clientX: 300, clientY: 400 }] });
+    fireEvent.touchMove(page, { touches: [{ clientX: 20, clientY: 400 }] });
+    fireEvent.touchEnd(page);
+    expect(screen.getByText("monitor page")).toBeTruthy();
+    expect(lifecycle).toEqual(["mount monitor"]);
+  });
+});

@@ -1,0 +1,190 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { Global, preferenceKeys, readPreference } from "../global.ts";
+import { lookupAppLocalizations, resolveLocale } from "../l10n/index.ts";
+import { type Brightness, type DynamicSchemes, platform } from "../platform/index.ts";
+import { buildTheme, schemeCssProperties, type Theme } from "../util/color_scheme.ts";
+import { AppScope, useI18n, usePadding } from "../util/context.tsx";
+import { MaterialSymbol } from "./material_symbol.tsx";
+import { ScreenStack } from "./navigator.tsx";
+import { MePage } from "./page/me/me_page.tsx";
+import { MonitorPage } from "./page/monitor/monitor_page.tsx";
+import { ReportListPage } from "./page/report_list/report_list_page.tsx";
+import { rootFontSize } from "./text_scale.ts";
+import { TrelviAppState } from "./trelvi_app_state.ts";
+
+/** How long a change of theme takes to fade in. */
+export const themeAnimationMs = 200;
+
+const appStateContext = createContext<TrelviAppState | null>(null);
+
+/** The root object's state of the enclosing app, for the theme settings. */
+export function useTrelviApp(): TrelviAppState {
+  const state = useContext(appStateContext);
+  if (state === null) throw new Error("useTrelviApp was called outside TrelviApp");
+  return state;
+}
+
+function useDeviceBrightness(): Brightness {
+  const systemUi = platform.systemUi;
+  return useSyncExternalStore(
+    (listener) => systemUi.onBrightnessChange(listener),
+    () => systemUi.brightness(),
+  );
+}
+
+function usePlatformInsets() {
+  const [insets, setInsets] = useState(() => platform.systemUi.insets());
+  useEffect(() => platform.systemUi.onInsetsChange(setInsets), []);
+  return insets;
+}
+
+/** Puts the theme's colours on the document as `--md-sys-color-*`, fading over 200 ms on a change. */
+function useDocumentTheme(theme: Theme): void {
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    for (const [name, value] of Object.entries(schemeCssProperties(theme.colors))) {
+      root.style.setProperty(name, value);
+    }
+    root.style.colorScheme = theme.brightness;
+    root.dataset.brightness = theme.brightness;
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    root.classList.add("theme-changing");
+    const cancel = platform.clock.after(themeAnimationMs, () =>
+      root.classList.remove("theme-changing"),
+    );
+    return () => {
+      cancel();
+      root.classList.remove("theme-changing");
+    };
+  }, [theme]);
+}
+
+/**
+ * The root object: the theme (from the stored "theme", following the device for
+ * "system"), the texts of the device's language, the text scale clamped to 1.5 times,
+ * and the home screen with the screens pushed over it.
+ */
+export function TrelviApp({ home }: { home?: ReactNode }) {
+  const [state] = useState(
+    () => new TrelviAppState(readPreference(Global.preference, preferenceKeys.theme)),
+  );
+  const themeMode = useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.themeMode,
+  );
+  const deviceBrightness = useDeviceBrightness();
+  const brightness = themeMode === "system" ? deviceBrightness : themeMode;
+
+  const [schemes, setSchemes] = useState<DynamicSchemes | null>(null);
+  useEffect(() => {
+    let live = true;
+    platform.dynamicColors
+      .schemes()
+      .then((offered) => live && setSchemes(offered))
+      .catch((error: unknown) => console.error(`Dynamic colours unavailable: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const theme = useMemo(() => buildTheme(brightness, schemes?.[brightness]), [brightness, schemes]);
+  useDocumentTheme(theme);
+
+  const locale = useMemo(() => resolveLocale(platform.locales.preferred()), []);
+  const i18n = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  useLayoutEffect(() => {
+    document.documentElement.lang = locale.countryCode
+      ? `${locale.languageCode}-${locale.countryCode}`
+      : locale.languageCode;
+    document.title = "TRELVI";
+  }, [locale]);
+
+  useLayoutEffect(() => {
+    document.documentElement.style.fontSize = rootFontSize(platform.systemUi.textScale());
+  }, []);
+
+  const padding = usePlatformInsets();
+
+  return (
+    <appStateContext.Provider value={state}>
+      <AppScope theme={theme} i18n={i18n} padding={padding}>
+        <div className="trelvi-app" data-testid="app" data-brightness={brightness}>
+          <ScreenStack home={home ?? <Trelvi />} />
+        </div>
+      </AppScope>
+    </appStateContext.Provider>
+  );
+}
+
+/** One destination of the home screen's navigation bar. */
+export interface HomeDestination {
+  /** The text set's key of the label. */
+  label: "monitor" | "report" | "me";
+  /** Material Symbols Outlined code point. */
+  icon: number;
+  page: () => ReactNode;
+}
+
+export const homeDestinations: readonly HomeDestination[] = [
+  { label: "monitor", icon: 0xeaa2, page: () => <MonitorPage replayTime={0} /> },
+  { label: "report", icon: 0xf071, page: () => <ReportListPage /> },
+  { label: "me", icon: 0xf0d3, page: () => <MePage /> },
+];
+
+/**
+ * The home screen: the selected page over a bottom navigation bar. It starts on the
+ * monitor; only the bar changes the page, at once, and only the selected page exists
+ * (the page left is unmounted, the page entered is created anew).
+ */
+export function Trelvi({
+  destinations = homeDestinations,
+}: {
+  destinations?: readonly HomeDestination[];
+}) {
+  const [pageIndex, setPageIndex] = useState(0);
+  const i18n = useI18n();
+  const padding = usePadding();
+  const selected = destinations[pageIndex] ?? destinations[0]!;
+
+  return (
+    <div className="home" data-testid="home">
+      <main className="home-page" key={pageIndex}>
+        {selected.page()}
+      </main>
+      <nav className="navigation-bar" aria-label="TRELVI" style={{ paddingBottom: padding.bottom }}>
+        {destinations.map((destination, index) => {
+          const current = index === pageIndex;
+          return (
+            <button
+              key={destination.label}
+              type="button"
+              className="navigation-destination"
+              data-testid={`nav-${destination.label}`}
+              aria-current={current ? "page" : undefined}
+              onClick={() => setPageIndex(index)}
+            >
+              <span className="navigation-indicator">
+                <MaterialSymbol codePoint={destination.icon} filled={current} />
+              </span>
+              <span className="navigation-label">{i18n[destination.label]}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
