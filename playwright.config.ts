@@ -1,8 +1,8 @@
 import { defineConfig } from "@playwright/test";
+import { appPort, simBuildEnv, simPort } from "./e2e/support/ports.ts";
 import { findChromium } from "./scripts/ensure_browser.mjs";
 
-const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
-// Each port gets its own build folder, so that two runs side by side do not clash.
+// Each app port gets its own build folder, so that two runs side by side do not clash.
 const outDir = `.e2e-build/${appPort}`;
 
 export default defineConfig({
@@ -33,10 +33,20 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx vite build --logLevel warn --outDir ${outDir} && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort`,
-    url: `http://127.0.0.1:${appPort}`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-  },
+  webServer: [
+    {
+      // The stand-in for the service; each test resets it to a known world.
+      command: `npx --no-install tsx simulator/main.ts --port ${simPort} --scenario quiet --seed 1`,
+      url: `http://127.0.0.1:${simPort}/_sim/state`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite build --logLevel warn --outDir ${outDir} && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${appPort}`,
+      env: simBuildEnv(simPort),
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
 });

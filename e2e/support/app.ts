@@ -1,0 +1,34 @@
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
+import { Sim } from "./sim.ts";
+
+/** Browser tests with a simulator reset to the quiet world before each test. */
+export const test = base.extend<{ sim: Sim }>({
+  sim: async ({ request }, use) => {
+    const sim = new Sim(request);
+    await sim.reset("quiet");
+    await use(sim);
+    await sim.clearFaults();
+  },
+});
+
+export { expect };
+
+/** Opens the app and waits for its home screen. */
+export async function openApp(page: Page, path = "/"): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByTestId("home")).toBeVisible();
+}
+
+/** Opens the app on the live monitor and waits for its map. */
+export async function openMonitor(page: Page): Promise<Locator> {
+  await openApp(page);
+  const monitor = page.getByTestId("monitor-page");
+  await expect(monitor).toBeVisible();
+  await expect(monitor.getByTestId("trelvi-map")).toBeVisible();
+  return monitor;
+}
+
+/** The warning cards of the monitor's sheet. */
+export function warningCards(page: Page): Locator {
+  return page.getByTestId("eew-card");
+}
