@@ -5,7 +5,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CachedPreferenceStore } from "../platform/preference_cache.ts";
 import type { FakeClock } from "../platform/testing/fake_clock.ts";
 import { fillGlobal } from "../platform/testing/global_fixture.ts";
-import { FakeLocales, FakeSystemUi, installPlatform } from "../platform/testing/index.ts";
+import {
+  FakeDynamicColors,
+  FakeLocales,
+  FakeSystemUi,
+  installPlatform,
+} from "../platform/testing/index.ts";
+import { schemeFromSeed } from "../util/color_scheme.ts";
 import { type Theme, useTheme } from "../util/context.tsx";
 import { colorHex } from "../util/format.ts";
 import { type HomeDestination, Trelvi, TrelviApp, useTrelviApp } from "./trelvi.tsx";
@@ -99,6 +105,20 @@ describe("TrelviApp theme", () => {
     expect(document.documentElement.style.getPropertyValue("--md-sys-color-surface")).not.toBe(
       light,
     );
+  });
+});
+
+describe("TrelviApp dynamic colours", () => {
+  it("takes the device's scheme for each brightness where it offers one", async () => {
+    const light = { ...schemeFromSeed(0xff00796b, false) };
+    const dark = { ...schemeFromSeed(0xff00796b, true) };
+    installPlatform({ dynamicColors: new FakeDynamicColors({ light, dark }) });
+    fillGlobal({ preference: storeWith("dark") });
+    render(<TrelviApp home={<CaptureState />} />);
+    await act(async () => {});
+    expect(theme!.colors).toBe(dark);
+    act(() => appState!.changeTheme("light"));
+    expect(theme!.colors).toBe(light);
   });
 });
 
