@@ -30,6 +30,15 @@ function Screen({ name }: { name: string }) {
   );
 }
 
+function Opener({ path, onPopped }: { path: string; onPopped: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.push(path).then(onPopped)}>
+      open
+    </button>
+  );
+}
+
 // The browser's back step arrives as a popstate event after history.back().
 function back() {
   return act(async () => {
@@ -65,18 +74,10 @@ describe("ScreenStack", () => {
 
   it("hands a prefix route the rest of its path and resolves the push when popped", async () => {
     let resolved = false;
-    function Opener() {
-      const navigator = useNavigator();
-      return (
-        <button
-          type="button"
-          onClick={() => navigator.push("/replay/42").then(() => (resolved = true))}
-        >
-          open
-        </button>
-      );
-    }
-    render(<ScreenStack home={<Opener />} />);
+    const opened = () => {
+      resolved = true;
+    };
+    render(<ScreenStack home={<Opener path="/replay/42" onPopped={opened} />} />);
     fireEvent.click(screen.getByText("open"));
     expect(screen.getByText("replay 42")).toBeTruthy();
     fireEvent.click(screen.getByText("back replay 42"));

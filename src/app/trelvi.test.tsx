@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CachedPreferenceStore } from "../platform/preference_cache.ts";
-import type { FakeClock } from "../platform/testing/fake_clock.ts";
 import { fillGlobal } from "../platform/testing/global_fixture.ts";
 import {
   FakeDynamicColors,
@@ -98,12 +97,15 @@ describe("TrelviApp theme", () => {
     expect(root.classList.contains("theme-changing")).toBe(false);
   });
 
-  it("gives dark and light different surfaces and the extended blue", () => {
+  it("gives the dark theme its own surface and its own tone of the extended blue", () => {
     renderApp({ theme: "light" });
-    const light = document.documentElement.style.getPropertyValue("--md-sys-color-surface");
+    const light = theme!;
     act(() => appState!.changeTheme("dark"));
-    expect(document.documentElement.style.getPropertyValue("--md-sys-color-surface")).not.toBe(
-      light,
+    expect(theme!.brightness).toBe("dark");
+    expect(theme!.colors.surface).not.toBe(light.colors.surface);
+    expect(theme!.extendedColors.blue).not.toBe(light.extendedColors.blue);
+    expect(document.documentElement.style.getPropertyValue("--md-sys-color-surface")).toBe(
+      colorHex(theme!.colors.surface),
     );
   });
 });
@@ -134,17 +136,18 @@ describe("TrelviApp text scale", () => {
   });
 });
 
+const lifecycle: string[] = [];
+function Probe({ name }: { name: string }) {
+  useEffect(() => {
+    lifecycle.push(`mount ${name}`);
+    return () => {
+      lifecycle.push(`unmount ${name}`);
+    };
+  }, [name]);
+  return <p>{name} page</p>;
+}
+
 describe("Trelvi home", () => {
-  const lifecycle: string[] = [];
-  function Probe({ name }: { name: string }) {
-    useEffect(() => {
-      lifecycle.push(`mount ${name}`);
-      return () => {
-        lifecycle.push(`unmount ${name}`);
-      };
-    }, [name]);
-    return <p>{name} page</p>;
-  }
   const destinations: HomeDestination[] = [
     { label: "monitor", icon: 0xeaa2, page: () => <Probe name="monitor" /> },
     { label: "report", icon: 0xf071, page: () => <Probe name="report" /> },
