@@ -17,6 +17,10 @@ setWorkerUrl(workerUrl);
  * A MapLibre map with the application's view options: pan, zoom and double-tap zoom on;
  * rotation and tilt gestures off; a compass; the attribution at the bottom right; no limits
  * on the camera.
+ *
+ * As on the phone platforms, the compass fades away while the map faces north untilted,
+ * which with rotation off is most of the time; it then leaves the top right corner to the
+ * owner's own overlays.
  */
 export function createMapLibreView(
   container: HTMLElement,
@@ -44,5 +48,12 @@ export function createMapLibreView(
   map.keyboard.disableRotation();
   map.addControl(new NavigationControl({ showCompass: true, showZoom: false }), "top-right");
   map.addControl(new AttributionControl({ compact: true }), "bottom-right");
+  const markNorth = () =>
+    map
+      .getContainer()
+      .classList.toggle("trelvi-map--facing-north", map.getBearing() === 0 && map.getPitch() === 0);
+  markNorth();
+  map.on("rotate", markNorth);
+  map.on("pitch", markNorth);
   return map;
 }

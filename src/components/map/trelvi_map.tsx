@@ -46,11 +46,13 @@ export function TrelviMap({ initialCamera, onCreated }: TrelviMapProps) {
   }, [style]);
 
   return (
-    <div className="trelvi-map" data-testid="trelvi-map" aria-busy={!ready}>
-      <div
-        ref={container}
-        className={ready ? "trelvi-map__view" : "trelvi-map__view trelvi-map__view--loading"}
-      />
+    // MapLibre owns the classes of the view's element, so the loading state sits on the frame.
+    <div
+      className={ready ? "trelvi-map" : "trelvi-map trelvi-map--loading"}
+      data-testid="trelvi-map"
+      aria-busy={!ready}
+    >
+      <div ref={container} className="trelvi-map__view" />
       {!ready && (
         <div className="trelvi-map__progress" role="progressbar" data-testid="map-progress" />
       )}
