@@ -1,9 +1,103 @@
-// `npm start`: builds the app and serves it on loopback.
+// `npm start`: the simulator of the service (SIM_PORT, default 8787, scenario "demo") and
+// the app built against it and served on loopback (PORT, default 5173). Ctrl-C stops both.
 import { spawn } from "node:child_process";
 
-const port = process.env.PORT ?? "5173";
-const child = spawn("npx", ["--no-install", "vite", "--port", port, "--strictPort"], {
-  stdio: "inherit",
-});
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => child.kill(signal));
-child.on("exit", (code) => process.exit(code ?? 0));
+const appPort = process.env.PORT ?? "5173";
+const simPort = process.env.SIM_PORT ?? "8787";
+const scenario = process.env.SIM_SCENARIO ?? "demo";
+const outDir = `node_modules/.trelvi-start/${appPort}`;
+const children = new Set();
+// Node runs the tools itself (no npx in between), so that stopping a child stops the tool.
+const vite = "node_modules/vite/bin/vite.js";
+
+function run(command, args, env = {}) {
+  const child = spawn(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  children.add(child);
+  child.on("exit", () => children.delete(child));
+  return child;
+}
+
+function stop(code) {
+  for (const child of children) child.kill("SIGTERM");
+  process.exit(code);
+}
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => stop(0));
+
+function exited(child, what) {
+  return new Promise((resolve) =>
+    child.on("exit", (code) => {
+      if (code !== 0) {
+        console.error(`${what} stopped (exit ${code ?? "signal"}).`);
+        stop(1);
+      }
+      resolve();
+    }),
+  );
+}
+
+async function waitFor(url, child, what) {
+  for (let attempt = 0; attempt < 300; attempt++) {
+    if (child.exitCode !== null) {
+      console.error(`${what} did not start.`);
+      stop(1);
+    }
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  console.error(`${what} did not answer at ${url}.`);
+  stop(1);
+}
+
+const sim = run(process.execPath, [
+  "--import",
+  "tsx",
+  "simulator/main.ts",
+  "--port",
+  simPort,
+  "--scenario",
+  scenario,
+]);
+exited(sim, "The simulator");
+await waitFor(`http://127.0.0.1:${simPort}/_sim/state`, sim, "The simulator");
+
+const settings = {
+  VITE_SERVICE_SCHEME: "http",
+  VITE_SERVICE_DOMAIN: "localhost",
+  VITE_SERVICE_PORT: simPort,
+  VITE_AGENCY_BASE: `http://cwa.localhost:${simPort}`,
+  VITE_GLYPH_BASE: `http://glyphs.localhost:${simPort}`,
+};
+const build = run(
+  process.execPath,
+  [vite, "build", "--logLevel", "warn", "--outDir", outDir],
+  settings,
+);
+await new Promise((resolve) =>
+  build.on("exit", (code) =>
+    code === 0 ? resolve() : (console.error("The build failed."), stop(1)),
+  ),
+);
+
+const app = run(process.execPath, [
+  vite,
+  "preview",
+  "--logLevel",
+  "warn",
+  "--outDir",
+  outDir,
+  "--port",
+  appPort,
+  "--strictPort",
+  "--bypass-lock",
+]);
+exited(app, "The app server");
+await waitFor(`http://127.0.0.1:${appPort}/`, app, "The app server");
+console.log(`\nTRELVI is running: open http://127.0.0.1:${appPort}/ (Ctrl-C stops it)`);
+console.log(
+  `Simulator on port ${simPort}, scenario "${scenario}": a quake every few minutes. Start one now with\n` +
+    `  curl -X POST -H 'Content-Type: application/json' -d '{"lat":23.77,"lon":121.67,"depth":15.5,"mag":7.2}' http://127.0.0.1:${simPort}/_sim/quake\n`,
+);
