@@ -7,6 +7,7 @@
 import { resolve } from "node:path";
 import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
 import { build, preview } from "vite";
+import { simBuildEnv } from "../e2e/support/ports.ts";
 import { findChromium } from "../scripts/ensure_browser.mjs";
 import { startSimulator } from "../simulator/server.ts";
 
@@ -52,14 +53,8 @@ const percent = (share: number) => `${(share * 100).toFixed(2)} %`;
 
 async function main(): Promise<void> {
   const sim = await startSimulator({ port: simPort, scenario: "quiet" });
-  const env = {
-    VITE_SERVICE_SCHEME: "http",
-    VITE_SERVICE_DOMAIN: sim.domain,
-    VITE_SERVICE_PORT: String(sim.port),
-    VITE_AGENCY_BASE: sim.origin("cwa"),
-    VITE_GLYPH_BASE: sim.origin("glyphs"),
-  };
-  Object.assign(process.env, env);
+  // The same build settings as the browser tests: the app talks to the simulator.
+  Object.assign(process.env, simBuildEnv(sim.port));
   let browser: Browser | undefined;
   let server: Awaited<ReturnType<typeof preview>> | undefined;
   try {

@@ -1,0 +1,170 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, openMonitor, test } from "./support/index.ts";
+
+// The monitor's first camera: MapLibre's 512-pixel world at zoom 6, centred on (23.8, 120.1).
+const CAMERA = { lat: 23.8, lon: 120.1, zoom: 6 };
+const EPOCH_IN_TAIPEI = "1970/01/01 08:00:00";
+const RTS_PATH = "/v1/kavo/rts";
+
+type Rgb = [number, number, number];
+
+/** Where a place is drawn, in page pixels, while the map keeps its first camera. */
+async function screenPoint(map: Locator, lat: number, lon: number) {
+  const box = await map.boundingBox();
+  if (!box) throw new Error("the map is not on screen");
+  const world = 512 * 2 ** CAMERA.zoom;
+  const x = (l: number) => ((l + 180) / 360) * world;
+  const y = (p: number) => {
+    const phi = (p * Math.PI) / 180;
+    return ((1 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / Math.PI) / 2) * world;
+  };
+  return {
+    x: Math.round(box.x + box.width / 2 + x(lon) - x(CAMERA.lon)),
+    y: Math.round(box.y + box.height / 2 + y(lat) - y(CAMERA.lat)),
+  };
+}
+
+/** The most common colour of a 7 × 7 patch around a place, decoded from a screenshot in the page. */
+async function patchColour(page: Page, map: Locator, lat: number, lon: number): Promise<string> {
+  const { x, y } = await screenPoint(map, lat, lon);
+  const png = await page.screenshot({ clip: { x: x - 3, y: y - 3, width: 7, height: 7 } });
+  const colours = await page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no 2d context");
+    context.drawImage(bitmap, 0, 0);
+    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    const found: string[] = [];
+    for (let i = 0; i < data.length; i += 4) found.push(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+    return found;
+  }, png.toString("base64"));
+  const counts = new Map<string, number>();
+  for (const colour of colours) counts.set(colour, (counts.get(colour) ?? 0) + 1);
+  return [...counts].sort((a, b) => b[1] - a[1])[0]![0];
+}
+
+/** The Taipei wall time of a moment, as the clock box writes it. */
+function taipeiText(ms: number): string {
+  const parts = new Intl.DateTimeFormat("en-CA", {
+    timeZone: "Asia/Taipei",
+    hourCycle: "h23",
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+    hour: "2-digit",
+    minute: "2-digit",
+    second: "2-digit",
+  }).formatToParts(ms);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
+  return `${part("year")}/${part("month")}/${part("day")} ${part("hour")}:${part("minute")}:${part("second")}`;
+}
+
+/** The moment a clock text names, ms since the epoch. */
+function clockMoment(text: string): number {
+  const match = /^(\d{4})\/(\d{2})\/(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (!match) throw new Error(`not a clock text: ${text}`);
+  const [, y, mo, d, h, mi, s] = match.map(Number) as number[];
+  return Date.UTC(y!, mo! - 1, d!, h! - 8, mi!, s!);
+}
+
+async function clockTime(clock: Locator): Promise<number> {
+  return clockMoment((await clock.textContent()) ?? "");
+}
+
+test("the live monitor draws Taiwan and turns its clock from the epoch to the server's time", async ({
+  page,
+  sim,
+}, testInfo) => {
+  await sim.faults({ status: 500, paths: [RTS_PATH] });
+  const monitor = await openMonitor(page);
+  const clock = monitor.getByTestId("monitor-clock");
+  const latency = monitor.getByTestId("monitor-latency");
+  await expect(clock).toHaveText(EPOCH_IN_TAIPEI);
+  await expect(clock).toHaveAttribute("data-tone", "stale");
+  await expect(clock).toHaveCSS("color", "rgb(244, 67, 54)");
+  await expect(latency).toHaveText("999+ms");
+  await expect(monitor.getByTestId("eew-sheet")).toContainText("目前無生效中的地震速報");
+
+  await sim.clearFaults();
+  await expect(clock).toHaveAttribute("data-tone", "live");
+  await expect(latency).toHaveText(/^\d+ms$/);
+  await expect(latency).toHaveCSS("color", /rgb\((76, 175, 80|255, 152, 0)\)/);
+  const shown = await clockTime(clock);
+  expect(Math.abs(shown - (await sim.time()))).toBeLessThan(2500);
+  expect(await clock.textContent()).toBe(taipeiText(shown));
+
+  const map = monitor.getByTestId("trelvi-map");
+  const sea = await patchColour(page, map, 24.5, 119.5);
+  await expect.poll(() => patchColour(page, map, 23.6, 121.0), { timeout: 20_000 }).not.toBe(sea);
+  expect(await patchColour(page, map, 24.4, 121.2)).toBe(await patchColour(page, map, 23.6, 121.0));
+  await testInfo.attach("monitor", { body: await page.screenshot(), contentType: "image/png" });
+});
+
+test("the clock follows a skewed server rather than the device", async ({ page, sim }) => {
+  await sim.skew(-30_000);
+  try {
+    const monitor = await openMonitor(page);
+    const clock = monitor.getByTestId("monitor-clock");
+    await expect(clock).toHaveAttribute("data-tone", "live");
+    const device = await page.evaluate(() => Date.now());
+    const shown = await clockTime(clock);
+    expect(shown).toBeLessThan(device - 25_000);
+    expect(Math.abs(shown - (await sim.time()))).toBeLessThan(2500);
+  } finally {
+    await sim.skew(0);
+  }
+});
+
+test("failing real-time polls turn the clock red on the last data time, and it recovers", async ({
+  page,
+  sim,
+}) => {
+  const monitor = await openMonitor(page);
+  const clock = monitor.getByTestId("monitor-clock");
+  const latency = monitor.getByTestId("monitor-latency");
+  await expect(clock).toHaveAttribute("data-tone", "live");
+
+  await sim.faults({ status: 500, paths: [RTS_PATH] });
+  const failedFrom = await sim.time();
+  await expect(clock).toHaveAttribute("data-tone", "stale", { timeout: 4500 });
+  await expect(latency).toHaveText("999+ms");
+  const lastData = await clockTime(clock);
+  expect(lastData).toBeGreaterThan(failedFrom - 2500);
+  expect(lastData).toBeLessThanOrEqual(failedFrom + 1000);
+  // It stays on that moment while the polls keep failing.
+  await page.waitForTimeout(1500);
+  expect(await clockTime(clock)).toBe(lastData);
+
+  await sim.clearFaults();
+  await expect(clock).toHaveAttribute("data-tone", "live");
+  await expect(latency).toHaveText(/^\d+ms$/);
+  expect(await clockTime(clock)).toBeGreaterThan(lastData);
+});
+
+test("a replay opens as a pushed screen on the archive and goes back home", async ({
+  page,
+  sim,
+}) => {
+  const from = (await sim.time()) - 3_600_000;
+  await page.goto(`/#/replay/${from}`);
+  const replay = page.locator('[data-route^="/replay/"]').getByTestId("monitor-page");
+  const clock = replay.getByTestId("monitor-clock");
+  await expect(clock).toHaveAttribute("data-tone", "replay");
+  await expect(clock).toHaveCSS("color", "rgb(255, 171, 64)");
+  const first = await clockTime(clock);
+  expect(first).toBeGreaterThanOrEqual(Math.floor(from / 1000) * 1000);
+  expect(first).toBeLessThan(from + 10_000);
+  await expect.poll(() => clockTime(clock)).toBeGreaterThan(first);
+
+  const archived = (await sim.requests()).filter((request) =>
+    /\/api\/v1\/kavo\/rts\/\d+$/.test(request.path),
+  );
+  expect(archived.length).toBeGreaterThan(0);
+  expect(archived.every((request) => request.host.startsWith("api-"))).toBe(true);
+
+  await replay.getByTestId("monitor-back").click();
+  await expect(page.locator('[data-route^="/replay/"]')).toHaveCount(0);
+  await expect(page.getByTestId("home")).toBeVisible();
+});
