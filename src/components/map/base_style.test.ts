@@ -1,7 +1,12 @@
 import { validateStyleMin } from "@maplibre/maplibre-gl-style-spec";
 import { describe, expect, it } from "vitest";
 import { colorHex } from "../../util/format.ts";
-import { type BaseStyleColors, baseStyleAddresses, buildBaseStyle } from "./base_style.ts";
+import {
+  type BaseStyleColors,
+  basePaintChanges,
+  baseStyleAddresses,
+  buildBaseStyle,
+} from "./base_style.ts";
 
 /** The roles the style reads, of a light and a dark theme. */
 const schemes = {
@@ -118,6 +123,23 @@ describe("buildBaseStyle", () => {
 
   it.each(["light", "dark"] as const)("is a valid style document in the %s theme", (brightness) => {
     expect(validateStyleMin(buildBaseStyle(schemes[brightness]))).toEqual([]);
+  });
+});
+
+describe("basePaintChanges", () => {
+  it("lists the colours that differ between two themes, and nothing for the same theme", () => {
+    const light = buildBaseStyle(schemes.light, addresses);
+    const dark = buildBaseStyle(schemes.dark, addresses);
+    expect(basePaintChanges(light, buildBaseStyle(schemes.light, addresses))).toEqual([]);
+    expect(
+      basePaintChanges(light, dark).map(({ layerId, name, to }) => [layerId, name, to]),
+    ).toEqual([
+      ["background", "background-color", colorHex(schemes.dark.surface)],
+      ["county", "fill-color", colorHex(schemes.dark.surfaceVariant)],
+      ["town", "fill-color", colorHex(schemes.dark.surfaceVariant)],
+      ["county-outline", "line-color", colorHex(schemes.dark.outline)],
+      ["global", "fill-color", colorHex(schemes.dark.surfaceVariant)],
+    ]);
   });
 });
 

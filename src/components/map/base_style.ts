@@ -99,3 +99,31 @@ export function buildBaseStyle(
     ],
   };
 }
+
+/** A paint property of a base layer whose value differs between two base styles. */
+export interface BasePaintChange {
+  layerId: string;
+  name: string;
+  from: unknown;
+  to: unknown;
+}
+
+/** The paint properties of the base layers that differ from `from` to `to` (two themes). */
+export function basePaintChanges(
+  from: StyleSpecification,
+  to: StyleSpecification,
+): BasePaintChange[] {
+  const changes: BasePaintChange[] = [];
+  for (const layer of to.layers) {
+    const before = from.layers.find((candidate) => candidate.id === layer.id);
+    const fromPaint: Record<string, unknown> =
+      before && "paint" in before ? { ...before.paint } : {};
+    const toPaint: Record<string, unknown> = "paint" in layer ? { ...layer.paint } : {};
+    for (const [name, value] of Object.entries(toPaint)) {
+      if (JSON.stringify(fromPaint[name]) !== JSON.stringify(value)) {
+        changes.push({ layerId: layer.id, name, from: fromPaint[name], to: value });
+      }
+    }
+  }
+  return changes;
+}

@@ -1,6 +1,8 @@
+import type { AllPaintProperties } from "@maplibre/maplibre-gl-style-spec";
 import type { GeoJSON } from "geojson";
 import type { ErrorEvent, LngLatBoundsLike, Map as MapLibreMap } from "maplibre-gl";
 import { LatLng } from "../../util/map_utils.ts";
+import type { BasePaintChange } from "./base_style.ts";
 import {
   type CameraPosition,
   type CameraUpdate,
@@ -26,6 +28,8 @@ export type MapLibreView = Pick<
   | "addLayer"
   | "removeLayer"
   | "setPaintProperty"
+  | "getPaintProperty"
+  | "getLayer"
   | "addImage"
   | "fitBounds"
   | "jumpTo"
@@ -56,6 +60,26 @@ export class MapLibreController implements MapController {
       if (this.applying) this.refusal ??= asError(event.error);
       else console.error(event.error);
     });
+  }
+
+  /**
+   * Repaints the base layers for a new theme. A property that its owner has set since (the
+   * towns coloured by expected intensity) keeps the owner's value.
+   */
+  restyle(changes: readonly BasePaintChange[]): void {
+    this.apply(() => {
+      for (const change of changes) {
+        if (!this.map.getLayer(change.layerId)) continue;
+        const name = change.name as keyof AllPaintProperties;
+        const current = this.map.getPaintProperty(change.layerId, name);
+        if (JSON.stringify(current) !== JSON.stringify(change.from)) continue;
+        this.map.setPaintProperty(
+          change.layerId,
+          name,
+          change.to as AllPaintProperties[typeof name],
+        );
+      }
+    }).catch((error: unknown) => console.error("The map could not take the new theme:", error));
   }
 
   /** The view has left the screen; every later operation rejects. */

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+
+import type { StyleSpecification } from "@maplibre/maplibre-gl-style-spec";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ColorScheme } from "../../util/color_scheme.ts";
@@ -8,10 +10,33 @@ import { MapClosedError, type MapController } from "./map_controller.ts";
 import { createMapLibreView } from "./maplibre_view.ts";
 import { TrelviMap } from "./trelvi_map.tsx";
 
-/** Stands in for the MapLibre map: it only takes listeners and fires what the test says. */
+/**
+ * Stands in for the MapLibre map: it takes listeners, fires what the test says and keeps
+ * the paint properties of the style it was made with.
+ */
 class FakeView {
   readonly listeners = new Map<string, Set<(event: unknown) => void>>();
+  readonly paint = new Map<string, Record<string, unknown>>();
   removed = false;
+
+  constructor(style: StyleSpecification) {
+    for (const layer of style.layers) {
+      this.paint.set(layer.id, { ...("paint" in layer ? layer.paint : {}) });
+    }
+  }
+
+  getLayer(id: string) {
+    return this.paint.has(id) ? { id } : undefined;
+  }
+
+  getPaintProperty(id: string, name: string) {
+    return this.paint.get(id)?.[name];
+  }
+
+  setPaintProperty(id: string, name: string, value: unknown) {
+    const paint = this.paint.get(id);
+    if (paint) paint[name] = value;
+  }
 
   on(type: string, listener: (event: unknown) => void) {
     const set = this.listeners.get(type) ?? new Set();
@@ -57,10 +82,12 @@ vi.mock("../../util/context.tsx", () => ({ useColors: () => activeColors }));
 
 let view: FakeView;
 beforeEach(() => {
-  view = new FakeView();
   vi.mocked(createMapLibreView)
     .mockReset()
-    .mockImplementation(() => view as never);
+    .mockImplementation((_element, style) => {
+      view = new FakeView(style);
+      return view as never;
+    });
 });
 afterEach(cleanup);
 
@@ -86,10 +113,8 @@ describe("TrelviMap", () => {
     expect(onCreated).toHaveBeenCalledTimes(1);
   });
 
-  it("builds the style from the theme of its first drawing and keeps it", () => {
-    const { rerender } = render(drawMap(dark, () => {}));
-    rerender(drawMap(light, () => {}));
-    expect(createMapLibreView).toHaveBeenCalledTimes(1);
+  it("starts the view with the style of the active theme at the owner's camera", () => {
+    render(drawMap(dark, () => {}));
     const [, style, startCamera] = vi.mocked(createMapLibreView).mock.calls[0]!;
     expect(style.layers[0]).toEqual({
       id: "background",
@@ -97,6 +122,23 @@ describe("TrelviMap", () => {
       paint: { "background-color": colorHex(dark.surface) },
     });
     expect(startCamera).toEqual(camera);
+  });
+
+  it("repaints the base layers in place for a new theme, keeping what the owner painted", () => {
+    const { rerender } = render(drawMap(light, () => {}));
+    act(() => view.fire("style.load"));
+    const towns = ["match", ["get", "CODE"], 100, "#ff0000", "#e0e0e0"];
+    view.setPaintProperty("town", "fill-color", towns);
+
+    rerender(drawMap(dark, () => {}));
+    expect(createMapLibreView).toHaveBeenCalledTimes(1);
+    expect(view.paint.get("background")).toEqual({ "background-color": colorHex(dark.surface) });
+    expect(view.paint.get("county")).toEqual({
+      "fill-color": colorHex(dark.surfaceVariant),
+      "fill-opacity": 1,
+    });
+    expect(view.paint.get("county-outline")).toEqual({ "line-color": colorHex(dark.outline) });
+    expect(view.paint.get("town")).toEqual({ "fill-color": towns, "fill-opacity": 1 });
   });
 
   it("releases the map and refuses further operations when it leaves the screen", async () => {

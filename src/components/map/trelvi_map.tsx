@@ -1,7 +1,7 @@
 import "./trelvi_map.css";
 import { useEffect, useRef, useState } from "react";
 import { useColors } from "../../util/context.tsx";
-import { buildBaseStyle } from "./base_style.ts";
+import { basePaintChanges, buildBaseStyle } from "./base_style.ts";
 import type { CameraPosition, MapController } from "./map_controller.ts";
 import { MapLibreController } from "./maplibre_controller.ts";
 import { createMapLibreView } from "./maplibre_view.ts";
@@ -14,16 +14,18 @@ export interface TrelviMapProps {
 }
 
 /**
- * The application's one map view. It builds the base style from the theme active when it
- * first draws and keeps it for its whole life; an owner that wants a new theme on the map
- * mounts a new view (for example keyed by the theme's brightness) and sets it up again in
- * `onCreated`. Until the style has loaded it shows a centred progress indicator; the map
- * is never shown without its style.
+ * The application's one map view. It builds the base style from the active theme and
+ * hands it to the map; when the theme changes it rebuilds the style and repaints the base
+ * layers in place, so the owner's sources, layers and images stay. Until the style has
+ * loaded it shows a centred progress indicator; the map is never shown without its style.
  */
 export function TrelviMap({ initialCamera, onCreated }: TrelviMapProps) {
   const colors = useColors();
   const [style] = useState(() => buildBaseStyle(colors));
   const [ready, setReady] = useState(false);
+  const controllerRef = useRef<MapLibreController | undefined>(undefined);
+  // The base style whose colours the view shows now.
+  const shown = useRef(style);
   const container = useRef<HTMLDivElement>(null);
   // The view is made once per component; later props are read through refs.
   const onCreatedRef = useRef(onCreated);
@@ -35,15 +37,26 @@ export function TrelviMap({ initialCamera, onCreated }: TrelviMapProps) {
     if (!element) return;
     const map = createMapLibreView(element, style, cameraRef.current);
     const controller = new MapLibreController(map);
+    controllerRef.current = controller;
+    shown.current = style;
     map.once("style.load", () => {
       setReady(true);
       onCreatedRef.current(controller);
     });
     return () => {
+      controllerRef.current = undefined;
       controller.close();
       map.remove();
     };
   }, [style]);
+
+  useEffect(() => {
+    const controller = controllerRef.current;
+    if (!ready || !controller) return;
+    const next = buildBaseStyle(colors);
+    controller.restyle(basePaintChanges(shown.current, next));
+    shown.current = next;
+  }, [colors, ready]);
 
   return (
     // MapLibre owns the classes of the view's element, so the loading state sits on the frame.
