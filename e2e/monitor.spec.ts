@@ -168,3 +168,26 @@ test("a replay opens as a pushed screen on the archive and goes back home", asyn
   await expect(page.locator('[data-route^="/replay/"]')).toHaveCount(0);
   await expect(page.getByTestId("home")).toBeVisible();
 });
+
+test("the warning sheet is dragged between a fifth of the body and all of it", async ({ page }) => {
+  const monitor = await openMonitor(page);
+  const body = (await monitor.locator(".monitor-body").boundingBox())!;
+  const sheet = monitor.getByTestId("eew-sheet");
+  const handle = monitor.getByTestId("eew-sheet-handle");
+  const height = async () => (await sheet.boundingBox())!.height;
+  expect(Math.abs((await height()) - body.height * 0.2)).toBeLessThan(2);
+
+  const drag = async (dy: number) => {
+    const at = (await handle.boundingBox())!;
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2 + dy, { steps: 5 });
+    await page.mouse.up();
+  };
+  await drag(-200);
+  expect(Math.abs((await height()) - (body.height * 0.2 + 200))).toBeLessThan(2);
+  await drag(-2000);
+  expect(Math.abs((await height()) - body.height)).toBeLessThan(2);
+  await drag(3000);
+  expect(Math.abs((await height()) - body.height * 0.2)).toBeLessThan(2);
+});
