@@ -6,8 +6,6 @@ const CAMERA = { lat: 23.8, lon: 120.1, zoom: 6 };
 const EPOCH_IN_TAIPEI = "1970/01/01 08:00:00";
 const RTS_PATH = "/v1/kavo/rts";
 
-type Rgb = [number, number, number];
-
 /** Where a place is drawn, in page pixels, while the map keeps its first camera. */
 async function screenPoint(map: Locator, lat: number, lon: number) {
   const box = await map.boundingBox();
