@@ -1,4 +1,5 @@
-import { Resvg } from "@resvg/resvg-js";
+import { existsSync } from "node:fs";
+import { Resvg, type ResvgRenderOptions } from "@resvg/resvg-js";
 import type { ReportJson } from "./report.ts";
 import type { FeatureCollection, Town, WorldData } from "./world_data.ts";
 
@@ -42,17 +43,18 @@ const py = (lat: number) => (header + (north - lat) * ky).toFixed(1);
 function ringPath(ring: unknown): string {
   const points = ring as number[][];
   let d = "";
-  let lastX = "";
-  let lastY = "";
+  let lastX = Number.NaN;
+  let lastY = Number.NaN;
   for (const [lon, lat] of points) {
-    const x = px(lon ?? 0);
-    const y = py(lat ?? 0);
-    if (x === lastX && y === lastY) continue;
-    d += `${d === "" ? "M" : "L"}${x} ${y}`;
+    const x = ((lon ?? 0) - west) * kx;
+    const y = header + (north - (lat ?? 0)) * ky;
+    // Points closer than a pixel and a half add nothing at this scale.
+    if (Math.abs(x - lastX) + Math.abs(y - lastY) < 1.5) continue;
+    d += `${d === "" ? "M" : "L"}${x.toFixed(1)} ${y.toFixed(1)}`;
     lastX = x;
     lastY = y;
   }
-  return `${d}Z`;
+  return d === "" ? "" : `${d}Z`;
 }
 
 function geometryPath(geometry: FeatureCollection["features"][number]["geometry"]): string {
@@ -66,6 +68,15 @@ function geometryPath(geometry: FeatureCollection["features"][number]["geometry"
   }
   return "";
 }
+
+// Scanning every system font costs seconds per image; the CJK fonts, where present, suffice.
+const cjkFonts = ["/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc"].filter((path) =>
+  existsSync(path),
+);
+const fontOptions: ResvgRenderOptions["font"] =
+  cjkFonts.length > 0
+    ? { fontFiles: cjkFonts, loadSystemFonts: false, defaultFontFamily: "Noto Sans CJK TC" }
+    : { loadSystemFonts: true, defaultFontFamily: "Noto Sans CJK TC" };
 
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -117,7 +128,7 @@ export class AgencyImages {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="Noto Sans CJK TC, Noto Sans CJK JP, sans-serif">
 <rect width="100%" height="100%" fill="#bfe3f5"/>
 <rect width="100%" height="${header}" fill="#ffffff"/>
-<text x="16" y="32" font-size="22" font-weight="bold">${escapeXml(titles[kind])}</text>
+<text x="16" y="32" font-size="22">${escapeXml(titles[kind])}</text>
 <text x="16" y="58" font-size="15">${escapeXml(report.id)}　${escapeXml(time)}</text>
 <text x="16" y="82" font-size="15">規模 ${report.mag.toFixed(1)}　深度 ${report.depth.toFixed(1)} 公里　最大震度 ${labels[max]}</text>
 <text x="16" y="106" font-size="13">${escapeXml(report.loc)}</text>
@@ -129,9 +140,7 @@ ${legend}
   }
 
   png(kind: AgencyImageKind, report: ReportJson, time: string): Uint8Array {
-    const resvg = new Resvg(this.svg(kind, report, time), {
-      font: { loadSystemFonts: true, defaultFontFamily: "Noto Sans CJK TC" },
-    });
+    const resvg = new Resvg(this.svg(kind, report, time), { font: fontOptions });
     return resvg.render().asPng();
   }
 }
