@@ -46,7 +46,10 @@ function fieldFormat(timeZone: string | undefined): Intl.DateTimeFormat {
 }
 
 /** Calendar fields of `time` (ms or Date) in `timeZone` ("Asia/Taipei" unless given; undefined = the device's zone). */
-export function calendarFields(time: number | Date, timeZone: string | undefined = TAIPEI): CalendarFields {
+export function calendarFields(
+  time: number | Date,
+  timeZone: string | undefined = TAIPEI,
+): CalendarFields {
   const fields: Record<string, number> = {};
   for (const part of fieldFormat(timeZone).formatToParts(time)) {
     if (part.type !== "literal") fields[part.type] = Number(part.value);
@@ -67,7 +70,11 @@ const pad = (value: number, width: number) => String(value).padStart(width, "0")
  * Formats an instant with a pattern of yyyy, MM, dd, HH, mm and ss (other characters are
  * copied), in "Asia/Taipei" unless another zone is given.
  */
-export function formatDateTime(time: number | Date, pattern: string, timeZone: string | undefined = TAIPEI): string {
+export function formatDateTime(
+  time: number | Date,
+  pattern: string,
+  timeZone: string | undefined = TAIPEI,
+): string {
   const f = calendarFields(time, timeZone);
   return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (token) => {
     switch (token) {
