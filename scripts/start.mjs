@@ -77,9 +77,11 @@ const build = run(
   settings,
 );
 await new Promise((resolve) =>
-  build.on("exit", (code) =>
-    code === 0 ? resolve() : (console.error("The build failed."), stop(1)),
-  ),
+  build.on("exit", (code) => {
+    if (code === 0) return resolve();
+    console.error("The build failed.");
+    stop(1);
+  }),
 );
 
 const app = run(process.execPath, [
