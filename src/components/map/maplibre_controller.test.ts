@@ -53,6 +53,10 @@ class StubMap {
     return this.sources.get(id);
   }
   easeTo() {}
+  /** Stopping a move that was under way ends it, as MapLibre does. */
+  stop() {
+    this.fire("moveend");
+  }
 }
 
 function controllerOf(stub: StubMap) {

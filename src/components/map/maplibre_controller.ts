@@ -34,6 +34,7 @@ export type MapLibreView = Pick<
   | "fitBounds"
   | "jumpTo"
   | "easeTo"
+  | "stop"
   | "getCenter"
   | "getZoom"
   | "getBearing"
@@ -206,9 +207,11 @@ export class MapLibreController implements MapController {
   animateCamera(update: CameraUpdate, durationMs: number): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       // MapLibre ends every camera move with "moveend", also one cut short by another move
-      // or by the user, so the glide's end is the next "moveend" after it starts.
+      // or by the user. A move still running is stopped first, so that the "moveend" heard
+      // is this glide's own.
       const done = () => resolve();
       this.apply(() => {
+        this.map.stop();
         this.map.once("moveend", done);
         if (update.kind === "bounds") {
           this.map.fitBounds(boundsOf(update), { padding: update.insets, duration: durationMs });
