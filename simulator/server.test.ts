@@ -119,6 +119,38 @@ describe("warnings", () => {
   });
 });
 
+describe("scenarios", () => {
+  it.each([
+    ["quiet", 600_000, 0],
+    ["demo", 26_000, 1],
+    ["hualien-2024", 16_000, 1],
+  ] as const)("%s shows %i ms after the reset %i warning(s)", async (name, after, count) => {
+    await sim.control("POST", "/_sim/scenario", { name });
+    for (let t = 0; t <= after; t += 1000) {
+      now = start + t;
+      sim.tick();
+    }
+    expect(await vorlan.getEew()).toHaveLength(count);
+  });
+
+  it("schedules the demo's quakes minutes apart, all of them warned", async () => {
+    await sim.control("POST", "/_sim/scenario", { name: "demo" });
+    const ids = new Set<string>();
+    for (let t = 0; t <= 20 * 60_000; t += 5_000) {
+      now = start + t;
+      for (const eew of await vorlan.getEew()) ids.add(eew.id);
+    }
+    expect(ids.size).toBeGreaterThanOrEqual(4);
+    expect(ids.size).toBeLessThanOrEqual(7);
+  });
+
+  it("starts a quake now when no time is given", async () => {
+    now = start + 1_234;
+    const quake = await sim.control("POST", "/_sim/quake", hualien);
+    expect(quake).toEqual({ id: String((start + 1_000) / 1000), time: start + 1_000 });
+  });
+});
+
 describe("reports and replay", () => {
   it("pages at least 1,600 reports newest first, 500 a page", async () => {
     const pages = await Promise.all([1, 2, 3, 4, 5].map((page) => vorlan.getReportList({ page })));

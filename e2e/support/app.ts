@@ -32,3 +32,21 @@ export async function openMonitor(page: Page): Promise<Locator> {
 export function warningCards(page: Page): Locator {
   return page.getByTestId("eew-card");
 }
+
+/** Opens the app on its report list and waits for the page. */
+export async function openReportList(page: Page): Promise<Locator> {
+  await openApp(page);
+  await page.getByTestId("nav-report").click();
+  const list = page.getByTestId("report-list-page");
+  await expect(list).toBeVisible();
+  return list;
+}
+
+/** Opens the app on its about page. */
+export async function openMe(page: Page): Promise<Locator> {
+  await openApp(page);
+  await page.getByTestId("nav-me").click();
+  const me = page.getByTestId("me-page");
+  await expect(me).toBeVisible();
+  return me;
+}

@@ -1,3 +1,3 @@
-export { expect, openApp, openMonitor, test, warningCards } from "./app.ts";
+export { expect, openApp, openMe, openMonitor, openReportList, test, warningCards } from "./app.ts";
 export { appPort, simBuildEnv, simOrigin, simPort } from "./ports.ts";
 export { type FaultInput, hualien2024, type QuakeInput, Sim } from "./sim.ts";
