@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import type { TravelTimeTable } from "../src/global.ts";
 
 /** One town of the town table, as the shipped table writes it. */
 export interface Town {
@@ -8,12 +9,6 @@ export interface Town {
   readonly town: string;
   readonly lat: number;
   readonly lng: number;
-}
-
-export interface TravelTimeRow {
-  R: number;
-  P: number;
-  S: number;
 }
 
 export interface AlertBox {
@@ -36,7 +31,7 @@ export interface FeatureCollection {
 export interface WorldData {
   readonly towns: readonly Town[];
   readonly townByCode: ReadonlyMap<string, Town>;
-  readonly timeTable: Record<string, TravelTimeRow[]>;
+  readonly timeTable: TravelTimeTable;
   readonly boxes: readonly AlertBox[];
   /** Tile sources by source-layer name: city, town, global, tsunami. */
   readonly outlines: Readonly<Record<TileLayerName, FeatureCollection>>;
@@ -70,7 +65,7 @@ export function loadWorldData(root: string): WorldData {
     lat: value.lat,
     lng: value.lng,
   }));
-  const timeTable = readJson(join(assets, "time.json")) as Record<string, TravelTimeRow[]>;
+  const timeTable = readJson(join(assets, "time.json")) as TravelTimeTable;
   const boxJson = readJson(join(assets, "box.json")) as {
     features: { properties: { ID: number }; geometry: { coordinates: number[][][] } }[];
   };
