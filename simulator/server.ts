@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -6,25 +6,17 @@ import { formatDateTime } from "../src/util/format.ts";
 import { type AgencyTarget, agencyPaths, reportPage } from "./agency.ts";
 import { AgencyImages } from "./agency_image.ts";
 import { AlertDispatcher } from "./alerts.ts";
+import { type ControlContext, serveControl } from "./control.ts";
 import { Faults } from "./faults.ts";
 import { parseHost } from "./host.ts";
-import {
-  isLoopbackOrigin,
-  jsonType,
-  number,
-  RequestError,
-  readJsonBody,
-  send,
-  sendJson,
-  sendText,
-} from "./http.ts";
-import { type PositionReport, PushHub, type PushMessage } from "./push.ts";
+import { isLoopbackOrigin, jsonType, RequestError, send, sendJson, sendText } from "./http.ts";
+import { type PositionReport, PushHub } from "./push.ts";
 import { mixSeed } from "./random.ts";
 import { RequestLog, redactPath } from "./request_log.ts";
 import { footprintSpanMs } from "./shaking.ts";
 import { stationListJson } from "./stations.ts";
 import { TileCutter, tileJson, tileMaxZoom } from "./tiles.ts";
-import { isScenarioName, type ScenarioName, scenarioNames, World } from "./world.ts";
+import { type ScenarioName, World } from "./world.ts";
 import { loadWorldData } from "./world_data.ts";
 
 export interface SimulatorOptions {
@@ -261,114 +253,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     send(res, 200, "image/png", png);
   };
 
-  const serveControl = async (
-    req: IncomingMessage,
-    path: string,
-    url: URL,
-    res: ServerResponse,
-    cors: Record<string, string>,
-  ) => {
-    const method = req.method ?? "GET";
-    const route = `${method} ${path}`;
-    switch (route) {
-      case "POST /_sim/quake": {
-        const body = await readJsonBody(req);
-        const lat = number(body, "lat", true) as number;
-        const lon = number(body, "lon", true) as number;
-        const depth = number(body, "depth", true) as number;
-        const mag = number(body, "mag", true) as number;
-        const time = number(body, "time", false);
-        const reportDelayMs = number(body, "reportDelayMs", false);
-        if (
-          Math.abs(lat) > 90 ||
-          Math.abs(lon) > 180 ||
-          depth < 0 ||
-          depth > 700 ||
-          mag < 0 ||
-          mag > 10
-        ) {
-          throw new RequestError(400, "lat, lon, depth or mag out of range");
-        }
-        if (body.loc !== undefined && typeof body.loc !== "string")
-          throw new RequestError(400, "loc: expected a text");
-        const quake = world.addQuake({
-          lat,
-          lon,
-          depth,
-          mag,
-          ...(time === undefined ? {} : { time }),
-          ...(typeof body.loc === "string" ? { loc: body.loc } : {}),
-          ...(reportDelayMs === undefined ? {} : { reportDelayMs }),
-        });
-        return sendJson(res, 200, { id: quake.id, time: quake.time });
-      }
-      case "POST /_sim/scenario": {
-        const body = await readJsonBody(req);
-        if (!isScenarioName(body.name))
-          throw new RequestError(400, `name: one of ${scenarioNames.join(", ")}`);
-        reset(body.name);
-        return sendJson(res, 200, { scenario: body.name, time: world.now() });
-      }
-      case "GET /_sim/faults":
-        return sendJson(res, 200, { faults: faults.current() ?? null });
-      case "POST /_sim/faults":
-        return sendJson(res, 200, { faults: faults.set(await readJsonBody(req)) });
-      case "DELETE /_sim/faults":
-        faults.clear();
-        return sendJson(res, 200, { faults: null });
-      case "POST /_sim/clock": {
-        const skewMs = number(await readJsonBody(req), "skewMs", true) as number;
-        world.skewMs = Math.round(skewMs);
-        return sendJson(res, 200, { skewMs: world.skewMs, time: world.now() });
-      }
-      case "GET /_sim/requests":
-        return sendJson(res, 200, requests.list());
-      case "DELETE /_sim/requests":
-        requests.clear();
-        return sendJson(res, 200, []);
-      case "GET /_sim/locations":
-        return sendJson(res, 200, positions);
-      case "GET /_sim/state":
-        return sendJson(res, 200, {
-          time: world.now(),
-          seed,
-          scenario: world.scenario,
-          skewMs: world.skewMs,
-        });
-      case "POST /_sim/push/token":
-        return sendJson(res, 200, { token: push.issueToken() });
-      case "GET /_sim/push/stream": {
-        const token = url.searchParams.get("token") ?? "";
-        if (!push.knows(token)) throw new RequestError(404, "unknown push token");
-        return push.open(token, res, cors);
-      }
-      case "GET /_sim/push/sent":
-        return sendJson(res, 200, push.sentMessages());
-      case "POST /_sim/push": {
-        const body = await readJsonBody(req);
-        const { token, notification, data: payload } = body;
-        if (token !== undefined && (typeof token !== "string" || !push.knows(token))) {
-          throw new RequestError(404, "unknown push token");
-        }
-        if (typeof payload !== "object" || payload === null || Array.isArray(payload)) {
-          throw new RequestError(400, "data: expected an object");
-        }
-        if (
-          notification !== undefined &&
-          (typeof notification !== "object" || notification === null)
-        ) {
-          throw new RequestError(400, "notification: expected an object");
-        }
-        const message = {
-          data: payload,
-          ...(notification === undefined ? {} : { notification }),
-        } as PushMessage;
-        return sendJson(res, 200, { delivered: push.send(token as string | undefined, message) });
-      }
-      default:
-        throw new RequestError(404, "no such control endpoint");
-    }
-  };
+  const control: ControlContext = { world, seed, faults, requests, positions, push, reset };
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://simulator");
@@ -395,7 +280,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       sendJson(res, 500, { error: "internal error" });
     };
     if (path.startsWith("/_sim/")) {
-      serveControl(req, path, url, res, cors).catch(fail);
+      serveControl(control, req, path, url, res, cors).catch(fail);
       return;
     }
     const host = parseHost(req.headers.host, domain);

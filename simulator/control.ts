@@ -1,0 +1,129 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Faults } from "./faults.ts";
+import { number, RequestError, readJsonBody, sendJson } from "./http.ts";
+import type { PositionReport, PushHub, PushMessage } from "./push.ts";
+import type { RequestLog } from "./request_log.ts";
+import { isScenarioName, type ScenarioName, scenarioNames, type World } from "./world.ts";
+
+/** What the control endpoints act on. */
+export interface ControlContext {
+  readonly world: World;
+  readonly seed: number;
+  readonly faults: Faults;
+  readonly requests: RequestLog;
+  readonly positions: readonly PositionReport[];
+  readonly push: PushHub;
+  /** Resets the world to a scenario, with faults, log and position reports. */
+  reset(name: ScenarioName): void;
+}
+
+/** The endpoints under /_sim/ by which tests and people steer the simulator. */
+export async function serveControl(
+  ctx: ControlContext,
+  req: IncomingMessage,
+  path: string,
+  url: URL,
+  res: ServerResponse,
+  cors: Record<string, string>,
+): Promise<void> {
+  const method = req.method ?? "GET";
+  const route = `${method} ${path}`;
+  switch (route) {
+    case "POST /_sim/quake": {
+      const body = await readJsonBody(req);
+      const lat = number(body, "lat", true) as number;
+      const lon = number(body, "lon", true) as number;
+      const depth = number(body, "depth", true) as number;
+      const mag = number(body, "mag", true) as number;
+      const time = number(body, "time", false);
+      const reportDelayMs = number(body, "reportDelayMs", false);
+      if (
+        Math.abs(lat) > 90 ||
+        Math.abs(lon) > 180 ||
+        depth < 0 ||
+        depth > 700 ||
+        mag < 0 ||
+        mag > 10
+      ) {
+        throw new RequestError(400, "lat, lon, depth or mag out of range");
+      }
+      if (body.loc !== undefined && typeof body.loc !== "string")
+        throw new RequestError(400, "loc: expected a text");
+      const quake = ctx.world.addQuake({
+        lat,
+        lon,
+        depth,
+        mag,
+        ...(time === undefined ? {} : { time }),
+        ...(typeof body.loc === "string" ? { loc: body.loc } : {}),
+        ...(reportDelayMs === undefined ? {} : { reportDelayMs }),
+      });
+      return sendJson(res, 200, { id: quake.id, time: quake.time });
+    }
+    case "POST /_sim/scenario": {
+      const body = await readJsonBody(req);
+      if (!isScenarioName(body.name))
+        throw new RequestError(400, `name: one of ${scenarioNames.join(", ")}`);
+      ctx.reset(body.name);
+      return sendJson(res, 200, { scenario: body.name, time: ctx.world.now() });
+    }
+    case "GET /_sim/faults":
+      return sendJson(res, 200, { faults: ctx.faults.current() ?? null });
+    case "POST /_sim/faults":
+      return sendJson(res, 200, { faults: ctx.faults.set(await readJsonBody(req)) });
+    case "DELETE /_sim/faults":
+      ctx.faults.clear();
+      return sendJson(res, 200, { faults: null });
+    case "POST /_sim/clock": {
+      const skewMs = number(await readJsonBody(req), "skewMs", true) as number;
+      ctx.world.skewMs = Math.round(skewMs);
+      return sendJson(res, 200, { skewMs: ctx.world.skewMs, time: ctx.world.now() });
+    }
+    case "GET /_sim/requests":
+      return sendJson(res, 200, ctx.requests.list());
+    case "DELETE /_sim/requests":
+      ctx.requests.clear();
+      return sendJson(res, 200, []);
+    case "GET /_sim/locations":
+      return sendJson(res, 200, ctx.positions);
+    case "GET /_sim/state":
+      return sendJson(res, 200, {
+        time: ctx.world.now(),
+        seed: ctx.seed,
+        scenario: ctx.world.scenario,
+        skewMs: ctx.world.skewMs,
+      });
+    case "POST /_sim/push/token":
+      return sendJson(res, 200, { token: ctx.push.issueToken() });
+    case "GET /_sim/push/stream": {
+      const token = url.searchParams.get("token") ?? "";
+      if (!ctx.push.knows(token)) throw new RequestError(404, "unknown push token");
+      return ctx.push.open(token, res, cors);
+    }
+    case "GET /_sim/push/sent":
+      return sendJson(res, 200, ctx.push.sentMessages());
+    case "POST /_sim/push": {
+      const body = await readJsonBody(req);
+      const { token, notification, data: payload } = body;
+      if (token !== undefined && (typeof token !== "string" || !ctx.push.knows(token))) {
+        throw new RequestError(404, "unknown push token");
+      }
+      if (typeof payload !== "object" || payload === null || Array.isArray(payload)) {
+        throw new RequestError(400, "data: expected an object");
+      }
+      if (
+        notification !== undefined &&
+        (typeof notification !== "object" || notification === null)
+      ) {
+        throw new RequestError(400, "notification: expected an object");
+      }
+      const message = {
+        data: payload,
+        ...(notification === undefined ? {} : { notification }),
+      } as PushMessage;
+      return sendJson(res, 200, { delivered: ctx.push.send(token as string | undefined, message) });
+    }
+    default:
+      throw new RequestError(404, "no such control endpoint");
+  }
+}
