@@ -1,14 +1,17 @@
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { Sim } from "./sim.ts";
 
-/** Browser tests with a simulator reset to the quiet world before each test. */
+/** Browser tests with a simulator reset to the quiet world before each test (whether it asks for `sim` or not). */
 export const test = base.extend<{ sim: Sim }>({
-  sim: async ({ request }, use) => {
-    const sim = new Sim(request);
-    await sim.reset("quiet");
-    await use(sim);
-    await sim.clearFaults();
-  },
+  sim: [
+    async ({ request }, use) => {
+      const sim = new Sim(request);
+      await sim.reset("quiet");
+      await use(sim);
+      await sim.clearFaults();
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
