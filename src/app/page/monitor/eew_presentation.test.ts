@@ -148,12 +148,22 @@ describe("later polls", () => {
     const harness = await startedPage();
     const { state, map } = harness;
     Object.assign(state, { _userLat: 23.5, _userLon: 121, _hasUserLocation: true });
-    await poll(harness, warning({ id: "w1", serial: 1, lat: 23.5, lon: 121, depth: 10 }));
-    await poll(harness, warning({ id: "w1", serial: 2, lat: 24.5, lon: 121, depth: 10 }));
+    await poll(
+      harness,
+      warning({ id: "w1", serial: 1, status: 0, lat: 23.5, lon: 121, depth: 10 }),
+    );
+    const firstFill = townFill(map);
+    await poll(
+      harness,
+      warning({ id: "w1", serial: 2, status: 1, lat: 24.5, lon: 121, depth: 10 }),
+    );
 
     expect(state._eews.get("w1")?.serial).toBe(2);
     expect(state._arrivalTime.get("w1")?.s).toBeGreaterThan(ORIGIN_TIME + 30_000);
-    expect(cards(state._sheetItems)[0]?.eew.serial).toBe(2);
+    expect(townFill(map)).not.toEqual(firstFill);
+    expect(cards(state._sheetItems)[0]?.eew).toMatchObject({ serial: 2, status: 1 });
+    // The layers were made for the first report: the front stays a forecast's amber.
+    expect(map.layer("w1-wave-outline")).toMatchObject({ paint: { "line-color": "#ffaa00" } });
     expect(map.callsOf("addLineLayer").filter((c) => c.args[1] === "w1-wave-outline")).toHaveLength(
       1,
     );
@@ -197,13 +207,16 @@ describe("the last warning's end", () => {
     const harness = await startedPage();
     const { state, map } = harness;
     await poll(harness, warning({ id: "w1" }));
-    map.calls.length = 0;
+    const from = map.calls.length;
 
     await poll(harness);
 
-    expect(map.calls.filter((c) => c.operation.startsWith("remove")).map((c) => c.args[0])).toEqual(
-      ["w1-wave-outline", "w1-wave-outline-p", "w1-wave-bg", "w1-circle", "w1-circle-p"],
-    );
+    expect(
+      map.calls
+        .slice(from)
+        .filter((c) => c.operation.startsWith("remove"))
+        .map((c) => c.args[0]),
+    ).toEqual(["w1-wave-outline", "w1-wave-outline-p", "w1-wave-bg", "w1-circle", "w1-circle-p"]);
     expect(townFill(map)).toBe(colorHex(state.theme.colors.surfaceContainerHighest!));
     expect(state._sheetItems).toEqual([{ kind: "message", text: NO_WARNING_TEXT }]);
   });
