@@ -42,6 +42,13 @@ export type MapLibreView = Pick<
 >;
 
 /**
+ * The shipped map icons are drawn at twice the size they are shown at (64 px for 32 CSS
+ * px at "icon-size" 1), so that they stay sharp on phone screens and keep the size a
+ * phone's map view gives them rather than filling the island at low zoom.
+ */
+const ICON_PIXEL_RATIO = 2;
+
+/**
  * The map controller of a MapLibre GL map whose style has loaded.
  *
  * MapLibre refuses an operation in two ways: it throws, or it fires an "error" event while
@@ -190,7 +197,7 @@ export class MapLibreController implements MapController {
       new Blob([png as Uint8Array<ArrayBuffer>], { type: "image/png" }),
     );
     await this.apply(() => {
-      this.map.addImage(name, bitmap, { sdf: false });
+      this.map.addImage(name, bitmap, { sdf: false, pixelRatio: ICON_PIXEL_RATIO });
     });
   }
 
