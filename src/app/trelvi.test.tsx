@@ -85,15 +85,15 @@ describe("TrelviApp theme", () => {
     expect(storeWith().getString("theme")).toBeUndefined();
   });
 
-  it("fades the change over 200 ms", () => {
+  it("fades the change over 200 ms", async () => {
     const { clock } = renderApp({ brightness: "light" });
     const root = document.documentElement;
     expect(root.classList.contains("theme-changing")).toBe(false);
     act(() => appState!.changeTheme("dark"));
     expect(root.classList.contains("theme-changing")).toBe(true);
-    act(() => clock.advance(199));
+    await act(() => clock.advance(199));
     expect(root.classList.contains("theme-changing")).toBe(true);
-    act(() => clock.advance(1));
+    await act(() => clock.advance(1));
     expect(root.classList.contains("theme-changing")).toBe(false);
   });
 

@@ -8,7 +8,16 @@ interface Timer {
   fn: () => void;
 }
 
-/** A clock that stands still until the test moves it with `advance`. */
+/** Lets every promise chain started so far run until it waits on something outside. */
+export function flush(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * A clock that stands still until the test moves it with `advance`. Each timer fires at its
+ * own due time, and what it started settles before the next one fires, as on a real page
+ * where a timer callback's promises run before the next timer.
+ */
 export class FakeClock implements Clock {
   private timers: Timer[] = [];
   private nextId = 1;
@@ -33,7 +42,7 @@ export class FakeClock implements Clock {
   }
 
   /** Moves time forward, firing every timer that falls due on the way, in order. */
-  advance(ms: number): void {
+  async advance(ms: number): Promise<void> {
     const end = this.time + ms;
     for (;;) {
       const next = this.timers.reduce<Timer | undefined>(
@@ -45,8 +54,10 @@ export class FakeClock implements Clock {
       if (next.period > 0) next.due += next.period;
       else this.timers = this.timers.filter((timer) => timer !== next);
       next.fn();
+      await flush();
     }
     this.time = end;
+    await flush();
   }
 
   /** Sets the time without firing timers (a jump of the device clock). */

@@ -14,7 +14,7 @@ import {
 import { CachedPreferenceStore, type StoredPreference } from "../preference_cache.ts";
 import { FakeClock } from "./fake_clock.ts";
 
-export { FakeClock } from "./fake_clock.ts";
+export { FakeClock, flush } from "./fake_clock.ts";
 
 /**
  * Preferences kept in memory. Each `open()` takes a fresh copy of what was stored so far,

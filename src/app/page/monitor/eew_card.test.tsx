@@ -2,16 +2,16 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installPlatform } from "../../../platform/index.ts";
+import { FakeClock } from "../../../platform/testing/index.ts";
 import { EewAnnouncer } from "./eew_announcer.tsx";
 import { EewCard } from "./eew_card.tsx";
 import type { CardSheetItem } from "./eew_presentation.ts";
 import { ORIGIN_TIME, type WarningOverrides, warning } from "./eew_test_fixture.ts";
-import { ManualClock } from "./monitor_test_harness.ts";
 
-let clock: ManualClock;
+let clock: FakeClock;
 
 beforeEach(() => {
-  clock = new ManualClock(ORIGIN_TIME + 5000);
+  clock = new FakeClock(ORIGIN_TIME + 5000);
   installPlatform({ clock });
 });
 afterEach(cleanup);

@@ -96,7 +96,7 @@ describe("start-up and timers", () => {
 
     page.state.dispose();
     await flush();
-    expect(page.clock.pending).toBe(0);
+    expect(page.clock.pendingTimers).toBe(0);
     expect(rtsRequest?.signal?.aborted).toBe(true);
     answer(rtsSnapshot({ time: START, station: { A: { i: 1 } } }));
     await page.clock.advance(5000);
@@ -116,7 +116,7 @@ describe("start-up and timers", () => {
     await page.start();
     await page.clock.advance(5000);
     expect(page.server.of("rts")).toEqual([]);
-    expect(page.clock.pending).toBe(0);
+    expect(page.clock.pendingTimers).toBe(0);
     expect(page.logs).toEqual([
       "Failed to fetch the station list: The server returned a status of 500",
     ]);

@@ -1,9 +1,9 @@
-// Test helpers of the monitor: a page state wired to a manual clock, a recording map
+// Test helpers of the monitor: a page state wired to a fake clock, a recording map
 // and a scripted server. Used by the monitor's unit tests only.
 import { RecordingMapController } from "../../../components/map/recording_map_controller.ts";
 import type { Eew, Rts, Station } from "../../../model/index.ts";
 import type { Clock } from "../../../platform/index.ts";
-import { FakeAssets, installPlatform } from "../../../platform/testing/index.ts";
+import { FakeAssets, FakeClock, flush, installPlatform } from "../../../platform/testing/index.ts";
 import type { ColorScheme } from "../../../util/color_scheme.ts";
 import {
   type MonitorClient,
@@ -12,72 +12,7 @@ import {
   type MonitorTheme,
 } from "./monitor_page_state.ts";
 
-/** Lets every pending promise chain run to its end. */
-export function flush(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-interface Timer {
-  due: number;
-  period: number | undefined;
-  fn: () => void;
-}
-
-/**
- * A clock that moves only when told to. `advance` fires every timer at its own due time
- * and lets the promises it started settle before the next one fires.
- */
-export class ManualClock implements Clock {
-  #now: number;
-  readonly #timers = new Set<Timer>();
-
-  constructor(start: number) {
-    this.#now = start;
-  }
-
-  now(): number {
-    return this.#now;
-  }
-
-  every(ms: number, fn: () => void): () => void {
-    return this.#add({ due: this.#now + ms, period: ms, fn });
-  }
-
-  after(ms: number, fn: () => void): () => void {
-    return this.#add({ due: this.#now + ms, period: undefined, fn });
-  }
-
-  /** Timers still pending (periodic ones until cancelled). */
-  get pending(): number {
-    return this.#timers.size;
-  }
-
-  /** Moves the device clock without firing anything (a skewed or corrected device clock). */
-  set(now: number): void {
-    this.#now = now;
-  }
-
-  async advance(ms: number): Promise<void> {
-    const end = this.#now + ms;
-    for (;;) {
-      let next: Timer | undefined;
-      for (const timer of this.#timers) if (!next || timer.due < next.due) next = timer;
-      if (next === undefined || next.due > end) break;
-      this.#now = next.due;
-      if (next.period === undefined) this.#timers.delete(next);
-      else next.due += next.period;
-      next.fn();
-      await flush();
-    }
-    this.#now = end;
-    await flush();
-  }
-
-  #add(timer: Timer): () => void {
-    this.#timers.add(timer);
-    return () => this.#timers.delete(timer);
-  }
-}
+export { flush };
 
 type Answer<T> = T | Promise<T>;
 
@@ -139,7 +74,7 @@ export const LIGHT_THEME: MonitorTheme = {
 
 export interface MonitorHarness {
   state: MonitorPageState;
-  clock: ManualClock;
+  clock: FakeClock;
   server: FakeMonitorServer;
   map: RecordingMapController;
   /** The lines the page wrote to its log. */
@@ -154,7 +89,7 @@ export interface MonitorHarnessOptions {
   now?: number;
   theme?: MonitorTheme;
   /** Prepares the server before the page is created (the page asks for the time at once). */
-  serve?: (server: FakeMonitorServer, clock: ManualClock) => void;
+  serve?: (server: FakeMonitorServer, clock: FakeClock) => void;
 }
 
 // A 1 × 1 PNG, standing in for every map icon.
@@ -176,12 +111,12 @@ function iconAssets(): FakeAssets {
 }
 
 /**
- * A monitor page state on a manual clock, a recording map and a scripted server, with the
+ * A monitor page state on a fake clock, a recording map and a scripted server, with the
  * map icons installed as assets. The test fills `Global` (`fillGlobal`) beforehand.
  */
 export function createMonitorHarness(options: MonitorHarnessOptions = {}): MonitorHarness {
   installPlatform({ assets: iconAssets() });
-  const clock = new ManualClock(options.now ?? Date.UTC(2026, 11, 20, 12, 0, 0));
+  const clock = new FakeClock(options.now ?? Date.UTC(2026, 11, 20, 12, 0, 0));
   const server = new FakeMonitorServer(clock);
   options.serve?.(server, clock);
   const map = new RecordingMapController();
