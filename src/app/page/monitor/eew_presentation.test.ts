@@ -239,6 +239,38 @@ describe("wave fronts", () => {
     expect(northOf("w1-circle-p") * kmPerDegree).toBeCloseTo(75, 6);
   });
 
+  // A deep focus: the P wave needs 2 s and the S wave 3.5 s to reach the surface above it.
+  it.each([
+    { case: "at the origin time both fronts", seconds: 0, sKm: 0, pKm: 0 },
+    { case: "after 3 s only the S front", seconds: 3, sKm: 0, pKm: 5 },
+  ])(
+    "stay at the epicentre while they have not left the focus: $case",
+    async ({ seconds, sKm, pKm }) => {
+      fillGlobal({
+        timeTable: {
+          "10": [
+            { R: 0, P: 2, S: 3.5 },
+            { R: 100, P: 22, S: 38.5 },
+          ],
+        },
+      });
+      const harness = await startedPage();
+      const { state, map, clock } = harness;
+      await poll(harness, warning({ id: "w1", depth: 10 }));
+      clock.set(ORIGIN_TIME + seconds * 1000);
+      await state._updateEewCircles();
+
+      expect(state._sWaveRadius.get("w1")).toBe(sKm);
+      const centre = state._eews.get("w1")!.eq;
+      const kmPerDegree = (Math.PI * 6371.0088) / 180;
+      const reach = (source: string) =>
+        Math.max(...ringOf(map.sourceData(source)).map(([, lat]) => Math.abs(lat! - centre.lat))) *
+        kmPerDegree;
+      expect(reach("w1-circle")).toBeCloseTo(sKm, 6);
+      expect(reach("w1-circle-p")).toBeCloseTo(pKm, 6);
+    },
+  );
+
   it("of one warning keep moving while another warning's map update hangs", async () => {
     const harness = await startedPage();
     const { state, clock, map } = harness;

@@ -177,10 +177,14 @@ export async function updateEewCircles(page: MonitorPageState): Promise<void> {
   const chains: Promise<void>[] = [];
   for (const [id, eew] of page._eews) {
     const fronts = psWaveDist(eew.eq.time, now, eew.eq.depth);
-    page._sWaveRadius.set(id, fronts.s_dist);
+    // Before a front has left the focus the table walk gives a negative distance: it is
+    // still at the epicentre, drawn and counted there.
+    const sKm = Math.max(0, fronts.s_dist);
+    const pKm = Math.max(0, fronts.p_dist);
+    page._sWaveRadius.set(id, sKm);
     if (busy.has(id)) continue;
     busy.add(id);
-    chains.push(moveFronts(page, eew, fronts.s_dist, fronts.p_dist).finally(() => busy.delete(id)));
+    chains.push(moveFronts(page, eew, sKm, pKm).finally(() => busy.delete(id)));
   }
   await Promise.all(chains);
 }
