@@ -220,6 +220,29 @@ describe("the last warning's end", () => {
     expect(townFill(map)).toBe(colorHex(state.theme.colors.surfaceContainerHighest!));
     expect(state._sheetItems).toEqual([{ kind: "message", text: NO_WARNING_TEXT }]);
   });
+
+  it("leaves nothing on the map when the warning ends while its layers are still being added", async () => {
+    const harness = await startedPage();
+    const { map, logs } = harness;
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const addFillLayer = map.addFillLayer.bind(map);
+    map.addFillLayer = async (...args: Parameters<typeof addFillLayer>) => {
+      await gate;
+      return addFillLayer(...args);
+    };
+    await poll(harness, warning({ id: "w1" }));
+
+    const ending = poll(harness);
+    await flush();
+    release();
+    await ending;
+    await flush();
+
+    expect(map.layerIds().filter((id) => id.startsWith("w1-"))).toEqual([]);
+    expect(["w1-circle", "w1-circle-p"].map((id) => map.hasSource(id))).toEqual([false, false]);
+    expect(logs).toEqual([]);
+  });
 });
 
 describe("wave fronts", () => {

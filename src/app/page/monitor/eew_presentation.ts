@@ -72,9 +72,33 @@ function isNewReport(page: MonitorPageState, eew: Eew): boolean {
   return last === undefined || last < eew.serial;
 }
 
+/** State the warning presentation keeps per page beside the page's own fields. */
+function perPage<T>(store: WeakMap<MonitorPageState, T>, page: MonitorPageState, make: () => T): T {
+  let value = store.get(page);
+  if (value === undefined) {
+    value = make();
+    store.set(page, value);
+  }
+  return value;
+}
+
+/** The adding of each warning's sources and layers while it is under way, per page; never rejects. */
+const layersAdding = new WeakMap<MonitorPageState, Map<string, Promise<void>>>();
+
+/** Starts adding a warning's fronts, remembered until done so that a removal can wait for it. */
+function startAddingFronts(page: MonitorPageState, eew: Eew): void {
+  const adding = perPage(layersAdding, page, () => new Map<string, Promise<void>>());
+  const done: Promise<void> = addEewCircle(page, eew)
+    .catch(logFailure(`Adding the fronts of ${eew.id}`))
+    .finally(() => {
+      if (adding.get(eew.id) === done) adding.delete(eew.id);
+    });
+  adding.set(eew.id, done);
+}
+
 async function takeIn(page: MonitorPageState, eew: Eew): Promise<void> {
   if (!page._lastSerial.has(eew.id)) {
-    void addEewCircle(page, eew).catch(logFailure(`Adding the fronts of ${eew.id}`));
+    startAddingFronts(page, eew);
     void page._updateMarkers();
   }
   page._lastSerial.set(eew.id, eew.serial);
@@ -169,11 +193,7 @@ const frontsInFlight = new WeakMap<MonitorPageState, Set<string>>();
 export async function updateEewCircles(page: MonitorPageState): Promise<void> {
   if (page._eews.size === 0) return;
   const now = page._getCurrentTime();
-  let busy = frontsInFlight.get(page);
-  if (!busy) {
-    busy = new Set();
-    frontsInFlight.set(page, busy);
-  }
+  const busy = perPage(frontsInFlight, page, () => new Set<string>());
   const chains: Promise<void>[] = [];
   for (const [id, eew] of page._eews) {
     const fronts = psWaveDist(eew.eq.time, now, eew.eq.depth);
@@ -228,8 +248,12 @@ export async function updateMapArea(page: MonitorPageState): Promise<void> {
   });
 }
 
-/** Removes a warning's layers, then its sources. */
+/**
+ * Removes a warning's layers, then its sources. A warning whose layers are still being added
+ * is removed once they are all there, so that none is added behind the removal's back.
+ */
 export async function removeEewLayers(page: MonitorPageState, id: string): Promise<void> {
+  await layersAdding.get(page)?.get(id);
   const map = controllerOf(page);
   const ids = waveIds(id);
   await map.removeLayer(ids.sOutline);
