@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { BoxCollection } from "../../../global.ts";
 import { Location } from "../../../model/location/location.ts";
 import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
+import { NO_WARNING_TEXT } from "./eew_card_text.ts";
 import { eewRecord, rtsSnapshot, stationList } from "./monitor_fixtures.ts";
 import { EEW_UNAVAILABLE_TEXT } from "./monitor_page_state.ts";
 import { createMonitorHarness, flush, type MonitorHarness } from "./monitor_test_harness.ts";
@@ -423,5 +424,28 @@ describe("ended warnings", () => {
     const page = await seeded();
     await page.state._removeOldEews([eewRecord({ id: "kept", time: START - 3_600_000 })]);
     expect(knownIds(page)).toEqual(Array(6).fill(["kept"]));
+  });
+
+  it("stay ended when an older poll's answer arrives after a newer one", async () => {
+    const page = livePage();
+    await page.start();
+    const listed = [eewRecord({ id: "w1", time: START - 5000 })];
+    page.server.eew = () => listed;
+    await page.state._updateEewData();
+    await flush();
+    let answerSlow: (list: typeof listed) => void = () => {};
+    page.server.eew = () => new Promise((resolve) => (answerSlow = resolve));
+    const slow = page.state._updateEewData();
+    page.server.eew = () => [];
+    await page.state._updateEewData();
+    await flush();
+
+    answerSlow(listed);
+    await slow;
+    await flush();
+
+    expect([...page.state._eews.keys()]).toEqual([]);
+    expect(page.map.hasSource("w1-circle")).toBe(false);
+    expect(page.state._sheetItems).toEqual([{ kind: "message", text: NO_WARNING_TEXT }]);
   });
 });

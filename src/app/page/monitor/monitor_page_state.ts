@@ -139,6 +139,9 @@ export class MonitorPageState {
   readonly #inFlight = new Set<AbortController>();
   #disposed = false;
   #view: MonitorView;
+  /** Warning polls started so far, and the number of the latest one whose answer was applied. */
+  #eewPollsStarted = 0;
+  #eewPollApplied = 0;
 
   constructor(options: MonitorPageOptions) {
     this.#client = options.client;
@@ -270,8 +273,13 @@ export class MonitorPageState {
     await this._updateMarkers();
   }
 
-  /** One warning poll; hands the list to the warning presentation and drops ended warnings. */
+  /**
+   * One warning poll; hands the list to the warning presentation and drops ended warnings.
+   * An answer that arrives after that of a later poll is out of date and dropped: it could
+   * bring back a warning that has just ended.
+   */
   async _updateEewData(): Promise<void> {
+    const poll = ++this.#eewPollsStarted;
     let list: Eew[];
     try {
       list = await this.#poll((client) => client.getEew(this._replayTime));
@@ -279,7 +287,8 @@ export class MonitorPageState {
       this.#fail("Failed to fetch the early warnings", error);
       return;
     }
-    if (this.#disposed) return;
+    if (this.#disposed || poll < this.#eewPollApplied) return;
+    this.#eewPollApplied = poll;
     this._processEewData(list).catch((error) =>
       this.#fail("Failed to process the early warnings", error),
     );
