@@ -3,13 +3,16 @@ import {
   expect,
   hualien2024,
   openMonitor,
+  patchColour,
+  pixels,
+  type Rgb,
+  rgbOf,
+  screenPoint,
   simOrigin,
   test,
   warningCards,
 } from "./support/index.ts";
 
-// The monitor's camera: MapLibre's 512-pixel world at zoom 6, centred on (23.8, 120.1).
-const CAMERA = { lat: 23.8, lon: 120.1, zoom: 6 };
 const NO_WARNING = "目前無生效中的地震速報";
 // How long the simulator keeps a warning listed after its origin.
 const WARNING_LIFETIME_MS = 90_000;
@@ -28,48 +31,6 @@ interface WarningJson {
   eq: { lat: number; lon: number };
 }
 
-type Rgb = [number, number, number];
-
-/** Where a place is drawn, in page pixels, on a map that still has its first camera. */
-async function screenPoint(map: Locator, lat: number, lon: number) {
-  const box = await map.boundingBox();
-  if (!box) throw new Error("the map is not on screen");
-  const world = 512 * 2 ** CAMERA.zoom;
-  const x = (l: number) => ((l + 180) / 360) * world;
-  const y = (p: number) => {
-    const phi = (p * Math.PI) / 180;
-    return ((1 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / Math.PI) / 2) * world;
-  };
-  return {
-    x: Math.round(box.x + box.width / 2 + x(lon) - x(CAMERA.lon)),
-    y: Math.round(box.y + box.height / 2 + y(lat) - y(CAMERA.lat)),
-  };
-}
-
-/** The pixels of a page rectangle, row by row, decoded in the page itself. */
-async function pixels(page: Page, clip: { x: number; y: number; width: number; height: number }) {
-  const png = await page.screenshot({ clip, animations: "disabled" });
-  return page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext("2d");
-    if (!context) throw new Error("no 2d context");
-    context.drawImage(bitmap, 0, 0);
-    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    const rows: [number, number, number][][] = [];
-    for (let y = 0; y < bitmap.height; y++) {
-      const row: [number, number, number][] = [];
-      for (let x = 0; x < bitmap.width; x++) {
-        const i = (y * bitmap.width + x) * 4;
-        row.push([data[i]!, data[i + 1]!, data[i + 2]!]);
-      }
-      rows.push(row);
-    }
-    return rows;
-  }, png.toString("base64"));
-}
-
 const isFrontRed = ([r, g, b]: Rgb) => r > 180 && g < 100 && b < 100;
 
 /**
@@ -79,22 +40,11 @@ const isFrontRed = ([r, g, b]: Rgb) => r > 180 && g < 100 && b < 100;
  * front's outline, beyond the cross and the station icons near the epicentre.
  */
 async function sFrontReach(page: Page, monitor: Locator, epicentre: { lat: number; lon: number }) {
-  const centre = await screenPoint(monitor.getByTestId("trelvi-map"), epicentre.lat, epicentre.lon);
+  const centre = await screenPoint(monitor.getByTestId("trelvi-map"), epicentre);
   const sheet = await monitor.getByTestId("eew-sheet").boundingBox();
   const height = Math.floor(sheet!.y - centre.y);
   const rows = await pixels(page, { x: centre.x - 2, y: centre.y, width: 5, height });
   return rows.findLastIndex((row) => row.some(isFrontRed));
-}
-
-/** The most common colour of a 9 × 9 patch around a place. */
-async function patchColour(page: Page, map: Locator, place: { lat: number; lon: number }) {
-  const { x, y } = await screenPoint(map, place.lat, place.lon);
-  const counts = new Map<string, number>();
-  for (const row of await pixels(page, { x: x - 4, y: y - 4, width: 9, height: 9 })) {
-    for (const rgb of row) counts.set(rgb.join(), (counts.get(rgb.join()) ?? 0) + 1);
-  }
-  const [top] = [...counts].sort((a, b) => b[1] - a[1]);
-  return top![0].split(",").map(Number) as Rgb;
 }
 
 // The level colours of the intensity scale, 0 to 9.
@@ -110,8 +60,10 @@ const LEVEL_COLOURS: Rgb[] = [
   [0xc0, 0x00, 0x00],
   [0x96, 0x00, 0xc8],
 ];
-const isLevelColour = (rgb: Rgb) =>
-  LEVEL_COLOURS.some((level) => level.every((channel, i) => Math.abs(channel - rgb[i]!) <= 24));
+const isLevelColour = (colour: string) =>
+  LEVEL_COLOURS.some((level) =>
+    level.every((channel, i) => Math.abs(channel - rgbOf(colour)[i]!) <= 24),
+  );
 
 /** The warnings the simulator lists now, asked from the page as the app asks them. */
 function listedWarnings(page: Page): Promise<WarningJson[]> {
@@ -121,10 +73,10 @@ function listedWarnings(page: Page): Promise<WarningJson[]> {
 
 /** Waits until the map has drawn its land (tiles loaded). */
 async function landDrawn(page: Page, map: Locator) {
-  const sea = await patchColour(page, map, { lat: 23.0, lon: 122.3 });
+  const sea = await patchColour(page, map, { lat: 23.0, lon: 122.3 }, 9);
   await expect
-    .poll(async () => (await patchColour(page, map, INLAND)).join(), { timeout: 45_000 })
-    .not.toBe(sea.join());
+    .poll(async () => patchColour(page, map, INLAND, 9), { timeout: 45_000 })
+    .not.toBe(sea);
 }
 
 /**
@@ -155,14 +107,14 @@ test.describe("early warnings on the monitor", () => {
     const monitor = await openMonitor(page);
     const map = monitor.getByTestId("trelvi-map");
     await landDrawn(page, map);
-    const plainLand = await patchColour(page, map, NEARBY_TOWN);
+    const plainLand = await patchColour(page, map, NEARBY_TOWN, 9);
     await sim.quake(hualien2024);
 
     const card = warningCards(page).first();
     await expect(card).toBeVisible({ timeout: 15_000 });
     await expect(card.getByTestId("eew-title")).toHaveText(/^(緊急地震速報|地震速報)$/);
     await expect(card.getByTestId("eew-serial")).toHaveText("第 1 報");
-    const town = () => patchColour(page, map, NEARBY_TOWN);
+    const town = () => patchColour(page, map, NEARBY_TOWN, 9);
     await expect.poll(async () => isLevelColour(await town())).toBe(true);
     expect(await town()).not.toEqual(plainLand);
     await expect(card.getByTestId("eew-serial")).toHaveText(/^第 ([2-9]|\d\d+) 報$/, {
@@ -182,21 +134,17 @@ test.describe("early warnings on the monitor", () => {
     const map = monitor.getByTestId("trelvi-map");
     await landDrawn(page, map);
     const offshore = { lat: hualien2024.lat, lon: hualien2024.lon + 0.4 };
-    const calmSea = await patchColour(page, map, offshore);
+    const calmSea = await patchColour(page, map, offshore, 9);
     // Five seconds before the simulator drops it.
     await sim.quake({ ...hualien2024, time: (await sim.time()) - WARNING_LIFETIME_MS + 5000 });
 
     await expect(warningCards(page)).toHaveCount(1, { timeout: 10_000 });
     // Inside the S front the sea takes the front's translucent fill.
-    await expect
-      .poll(async () => (await patchColour(page, map, offshore)).join())
-      .not.toBe(calmSea.join());
+    await expect.poll(async () => patchColour(page, map, offshore, 9)).not.toBe(calmSea);
 
     await expect(warningCards(page)).toHaveCount(0, { timeout: 15_000 });
     await expect(page.getByTestId("eew-sheet-message")).toHaveText(NO_WARNING);
-    await expect
-      .poll(async () => (await patchColour(page, map, offshore)).join())
-      .toBe(calmSea.join());
+    await expect.poll(async () => patchColour(page, map, offshore, 9)).toBe(calmSea);
   });
 
   test("the replay of an archived quake plays its warning with fronts", async ({ page, sim }) => {

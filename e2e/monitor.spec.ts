@@ -1,47 +1,8 @@
-import type { Locator, Page } from "@playwright/test";
-import { expect, openMonitor, test } from "./support/index.ts";
+import type { Locator } from "@playwright/test";
+import { expect, openMonitor, patchColour, test } from "./support/index.ts";
 
-// The monitor's first camera: MapLibre's 512-pixel world at zoom 6, centred on (23.8, 120.1).
-const CAMERA = { lat: 23.8, lon: 120.1, zoom: 6 };
 const EPOCH_IN_TAIPEI = "1970/01/01 08:00:00";
 const RTS_PATH = "/v1/kavo/rts";
-
-/** Where a place is drawn, in page pixels, while the map keeps its first camera. */
-async function screenPoint(map: Locator, lat: number, lon: number) {
-  const box = await map.boundingBox();
-  if (!box) throw new Error("the map is not on screen");
-  const world = 512 * 2 ** CAMERA.zoom;
-  const x = (l: number) => ((l + 180) / 360) * world;
-  const y = (p: number) => {
-    const phi = (p * Math.PI) / 180;
-    return ((1 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / Math.PI) / 2) * world;
-  };
-  return {
-    x: Math.round(box.x + box.width / 2 + x(lon) - x(CAMERA.lon)),
-    y: Math.round(box.y + box.height / 2 + y(lat) - y(CAMERA.lat)),
-  };
-}
-
-/** The most common colour of a 7 × 7 patch around a place, decoded from a screenshot in the page. */
-async function patchColour(page: Page, map: Locator, lat: number, lon: number): Promise<string> {
-  const { x, y } = await screenPoint(map, lat, lon);
-  const png = await page.screenshot({ clip: { x: x - 3, y: y - 3, width: 7, height: 7 } });
-  const colours = await page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext("2d");
-    if (!context) throw new Error("no 2d context");
-    context.drawImage(bitmap, 0, 0);
-    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    const found: string[] = [];
-    for (let i = 0; i < data.length; i += 4) found.push(`${data[i]},${data[i + 1]},${data[i + 2]}`);
-    return found;
-  }, png.toString("base64"));
-  const counts = new Map<string, number>();
-  for (const colour of colours) counts.set(colour, (counts.get(colour) ?? 0) + 1);
-  return [...counts].sort((a, b) => b[1] - a[1])[0]![0];
-}
 
 /** The Taipei wall time of a moment, as the clock box writes it. */
 function taipeiText(ms: number): string {
@@ -94,9 +55,13 @@ test("the live monitor draws Taiwan and turns its clock from the epoch to the se
   expect(await clock.textContent()).toBe(taipeiText(shown));
 
   const map = monitor.getByTestId("trelvi-map");
-  const sea = await patchColour(page, map, 24.5, 119.5);
-  await expect.poll(() => patchColour(page, map, 23.6, 121.0), { timeout: 20_000 }).not.toBe(sea);
-  expect(await patchColour(page, map, 24.4, 121.2)).toBe(await patchColour(page, map, 23.6, 121.0));
+  const sea = await patchColour(page, map, { lat: 24.5, lon: 119.5 }, 7);
+  await expect
+    .poll(() => patchColour(page, map, { lat: 23.6, lon: 121.0 }, 7), { timeout: 20_000 })
+    .not.toBe(sea);
+  expect(await patchColour(page, map, { lat: 24.4, lon: 121.2 }, 7)).toBe(
+    await patchColour(page, map, { lat: 23.6, lon: 121.0 }, 7),
+  );
   await testInfo.attach("monitor", { body: await page.screenshot(), contentType: "image/png" });
 });
 

@@ -1,4 +1,4 @@
-import { expect, openMonitor, test, warningCards } from "./index.ts";
+import { expect, openMonitor, test, warningCards } from "./support/index.ts";
 
 test("the monitor polls the simulated service across its nodes", async ({ page, sim }) => {
   await openMonitor(page);
