@@ -17,29 +17,58 @@ function run(command, args, env = {}) {
   return child;
 }
 
+let stopping = false;
+/**
+ * Stops every child, waits until they have all ended (forcing the ones that take more
+ * than a few seconds) and exits. The returned promise never settles, so that an
+ * `await stop(...)` ends the flow that called it.
+ */
 function stop(code) {
-  for (const child of children) child.kill("SIGTERM");
-  process.exit(code);
+  if (!stopping) {
+    stopping = true;
+    clearInterval(parentWatch);
+    const running = [...children];
+    for (const child of running) child.kill("SIGTERM");
+    const force = setTimeout(() => {
+      for (const child of children) child.kill("SIGKILL");
+    }, 5000);
+    Promise.all(
+      running.map((child) =>
+        child.exitCode !== null || child.signalCode !== null
+          ? undefined
+          : new Promise((resolve) => child.once("exit", resolve)),
+      ),
+    ).then(() => {
+      clearTimeout(force);
+      process.exit(code);
+    });
+  }
+  return new Promise(() => {});
 }
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => stop(0));
+// Whoever started us may go away without passing a signal on (a shell between npm and
+// this script, a killed terminal); the servers must not outlive it.
+const parentPid = process.ppid;
+const parentWatch = setInterval(() => {
+  if (process.ppid !== parentPid) stop(0);
+}, 1000);
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => stop(0));
 
 function exited(child, what) {
-  return new Promise((resolve) =>
-    child.on("exit", (code) => {
-      if (code !== 0) {
-        console.error(`${what} stopped (exit ${code ?? "signal"}).`);
-        stop(1);
-      }
-      resolve();
-    }),
-  );
+  child.on("exit", (code, signal) => {
+    // On Ctrl-C the children get the signal too: give our own handler the first word.
+    setTimeout(() => {
+      if (stopping) return;
+      console.error(`${what} stopped (${code === null ? `signal ${signal}` : `exit ${code}`}).`);
+      stop(1);
+    }, 200);
+  });
 }
 
 async function waitFor(url, child, what) {
   for (let attempt = 0; attempt < 300; attempt++) {
-    if (child.exitCode !== null) {
-      console.error(`${what} did not start.`);
-      stop(1);
+    if (child.exitCode !== null || stopping) {
+      if (!stopping) console.error(`${what} did not start.`);
+      await stop(1);
     }
     try {
       if ((await fetch(url)).ok) return;
@@ -49,7 +78,7 @@ async function waitFor(url, child, what) {
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   console.error(`${what} did not answer at ${url}.`);
-  stop(1);
+  await stop(1);
 }
 
 const sim = run(process.execPath, [
@@ -73,16 +102,15 @@ const settings = {
 };
 const build = run(
   process.execPath,
-  [vite, "build", "--logLevel", "warn", "--outDir", outDir],
+  // Each app port builds into its own folder, so builds running beside this one do not clash.
+  [vite, "build", "--logLevel", "warn", "--outDir", outDir, "--bypass-lock"],
   settings,
 );
-await new Promise((resolve) =>
-  build.on("exit", (code) => {
-    if (code === 0) return resolve();
-    console.error("The build failed.");
-    stop(1);
-  }),
-);
+const built = await new Promise((resolve) => build.on("exit", (code) => resolve(code === 0)));
+if (!built) {
+  if (!stopping) console.error("The build failed.");
+  await stop(1);
+}
 
 const app = run(process.execPath, [
   vite,
