@@ -1,6 +1,12 @@
 import { validateStyleMin } from "@maplibre/maplibre-gl-style-spec";
 import { expect, it } from "vitest";
-import { eewRecord, rtsSnapshot, stationList } from "../../app/page/monitor/monitor_fixtures.ts";
+import {
+  boxTable,
+  rtsSnapshot,
+  squareBox,
+  stationList,
+  warning,
+} from "../../app/page/monitor/monitor_fixtures.ts";
 import { createMonitorHarness } from "../../app/page/monitor/monitor_test_harness.ts";
 import { Location } from "../../model/location/location.ts";
 import { fillGlobal } from "../../platform/testing/global_fixture.ts";
@@ -12,27 +18,7 @@ const START = Date.UTC(2026, 11, 20, 12, 0, 0);
 // that uses them all: stations, triggered boxes, a warning with its fronts and towns.
 it("the monitor's sources and layers make a valid style", async () => {
   fillGlobal({
-    box: {
-      type: "FeatureCollection",
-      features: [
-        {
-          type: "Feature",
-          properties: { ID: 7 },
-          geometry: {
-            type: "Polygon",
-            coordinates: [
-              [
-                [121.0, 24.0],
-                [121.2, 24.0],
-                [121.2, 24.2],
-                [121.0, 24.2],
-                [121.0, 24.0],
-              ],
-            ],
-          },
-        },
-      ],
-    },
+    box: boxTable(squareBox(7, 121.0, 24.0)),
     location: new Map([["970", new Location("花蓮縣", "花蓮市", 23.98, 121.6)]]),
     timeTable: {
       "10": [
@@ -54,7 +40,7 @@ it("the monitor's sources and layers make a valid style", async () => {
           box: { "7": 3 },
           int: [{ code: 970, i: 3 }],
         });
-      server.eew = () => [eewRecord({ id: "w1", status: 1, time: clock.now() - 5000 })];
+      server.eew = () => [warning({ id: "w1", status: 1, depth: 10, time: clock.now() - 5000 })];
     },
   });
   await page.start();

@@ -1,33 +1,16 @@
 import { describe, expect, it } from "vitest";
-import type { BoxCollection } from "../../../global.ts";
 import { generateBoxLineFeatures } from "./box_lines.ts";
-import { eewRecord } from "./monitor_fixtures.ts";
+import { boxTable, squareBox, warning } from "./monitor_fixtures.ts";
 
-const square = (id: number, lon: number, lat: number) => ({
-  type: "Feature" as const,
-  properties: { ID: id },
-  geometry: {
-    type: "Polygon" as const,
-    coordinates: [
-      [
-        [lon, lat],
-        [lon + 0.2, lat],
-        [lon + 0.2, lat + 0.2],
-        [lon, lat + 0.2],
-        [lon, lat],
-      ],
-    ],
-  },
-});
-
-const boxes: BoxCollection = {
-  type: "FeatureCollection",
-  features: [square(7, 121.0, 24.0), square(12, 120.0, 23.0), square(30, 119.0, 22.0)],
-};
+const boxes = boxTable(
+  squareBox(7, 121.0, 24.0),
+  squareBox(12, 120.0, 23.0),
+  squareBox(30, 119.0, 22.0),
+);
 
 // An epicentre on box 7's south-west corner: the S-wave reaches its east and north
 // corners (about 20 and 22 km away) before the north-east one (about 30 km).
-const quake = new Map([["q", eewRecord({ id: "q", time: 0, lat: 24.0, lon: 121.0 })]]);
+const quake = new Map([["q", warning({ id: "q", time: 0, lat: 24.0, lon: 121.0 })]]);
 
 const outlined = (
   active: Record<string, number>,

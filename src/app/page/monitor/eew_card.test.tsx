@@ -6,7 +6,7 @@ import { FakeClock } from "../../../platform/testing/index.ts";
 import { EewAnnouncer } from "./eew_announcer.tsx";
 import { EewCard } from "./eew_card.tsx";
 import type { CardSheetItem } from "./eew_presentation.ts";
-import { ORIGIN_TIME, type WarningOverrides, warning } from "./eew_test_fixture.ts";
+import { ORIGIN_TIME, type WarningOverrides, warning } from "./monitor_fixtures.ts";
 
 let clock: FakeClock;
 

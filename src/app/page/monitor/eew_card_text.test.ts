@@ -9,7 +9,7 @@ import {
   userBadge,
   userLabel,
 } from "./eew_card_text.ts";
-import { ORIGIN_TIME, warning } from "./eew_test_fixture.ts";
+import { ORIGIN_TIME, warning } from "./monitor_fixtures.ts";
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;

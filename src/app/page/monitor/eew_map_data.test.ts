@@ -10,7 +10,7 @@ import {
   USER_MARKER,
   waveIds,
 } from "./eew_map_data.ts";
-import { warning } from "./eew_test_fixture.ts";
+import { warning } from "./monitor_fixtures.ts";
 
 describe("wave ids", () => {
   it("names both sources and the three layers after the warning", () => {

@@ -6,7 +6,7 @@ import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
 import { colorHex } from "../../../util/format.ts";
 import { NO_WARNING_TEXT } from "./eew_card_text.ts";
 import type { CardSheetItem, SheetItem } from "./eew_presentation.ts";
-import { ORIGIN_TIME, warning } from "./eew_test_fixture.ts";
+import { ORIGIN_TIME, warning } from "./monitor_fixtures.ts";
 import { createMonitorHarness, flush, type MonitorHarness } from "./monitor_test_harness.ts";
 
 // One depth, 0.2 s/km for the P wave and 0.3 s/km for the S wave out to 1000 km.

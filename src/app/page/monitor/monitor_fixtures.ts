@@ -1,5 +1,6 @@
-// Small records for the monitor's unit tests, written as the server's JSON and decoded.
-import { Eew, Rts, Station } from "../../../model/index.ts";
+// Small records for the monitor's unit tests.
+import type { BoxCollection, BoxFeature } from "../../../global.ts";
+import { Eew, EewInfo, type EewInfoFields, Rts, Station } from "../../../model/index.ts";
 
 export interface StationRecordFixture {
   lat: number;
@@ -47,34 +48,57 @@ export function rtsSnapshot(fixture: RtsFixture): Rts {
   });
 }
 
-export interface EewFixture {
-  id: string;
+/** 2024-04-03 07:58:09 in Taipei. */
+export const ORIGIN_TIME = Date.UTC(2024, 3, 2, 23, 58, 9);
+
+export interface WarningOverrides extends Partial<EewInfoFields> {
+  id?: string;
   serial?: number;
   status?: number;
-  time: number;
-  lat?: number;
-  lon?: number;
-  depth?: number;
-  mag?: number;
-  loc?: string;
-  max?: number;
 }
 
-export function eewRecord(fixture: EewFixture): Eew {
-  return Eew.fromJson({
+/** A warning off Hualien; every field can be overridden. */
+export function warning(overrides: WarningOverrides = {}): Eew {
+  const { id = "w1", serial = 1, status = 1, ...eq } = overrides;
+  return new Eew({
     author: "cwa",
-    id: fixture.id,
-    serial: fixture.serial ?? 1,
-    status: fixture.status ?? 0,
-    final: 0,
-    eq: {
-      time: fixture.time,
-      lon: fixture.lon ?? 121.6,
-      lat: fixture.lat ?? 24.0,
-      depth: fixture.depth ?? 10,
-      mag: fixture.mag ?? 5.5,
-      loc: fixture.loc ?? "花蓮縣秀林鄉",
-      max: fixture.max ?? 4,
-    },
+    id,
+    serial,
+    status,
+    isFinal: false,
+    eq: new EewInfo({
+      time: ORIGIN_TIME,
+      lon: 121.67,
+      lat: 23.77,
+      depth: 15.5,
+      mag: 7.2,
+      loc: "花蓮縣壽豐鄉",
+      max: 7,
+      ...eq,
+    }),
   });
+}
+
+/** A box of the box table: a 0.2° square with its south-west corner at (`lon`, `lat`). */
+export function squareBox(id: number, lon: number, lat: number): BoxFeature {
+  return {
+    type: "Feature",
+    properties: { ID: id },
+    geometry: {
+      type: "Polygon",
+      coordinates: [
+        [
+          [lon, lat],
+          [lon + 0.2, lat],
+          [lon + 0.2, lat + 0.2],
+          [lon, lat + 0.2],
+          [lon, lat],
+        ],
+      ],
+    },
+  };
+}
+
+export function boxTable(...features: BoxFeature[]): BoxCollection {
+  return { type: "FeatureCollection", features };
 }

@@ -1,10 +1,9 @@
 import type { FeatureCollection } from "geojson";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { BoxCollection } from "../../../global.ts";
 import { Location } from "../../../model/location/location.ts";
 import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
 import { NO_WARNING_TEXT } from "./eew_card_text.ts";
-import { eewRecord, rtsSnapshot, stationList } from "./monitor_fixtures.ts";
+import { boxTable, rtsSnapshot, squareBox, stationList, warning } from "./monitor_fixtures.ts";
 import { EEW_UNAVAILABLE_TEXT } from "./monitor_page_state.ts";
 import { createMonitorHarness, flush, type MonitorHarness } from "./monitor_test_harness.ts";
 
@@ -16,27 +15,7 @@ const STATIONS = stationList({
   C: { lat: 23.0, lon: 120.2 },
 });
 
-const BOXES: BoxCollection = {
-  type: "FeatureCollection",
-  features: [
-    {
-      type: "Feature",
-      properties: { ID: 7 },
-      geometry: {
-        type: "Polygon",
-        coordinates: [
-          [
-            [121.0, 24.0],
-            [121.2, 24.0],
-            [121.2, 24.2],
-            [121.0, 24.2],
-            [121.0, 24.0],
-          ],
-        ],
-      },
-    },
-  ],
-};
+const BOXES = boxTable(squareBox(7, 121.0, 24.0));
 
 const TOWNS = new Map([
   ["100", new Location("臺北市", "中正區", 25.03, 121.52)],
@@ -377,7 +356,7 @@ describe("box outlines and chips", () => {
     await page.start();
     await page.clock.advance(1000);
     expect(outlines(page)).toBe(1);
-    page.state._eews.set("q", eewRecord({ id: "q", time: START, lat: 24.1, lon: 121.1 }));
+    page.state._eews.set("q", warning({ id: "q", time: START, lat: 24.1, lon: 121.1 }));
     page.state._sWaveRadius.set("q", 40);
     await page.state._updateBoxLine();
     expect(outlines(page)).toBe(0);
@@ -400,7 +379,7 @@ describe("ended warnings", () => {
     const page = livePage();
     await page.start();
     for (const id of ["old", "kept"]) {
-      page.state._eews.set(id, eewRecord({ id, time: START - 3_600_000 }));
+      page.state._eews.set(id, warning({ id, time: START - 3_600_000 }));
       page.state._lastSerial.set(id, 1);
       page.state._sWaveRadius.set(id, 10);
       page.state._arrivalTime.set(id, { s: START, p: START });
@@ -422,14 +401,14 @@ describe("ended warnings", () => {
   it("drops a warning the server no longer lists and keeps one still listed, however old", async () => {
     // The seeded warnings have no layers, so removing them fails: their values go regardless.
     const page = await seeded();
-    await page.state._removeOldEews([eewRecord({ id: "kept", time: START - 3_600_000 })]);
+    await page.state._removeOldEews([warning({ id: "kept", time: START - 3_600_000 })]);
     expect(knownIds(page)).toEqual(Array(6).fill(["kept"]));
   });
 
   it("stay ended when an older poll's answer arrives after a newer one", async () => {
     const page = livePage();
     await page.start();
-    const listed = [eewRecord({ id: "w1", time: START - 5000 })];
+    const listed = [warning({ id: "w1", time: START - 5000 })];
     page.server.eew = () => listed;
     await page.state._updateEewData();
     await flush();
