@@ -71,12 +71,15 @@ function listedWarnings(page: Page): Promise<WarningJson[]> {
   return page.evaluate(async (address) => (await fetch(address)).json(), url);
 }
 
-/** Waits until the map has drawn its land (tiles loaded). */
-async function landDrawn(page: Page, map: Locator) {
+/** Opens the live monitor and waits until its map has drawn the land (tiles loaded). */
+async function monitorWithLand(page: Page) {
+  const monitor = await openMonitor(page);
+  const map = monitor.getByTestId("trelvi-map");
   const sea = await patchColour(page, map, { lat: 23.0, lon: 122.3 }, 9);
   await expect
     .poll(async () => patchColour(page, map, INLAND, 9), { timeout: 45_000 })
     .not.toBe(sea);
+  return { monitor, map };
 }
 
 /**
@@ -104,9 +107,7 @@ test.describe("early warnings on the monitor", () => {
     page,
     sim,
   }) => {
-    const monitor = await openMonitor(page);
-    const map = monitor.getByTestId("trelvi-map");
-    await landDrawn(page, map);
+    const { monitor, map } = await monitorWithLand(page);
     const plainLand = await patchColour(page, map, NEARBY_TOWN, 9);
     await sim.quake(hualien2024);
 
@@ -130,9 +131,7 @@ test.describe("early warnings on the monitor", () => {
     page,
     sim,
   }) => {
-    const monitor = await openMonitor(page);
-    const map = monitor.getByTestId("trelvi-map");
-    await landDrawn(page, map);
+    const { map } = await monitorWithLand(page);
     const offshore = { lat: hualien2024.lat, lon: hualien2024.lon + 0.4 };
     const calmSea = await patchColour(page, map, offshore, 9);
     // Five seconds before the simulator drops it.
