@@ -1,7 +1,7 @@
-import { EarthquakeReport } from "../src/model/index.ts";
+import { EarthquakeReport, type EarthquakeReportJson } from "../src/model/index.ts";
 import { formatDateTime } from "../src/util/format.ts";
 import type { AgencyImageKind } from "./agency_image.ts";
-import type { ReportJson } from "./report.ts";
+import { levelNames } from "./report.ts";
 
 /** What an address of the agency's server shows, and of which report. */
 export interface AgencyTarget {
@@ -13,7 +13,7 @@ export interface AgencyTarget {
  * The paths under which the agency serves a report's page and images, derived exactly
  * as the app derives them from the report.
  */
-export function agencyPaths(report: ReportJson): [string, AgencyTarget["kind"]][] {
+export function agencyPaths(report: EarthquakeReportJson): [string, AgencyTarget["kind"]][] {
   const record = EarthquakeReport.fromJson({ ...report, list: {} });
   const path = (url: string | undefined) => (url === undefined ? undefined : new URL(url).pathname);
   const out: [string, AgencyTarget["kind"]][] = [
@@ -31,17 +31,15 @@ export function agencyPaths(report: ReportJson): [string, AgencyTarget["kind"]][
 
 const escapeHtml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-const levelLabels = ["0", "1", "2", "3", "4", "5弱", "5強", "6弱", "6強", "7"];
-
 /** The report's web page: its numbers, the intensity table and its images. */
-export function reportPage(report: ReportJson, images: readonly string[]): string {
+export function reportPage(report: EarthquakeReportJson, images: readonly string[]): string {
   const time = formatDateTime(report.time, "yyyy/MM/dd HH:mm:ss");
   const rows = Object.entries(report.list)
     .map(([area, value]) => {
       const places = Object.entries(value.town)
-        .map(([name, place]) => `${escapeHtml(name)} ${levelLabels[place.int] ?? place.int}`)
+        .map(([name, place]) => `${escapeHtml(name)} ${levelNames[place.int] ?? place.int}`)
         .join("、");
-      return `<tr><th>${escapeHtml(area)}</th><td>${levelLabels[value.int] ?? value.int}</td><td>${places}</td></tr>`;
+      return `<tr><th>${escapeHtml(area)}</th><td>${levelNames[value.int] ?? value.int}</td><td>${places}</td></tr>`;
     })
     .join("\n");
   return `<!doctype html>

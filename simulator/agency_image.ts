@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { Resvg, type ResvgRenderOptions } from "@resvg/resvg-js";
-import type { ReportJson } from "./report.ts";
+import type { EarthquakeReportJson } from "../src/model/index.ts";
+import { levelNames } from "./report.ts";
 import type { FeatureCollection, Town, WorldData } from "./world_data.ts";
 
 export type AgencyImageKind = "report" | "intensity" | "pga" | "pgv";
@@ -28,7 +29,6 @@ const palette = [
   "#aa2299",
   "#771188",
 ];
-const labels = ["0", "1", "2", "3", "4", "5弱", "5強", "6弱", "6強", "7"];
 
 const titles: Record<AgencyImageKind, string> = {
   report: "中央氣象署 地震報告",
@@ -100,7 +100,7 @@ export class AgencyImages {
     return { towns: this.townPaths, counties: this.countyPaths };
   }
 
-  svg(kind: AgencyImageKind, report: ReportJson, time: string): string {
+  svg(kind: AgencyImageKind, report: EarthquakeReportJson, time: string): string {
     const levels = new Map<string, number>();
     const byName = new Map<string, Town>();
     for (const town of this.data.towns) byName.set(`${town.city}/${town.town}`, town);
@@ -122,7 +122,7 @@ export class AgencyImages {
       .map(
         (colour, level) =>
           `<rect x="${width - 60}" y="${header + 20 + level * 26}" width="22" height="22" fill="${colour}" stroke="#555"/>` +
-          `<text x="${width - 32}" y="${header + 37 + level * 26}" font-size="14">${labels[level]}</text>`,
+          `<text x="${width - 32}" y="${header + 37 + level * 26}" font-size="14">${levelNames[level]}</text>`,
       )
       .join("");
     return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="Noto Sans CJK TC, Noto Sans CJK JP, sans-serif">
@@ -130,7 +130,7 @@ export class AgencyImages {
 <rect width="100%" height="${header}" fill="#ffffff"/>
 <text x="16" y="32" font-size="22">${escapeXml(titles[kind])}</text>
 <text x="16" y="58" font-size="15">${escapeXml(report.id)}　${escapeXml(time)}</text>
-<text x="16" y="82" font-size="15">規模 ${report.mag.toFixed(1)}　深度 ${report.depth.toFixed(1)} 公里　最大震度 ${labels[max]}</text>
+<text x="16" y="82" font-size="15">規模 ${report.mag.toFixed(1)}　深度 ${report.depth.toFixed(1)} 公里　最大震度 ${levelNames[max]}</text>
 <text x="16" y="106" font-size="13">${escapeXml(report.loc)}</text>
 <g stroke="#888" stroke-width="0.4">${fills}</g>
 <path d="${counties}" fill="none" stroke="#333" stroke-width="1"/>
@@ -139,7 +139,7 @@ ${legend}
 </svg>`;
   }
 
-  png(kind: AgencyImageKind, report: ReportJson, time: string): Uint8Array {
+  png(kind: AgencyImageKind, report: EarthquakeReportJson, time: string): Uint8Array {
     const resvg = new Resvg(this.svg(kind, report, time), { font: fontOptions });
     return resvg.render().asPng();
   }

@@ -1,8 +1,7 @@
 import type { PositionReport, PushHub, PushMessage } from "./push.ts";
 import type { EewJson } from "./quake.ts";
+import { levelNames } from "./report.ts";
 import type { Seismic } from "./seismic.ts";
-
-const levelLabels = ["0", "1", "2", "3", "4", "5弱", "5強", "6弱", "6強", "7"];
 
 /** The push a device at a place gets for a warning update, if its shaking calls for one. */
 export function alertFor(
@@ -20,7 +19,7 @@ export function alertFor(
   return {
     notification: {
       title: urgent ? "強震即時警報" : "地震速報",
-      body: `${eq.loc}發生規模 ${eq.mag.toFixed(1)} 地震，所在地預估震度 ${levelLabels[local]}`,
+      body: `${eq.loc}發生規模 ${eq.mag.toFixed(1)} 地震，所在地預估震度 ${levelNames[local]}`,
     },
     data: { channel: sound, level: urgent ? "1" : "0", sound },
   };

@@ -1,3 +1,4 @@
+import type { EarthquakeReportJson, PartialEarthquakeReportJson } from "../src/model/index.ts";
 import { reportLocation } from "./places.ts";
 import type { Quake } from "./quake.ts";
 import { createRandom, mixSeed, type Random } from "./random.ts";
@@ -6,9 +7,7 @@ import {
   intensityTable,
   isNumbered,
   maxLevelOf,
-  type PartialReportJson,
   partialReportJson,
-  type ReportJson,
   reportId,
   rocYear,
 } from "./report.ts";
@@ -86,7 +85,7 @@ export class Catalogue {
   /** Oldest first, numbered; rebuilt when a live quake joins. */
   private all: Entry[] = [];
   private byId = new Map<string, Entry>();
-  private readonly fullCache = new Map<string, ReportJson>();
+  private readonly fullCache = new Map<string, EarthquakeReportJson>();
   /** Goes up whenever the identifiers may have changed. */
   revision = 0;
 
@@ -152,8 +151,8 @@ export class Catalogue {
   }
 
   /** The listed reports at `now`, newest first, one page of `limit`. */
-  page(now: number, page: number, limit: number): PartialReportJson[] {
-    const listed: PartialReportJson[] = [];
+  page(now: number, page: number, limit: number): PartialEarthquakeReportJson[] {
+    const listed: PartialEarthquakeReportJson[] = [];
     const skip = (page - 1) * limit;
     let seen = 0;
     for (let k = this.all.length - 1; k >= 0 && listed.length < limit; k--) {
@@ -166,7 +165,7 @@ export class Catalogue {
   }
 
   /** A listed report by identifier. */
-  report(id: string, now: number): ReportJson | undefined {
+  report(id: string, now: number): EarthquakeReportJson | undefined {
     const entry = this.byId.get(id);
     if (!entry || entry.quake.time + entry.quake.reportDelayMs > now) return undefined;
     let full = this.fullCache.get(id);

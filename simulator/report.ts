@@ -1,45 +1,17 @@
 import { createHash } from "node:crypto";
+import type {
+  AreaIntensityJson,
+  EarthquakeReportJson,
+  PartialEarthquakeReportJson,
+} from "../src/model/index.ts";
 import { calendarFields, formatDateTime } from "../src/util/format.ts";
 import type { Quake } from "./quake.ts";
 import { hashUnit, mixSeed } from "./random.ts";
 import type { Seismic } from "./seismic.ts";
 import type { Town } from "./world_data.ts";
 
-export interface StationIntensityJson {
-  lon: number;
-  lat: number;
-  int: number;
-}
-
-export interface AreaIntensityJson {
-  int: number;
-  town: Record<string, StationIntensityJson>;
-}
-
-export interface ReportJson {
-  id: string;
-  lon: number;
-  lat: number;
-  loc: string;
-  depth: number;
-  mag: number;
-  list: Record<string, AreaIntensityJson>;
-  time: number;
-  kavo: number;
-}
-
-export interface PartialReportJson {
-  id: string;
-  lon: number;
-  lat: number;
-  loc: string;
-  depth: number;
-  mag: number;
-  int: number;
-  time: number;
-  kavo: number;
-  md5: string;
-}
+/** The agency's names of the intensity levels 0..9, as its pages and alerts write them. */
+export const levelNames = ["0", "1", "2", "3", "4", "5弱", "5強", "6弱", "6強", "7"] as const;
 
 /** The year of the Republic of China calendar, as the agency numbers its reports. */
 export function rocYear(time: number): number {
@@ -93,32 +65,33 @@ export function maxLevelOf(list: Record<string, AreaIntensityJson>): number {
   return max;
 }
 
+/** What a report and its list entry both say of the quake. */
+function reportHead(id: string, quake: Quake) {
+  return {
+    id,
+    lon: quake.lon,
+    lat: quake.lat,
+    loc: quake.loc,
+    depth: quake.depth,
+    mag: quake.mag,
+  };
+}
+
 export function fullReportJson(
   id: string,
   quake: Quake,
   list: Record<string, AreaIntensityJson>,
-): ReportJson {
-  return {
-    id,
-    lon: quake.lon,
-    lat: quake.lat,
-    loc: quake.loc,
-    depth: quake.depth,
-    mag: quake.mag,
-    list,
-    time: quake.time,
-    kavo: 0,
-  };
+): EarthquakeReportJson {
+  return { ...reportHead(id, quake), list, time: quake.time, kavo: 0 };
 }
 
-export function partialReportJson(id: string, quake: Quake, maxLevel: number): PartialReportJson {
+export function partialReportJson(
+  id: string,
+  quake: Quake,
+  maxLevel: number,
+): PartialEarthquakeReportJson {
   return {
-    id,
-    lon: quake.lon,
-    lat: quake.lat,
-    loc: quake.loc,
-    depth: quake.depth,
-    mag: quake.mag,
+    ...reportHead(id, quake),
     int: maxLevel,
     time: quake.time,
     kavo: 0,

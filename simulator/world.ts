@@ -39,8 +39,11 @@ export interface QuakeRequest {
   lon: number;
   depth: number;
   mag: number;
+  /** Origin time, ms since the epoch; now when absent. */
   time?: number;
+  /** The report's location text; derived from the nearest town when absent. */
   loc?: string;
+  /** How long after the origin its report is listed. */
   reportDelayMs?: number;
 }
 

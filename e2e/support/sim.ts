@@ -1,42 +1,14 @@
 import type { APIRequestContext } from "@playwright/test";
+import type { FaultSpec } from "../../simulator/faults.ts";
+import type { PositionReport, PushMessage } from "../../simulator/push.ts";
+import type { RequestRecord } from "../../simulator/request_log.ts";
+import type { QuakeRequest, ScenarioName } from "../../simulator/world.ts";
 import { simPort } from "./ports.ts";
 
-export interface QuakeInput {
-  lat: number;
-  lon: number;
-  depth: number;
-  mag: number;
-  /** Origin time, ms since the epoch; now when absent. */
-  time?: number;
-  loc?: string;
-  /** How long after the origin its report is listed. */
-  reportDelayMs?: number;
-}
-
-export interface FaultInput {
-  status?: number;
-  rate?: number;
-  delayMs?: number;
-  hang?: boolean;
-  malformed?: boolean;
-  /** Texts one of which the request path must contain, e.g. "/v1/kavo/rts". */
-  paths?: string[];
-}
-
-export interface LoggedRequest {
-  time: number;
-  method: string;
-  host: string;
-  path: string;
-}
-
-export interface PositionReport {
-  time: number;
-  token: string;
-  lat: number;
-  lon: number;
-  version: string;
-}
+/** An earthquake to start: hypocentre, magnitude, and optionally origin, text and report delay. */
+export type QuakeInput = QuakeRequest;
+/** Faults for a share of the service requests: status, delay, no answer or broken JSON. */
+export type FaultInput = FaultSpec;
 
 /** The off-shore Hualien quake of 3 April 2024 (M 7.2, 15.5 km deep). */
 export const hualien2024: QuakeInput = { lat: 23.77, lon: 121.67, depth: 15.5, mag: 7.2 };
@@ -64,9 +36,7 @@ export class Sim {
   }
 
   /** Resets the world: "quiet", "demo", or "hualien-2024" (its quake 10 s after the call). */
-  reset(
-    name: "quiet" | "demo" | "hualien-2024" = "quiet",
-  ): Promise<{ scenario: string; time: number }> {
+  reset(name: ScenarioName = "quiet"): Promise<{ scenario: ScenarioName; time: number }> {
     return this.call("POST", "/scenario", { name });
   }
 
@@ -93,7 +63,7 @@ export class Sim {
     return (await this.call<{ time: number }>("GET", "/state")).time;
   }
 
-  requests(): Promise<LoggedRequest[]> {
+  requests(): Promise<RequestRecord[]> {
     return this.call("GET", "/requests");
   }
 
@@ -110,15 +80,11 @@ export class Sim {
   }
 
   /** Sends one push message to a token, or to every token when none is given. */
-  push(message: {
-    token?: string;
-    notification?: { title?: string; body?: string };
-    data: Record<string, string>;
-  }): Promise<{ delivered: number }> {
+  push(message: PushMessage & { token?: string }): Promise<{ delivered: number }> {
     return this.call("POST", "/push", message);
   }
 
-  pushesSent(): Promise<{ time: number; token: string; message: unknown }[]> {
+  pushesSent(): Promise<{ time: number; token: string; message: PushMessage }[]> {
     return this.call("GET", "/push/sent");
   }
 }
