@@ -4,6 +4,7 @@ import {
   AppLocalizationsEn,
   AppLocalizationsZhTw,
   appLocalizationsDelegate,
+  canonicalLocale,
   lookupAppLocalizations,
   resolveLocale,
 } from "./index.ts";
@@ -46,6 +47,33 @@ describe("text set lookup", () => {
   it("never asks for a reload", () => {
     expect(appLocalizationsDelegate.shouldReload(appLocalizationsDelegate)).toBe(false);
   });
+});
+
+describe("canonicalLocale", () => {
+  it.each([
+    { locale: { languageCode: "iw" }, canonical: { languageCode: "he" } },
+    {
+      locale: { languageCode: "in", countryCode: "ID" },
+      canonical: { languageCode: "id", countryCode: "ID" },
+    },
+    {
+      locale: { languageCode: "my", countryCode: "BU" },
+      canonical: { languageCode: "my", countryCode: "MM" },
+    },
+    {
+      locale: { languageCode: "en", countryCode: "DD" },
+      canonical: { languageCode: "en", countryCode: "DE" },
+    },
+    {
+      locale: { languageCode: "zh", countryCode: "TW" },
+      canonical: { languageCode: "zh", countryCode: "TW" },
+    },
+  ] satisfies { locale: AppLocale; canonical: AppLocale }[])(
+    "$locale.languageCode-$locale.countryCode",
+    ({ locale, canonical }) => {
+      expect(canonicalLocale(locale)).toEqual(canonical);
+    },
+  );
 });
 
 describe("locale resolution", () => {
