@@ -52,6 +52,10 @@ describe("LatLng", () => {
       expect(p.longitude).toBeCloseTo(wantLng, 12);
     },
   );
+
+  it.each([121.3, 23.77, -70.3, 179.9])("keeps the longitude %d exactly", (lng) => {
+    expect(new LatLng(24, lng).longitude).toBe(lng);
+  });
 });
 
 describe("angle conversions", () => {

@@ -13,6 +13,8 @@ export class LatLng {
 
   constructor(latitude: number, longitude: number) {
     this.latitude = Math.min(90, Math.max(-90, latitude));
+    // Only a longitude outside the range is wrapped: adding and taking away 180 would shift
+    // most in-range values by a rounding step (121.3 would read 121.29999999999995).
     this.longitude = longitude >= -180 && longitude < 180 ? longitude : wrapLongitude(longitude);
   }
 }
