@@ -13,7 +13,7 @@ import {
 import { schemeFromSeed } from "../util/color_scheme.ts";
 import { type Theme, useTheme } from "../util/context.tsx";
 import { colorHex } from "../util/format.ts";
-import { type HomeDestination, Trelvi, TrelviApp, useTrelviApp } from "./trelvi.tsx";
+import { type HomeDestination, Trelvi, TrelviApp } from "./trelvi.tsx";
 import type { TrelviAppState } from "./trelvi_app_state.ts";
 
 function storeWith(theme?: string) {
@@ -25,7 +25,7 @@ function storeWith(theme?: string) {
 let appState: TrelviAppState | undefined;
 let theme: Theme | undefined;
 function CaptureState() {
-  appState = useTrelviApp();
+  appState = TrelviApp.of();
   theme = useTheme();
   return null;
 }

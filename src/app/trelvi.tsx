@@ -130,6 +130,12 @@ export function TrelviApp({ home }: { home?: ReactNode }) {
   );
 }
 
+/**
+ * The root object's state of the app that encloses the calling screen (a hook: call it
+ * while the screen draws). The theme settings change the theme through it.
+ */
+TrelviApp.of = useTrelviApp;
+
 /** One destination of the home screen's navigation bar. */
 export interface HomeDestination {
   /** The text set's key of the label. */
