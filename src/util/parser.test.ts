@@ -26,7 +26,12 @@ describe("parseDateTime", () => {
     expect(formatDateTime(time, "yyyy/MM/dd HH:mm:ss")).toBe("2024/04/03 07:58:09");
   });
 
-  it.each([1712102289000.5, "1712102289000", null])("refuses %s, naming the key", (value) => {
-    expect(() => parseDateTime(value, "originTime")).toThrow("originTime: expected an integer");
+  it.each([
+    { value: 1712102289000.5, reason: "expected an integer" },
+    { value: "1712102289000", reason: "expected an integer" },
+    { value: null, reason: "expected an integer" },
+    { value: 8.64e15 + 1, reason: "expected a moment within" },
+  ])("refuses $value, naming the key", ({ value, reason }) => {
+    expect(() => parseDateTime(value, "originTime")).toThrow(`originTime: ${reason}`);
   });
 });
