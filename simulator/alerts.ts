@@ -13,8 +13,8 @@ export function alertFor(
   const { eq } = eew;
   const local = seismic.level(seismic.placeIntensity(eq.mag, eq.depth, eq.lat, eq.lon, lat, lon));
   if (local < 2) return undefined;
-  // The alarm sound is kept for real warnings that will shake the place hard.
-  const urgent = eew.status === 1 && local >= 4;
+  // The alarm sound is kept for the places the warning expects to shake hard.
+  const urgent = local >= 4;
   const sound = urgent ? "eew_alert" : "eew";
   return {
     notification: {

@@ -3,7 +3,13 @@ import type { Faults } from "./faults.ts";
 import { number, RequestError, readJsonBody, sendJson } from "./http.ts";
 import type { PositionReport, PushHub, PushMessage } from "./push.ts";
 import type { RequestLog } from "./request_log.ts";
-import { isScenarioName, type ScenarioName, scenarioNames, type World } from "./world.ts";
+import {
+  isScenarioName,
+  isWorldTime,
+  type ScenarioName,
+  scenarioNames,
+  type World,
+} from "./world.ts";
 
 /** What the control endpoints act on. */
 export interface ControlContext {
@@ -47,6 +53,8 @@ export async function serveControl(
       ) {
         throw new RequestError(400, "lat, lon, depth or mag out of range");
       }
+      if (time !== undefined && !isWorldTime(time))
+        throw new RequestError(400, "time: expected ms since the epoch, before the year 9999");
       if (body.loc !== undefined && typeof body.loc !== "string")
         throw new RequestError(400, "loc: expected a text");
       const quake = ctx.world.addQuake({
@@ -75,8 +83,10 @@ export async function serveControl(
       ctx.faults.clear();
       return sendJson(res, 200, { faults: null });
     case "POST /_sim/clock": {
-      const skewMs = number(await readJsonBody(req), "skewMs", true) as number;
-      ctx.world.skewMs = Math.round(skewMs);
+      const skewMs = Math.round(number(await readJsonBody(req), "skewMs", true) as number);
+      if (!isWorldTime(ctx.world.now() - ctx.world.skewMs + skewMs))
+        throw new RequestError(400, "skewMs: the server's time must stay before the year 9999");
+      ctx.world.skewMs = skewMs;
       return sendJson(res, 200, { skewMs: ctx.world.skewMs, time: ctx.world.now() });
     }
     case "GET /_sim/requests":

@@ -3,7 +3,7 @@ import { createRandom, type Random } from "./random.ts";
 
 /** What to do wrong, for which share of which requests. */
 export interface FaultSpec {
-  /** Answer with this status (and an empty JSON object). */
+  /** Answer with this final status, 200..599 (and a short JSON object). */
   status?: number;
   /** Share of the matching requests, 0..1; all of them when absent. */
   rate?: number;
@@ -28,8 +28,9 @@ function check(body: Record<string, unknown>): FaultSpec {
   const spec: FaultSpec = {};
   const { status, rate, delayMs, hang, malformed, paths } = body;
   if (status !== undefined) {
-    if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
-      throw new RequestError(400, "status: expected an HTTP status code");
+    // An informational status (1xx) is no answer at all; clients read it as a broken response.
+    if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) {
+      throw new RequestError(400, "status: expected an HTTP status code 200..599");
     }
     spec.status = status as number;
   }

@@ -16,8 +16,9 @@ export interface PositionReport {
 }
 
 /**
- * The push channel: tokens issued here, one Server-Sent-Events stream per connected
- * token, and the messages sent (kept for a while so a test can read them).
+ * The push channel: tokens issued here (the most recent `tokenLimit` of them stay
+ * valid), one Server-Sent-Events stream per connected token, and the messages sent
+ * (kept for a while so a test can read them).
  */
 export class PushHub {
   private readonly tokens = new Set<string>();
@@ -25,7 +26,10 @@ export class PushHub {
   private readonly sent: { time: number; token: string; message: PushMessage }[] = [];
   private readonly heartbeat: ReturnType<typeof setInterval>;
 
-  constructor(private readonly now: () => number) {
+  constructor(
+    private readonly now: () => number,
+    private readonly tokenLimit = 10_000,
+  ) {
     // A comment line now and then keeps idle proxies and clients from dropping the stream.
     this.heartbeat = setInterval(() => {
       for (const set of this.streams.values()) for (const res of set) res.write(": keep-alive\n\n");
@@ -36,6 +40,11 @@ export class PushHub {
   issueToken(): string {
     const token = `sim-${randomBytes(16).toString("hex")}`;
     this.tokens.add(token);
+    if (this.tokens.size > this.tokenLimit) {
+      const oldest = this.tokens.values().next().value as string;
+      this.tokens.delete(oldest);
+      for (const res of this.streams.get(oldest) ?? []) res.end();
+    }
     return token;
   }
 

@@ -144,6 +144,22 @@ describe("scenarios", () => {
     expect(ids.size).toBeLessThanOrEqual(7);
   });
 
+  it("goes on from now after the clock jumps a day ahead, without the quakes of the skipped day", async () => {
+    await sim.control("POST", "/_sim/scenario", { name: "demo" });
+    const day = 86_400_000;
+    await sim.control("POST", "/_sim/clock", { skewMs: day });
+    const ids = new Set<string>();
+    for (let t = 0; t <= 60_000; t += 5_000) {
+      now = start + t;
+      for (const eew of await vorlan.getEew()) ids.add(eew.id);
+    }
+    expect(ids.size).toBe(1);
+    const skipped = (await vorlan.getReportList()).filter(
+      (r) => r.time.getTime() > start + 60_000 && r.time.getTime() < start + day,
+    );
+    expect(skipped).toEqual([]);
+  });
+
   it("starts a quake now when no time is given", async () => {
     now = start + 1_234;
     const quake = await sim.control("POST", "/_sim/quake", hualien);
@@ -298,9 +314,12 @@ describe("serving", () => {
     [{ name: "nowhere" }, "/_sim/scenario"],
     [{ lat: 23, lon: 121, depth: 10 }, "/_sim/quake"],
     [{ lat: "23", lon: 121, depth: 10, mag: 5 }, "/_sim/quake"],
+    [{ ...hualien, time: 1e16 }, "/_sim/quake"],
     [{ status: 42 }, "/_sim/faults"],
+    [{ status: 101 }, "/_sim/faults"],
     [{ rate: 2 }, "/_sim/faults"],
     [{ skewMs: "5" }, "/_sim/clock"],
+    [{ skewMs: 1e16 }, "/_sim/clock"],
   ])("rejects the control body %j at %s", async (body, path) => {
     await expect(sim.control("POST", path, body)).rejects.toThrow(": 400 ");
   });

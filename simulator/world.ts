@@ -47,6 +47,14 @@ export interface QuakeRequest {
   reportDelayMs?: number;
 }
 
+/** The latest moment the world can name: report identifiers carry a four-digit year. */
+const latestTime = Date.UTC(9999, 0, 1);
+
+/** Whether `t` (ms) lies between the epoch and the latest moment the world can name. */
+export function isWorldTime(t: number): boolean {
+  return t >= 0 && t < latestTime;
+}
+
 /** The gap between the archive's newest quake and the start. */
 const archiveGapMs = 30 * 60_000;
 const demoFirstDelayMs = 20_000;
@@ -144,6 +152,10 @@ export class World {
 
   /** Keeps the demo's next quakes scheduled a minute ahead. */
   private scheduleDemo(now: number): void {
+    // After a jump of the clock (a skew, a machine waking up) the demo goes on from now
+    // rather than filling the skipped stretch with quakes nobody saw.
+    if (this.demoNext < now - footprintSpanMs)
+      this.demoNext = now + this.demoRandom.int(20, 60) * 1000;
     while (this.demoNext <= now + 60_000) {
       const h = randomHypocentre(this.demoRandom);
       this.addQuake({
