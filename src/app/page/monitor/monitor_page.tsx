@@ -12,7 +12,14 @@ import { registerRoute, useNavigator } from "../../navigator.tsx";
 import type { BoxChip } from "./box_chips.ts";
 import { EewDraggableSheet } from "./eew_draggable_sheet.tsx";
 import { type MonitorClientFactory, MonitorPageState } from "./monitor_page_state.ts";
-import type { ClockTone, LatencyTone } from "./monitor_status.ts";
+import {
+  type ClockTone,
+  clockLabel,
+  type LatencyTone,
+  latencyLabel,
+  type StatusWords,
+  statusWords,
+} from "./monitor_status.ts";
 import { parseReplayTime, REPLAY_ROUTE } from "./replay_route.ts";
 
 const INITIAL_CAMERA: CameraPosition = {
@@ -110,12 +117,14 @@ function BackButton({ label }: { label: string }) {
 
 function MonitorBody({ state }: { state: MonitorPageState }) {
   const view = useSyncExternalStore(state.subscribe, state.view);
+  const words = statusWords(useI18n().localeName);
   return (
     <>
       <TrelviMap initialCamera={INITIAL_CAMERA} onCreated={state._initMap} />
       <div
         className="monitor-frost monitor-clock"
         role="timer"
+        aria-label={clockLabel(view.clock, words)}
         data-testid="monitor-clock"
         data-tone={view.clock.tone}
         style={{ color: clockColors[view.clock.tone] }}
@@ -124,6 +133,8 @@ function MonitorBody({ state }: { state: MonitorPageState }) {
       </div>
       <div
         className="monitor-frost monitor-latency"
+        role="note"
+        aria-label={latencyLabel(view.latency, words)}
         data-testid="monitor-latency"
         data-tone={view.latency.tone}
         style={{ color: latencyColors[view.latency.tone] }}
@@ -133,7 +144,7 @@ function MonitorBody({ state }: { state: MonitorPageState }) {
       {view.chips.length > 0 && (
         <ul className="monitor-chips">
           {view.chips.map((chip) => (
-            <BoxChipView key={chip.code} chip={chip} />
+            <BoxChipView key={chip.code} chip={chip} words={words} />
           ))}
         </ul>
       )}
@@ -142,12 +153,12 @@ function MonitorBody({ state }: { state: MonitorPageState }) {
   );
 }
 
-function BoxChipView({ chip }: { chip: BoxChip }) {
+function BoxChipView({ chip, words }: { chip: BoxChip; words: StatusWords }) {
   return (
     <li
       className="monitor-chip"
       data-testid="box-chip"
-      aria-label={`${chip.name} ${asIntensityLabel(chip.level)}`}
+      aria-label={`${chip.name} ${words.intensity} ${asIntensityLabel(chip.level)}`}
       style={{ borderColor: chip.color, background: `${chip.color}29` }}
     >
       <span

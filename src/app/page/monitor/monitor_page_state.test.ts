@@ -253,6 +253,26 @@ describe("real-time polls", () => {
     expect(featureIds(page.map.sourceData("station-geojson-intensity-0"))).toEqual([]);
   });
 
+  it("empties the grey dots on going stale even when emptying the coloured ones fails", async () => {
+    const page = livePage();
+    page.server.rts = () =>
+      rtsSnapshot({
+        time: page.clock.now(),
+        station: { A: { i: 0.5 }, B: { i: 0.1, I: 0.2, alert: true } },
+        box: { "7": 3 },
+      });
+    await page.start();
+    await page.clock.advance(1000);
+    expect(featureIds(page.map.sourceData("station-geojson-intensity-0"))).toEqual(["B"]);
+
+    page.map.failNext("setGeoJsonSource", new Error("the view is busy"));
+    page.clock.set(page.state._lastDataTime + 3000);
+    page.state._redraw();
+    await flush();
+    expect(featureIds(page.map.sourceData("station-geojson-intensity-0"))).toEqual([]);
+    expect(page.logs).toEqual(["Failed to clear station-geojson: the view is busy"]);
+  });
+
   it("shows the epoch in red before the first snapshot", async () => {
     const page = livePage();
     page.server.rts = () => new Promise(() => {});

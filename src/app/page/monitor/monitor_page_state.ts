@@ -327,19 +327,19 @@ export class MonitorPageState {
     const fresh = this._getCurrentTime() - this._lastDataTime < FRESH_LIMIT_MS;
     if (!fresh && this._rtsData !== undefined) {
       this._rtsData = undefined;
-      void this.#clearStationSources();
+      this.#clearStationSources();
     }
     return fresh;
   }
 
-  async #clearStationSources(): Promise<void> {
+  /** Starts emptying both station sources; one failing does not keep the other's dots. */
+  #clearStationSources(): void {
     const map = this._mapController;
     if (map === undefined) return;
-    try {
-      await map.setGeoJsonSource(STATION_SOURCE, featureCollection([]));
-      await map.setGeoJsonSource(STATION_INTENSITY0_SOURCE, featureCollection([]));
-    } catch (error) {
-      this.#fail("Failed to clear the station dots", error);
+    for (const source of [STATION_SOURCE, STATION_INTENSITY0_SOURCE]) {
+      map
+        .setGeoJsonSource(source, featureCollection([]))
+        .catch((error) => this.#fail(`Failed to clear ${source}`, error));
     }
   }
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { clockStatus, latencyStatus } from "./monitor_status.ts";
+import {
+  clockLabel,
+  clockStatus,
+  latencyLabel,
+  latencyStatus,
+  statusWords,
+} from "./monitor_status.ts";
 
 // 2026/12/20 20:00:05 in Taipei.
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 5);
@@ -61,5 +67,30 @@ describe("latencyStatus", () => {
     { fresh: true, latency: 251, text: "251ms", tone: "slow" },
   ] as const)("$latency ms, fresh $fresh → $text", ({ fresh, latency, text, tone }) => {
     expect(latencyStatus(fresh, latency)).toEqual({ text, tone });
+  });
+});
+
+describe("accessible names", () => {
+  it.each([
+    {
+      locale: "zh_TW",
+      tone: "stale",
+      clock: "最後資料時間 2026/12/20 19:59:58",
+      latency: "延遲 無資料",
+    },
+    { locale: "zh_TW", tone: "live", clock: "時間 2026/12/20 20:00:05", latency: "延遲 87ms" },
+    { locale: "zh", tone: "replay", clock: "重播时间 2024/04/03 07:58:09", latency: "延迟 87ms" },
+    {
+      locale: "fr",
+      tone: "stale",
+      clock: "Last data 2026/12/20 19:59:58",
+      latency: "Latency no data",
+    },
+  ] as const)("$locale $tone: $clock, $latency", ({ locale, tone, clock, latency }) => {
+    const fresh = tone !== "stale";
+    const words = statusWords(locale);
+    const replay = tone === "replay" ? REPLAY : 0;
+    expect(clockLabel(clockStatus(fresh, replay, LAST_DATA, NOW), words)).toBe(clock);
+    expect(latencyLabel(latencyStatus(fresh, 87), words)).toBe(latency);
   });
 });
