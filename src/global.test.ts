@@ -51,17 +51,6 @@ describe("Global.init", () => {
     expect(Global.outlines.tw_town.features).toEqual([]);
   });
 
-  it("keeps the town table in its file order, not in the order of the codes", async () => {
-    const towns =
-      '{ "970" : {"city":"花蓮縣","town":"a \\"},{[\\\\","lat":24,"lng":121.6},\n' +
-      '  "100": {"lng":121.51,"city":"臺北市","town":"中正區","lat":25.04},\n' +
-      '  "26": {"city":"宜蘭縣","town":"宜蘭市","lat":24.75,"lng":121.75} }';
-    installPlatform({ assets: assets({ "assets/location.json": towns }) });
-    await Global.init();
-    expect([...Global.location.keys()]).toEqual(["970", "100", "26"]);
-    expect(Global.location.get("970")?.town).toBe('a "},{[\\');
-  });
-
   it.each([
     {
       name: "a missing travel-time table",

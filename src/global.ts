@@ -64,15 +64,11 @@ export class Global {
     await Global.loadGeoJsonData();
   }
 
-  /** Reads the town table, keeping the file's order (the town picker lists cities by it). */
   static async loadLocationData(): Promise<void> {
-    const path = "assets/location.json";
-    const text = await platform.assets.loadText(path);
-    const json = parseObject(text, path);
+    const json = await loadObject("assets/location.json");
     const towns = new Map<string, Location>();
-    // Object.keys would put the numeric town codes in ascending order, not the file's.
-    for (const code of topLevelKeys(text)) {
-      towns.set(code, Location.fromJson(json[code], `location.json.${code}`));
+    for (const [code, value] of Object.entries(json)) {
+      towns.set(code, Location.fromJson(value, `location.json.${code}`));
     }
     Global.location = towns;
   }
@@ -89,11 +85,7 @@ export class Global {
 
 /** Reads an asset as JSON and requires an object at its top. */
 async function loadObject(path: string): Promise<Record<string, unknown>> {
-  return parseObject(await platform.assets.loadText(path), path);
-}
-
-/** Decodes the JSON text of an asset and requires an object at its top. */
-function parseObject(text: string, path: string): Record<string, unknown> {
+  const text = await platform.assets.loadText(path);
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -104,56 +96,6 @@ function parseObject(text: string, path: string): Record<string, unknown> {
     throw DecodeError.expected(path, "an object", json);
   }
   return json as Record<string, unknown>;
-}
-
-/**
- * The keys of a JSON object's text in the order they are written, each once. The text
- * must already have decoded as an object.
- */
-function topLevelKeys(text: string): string[] {
-  const keys = new Set<string>();
-  let i = skipSpace(text, 0) + 1;
-  for (;;) {
-    i = skipSpace(text, i);
-    if (text[i] === "}") break;
-    const end = skipString(text, i);
-    keys.add(JSON.parse(text.slice(i, end)) as string);
-    i = skipValue(text, skipSpace(text, end) + 1);
-    i = skipSpace(text, i);
-    if (text[i] === ",") i++;
-  }
-  return [...keys];
-}
-
-function skipSpace(text: string, i: number): number {
-  while (i < text.length && " \t\n\r".includes(text[i]!)) i++;
-  return i;
-}
-
-/** The index just past the JSON string that starts at `i`. */
-function skipString(text: string, i: number): number {
-  let j = i + 1;
-  while (text[j] !== '"') j += text[j] === "\\" ? 2 : 1;
-  return j + 1;
-}
-
-/** The index of the "," or "}" that ends the member value starting at `i`. */
-function skipValue(text: string, i: number): number {
-  let depth = 0;
-  while (i < text.length) {
-    const c = text[i]!;
-    if (c === '"') {
-      i = skipString(text, i);
-      continue;
-    }
-    if (c === "{" || c === "[") depth++;
-    else if (c === "}" || c === "]") {
-      if (depth === 0) return i;
-      depth--;
-    } else if (c === "," && depth === 0) return i;
-    i++;
-  }
-  return i;
 }
 
 type PreferenceValue = { string: string; bool: boolean; int: number; double: number };
