@@ -127,13 +127,22 @@ describe("markers", () => {
     expect(kinds(input({ rts }))).toEqual([[5, 121.5, 24]]);
   });
 
-  it("fails on a triggered station that the station list does not know", () => {
+  it("leaves out a triggered station that the station list does not know, and only that one", () => {
     const rts = new Rts({
       time: 0,
       box: new Map(),
       intensity: [],
-      station: new Map([["s9", record(3, true)]]),
+      station: new Map([
+        ["s9", record(3, true)],
+        ["s1", record(2, true)],
+      ]),
     });
-    expect(() => markerCollection(input({ rts }))).toThrow("s9");
+    const eews = [warning({ lat: 23.77, lon: 121.67 })];
+    const user = { lat: 25.03, lon: 121.56 };
+    expect(kinds(input({ crossVisible: true, eews, rts, user }))).toEqual([
+      [CROSS_MARKER, 121.67, 23.77],
+      [2, 121.5, 24],
+      [USER_MARKER, 121.56, 25.03],
+    ]);
   });
 });

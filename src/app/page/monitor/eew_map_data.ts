@@ -121,7 +121,8 @@ export interface MarkerInput {
 
 /**
  * The "markers-geojson" document: the epicentre crosses while they are shown, each triggered
- * station of level 1 and above at its position for the moment, and the user's place.
+ * station of level 1 and above at its position for the moment (stations the list does not
+ * know are left out), and the user's place.
  */
 export function markerCollection(input: MarkerInput): MarkerCollection {
   const features: MarkerFeature[] = [];
@@ -133,7 +134,9 @@ export function markerCollection(input: MarkerInput): MarkerCollection {
       const level = intensityFloatToInt(record.I);
       if (!record.alert || level <= 0) continue;
       const station = input.stations?.get(id);
-      if (!station) throw new Error(`Unknown station ${id}`);
+      // A station newer than the list fetched at start has no position yet; it must not
+      // take the crosses and the user's place off the map with it.
+      if (!station) continue;
       const place = findAppropriateItem(station.info, input.replayTime, input.now);
       features.push(marker(level, place.lon, place.lat));
     }
