@@ -35,6 +35,11 @@ const text = (testId: string) => screen.getByTestId(testId).textContent;
 describe("warning card", () => {
   it("shows a warning's rows with its badge colours and lit red border", () => {
     render(<EewCard item={card({ eq: { status: 1, serial: 4, max: 7, mag: 5, depth: 10 } })} />);
+    expect(
+      screen.getByRole("article", {
+        name: "緊急地震速報 第 4 報，花蓮縣壽豐鄉，2024/04/03 07:58:09 發震，M 5.0，深度 10.0 km，最大震度 6-，所在地預估 5-",
+      }),
+    ).toBe(screen.getByTestId("eew-card"));
     expect(text("eew-title")).toBe("緊急地震速報");
     expect(text("eew-serial")).toBe("第 4 報");
     const article = screen.getByTestId("eew-card");

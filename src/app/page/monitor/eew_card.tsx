@@ -5,6 +5,7 @@ import {
   type ArrivalLine,
   arrivalLine,
   borderColor,
+  cardLabel,
   eewCardText,
   type IntensityBadge,
   userBadge,
@@ -121,15 +122,14 @@ export function EewCard({ item }: { item: CardSheetItem }) {
   const text = eewCardText(eew);
   const border = colorHex(borderColor(eew, item.borderLit));
   const user = userBadge(item.hasUserLocation, item.userIntensity);
-  const titleId = `eew-title-${eew.id}`;
   return (
     <article
       data-testid="eew-card"
-      aria-labelledby={titleId}
+      aria-label={cardLabel(eew, item.hasUserLocation, item.userIntensity)}
       style={{ ...styles.card, borderColor: border }}
     >
       <div style={styles.rowSpread}>
-        <span id={titleId} style={styles.title} data-testid="eew-title">
+        <span style={styles.title} data-testid="eew-title">
           {text.title}
         </span>
         <span style={styles.serial} data-testid="eew-serial">

@@ -98,6 +98,23 @@ export function arrivalText(line: ArrivalLine): string {
   }
 }
 
+/**
+ * The card's accessible name: the report as its rows read, the largest intensity and the
+ * user's expected level. The countdown stays out of it (the name would go stale between
+ * redraws); the arrival box inside the card reads it out as it stands.
+ */
+export function cardLabel(eew: Eew, hasUserLocation: boolean, userIntensity: number): string {
+  const text = eewCardText(eew);
+  return [
+    `${text.title} ${text.serial}`,
+    text.location,
+    text.originTime,
+    `${text.magnitude}，深度 ${text.depth}`,
+    `最大震度 ${text.max.label}`,
+    `所在地預估 ${userLabel(hasUserLocation, userIntensity)}`,
+  ].join("，");
+}
+
 /** What a screen reader is told once when a new report of a warning is taken in. */
 export function announcementText(
   eew: Eew,
