@@ -116,6 +116,19 @@ describe("a warning's first report", () => {
     expect(card?.userIntensity).toBe(state._userIntensity.get("w1"));
   });
 
+  it("is taken in whole even when the map refuses the marker redraw", async () => {
+    const harness = await startedPage();
+    const { state, map } = harness;
+    const setSource = map.setGeoJsonSource.bind(map);
+    map.setGeoJsonSource = (id, data) =>
+      id === "markers-geojson" ? Promise.reject(new Error("refused")) : setSource(id, data);
+    await poll(harness, warning({ id: "w1", serial: 1 }));
+
+    expect(state._eews.get("w1")?.serial).toBe(1);
+    expect(state._arrivalTime.has("w1")).toBe(true);
+    expect(cards(state._sheetItems).map((card) => card.eew.id)).toEqual(["w1"]);
+  });
+
   it.each([0, -3])("is taken in even when its serial is %i", async (serial) => {
     const harness = await startedPage();
     await poll(harness, warning({ id: "w1", serial }));

@@ -103,6 +103,8 @@ async function takeIn(page: MonitorPageState, eew: Eew): Promise<void> {
   }
   page._lastSerial.set(eew.id, eew.serial);
   // The crosses still show the previous report here; the next blink tick draws the new one.
+  // A refused redraw must not stop the report half taken in: its serial is already counted,
+  // so it would never be taken in again.
   await updateCrossMarker(page).catch(logFailure("Redrawing the markers"));
   page._eews.set(eew.id, eew);
   const { lat, lon, depth, mag, time } = eew.eq;
