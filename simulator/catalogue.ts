@@ -1,4 +1,5 @@
 import type { EarthquakeReportJson, PartialEarthquakeReportJson } from "../src/model/index.ts";
+import { Lru } from "./lru.ts";
 import { reportLocation } from "./places.ts";
 import type { Quake } from "./quake.ts";
 import { createRandom, mixSeed, type Random } from "./random.ts";
@@ -72,21 +73,25 @@ export function pastQuakes(
 interface Entry {
   readonly quake: Quake;
   readonly maxLevel: number;
-  id: string;
+  readonly id: string;
 }
 
 /**
  * Every earthquake of the world and its report: the past ones and the ones that
  * happen while the simulator runs. A report is listed once its delay has passed.
+ * Reports are numbered as they join, so a listed report keeps its identifier even when
+ * a quake is later added before it.
  */
 export class Catalogue {
-  private readonly past: Entry[];
-  private live: Entry[] = [];
-  /** Oldest first, numbered; rebuilt when a live quake joins. */
-  private all: Entry[] = [];
-  private byId = new Map<string, Entry>();
-  private readonly fullCache = new Map<string, EarthquakeReportJson>();
-  /** Goes up whenever the identifiers may have changed. */
+  private readonly past: readonly Entry[];
+  /** The last report number of each year among the past reports. */
+  private readonly pastNumbers: ReadonlyMap<number, number>;
+  private numbers: Map<number, number>;
+  /** Oldest first. */
+  private all: Entry[];
+  private byId: Map<string, Entry>;
+  private readonly fullCache = new Lru<EarthquakeReportJson>(64);
+  /** Goes up whenever a report joins or leaves. */
   revision = 0;
 
   constructor(
@@ -95,41 +100,42 @@ export class Catalogue {
     private readonly townByCode: ReadonlyMap<string, Town>,
     past: readonly Quake[],
   ) {
-    this.past = past.map((quake) => this.entry(quake));
-    this.renumber();
+    this.numbers = new Map();
+    this.past = [...past].sort((a, b) => a.time - b.time).map((quake) => this.entry(quake));
+    this.pastNumbers = new Map(this.numbers);
+    this.all = [...this.past];
+    this.byId = new Map(this.past.map((entry) => [entry.id, entry]));
   }
 
+  /** The quake's report entry, with the next number of its year when it gets one. */
   private entry(quake: Quake): Entry {
     const list = intensityTable(quake, this.seed, this.seismic, this.townByCode);
-    return { quake, maxLevel: maxLevelOf(list), id: "" };
-  }
-
-  private renumber(): void {
-    this.all = [...this.past, ...this.live].sort((a, b) => a.quake.time - b.quake.time);
-    const counters = new Map<number, number>();
-    this.byId.clear();
-    for (const entry of this.all) {
-      let number = 0;
-      if (isNumbered(entry.quake.mag, entry.maxLevel)) {
-        const year = rocYear(entry.quake.time);
-        number = (counters.get(year) ?? 0) + 1;
-        counters.set(year, number);
-      }
-      entry.id = reportId(entry.quake.time, number);
-      this.byId.set(entry.id, entry);
+    const maxLevel = maxLevelOf(list);
+    let number = 0;
+    if (isNumbered(quake.mag, maxLevel)) {
+      const year = rocYear(quake.time);
+      number = (this.numbers.get(year) ?? 0) + 1;
+      this.numbers.set(year, number);
     }
-    this.fullCache.clear();
-    this.revision++;
+    return { quake, maxLevel, id: reportId(quake.time, number) };
   }
 
   addLive(quake: Quake): void {
-    this.live.push(this.entry(quake));
-    this.renumber();
+    const entry = this.entry(quake);
+    let at = this.all.length;
+    while (at > 0 && (this.all[at - 1] as Entry).quake.time > quake.time) at--;
+    this.all.splice(at, 0, entry);
+    this.byId.set(entry.id, entry);
+    this.fullCache.delete(entry.id);
+    this.revision++;
   }
 
   clearLive(): void {
-    this.live = [];
-    this.renumber();
+    this.numbers = new Map(this.pastNumbers);
+    this.all = [...this.past];
+    this.byId = new Map(this.past.map((entry) => [entry.id, entry]));
+    this.fullCache.clear();
+    this.revision++;
   }
 
   /** Quakes whose shaking or warning can matter at `t` (origin within `span` before it). */
@@ -168,18 +174,13 @@ export class Catalogue {
   report(id: string, now: number): EarthquakeReportJson | undefined {
     const entry = this.byId.get(id);
     if (!entry || entry.quake.time + entry.quake.reportDelayMs > now) return undefined;
-    let full = this.fullCache.get(id);
-    if (!full) {
-      full = fullReportJson(
+    return this.fullCache.get(id, () =>
+      fullReportJson(
         id,
         entry.quake,
         intensityTable(entry.quake, this.seed, this.seismic, this.townByCode),
-      );
-      if (this.fullCache.size >= 64)
-        this.fullCache.delete(this.fullCache.keys().next().value as string);
-      this.fullCache.set(id, full);
-    }
-    return full;
+      ),
+    );
   }
 
   listedCount(now: number): number {

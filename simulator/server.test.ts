@@ -203,6 +203,17 @@ describe("reports and replay", () => {
     expect(rts.time).toBe(origin + 10_000);
   });
 
+  it("keeps the identifiers of listed reports when a strong quake is added before them", async () => {
+    const before = (await vorlan.getReportList()).slice(0, 50);
+    const earlier = before.at(-1)!.time.getTime() + 1_000;
+    await sim.control("POST", "/_sim/quake", { ...hualien, time: earlier, reportDelayMs: 0 });
+    const after = await vorlan.getReportList();
+    expect(after.map((r) => r.id)).toEqual(expect.arrayContaining(before.map((r) => r.id)));
+    const added = after.find((r) => r.time.getTime() === earlier);
+    expect(added?.hasNumber).toBe(true);
+    await expect(vorlan.getReport(before[0]!.id)).resolves.toMatchObject({ id: before[0]!.id });
+  });
+
   it("lists a new quake's report once its delay has passed, ahead of the archive", async () => {
     const quake = await quakeAt(0, { reportDelayMs: 60_000 });
     now = start + 59_000;

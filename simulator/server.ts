@@ -10,8 +10,10 @@ import { type ControlContext, serveControl } from "./control.ts";
 import { Faults } from "./faults.ts";
 import { parseHost } from "./host.ts";
 import { isLoopbackOrigin, jsonType, RequestError, send, sendJson, sendText } from "./http.ts";
+import { Lru } from "./lru.ts";
 import { type PositionReport, PushHub } from "./push.ts";
 import { mixSeed } from "./random.ts";
+import { fullReportJson } from "./report.ts";
 import { RequestLog, redactPath } from "./request_log.ts";
 import { footprintSpanMs } from "./shaking.ts";
 import { stationListJson } from "./stations.ts";
@@ -55,18 +57,6 @@ export interface Simulator {
 const defaultRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const maxReplayMs = 8.64e15;
 const malformedBody = '{"station":{"1":{"pga":0.1,';
-
-class Lru<V> {
-  private readonly map = new Map<string, V>();
-  constructor(private readonly size: number) {}
-  get(key: string): V | undefined {
-    return this.map.get(key);
-  }
-  set(key: string, value: V): void {
-    if (this.map.size >= this.size) this.map.delete(this.map.keys().next().value as string);
-    this.map.set(key, value);
-  }
-}
 
 function integer(text: string | null | undefined, what: string, min: number, max: number): number {
   if (text === null || text === undefined || !/^\d+$/.test(text))
@@ -146,10 +136,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     const key = `${world.catalogue.revision}:${world.catalogue.listedCount(now)}`;
     if (agencyIndex?.key !== key) {
       const targets = new Map<string, AgencyTarget>();
+      // The addresses need the report's numbers only, not its intensity table.
       for (const entry of world.catalogue.listed(now)) {
-        const report = world.catalogue.report(entry.id, now);
-        if (!report) continue;
-        for (const [path, kind] of agencyPaths({ ...report, list: {} }))
+        for (const [path, kind] of agencyPaths(fullReportJson(entry.id, entry.quake, {})))
           targets.set(path, { id: entry.id, kind });
       }
       agencyIndex = { key, targets };
@@ -245,11 +234,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         .map(([p]) => p);
       return send(res, 200, "text/html; charset=utf-8", reportPage(report, imagePaths));
     }
-    let png = imageCache.get(path);
-    if (!png) {
-      png = images.png(target.kind, report, formatDateTime(report.time, "yyyy/MM/dd HH:mm:ss"));
-      imageCache.set(path, png);
-    }
+    const kind = target.kind;
+    const png = imageCache.get(path, () =>
+      images.png(kind, report, formatDateTime(report.time, "yyyy/MM/dd HH:mm:ss")),
+    );
     send(res, 200, "image/png", png);
   };
 

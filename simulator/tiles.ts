@@ -1,6 +1,7 @@
 import type { GeoJSON } from "geojson";
 import GeoJSONVT from "geojson-vt";
 import vtpbf from "vt-pbf";
+import { Lru } from "./lru.ts";
 import { type FeatureCollection, type TileLayerName, tileLayerNames } from "./world_data.ts";
 
 const fields: Record<TileLayerName, Record<string, string>> = {
@@ -39,12 +40,14 @@ export function tileJson(origin: string) {
  */
 export class TileCutter {
   private indexes: Map<TileLayerName, GeoJSONVT> | undefined;
-  private readonly cache = new Map<string, Uint8Array>();
+  private readonly cache: Lru<Uint8Array>;
 
   constructor(
     private readonly outlines: Readonly<Record<TileLayerName, FeatureCollection>>,
-    private readonly cacheSize = 1024,
-  ) {}
+    cacheSize = 1024,
+  ) {
+    this.cache = new Lru(cacheSize);
+  }
 
   private index(): Map<TileLayerName, GeoJSONVT> {
     if (!this.indexes) {
@@ -66,18 +69,13 @@ export class TileCutter {
 
   /** The tile z/x/y with a layer for each source that has features there (possibly none). */
   tile(z: number, x: number, y: number): Uint8Array {
-    const key = `${z}/${x}/${y}`;
-    const cached = this.cache.get(key);
-    if (cached) return cached;
-    const layers: Record<string, { features: unknown[] }> = {};
-    for (const [name, index] of this.index()) {
-      const tile = index.getTile(z, x, y);
-      if (tile && tile.features.length > 0) layers[name] = tile;
-    }
-    const bytes = vtpbf.fromGeojsonVt(layers, { version: 2, extent });
-    if (this.cache.size >= this.cacheSize)
-      this.cache.delete(this.cache.keys().next().value as string);
-    this.cache.set(key, bytes);
-    return bytes;
+    return this.cache.get(`${z}/${x}/${y}`, () => {
+      const layers: Record<string, { features: unknown[] }> = {};
+      for (const [name, index] of this.index()) {
+        const tile = index.getTile(z, x, y);
+        if (tile && tile.features.length > 0) layers[name] = tile;
+      }
+      return vtpbf.fromGeojsonVt(layers, { version: 2, extent });
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { Catalogue, pastQuakes, randomHypocentre } from "./catalogue.ts";
+import { Lru } from "./lru.ts";
 import { reportLocation } from "./places.ts";
 import {
   currentIssue,
@@ -61,23 +62,6 @@ const demoFirstDelayMs = 20_000;
 
 /** Caches know a quake by everything that shapes it; a reset may reuse an id. */
 const quakeKey = (q: Quake) => `${q.id}@${q.time}/${q.lat}/${q.lon}/${q.depth}/${q.mag}`;
-
-class Lru<V> {
-  private readonly map = new Map<string, V>();
-  constructor(private readonly size: number) {}
-  get(key: string, make: () => V): V {
-    let value = this.map.get(key);
-    if (value === undefined) {
-      value = make();
-      if (this.map.size >= this.size) this.map.delete(this.map.keys().next().value as string);
-    } else this.map.delete(key);
-    this.map.set(key, value);
-    return value;
-  }
-  clear(): void {
-    this.map.clear();
-  }
-}
 
 /**
  * The simulated world: stations, earthquakes past and present, and what they look like
