@@ -101,18 +101,23 @@ export class Catalogue {
     past: readonly Quake[],
   ) {
     this.numbers = new Map();
+    this.byId = new Map();
     this.past = [...past].sort((a, b) => a.time - b.time).map((quake) => this.entry(quake));
     this.pastNumbers = new Map(this.numbers);
     this.all = [...this.past];
     this.byId = new Map(this.past.map((entry) => [entry.id, entry]));
   }
 
-  /** The quake's report entry, with the next number of its year when it gets one. */
+  /**
+   * The quake's report entry, with the next number of its year when it gets one. A
+   * second report of the same second is numbered too, since its identifier without a
+   * number would be the first one's.
+   */
   private entry(quake: Quake): Entry {
     const list = intensityTable(quake, this.seed, this.seismic, this.townByCode);
     const maxLevel = maxLevelOf(list);
     let number = 0;
-    if (isNumbered(quake.mag, maxLevel)) {
+    if (isNumbered(quake.mag, maxLevel) || this.byId.has(reportId(quake.time, 0))) {
       const year = rocYear(quake.time);
       number = (this.numbers.get(year) ?? 0) + 1;
       this.numbers.set(year, number);

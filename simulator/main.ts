@@ -28,6 +28,10 @@ if (!isScenarioName(scenario)) {
   process.exit(2);
 }
 const port = whole(values.port ?? process.env.SIM_PORT, "port") ?? 8787;
+if (port > 65535) {
+  console.error(`--port expects 0..65535, got ${port}`);
+  process.exit(2);
+}
 const seed = whole(values.seed ?? process.env.SIM_SEED, "seed") ?? 1;
 const reportDelayS = whole(values["report-delay-s"], "report-delay-s");
 

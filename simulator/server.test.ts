@@ -214,6 +214,16 @@ describe("reports and replay", () => {
     await expect(vorlan.getReport(before[0]!.id)).resolves.toMatchObject({ id: before[0]!.id });
   });
 
+  it("gives two weak quakes of the same second reports of their own", async () => {
+    const weak = { lat: 22.5, lon: 121.2, depth: 20, mag: 3.4, reportDelayMs: 0 };
+    await quakeAt(-60_000, weak);
+    await quakeAt(-60_000, { ...weak, lon: 121.4 });
+    const twins = (await vorlan.getReportList()).filter((r) => r.time.getTime() === start - 60_000);
+    expect(new Set(twins.map((r) => r.id)).size).toBe(2);
+    const reports = await Promise.all(twins.map((r) => vorlan.getReport(r.id)));
+    expect(reports.map((r) => r.lon).sort()).toEqual([121.2, 121.4]);
+  });
+
   it("lists a new quake's report once its delay has passed, ahead of the archive", async () => {
     const quake = await quakeAt(0, { reportDelayMs: 60_000 });
     now = start + 59_000;
