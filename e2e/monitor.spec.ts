@@ -4,6 +4,13 @@ import { expect, openMonitor, patchColour, test } from "./support/index.ts";
 const EPOCH_IN_TAIPEI = "1970/01/01 08:00:00";
 const RTS_PATH = "/v1/kavo/rts";
 
+/**
+ * How far the clock box may trail the server: it drops the fraction of a second, and the
+ * page's offset also takes in the delay with which a busy page handles the time answer
+ * while the map starts (up to about a second on a loaded machine).
+ */
+const CLOCK_TOLERANCE_MS = 3500;
+
 /** The Taipei wall time of a moment, as the clock box writes it. */
 function taipeiText(ms: number): string {
   const parts = new Intl.DateTimeFormat("en-CA", {
@@ -32,6 +39,16 @@ async function clockTime(clock: Locator): Promise<number> {
   return clockMoment((await clock.textContent()) ?? "");
 }
 
+/**
+ * The clock's moment read just after it has ticked over, so that it is no more than the
+ * part of a second it drops behind the page clock (the box is redrawn once a second).
+ */
+async function tickedClockTime(clock: Locator): Promise<number> {
+  const before = (await clock.textContent()) ?? "";
+  await expect(clock).not.toHaveText(before);
+  return clockTime(clock);
+}
+
 test("the live monitor draws Taiwan and turns its clock from the epoch to the server's time", async ({
   page,
   sim,
@@ -44,14 +61,18 @@ test("the live monitor draws Taiwan and turns its clock from the epoch to the se
   await expect(clock).toHaveAttribute("data-tone", "stale");
   await expect(clock).toHaveCSS("color", "rgb(244, 67, 54)");
   await expect(latency).toHaveText("999+ms");
+  // A screen reader hears in words what the red says.
+  await expect(clock).toHaveAccessibleName(`最後資料時間 ${EPOCH_IN_TAIPEI}`);
+  await expect(latency).toHaveAccessibleName("延遲 無資料");
   await expect(monitor.getByTestId("eew-sheet")).toContainText("目前無生效中的地震速報");
 
   await sim.clearFaults();
   await expect(clock).toHaveAttribute("data-tone", "live");
   await expect(latency).toHaveText(/^\d+ms$/);
   await expect(latency).toHaveCSS("color", /rgb\((76, 175, 80|255, 152, 0)\)/);
-  const shown = await clockTime(clock);
-  expect(Math.abs(shown - (await sim.time()))).toBeLessThan(2500);
+  await expect(latency).toHaveAccessibleName(/^延遲 \d+ms$/);
+  const shown = await tickedClockTime(clock);
+  expect(Math.abs(shown - (await sim.time()))).toBeLessThan(CLOCK_TOLERANCE_MS);
   expect(await clock.textContent()).toBe(taipeiText(shown));
 
   const map = monitor.getByTestId("trelvi-map");
@@ -71,10 +92,10 @@ test("the clock follows a skewed server rather than the device", async ({ page, 
     const monitor = await openMonitor(page);
     const clock = monitor.getByTestId("monitor-clock");
     await expect(clock).toHaveAttribute("data-tone", "live");
+    const shown = await tickedClockTime(clock);
     const device = await page.evaluate(() => Date.now());
-    const shown = await clockTime(clock);
     expect(shown).toBeLessThan(device - 25_000);
-    expect(Math.abs(shown - (await sim.time()))).toBeLessThan(2500);
+    expect(Math.abs(shown - (await sim.time()))).toBeLessThan(CLOCK_TOLERANCE_MS);
   } finally {
     await sim.skew(0);
   }
