@@ -9,16 +9,32 @@ export function bodyText(bytes: Uint8Array, contentType: string | null): string 
   return new TextDecoder("utf-8").decode(bytes);
 }
 
-// Latin-1 and ASCII labels; ASCII is read as Latin-1, which agrees with it on every ASCII byte.
+// The registered names and aliases of Latin-1 and ASCII, with the common spellings
+// "iso8859-1", "latin-1" and "ascii"; ASCII is read as Latin-1, which agrees with it on
+// every ASCII byte.
 const SINGLE_BYTE_CHARSETS = new Set([
   "iso-8859-1",
   "iso8859-1",
   "iso_8859-1",
+  "iso_8859-1:1987",
+  "iso-ir-100",
   "latin1",
   "latin-1",
   "l1",
+  "ibm819",
+  "cp819",
+  "csisolatin1",
   "us-ascii",
   "ascii",
+  "iso-ir-6",
+  "ansi_x3.4-1968",
+  "ansi_x3.4-1986",
+  "iso_646.irv:1991",
+  "iso646-us",
+  "us",
+  "ibm367",
+  "cp367",
+  "csascii",
 ]);
 
 /** The lower-case charset parameter of a content type, without quotes. */

@@ -294,6 +294,16 @@ describe("Vorlan answers", () => {
       text: "café\u0080",
     },
     { contentType: "text/plain; charset=us-ascii", bytes: Buffer.from("ok", "latin1"), text: "ok" },
+    {
+      contentType: "text/plain; charset=csISOLatin1",
+      bytes: Buffer.from([0x63, 0x61, 0x66, 0xe9]),
+      text: "café",
+    },
+    {
+      contentType: "text/plain; charset=ANSI_X3.4-1968",
+      bytes: Buffer.from([0x6f, 0x6b, 0xb0]),
+      text: "ok°",
+    },
   ] satisfies CharsetRow[])(
     "decodes a body of $contentType",
     async ({ contentType, bytes, text }) => {
