@@ -135,6 +135,13 @@ describe("a warning's first report", () => {
     expect(harness.map.hasSource("w1-circle")).toBe(true);
     expect(cards(harness.state._sheetItems).map((card) => card.eew.serial)).toEqual([serial]);
   });
+  it("shows its card as soon as the warning poll is answered, not at the next tick", async () => {
+    const page = await startedPage();
+    page.server.eew = () => [warning()];
+    await page.state._updateEewData();
+    await flush();
+    expect(cards(page.state.view().sheetItems)).toHaveLength(1);
+  });
 });
 
 describe("later polls", () => {

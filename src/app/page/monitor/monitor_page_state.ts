@@ -289,9 +289,10 @@ export class MonitorPageState {
     }
     if (this.#disposed || poll < this.#eewPollApplied) return;
     this.#eewPollApplied = poll;
-    this._processEewData(list).catch((error) =>
-      this.#fail("Failed to process the early warnings", error),
-    );
+    // A new warning's card shows as soon as its report is taken in, not at the next tick.
+    this._processEewData(list)
+      .catch((error) => this.#fail("Failed to process the early warnings", error))
+      .then(() => this._redraw());
     this._removeOldEews(list).catch((error) =>
       this.#fail("Failed to remove ended early warnings", error),
     );
