@@ -89,8 +89,7 @@ export interface CameraPosition {
  *
  * Every operation resolves once the map view has applied it and rejects with the view's
  * error when the view refuses it (a missing or duplicate source or layer, a layer still
- * using a source, an invalid property value, an image name already taken, undecodable
- * image bytes), so that a caller can let such an error end just the update in progress.
+ * using a source, an invalid property value, undecodable image bytes), so that a caller can let such an error end just the update in progress.
  * Added layers go on top of all existing layers unless the operation says otherwise;
  * they have no filter, no source layer and no zoom limits.
  */
@@ -132,7 +131,10 @@ export interface MapController {
   removeLayer(layerId: string): Promise<void>;
   /** Removes a source; its layers must have been removed first. */
   removeSource(sourceId: string): Promise<void>;
-  /** Adds a plain colour (not signed-distance-field) image from PNG bytes. */
+  /**
+   * Adds a plain colour (not signed-distance-field) image from PNG bytes. An image already
+   * added under `name` is replaced, and the symbols showing it take the new one.
+   */
   addImage(name: string, png: Uint8Array): Promise<void>;
   /** Moves the camera at once; the new position can be read when this resolves. */
   moveCamera(update: CameraUpdate): Promise<void>;

@@ -52,6 +52,21 @@ class StubMap {
   getSource(id: string) {
     return this.sources.get(id);
   }
+  /** Images by name; like MapLibre, adding a name already taken fires an error and keeps the old one. */
+  readonly images = new Map<string, unknown>();
+  hasImage(id: string) {
+    return this.images.has(id);
+  }
+  removeImage(id: string) {
+    this.images.delete(id);
+  }
+  addImage(id: string, image: unknown) {
+    if (this.images.has(id)) {
+      this.fire("error", { error: new Error(`An image named "${id}" already exists.`) });
+    } else {
+      this.images.set(id, image);
+    }
+  }
   easeTo() {}
   /** Stopping a move that was under way ends it, as MapLibre does. */
   stop() {
@@ -121,6 +136,23 @@ describe("MapLibreController", () => {
     stub.fire("moveend");
     await glide;
     expect(ended).toBe(true);
+  });
+
+  it("replaces an image added again under its name", async () => {
+    const stub = new StubMap();
+    const controller = controllerOf(stub);
+    // The PNG's bytes stand in for the decoded bitmap.
+    vi.stubGlobal(
+      "createImageBitmap",
+      async (blob: Blob) => new Uint8Array(await blob.arrayBuffer()),
+    );
+    try {
+      await controller.addImage("intensity-1", new Uint8Array([1]));
+      await controller.addImage("intensity-1", new Uint8Array([2]));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(stub.images.get("intensity-1")).toEqual(new Uint8Array([2]));
   });
 
   it("refuses every operation once closed", async () => {

@@ -31,6 +31,8 @@ export type MapLibreView = Pick<
   | "getPaintProperty"
   | "getLayer"
   | "addImage"
+  | "hasImage"
+  | "removeImage"
   | "fitBounds"
   | "jumpTo"
   | "easeTo"
@@ -197,6 +199,8 @@ export class MapLibreController implements MapController {
       new Blob([png as Uint8Array<ArrayBuffer>], { type: "image/png" }),
     );
     await this.apply(() => {
+      // MapLibre refuses a name already taken, so the old image goes first.
+      if (this.map.hasImage(name)) this.map.removeImage(name);
       this.map.addImage(name, bitmap, { sdf: false, pixelRatio: ICON_PIXEL_RATIO });
     });
   }

@@ -101,11 +101,6 @@ describe("RecordingMapController refusals", () => {
       (m) => m.addImage("x", new Uint8Array([1, 2, 3])),
       "The source image could not be decoded.",
     ],
-    [
-      "a second image of one name",
-      (m) => m.addImage("gps", png),
-      'An image named "gps" already exists.',
-    ],
   ])("refuses %s and changes nothing", async (_name, call, message) => {
     const map = await withSource();
     const before = map.style();
@@ -202,6 +197,15 @@ describe("RecordingMapController style", () => {
     const map = new RecordingMapController();
     await map.addImage("cross", png);
     expect(map.image("cross")).toEqual({ png, width: 2, height: 3 });
+  });
+
+  it("replaces an image added again under its name", async () => {
+    const map = await withSource();
+    const wider = png.slice();
+    wider[19] = 5;
+    await map.addImage("gps", wider);
+    expect(map.image("gps")).toEqual({ png: wider, width: 5, height: 3 });
+    expect(map.imageNames()).toEqual(["gps"]);
   });
 
   // The layers the map screens add, with their expressions, must pass the style

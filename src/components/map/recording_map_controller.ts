@@ -255,7 +255,6 @@ export class RecordingMapController implements MapController {
     return this.run("addImage", [name, png], () => {
       const size = pngSize(png);
       if (!size) throw new Error("The source image could not be decoded.");
-      if (this.images.has(name)) throw new Error(`An image named "${name}" already exists.`);
       this.images.set(name, { png, ...size });
     });
   }

@@ -3,11 +3,19 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { RecordingMapController } from "../../../components/map/recording_map_controller.ts";
 import { Location } from "../../../model/location/location.ts";
 import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
+import { FakeAssets, installPlatform } from "../../../platform/testing/index.ts";
 import { colorHex } from "../../../util/format.ts";
 import { NO_WARNING_TEXT } from "./eew_card_text.ts";
 import type { CardSheetItem, SheetItem } from "./eew_presentation.ts";
 import { ORIGIN_TIME, warning } from "./monitor_fixtures.ts";
-import { createMonitorHarness, flush, type MonitorHarness } from "./monitor_test_harness.ts";
+import {
+  createMonitorHarness,
+  DARK_THEME,
+  flush,
+  iconFiles,
+  LIGHT_THEME,
+  type MonitorHarness,
+} from "./monitor_test_harness.ts";
 
 // One depth, 0.2 s/km for the P wave and 0.3 s/km for the S wave out to 1000 km.
 const TIME_TABLE = {
@@ -338,5 +346,86 @@ describe("wave fronts", () => {
     expect(state._sWaveRadius.get("slow")).toBe(state._sWaveRadius.get("fast"));
     // The stuck warning is not sent another document while its first is still pending.
     expect(sent.filter((id) => id === "slow-circle")).toEqual(["slow-circle"]);
+  });
+});
+
+describe("a theme change while the page is open", () => {
+  /** The heights of "intensity-1" … "intensity-9": 1 for the plain icons, 2 for the "-dark" ones. */
+  const iconHeights = (map: RecordingMapController) =>
+    Array.from({ length: 9 }, (_, n) => map.image(`intensity-${n + 1}`)?.height);
+
+  it.each([
+    { from: LIGHT_THEME, to: DARK_THEME, before: 2, after: 1 },
+    { from: DARK_THEME, to: LIGHT_THEME, before: 1, after: 2 },
+  ])(
+    "replaces the $from.brightness intensity icons with the $to.brightness ones",
+    async ({ from, to, before, after }) => {
+      const harness = createMonitorHarness({ now: ORIGIN_TIME, theme: from });
+      await harness.start();
+      expect(iconHeights(harness.map)).toEqual(Array(9).fill(before));
+
+      harness.state.setTheme(to);
+      await flush();
+      expect(iconHeights(harness.map)).toEqual(Array(9).fill(after));
+      expect(harness.map.image("cross")).toBeDefined();
+      expect(harness.logs).toEqual([]);
+    },
+  );
+
+  it("ends with the new theme's icons when it comes while the first icons are still loading", async () => {
+    const harness = createMonitorHarness({ now: ORIGIN_TIME, theme: LIGHT_THEME });
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The light theme's fifth icon is held back until the theme has changed.
+    class HeldAssets extends FakeAssets {
+      override async loadBytes(path: string): Promise<Uint8Array> {
+        if (path.endsWith("intensity-5-dark.png")) await held;
+        return super.loadBytes(path);
+      }
+    }
+    installPlatform({ assets: new HeldAssets(iconFiles()) });
+    await harness.start();
+    expect(harness.map.image("intensity-5")).toBeUndefined();
+
+    harness.state.setTheme(DARK_THEME);
+    await flush();
+    release();
+    await flush();
+    expect(iconHeights(harness.map)).toEqual(Array(9).fill(1));
+    expect(harness.map.imageNames()).toEqual(expect.arrayContaining(["cross", "gps"]));
+  });
+
+  it("recolours the unlisted towns of a current warning with the new theme's colour", async () => {
+    const harness = await startedPage();
+    await poll(harness, warning({ id: "w1", lat: 22, lon: 120.3, mag: 4.5, depth: 10 }));
+    const lightFill = townFill(harness.map) as unknown[];
+    expect(lightFill.at(-1)).toBe(colorHex(LIGHT_THEME.colors.surfaceContainerHighest!));
+
+    harness.state.setTheme(DARK_THEME);
+    await flush();
+    expect(townFill(harness.map)).toEqual([
+      ...lightFill.slice(0, -1),
+      colorHex(DARK_THEME.colors.surfaceContainerHighest!),
+    ]);
+  });
+
+  it("recolours the towns after the last warning has ended", async () => {
+    const harness = await startedPage();
+    await poll(harness, warning({ id: "w1" }));
+    await poll(harness);
+
+    harness.state.setTheme(DARK_THEME);
+    await flush();
+    expect(townFill(harness.map)).toBe(colorHex(DARK_THEME.colors.surfaceContainerHighest!));
+  });
+
+  it("leaves the towns to the base style while no warning has coloured them", async () => {
+    const harness = await startedPage();
+    const baseFill = townFill(harness.map);
+
+    harness.state.setTheme(DARK_THEME);
+    await flush();
+    expect(townFill(harness.map)).toEqual(baseFill);
+    expect(harness.map.callsOf("setLayerProperties")).toEqual([]);
   });
 });

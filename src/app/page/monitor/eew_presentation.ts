@@ -244,7 +244,9 @@ export async function updateMapArea(page: MonitorPageState): Promise<void> {
   const levels = foldTownLevels(page._areaIntensity.values());
   const { colors } = page.theme;
   const plain = colorHex(colors.surfaceContainerHighest ?? colors.surface ?? 0);
-  await controllerOf(page).setLayerProperties(TOWN_LAYER, {
+  const map = controllerOf(page);
+  page._townsPainted = true;
+  await map.setLayerProperties(TOWN_LAYER, {
     "fill-opacity": 1,
     "fill-color": townFillColor(levels, plain),
   });

@@ -69,7 +69,9 @@ export function MonitorPage({ replayTime }: { replayTime: number }) {
   const i18n = useI18n();
   const theme = useTheme();
   const padding = usePadding();
-  const themeAtStart = useRef(theme);
+  // A new page state starts in the theme of the moment; the body passes on later changes.
+  const themeNow = useRef(theme);
+  themeNow.current = theme;
   const [page, setPage] = useState<{ state: MonitorPageState; generation: number }>();
 
   useEffect(() => {
@@ -77,7 +79,7 @@ export function MonitorPage({ replayTime }: { replayTime: number }) {
       replayTime,
       client: vorlanClient,
       clock: platform.clock,
-      theme: themeAtStart.current,
+      theme: themeNow.current,
     });
     setPage((previous) => ({ state, generation: (previous?.generation ?? 0) + 1 }));
     return () => state.dispose();
@@ -117,6 +119,12 @@ function BackButton({ label }: { label: string }) {
 
 function MonitorBody({ state }: { state: MonitorPageState }) {
   const view = useSyncExternalStore(state.subscribe, state.view);
+  const theme = useTheme();
+  // The map view repaints its base layers itself but leaves the towns the page has coloured,
+  // so the page colours them again, and loads the icons of the new brightness.
+  useEffect(() => {
+    state.setTheme({ brightness: theme.brightness, colors: theme.colors });
+  }, [state, theme]);
   const words = statusWords(useI18n().localeName);
   return (
     <>

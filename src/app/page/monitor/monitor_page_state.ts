@@ -60,7 +60,7 @@ export interface MonitorClient {
 /** Makes a client whose requests are abandoned when `signal` aborts. */
 export type MonitorClientFactory = (signal?: AbortSignal) => MonitorClient;
 
-/** The theme the page was created in. */
+/** The theme the page draws with: icon variant and town colours. */
 export interface MonitorTheme {
   brightness: "light" | "dark";
   colors: ColorScheme;
@@ -129,9 +129,12 @@ export class MonitorPageState {
   _areaIntensity = new Map<string, Map<string, number>>();
   _sheetItems: SheetItem[] = [];
   _boxChips: BoxChip[] = [];
+  /** Whether the towns have been coloured by the page, so a new theme must colour them again. */
+  _townsPainted = false;
 
-  /** The theme the page was created in (icons, town colours). */
-  readonly theme: MonitorTheme;
+  #theme: MonitorTheme;
+  /** The latest load of the map icons; a reload for a new theme waits for it. */
+  #iconLoad: Promise<void> | undefined = undefined;
   readonly #client: MonitorClientFactory;
   readonly #clock: Clock;
   readonly #log: (line: string) => void;
@@ -146,11 +149,44 @@ export class MonitorPageState {
   constructor(options: MonitorPageOptions) {
     this.#client = options.client;
     this.#clock = options.clock;
-    this.theme = options.theme;
+    this.#theme = options.theme;
     this.#log = options.log ?? ((line) => console.warn(line));
     this.#view = this.#buildView(false);
     void this._initTimeOffset();
     this._replayTime = options.replayTime;
+  }
+
+  /** The theme the page draws with now. */
+  get theme(): MonitorTheme {
+    return this.#theme;
+  }
+
+  /**
+   * The app's theme has changed while the page is shown: the intensity icons are loaded
+   * again in the new brightness's variant, and towns the page has coloured take the new
+   * theme's colours.
+   */
+  setTheme(theme: MonitorTheme): void {
+    const previous = this.#theme;
+    this.#theme = theme;
+    if (this.#disposed) return;
+    if (theme.brightness !== previous.brightness && this.#iconLoad !== undefined) {
+      // Icons still loading for the old theme finish first, so the new ones are not overwritten.
+      this.#iconLoad = this.#iconLoad.then(() =>
+        this.#reloadIntensityIcons().catch((error) =>
+          this.#fail("Failed to load the map icons", error),
+        ),
+      );
+    }
+    if (this._townsPainted) {
+      this._updateMapArea().catch((error) => this.#fail("Failed to recolour the towns", error));
+    }
+  }
+
+  async #reloadIntensityIcons(): Promise<void> {
+    const map = this._mapController;
+    if (map === undefined || this.#disposed) return;
+    await loadIntensityImage(map, this.#theme.brightness === "dark");
   }
 
   /** Whether the page is still shown; every tick checks it first. */
@@ -202,11 +238,10 @@ export class MonitorPageState {
     }
     if (this.#disposed) return;
     this._stations = stations;
-    try {
-      await this._loadMapImages(this.theme.brightness === "dark");
-    } catch (error) {
-      this.#fail("Failed to load the map icons", error);
-    }
+    this.#iconLoad = this._loadMapImages(this.#theme.brightness === "dark").catch((error) =>
+      this.#fail("Failed to load the map icons", error),
+    );
+    await this.#iconLoad;
     if (this.#disposed) return;
     this._setupStationSource(stations).catch((error) =>
       this.#fail("Failed to set up the station layers", error),

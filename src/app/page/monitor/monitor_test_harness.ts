@@ -72,6 +72,19 @@ export const LIGHT_THEME: MonitorTheme = {
   } as Partial<ColorScheme> as ColorScheme,
 };
 
+/** A dark theme with the same roles, in other colours. */
+export const DARK_THEME: MonitorTheme = {
+  brightness: "dark",
+  colors: {
+    surface: 0xff141218,
+    onSurface: 0xffe6e0e9,
+    surfaceContainerHighest: 0xff36343b,
+    surfaceVariant: 0xff49454f,
+    onSurfaceVariant: 0xffcac4d0,
+    error: 0xfff2b8b5,
+  } as Partial<ColorScheme> as ColorScheme,
+};
+
 export interface MonitorHarness {
   state: MonitorPageState;
   clock: FakeClock;
@@ -100,14 +113,28 @@ const ICON = Uint8Array.from(
   (c) => c.charCodeAt(0),
 );
 
-function iconAssets(): FakeAssets {
+/** The header of a PNG of the given size, enough for the recording map to read its size. */
+function pngHeader(width: number, height: number): Uint8Array {
+  const header = new Uint8Array(24);
+  header.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  const view = new DataView(header.buffer);
+  view.setUint32(16, width);
+  view.setUint32(20, height);
+  return header;
+}
+
+/**
+ * The map icon assets. The intensity icons tell their variant by their height: 1 px for
+ * the plain icons of a dark theme, 2 px for the "-dark" icons of a light theme.
+ */
+export function iconFiles(): Record<string, Uint8Array> {
   const files: Record<string, Uint8Array> = {};
   for (const name of ["gps", "cross"]) files[`assets/map/icons/${name}.png`] = ICON;
   for (let level = 1; level <= 9; level++) {
-    files[`assets/map/icons/intensity-${level}.png`] = ICON;
-    files[`assets/map/icons/intensity-${level}-dark.png`] = ICON;
+    files[`assets/map/icons/intensity-${level}.png`] = pngHeader(level, 1);
+    files[`assets/map/icons/intensity-${level}-dark.png`] = pngHeader(level, 2);
   }
-  return new FakeAssets(files);
+  return files;
 }
 
 /**
@@ -115,7 +142,7 @@ function iconAssets(): FakeAssets {
  * map icons installed as assets. The test fills `Global` (`fillGlobal`) beforehand.
  */
 export function createMonitorHarness(options: MonitorHarnessOptions = {}): MonitorHarness {
-  installPlatform({ assets: iconAssets() });
+  installPlatform({ assets: new FakeAssets(iconFiles()) });
   const clock = new FakeClock(options.now ?? Date.UTC(2026, 11, 20, 12, 0, 0));
   const server = new FakeMonitorServer(clock);
   options.serve?.(server, clock);
