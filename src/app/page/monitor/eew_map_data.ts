@@ -37,7 +37,6 @@ export const WAVE_SOURCE_TOLERANCE = 1;
 /** The base layer that the S-wave fill is placed directly below. */
 export const COUNTY_LAYER = "county";
 export const TOWN_LAYER = "town";
-export const MARKERS_SOURCE = "markers-geojson";
 
 export interface FrontCollection {
   type: "FeatureCollection";

@@ -14,7 +14,6 @@ import {
   COUNTY_LAYER,
   foldTownLevels,
   frontCollection,
-  MARKERS_SOURCE,
   markerCollection,
   P_WAVE_COLOR,
   sWaveColor,
@@ -26,6 +25,7 @@ import {
   waveIds,
 } from "./eew_map_data.ts";
 import type { MonitorPageState } from "./monitor_page_state.ts";
+import { MARKERS_SOURCE } from "./station_layers.ts";
 
 /** A plain line of the warning sheet ("目前無生效中的地震速報", the poll failure text). */
 export interface MessageSheetItem {
