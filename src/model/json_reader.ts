@@ -54,14 +54,9 @@ export function readTruncatedInt(json: JsonObject, key: string, path: string): n
 }
 
 /**
- * A required integer. JSON.parse cannot tell 3.0 from 3, so a whole-valued number is
+ * `value` as an integer. JSON.parse cannot tell 3.0 from 3, so a whole-valued number is
  * taken as the integer and a fractional one (3.5) is refused.
  */
-export function readWholeInt(json: JsonObject, key: string, path: string): number {
-  return wholeInt(json[key], keyPath(path, key));
-}
-
-/** `value` when it is a whole-valued JSON number; see `readWholeInt`. */
 export function wholeInt(value: unknown, path: string): number {
   if (!Number.isSafeInteger(value)) throw DecodeError.expected(path, "an integer", value);
   return value as number;
