@@ -68,6 +68,11 @@ function parseDepthKey(key: string): number {
   return Number.parseInt(key, 10);
 }
 
+/** The value at `x` on the straight line through (x0, y0) and (x1, y1). */
+function between(x: number, x0: number, x1: number, y0: number, y1: number): number {
+  return y0 + ((x - x0) / (x1 - x0)) * (y1 - y0);
+}
+
 /**
  * The distances reached by the P- and S-wave fronts at `now` for a quake at `originTime`
  * (both ms) and `depth` km, interpolated in the travel-time table. A front stays 0 once the
@@ -81,15 +86,11 @@ export function psWaveDist(originTime: number, now: number, depth: number): Wave
   for (const row of rowsForDepth(depth)) {
     if (pDist === 0 && row.P > elapsed) {
       pDist =
-        previous === undefined
-          ? row.R
-          : previous.R + ((elapsed - previous.P) / (row.P - previous.P)) * (row.R - previous.R);
+        previous === undefined ? row.R : between(elapsed, previous.P, row.P, previous.R, row.R);
     }
     if (sDist === 0 && row.S > elapsed) {
       sDist =
-        previous === undefined
-          ? row.R
-          : previous.R + ((elapsed - previous.S) / (row.S - previous.S)) * (row.R - previous.R);
+        previous === undefined ? row.R : between(elapsed, previous.S, row.S, previous.R, row.R);
     }
     if (pDist !== 0 && sDist !== 0) break;
     previous = row;
@@ -106,8 +107,7 @@ function travelTime(depth: number, dist: number, wave: "P" | "S"): number {
       time =
         previous === undefined
           ? row[wave]
-          : previous[wave] +
-            ((dist - previous.R) / (row.R - previous.R)) * (row[wave] - previous[wave]);
+          : between(dist, previous.R, row.R, previous[wave], row[wave]);
     }
     if (time !== 0) break;
     previous = row;
