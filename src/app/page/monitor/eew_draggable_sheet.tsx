@@ -1,4 +1,11 @@
-import { type CSSProperties, type KeyboardEvent, type PointerEvent, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  memo,
+  type PointerEvent,
+  useRef,
+  useState,
+} from "react";
 import { EewAnnouncer } from "./eew_announcer.tsx";
 import { EewCard } from "./eew_card.tsx";
 import type { MessageSheetItem, SheetItem } from "./eew_presentation.ts";
@@ -56,9 +63,10 @@ interface Drag {
 /**
  * The warning sheet over the monitor map: from 20 % of the page body up to all of it,
  * dragged by its handle (or anywhere while not fully open), with a list that scrolls once
- * the sheet is open. Keeps its own height.
+ * the sheet is open. Keeps its own height, and is drawn again only when its entries change,
+ * not on every redraw of the page's clock.
  */
-export function EewDraggableSheet({
+export const EewDraggableSheet = memo(function EewDraggableSheet({
   items,
   label,
 }: {
@@ -153,7 +161,7 @@ export function EewDraggableSheet({
       </section>
     </div>
   );
-}
+});
 
 function SheetMessage({ item }: { item: MessageSheetItem }) {
   const color = item.error ? "var(--md-sys-color-error)" : "var(--md-sys-color-on-surface)";

@@ -197,6 +197,14 @@ describe("later polls", () => {
     );
   });
 
+  it("without any warning keep the very sheet list, so the sheet is not drawn again", async () => {
+    const harness = await startedPage();
+    await poll(harness);
+    const quiet = harness.state._sheetItems;
+    await poll(harness);
+    expect(harness.state._sheetItems).toBe(quiet);
+  });
+
   it("keep the other cards when one warning's largest intensity is off the scale", async () => {
     const harness = await startedPage();
     await poll(harness, warning({ id: "bad", max: 12 }), warning({ id: "good", max: 3 }));

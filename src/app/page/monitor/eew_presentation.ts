@@ -137,6 +137,11 @@ function cardItem(page: MonitorPageState, id: string): CardSheetItem | undefined
   };
 }
 
+/** The sheet while no warning is current: one list for every quiet poll, so the sheet is not drawn again. */
+const NO_WARNING_SHEET: readonly SheetItem[] = Object.freeze([
+  Object.freeze({ kind: "message", text: NO_WARNING_TEXT }),
+]);
+
 /**
  * Takes in the new reports of one warning poll and rebuilds the sheet: one card per listed
  * warning, or the no-warning message. Every poll with a card flips the border's blink phase.
@@ -149,8 +154,7 @@ export async function processEewData(page: MonitorPageState, eews: readonly Eew[
     if (card) items.push(card);
   }
   if (items.length > 0) page._borderLit = !page._borderLit;
-  else items.push({ kind: "message", text: NO_WARNING_TEXT });
-  page._sheetItems = items;
+  page._sheetItems = items.length > 0 ? items : NO_WARNING_SHEET;
 }
 
 /** Creates a warning's two front sources at radius 0, then its layers. */

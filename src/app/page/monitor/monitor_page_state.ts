@@ -127,7 +127,7 @@ export class MonitorPageState {
   _boxVisible = true;
   _borderLit = true;
   _areaIntensity = new Map<string, Map<string, number>>();
-  _sheetItems: SheetItem[] = [];
+  _sheetItems: readonly SheetItem[] = [];
   _boxChips: BoxChip[] = [];
   /** Whether the towns have been coloured by the page, so a new theme must colour them again. */
   _townsPainted = false;
@@ -223,7 +223,10 @@ export class MonitorPageState {
     this._userLat = Global.preference.getDouble("user-lat") ?? 0;
     this._userLon = Global.preference.getDouble("user-lon") ?? 0;
     this._hasUserLocation = this._userLat !== 0 && this._userLon !== 0;
-    this._sheetItems.push({ kind: "message", text: EEW_UNAVAILABLE_TEXT, error: true });
+    this._sheetItems = [
+      ...this._sheetItems,
+      { kind: "message", text: EEW_UNAVAILABLE_TEXT, error: true },
+    ];
     this._redraw();
   };
 
