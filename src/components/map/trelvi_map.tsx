@@ -1,5 +1,5 @@
 import "./trelvi_map.css";
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { useColors } from "../../util/context.tsx";
 import { basePaintChanges, buildBaseStyle } from "./base_style.ts";
 import type { CameraPosition, MapController } from "./map_controller.ts";
@@ -18,8 +18,9 @@ export interface TrelviMapProps {
  * hands it to the map; when the theme changes it rebuilds the style and repaints the base
  * layers in place, so the owner's sources, layers and images stay. Until the style has
  * loaded it shows a centred progress indicator; the map is never shown without its style.
+ * An owner drawing again with the same props leaves the view alone.
  */
-export function TrelviMap({ initialCamera, onCreated }: TrelviMapProps) {
+export const TrelviMap = memo(function TrelviMap({ initialCamera, onCreated }: TrelviMapProps) {
   const colors = useColors();
   const [style] = useState(() => buildBaseStyle(colors));
   const [ready, setReady] = useState(false);
@@ -71,4 +72,4 @@ export function TrelviMap({ initialCamera, onCreated }: TrelviMapProps) {
       )}
     </div>
   );
-}
+});
