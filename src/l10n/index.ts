@@ -35,10 +35,7 @@ export function canonicalLocale(locale: AppLocale): AppLocale {
   const tag = locale.countryCode
     ? `${locale.languageCode}-${locale.countryCode}`
     : locale.languageCode;
-  const canonical = new Intl.Locale(Intl.getCanonicalLocales(tag)[0] ?? tag);
-  return canonical.region
-    ? { languageCode: canonical.language, countryCode: canonical.region }
-    : { languageCode: canonical.language };
+  return localeFromTag(Intl.getCanonicalLocales(tag)[0] ?? tag);
 }
 
 /** A BCP 47 tag ("zh-Hant-TW") as language and country; the script is dropped. */
