@@ -2,14 +2,9 @@
 // per-report town estimate (eewAreaPga), each also as a multiple of the time of a plain
 // haversine loop over the same town table, measured in the same run.
 import { existsSync, readFileSync } from "node:fs";
-import { eewAreaPga, psWaveDist, pWaveTimeByDistance } from "../src/core/eew.ts";
+import { eewAreaPga, psWaveDist, pWaveTimeByDistance, type TownPoint } from "../src/core/eew.ts";
 import { Global, type TravelTimeRow, type TravelTimeTable } from "../src/global.ts";
 import { circle, LatLng } from "../src/util/map_utils.ts";
-
-interface TownPoint {
-  lat: number;
-  lng: number;
-}
 
 function readJson(path: string): unknown {
   return existsSync(path) ? JSON.parse(readFileSync(path, "utf8")) : undefined;
