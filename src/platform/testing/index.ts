@@ -60,18 +60,17 @@ export class FakeAssets implements AssetLoader {
 export class FakeSystemUi implements SystemUi {
   navigationBarColor: string | undefined;
   edgeToEdge = false;
-  private currentInsets: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
-  private currentBrightness: Brightness = "light";
+  private currentInsets: Insets;
+  private currentBrightness: Brightness;
+  private readonly scale: number;
   private readonly insetListeners = new Set<(insets: Insets) => void>();
   private readonly brightnessListeners = new Set<(brightness: Brightness) => void>();
 
   constructor(options: { brightness?: Brightness; textScale?: number; insets?: Insets } = {}) {
     this.currentBrightness = options.brightness ?? "light";
     this.scale = options.textScale ?? 1;
-    if (options.insets) this.currentInsets = options.insets;
+    this.currentInsets = options.insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
   }
-
-  private scale: number;
 
   setNavigationBarColor(color: string): void {
     this.navigationBarColor = color;
