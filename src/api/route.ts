@@ -23,6 +23,11 @@ function origin(hostPrefix: string, options: RouteOptions): string {
   return (options.origin ?? serviceOrigin)(hostPrefix);
 }
 
+/** The origin of a load-balancer node drawn from 1..4. */
+function lbOrigin(options: RouteOptions): string {
+  return origin(`lb-${draw(LB_NODES, options)}`, options);
+}
+
 /**
  * One value as one path segment: every character that may stand in a segment (letters,
  * digits, "-._~", "!$&'()*+,;=", ":" and "@") is kept, everything else, "/", "?", "#"
@@ -54,7 +59,7 @@ function replay(live: string, time: number, query: string, options: RouteOptions
 export const Route = {
   /** Base address ("…/api") of a load-balancer node drawn from 1..4. */
   baseLb(options: RouteOptions = {}): string {
-    return `${origin(`lb-${draw(LB_NODES, options)}`, options)}${BASE_PATH}`;
+    return `${lbOrigin(options)}${BASE_PATH}`;
   },
 
   /** Base address of API node `i`, or of one drawn from 1..2. */
@@ -69,7 +74,7 @@ export const Route = {
 
   /** The time service at the root of a load-balancer node. */
   ntp(options: RouteOptions = {}): URL {
-    return new URL(`${origin(`lb-${draw(LB_NODES, options)}`, options)}/ntp`);
+    return new URL(`${lbOrigin(options)}/ntp`);
   },
 
   reportList(page: number, options: RouteOptions = {}): URL {
