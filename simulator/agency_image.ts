@@ -1,8 +1,9 @@
 import { existsSync } from "node:fs";
 import { Resvg, type ResvgRenderOptions } from "@resvg/resvg-js";
 import type { EarthquakeReportJson } from "../src/model/index.ts";
+import { agencyTime, escapeMarkup } from "./agency.ts";
 import { levelNames } from "./report.ts";
-import type { FeatureCollection, Town, WorldData } from "./world_data.ts";
+import type { FeatureCollection, WorldData } from "./world_data.ts";
 
 export type AgencyImageKind = "report" | "intensity" | "pga" | "pgv";
 
@@ -78,39 +79,41 @@ const fontOptions: ResvgRenderOptions["font"] =
     ? { fontFiles: cjkFonts, loadSystemFonts: false, defaultFontFamily: "Noto Sans CJK TC" }
     : { loadSystemFonts: true, defaultFontFamily: "Noto Sans CJK TC" };
 
-const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+interface Drawing {
+  readonly towns: readonly { code: string; d: string }[];
+  readonly counties: string;
+  /** "county/town" → town code. */
+  readonly codeByName: ReadonlyMap<string, string>;
+}
 
 /** Renders the agency's images: a map of Taiwan, towns by observed level, the epicentre, the numbers. */
 export class AgencyImages {
-  private townPaths: { code: string; d: string }[] | undefined;
-  private countyPaths: string | undefined;
+  private drawing: Drawing | undefined;
 
   constructor(private readonly data: WorldData) {}
 
-  private paths() {
-    if (!this.townPaths || this.countyPaths === undefined) {
-      this.townPaths = this.data.outlines.town.features.map((feature) => ({
+  /** What every image draws the same way, made at the first image. */
+  private base(): Drawing {
+    this.drawing ??= {
+      towns: this.data.outlines.town.features.map((feature) => ({
         code: String(feature.properties?.CODE ?? ""),
         d: geometryPath(feature.geometry),
-      }));
-      this.countyPaths = this.data.outlines.city.features
-        .map((f) => geometryPath(f.geometry))
-        .join("");
-    }
-    return { towns: this.townPaths, counties: this.countyPaths };
+      })),
+      counties: this.data.outlines.city.features.map((f) => geometryPath(f.geometry)).join(""),
+      codeByName: new Map(this.data.towns.map((town) => [`${town.city}/${town.town}`, town.code])),
+    };
+    return this.drawing;
   }
 
-  svg(kind: AgencyImageKind, report: EarthquakeReportJson, time: string): string {
+  svg(kind: AgencyImageKind, report: EarthquakeReportJson): string {
+    const { towns, counties, codeByName } = this.base();
     const levels = new Map<string, number>();
-    const byName = new Map<string, Town>();
-    for (const town of this.data.towns) byName.set(`${town.city}/${town.town}`, town);
     for (const [city, area] of Object.entries(report.list)) {
       for (const [name, place] of Object.entries(area.town)) {
-        const town = byName.get(`${city}/${name}`);
-        if (town) levels.set(town.code, place.int);
+        const code = codeByName.get(`${city}/${name}`);
+        if (code !== undefined) levels.set(code, place.int);
       }
     }
-    const { towns, counties } = this.paths();
     const fills = towns
       .map(({ code, d }) => `<path d="${d}" fill="${palette[levels.get(code) ?? 0]}"/>`)
       .join("");
@@ -128,10 +131,10 @@ export class AgencyImages {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="Noto Sans CJK TC, Noto Sans CJK JP, sans-serif">
 <rect width="100%" height="100%" fill="#bfe3f5"/>
 <rect width="100%" height="${header}" fill="#ffffff"/>
-<text x="16" y="32" font-size="22">${escapeXml(titles[kind])}</text>
-<text x="16" y="58" font-size="15">${escapeXml(report.id)}　${escapeXml(time)}</text>
+<text x="16" y="32" font-size="22">${escapeMarkup(titles[kind])}</text>
+<text x="16" y="58" font-size="15">${escapeMarkup(report.id)}　${agencyTime(report.time)}</text>
 <text x="16" y="82" font-size="15">規模 ${report.mag.toFixed(1)}　深度 ${report.depth.toFixed(1)} 公里　最大震度 ${levelNames[max]}</text>
-<text x="16" y="106" font-size="13">${escapeXml(report.loc)}</text>
+<text x="16" y="106" font-size="13">${escapeMarkup(report.loc)}</text>
 <g stroke="#888" stroke-width="0.4">${fills}</g>
 <path d="${counties}" fill="none" stroke="#333" stroke-width="1"/>
 <g stroke="#d00000" stroke-width="5" stroke-linecap="round"><line x1="${Number(ex) - 10}" y1="${Number(ey) - 10}" x2="${Number(ex) + 10}" y2="${Number(ey) + 10}"/><line x1="${Number(ex) - 10}" y1="${Number(ey) + 10}" x2="${Number(ex) + 10}" y2="${Number(ey) - 10}"/></g>
@@ -139,8 +142,8 @@ ${legend}
 </svg>`;
   }
 
-  png(kind: AgencyImageKind, report: EarthquakeReportJson, time: string): Uint8Array {
-    const resvg = new Resvg(this.svg(kind, report, time), { font: fontOptions });
+  png(kind: AgencyImageKind, report: EarthquakeReportJson): Uint8Array {
+    const resvg = new Resvg(this.svg(kind, report), { font: fontOptions });
     return resvg.render().asPng();
   }
 }

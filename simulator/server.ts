@@ -2,7 +2,6 @@ import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { formatDateTime } from "../src/util/format.ts";
 import { type AgencyTarget, agencyPaths, reportPage } from "./agency.ts";
 import { AgencyImages } from "./agency_image.ts";
 import { AlertDispatcher } from "./alerts.ts";
@@ -225,19 +224,18 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
 
   const serveAgency = (path: string, res: ServerResponse) => {
     const now = world.now();
-    const target = agencyTargets(now).get(path);
+    const targets = agencyTargets(now);
+    const target = targets.get(path);
     const report = target && world.catalogue.report(target.id, now);
     if (!target || !report) throw new RequestError(404, "no such report page or image");
     if (target.kind === "page") {
-      const imagePaths = [...agencyTargets(now)]
+      const imagePaths = [...targets]
         .filter(([, t]) => t.id === target.id && t.kind !== "page")
         .map(([p]) => p);
       return send(res, 200, "text/html; charset=utf-8", reportPage(report, imagePaths));
     }
     const kind = target.kind;
-    const png = imageCache.get(path, () =>
-      images.png(kind, report, formatDateTime(report.time, "yyyy/MM/dd HH:mm:ss")),
-    );
+    const png = imageCache.get(path, () => images.png(kind, report));
     send(res, 200, "image/png", png);
   };
 
