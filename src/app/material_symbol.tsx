@@ -13,18 +13,15 @@ export function MaterialSymbol({
   size?: number;
   label?: string;
 }) {
-  const style = { fontSize: size, fontVariationSettings: `'FILL' ${filled ? 1 : 0}` };
-  const glyph = String.fromCodePoint(codePoint);
-  if (label === undefined) {
-    return (
-      <span className="material-symbols-outlined" style={style} aria-hidden="true">
-        {glyph}
-      </span>
-    );
-  }
+  const named =
+    label === undefined ? { "aria-hidden": true } : { role: "img", "aria-label": label };
   return (
-    <span className="material-symbols-outlined" style={style} role="img" aria-label={label}>
-      {glyph}
+    <span
+      className="material-symbols-outlined"
+      style={{ fontSize: size, fontVariationSettings: `'FILL' ${filled ? 1 : 0}` }}
+      {...named}
+    >
+      {String.fromCodePoint(codePoint)}
     </span>
   );
 }
