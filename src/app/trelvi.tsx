@@ -110,7 +110,6 @@ export function TrelviApp({ home }: { home?: ReactNode }) {
     document.documentElement.lang = locale.countryCode
       ? `${locale.languageCode}-${locale.countryCode}`
       : locale.languageCode;
-    document.title = "TRELVI";
   }, [locale]);
 
   useLayoutEffect(() => {
