@@ -265,6 +265,21 @@ describe("the agency's pages and images", () => {
       expect(view.getUint32(20)).toBeGreaterThan(600);
     },
   );
+
+  it("draws a report image afresh when a reset gives its address to another quake", async () => {
+    const image = async (lon: number) => {
+      await quakeAt(-60_000, { lon, mag: 6.1, reportDelayMs: 0 });
+      const [entry] = await vorlan.getReportList();
+      const report = await vorlan.getReport(entry!.id);
+      const response = await loopbackFetch(agencyUrl(report.reportImageUrl));
+      return { id: report.id, png: Buffer.from(await response.arrayBuffer()) };
+    };
+    const first = await image(121.67);
+    await sim.control("POST", "/_sim/scenario", { name: "quiet" });
+    const second = await image(121.3);
+    expect(second.id).toBe(first.id);
+    expect(second.png.equals(first.png)).toBe(false);
+  });
 });
 
 describe("tiles", () => {

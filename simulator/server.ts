@@ -108,6 +108,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     positions.length = 0;
     latestPosition.clear();
     alerts.clear();
+    // A quake of the new world may take the identifier, and so the image address, of an old one.
+    imageCache.clear();
     world.reset(name);
     lastAlertCheck = world.now();
   };
