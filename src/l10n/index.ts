@@ -25,7 +25,7 @@ export const supportedLocales: readonly AppLocale[] = [
   { languageCode: "zh", countryCode: "TW" },
 ];
 
-const supportedLanguages = new Set(["en", "ja", "ko", "zh"]);
+const supportedLanguages = new Set(supportedLocales.map((locale) => locale.languageCode));
 
 /**
  * The locale with deprecated language and country codes replaced by their current ones
