@@ -5,7 +5,6 @@ import type { SimStation } from "./stations.ts";
 
 /** What one quake does to every station: arrival times and peak intensity. */
 export interface Footprint {
-  readonly quake: Quake;
   /** Absolute P and S arrival per station index, ms since the epoch. */
   readonly p: Float64Array;
   readonly s: Float64Array;
@@ -52,7 +51,7 @@ export function footprint(
       station.siteFactor +
       (hashUnit(quakeSeed, index) - 0.5) * 0.4;
   });
-  return { quake, p, s, peak, holdMs: 3000 + Math.max(0, quake.mag - 3) * 2500 };
+  return { p, s, peak, holdMs: 3000 + Math.max(0, quake.mag - 3) * 2500 };
 }
 
 /** The intensity a quake causes at one station at `t`; −∞ before its P wave. */

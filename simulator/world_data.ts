@@ -15,7 +15,6 @@ export interface AlertBox {
   readonly id: number;
   /** The outer ring, [longitude, latitude] pairs. */
   readonly ring: readonly (readonly [number, number])[];
-  readonly coordinates: number[][][];
 }
 
 export interface FeatureCollection {
@@ -74,7 +73,6 @@ export function loadWorldData(root: string): WorldData {
     ring: (feature.geometry.coordinates[0] ?? []).map(
       ([lon, lat]) => [lon ?? 0, lat ?? 0] as const,
     ),
-    coordinates: feature.geometry.coordinates,
   }));
   const outlines = {} as Record<TileLayerName, FeatureCollection>;
   for (const name of tileLayerNames) {

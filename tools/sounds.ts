@@ -18,7 +18,6 @@ interface Tone {
   wave: Wave;
   /** "bell" decays from a sharp attack; "flat" holds with short fades. */
   envelope: "bell" | "flat";
-  gain?: number;
   /** Tremolo rate, Hz. */
   tremolo?: number;
 }
@@ -159,8 +158,6 @@ const SCORES: Record<string, Score> = {
   },
 };
 
-export const SOUND_NAMES = Object.keys(SCORES);
-
 function oscillator(wave: Wave, phase: number): number {
   const s = Math.sin(phase);
   if (wave === "sine") return s;
@@ -189,8 +186,7 @@ export function synthesize(score: Score): Float64Array {
       const freq = tone.from + ((to - tone.from) * t) / tone.duration;
       phase += (2 * Math.PI * freq) / SAMPLE_RATE;
       const tremolo = tone.tremolo ? 0.75 + 0.25 * Math.cos(2 * Math.PI * tone.tremolo * t) : 1;
-      samples[first + n]! +=
-        (tone.gain ?? 1) * tremolo * envelopeAt(tone, t) * oscillator(tone.wave, phase);
+      samples[first + n]! += tremolo * envelopeAt(tone, t) * oscillator(tone.wave, phase);
     }
   }
   let sum = 0;

@@ -36,10 +36,9 @@ export function timeAt(rows: TimeRow[], column: "P" | "S", distance: number): nu
 export function referenceMiss(
   table: Record<string, TimeRow[]>,
   reference: Ak135["reference"],
-): { worst: number; worstSeconds: number; checked: number } {
+): { worst: number; worstSeconds: number } {
   let worst = 0;
   let worstSeconds = 0;
-  let checked = 0;
   for (const ref of reference) {
     const rows = table[String(ref.depth)];
     if (!rows) throw new Error(`No rows for the reference depth ${ref.depth} km`);
@@ -50,9 +49,8 @@ export function referenceMiss(
       worst = share;
       worstSeconds = miss;
     }
-    checked++;
   }
-  return { worst, worstSeconds, checked };
+  return { worst, worstSeconds };
 }
 
 export function makeTimeTable(ak135: Ak135): Record<string, TimeRow[]> {
