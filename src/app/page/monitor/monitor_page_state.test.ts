@@ -383,6 +383,20 @@ describe("box outlines and chips", () => {
     expect(page.state._boxChips).toHaveLength(2);
   });
 
+  it("clears the outlines at the next blink when the view refused to clear them", async () => {
+    const page = boxed();
+    await page.start();
+    await page.clock.advance(1000);
+    expect(outlines(page)).toBe(1);
+    page.state._boxVisible = false;
+    page.map.failNext("setGeoJsonSource", new Error("the view is busy"));
+    await expect(page.state._updateBoxLine()).rejects.toThrow("the view is busy");
+    expect(outlines(page)).toBe(1);
+
+    await page.state._updateBoxLine();
+    expect(outlines(page)).toBe(0);
+  });
+
   it("clears outlines and chips once no box is active", async () => {
     const page = boxed();
     await page.start();

@@ -9,7 +9,7 @@ import type { Eew, Rts, Station } from "../../../model/index.ts";
 import type { Clock } from "../../../platform/index.ts";
 import type { ColorScheme } from "../../../util/color_scheme.ts";
 import { type BoxChip, buildBoxChips } from "./box_chips.ts";
-import { generateBoxLineFeatures } from "./box_lines.ts";
+import { type BoxLineFeature, generateBoxLineFeatures } from "./box_lines.ts";
 import {
   addEewCircle,
   addEewLayers,
@@ -145,6 +145,8 @@ export class MonitorPageState {
   /** Warning polls started so far, and the number of the latest one whose answer was applied. */
   #eewPollsStarted = 0;
   #eewPollApplied = 0;
+  /** Whether the box source may hold outlines: the latest write had some, or a write was refused. */
+  #boxesOutlined = false;
 
   constructor(options: MonitorPageOptions) {
     this.#client = options.client;
@@ -459,7 +461,7 @@ export class MonitorPageState {
     const snapshot = this._rtsData;
     const map = this._mapController;
     if (snapshot === undefined || map === undefined) return;
-    let features: ReturnType<typeof generateBoxLineFeatures> = [];
+    let features: BoxLineFeature[] = [];
     let chips: BoxChip[] = [];
     if (snapshot.box.size > 0) {
       if (this._boxVisible) {
@@ -467,7 +469,19 @@ export class MonitorPageState {
       }
       chips = buildBoxChips(snapshot.intensity, Global.location);
     }
-    await map.setGeoJsonSource(BOX_SOURCE, featureCollection(features));
+    // An empty box source is not emptied again: with no box active the map view would
+    // otherwise re-tile nothing twice a second.
+    if (features.length > 0 || this.#boxesOutlined) {
+      // The view takes writes in call order, so the flag follows the latest one at once; a
+      // refused write may leave the old outlines, which the next write must still clear.
+      this.#boxesOutlined = features.length > 0;
+      try {
+        await map.setGeoJsonSource(BOX_SOURCE, featureCollection(features));
+      } catch (error) {
+        this.#boxesOutlined = true;
+        throw error;
+      }
+    }
     this._boxChips = chips;
   }
 
