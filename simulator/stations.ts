@@ -1,5 +1,6 @@
+import { pointInRing } from "../tools/geometry.ts";
 import { createRandom, mixSeed } from "./random.ts";
-import { type AlertBox, ringContains, type Town } from "./world_data.ts";
+import type { AlertBox, Town } from "./world_data.ts";
 
 export interface StationInfoJson {
   code: number;
@@ -77,7 +78,7 @@ export function buildStations(
       lon,
       townCode: town.code,
       siteFactor: random.between(-0.4, 0.4),
-      boxes: boxes.filter((box) => ringContains(box.ring, lon, lat)).map((box) => box.id),
+      boxes: boxes.filter((box) => pointInRing([lon, lat], box.ring)).map((box) => box.id),
     });
   }
   stations.sort((a, b) => Number(a.id) - Number(b.id));

@@ -91,18 +91,3 @@ export function loadWorldData(root: string): WorldData {
     outlines,
   };
 }
-
-/** Ray casting over a ring of [longitude, latitude] pairs. */
-export function ringContains(
-  ring: readonly (readonly [number, number])[],
-  lon: number,
-  lat: number,
-): boolean {
-  let inside = false;
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [xi, yi] = ring[i] as readonly [number, number];
-    const [xj, yj] = ring[j] as readonly [number, number];
-    if (yi > lat !== yj > lat && lon < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}

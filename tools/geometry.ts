@@ -13,7 +13,11 @@ export function pointInPolygon(point: Position, polygon: PolygonRings): boolean 
   return inside;
 }
 
-export function pointInRing([x, y]: Position, ring: Ring): boolean {
+/** Ray casting of a point against one ring. */
+export function pointInRing(
+  [x, y]: readonly [number, number],
+  ring: readonly (readonly [number, number])[],
+): boolean {
   let inside = false;
   for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
     const [xi, yi] = ring[i]!;
