@@ -1,5 +1,11 @@
 /** The alert boxes: the cells of a 0.25° grid that touch any of Taiwan's land. */
-import { type PolygonRings, polygonIntersectsRect, type Rect } from "./geometry.ts";
+import {
+  type PolygonRings,
+  polygonIntersectsRect,
+  type Rect,
+  rectsMeet,
+  ringBounds,
+} from "./geometry.ts";
 
 const CELL = 0.25;
 
@@ -17,22 +23,12 @@ export function makeBoxes(land: PolygonRings[]): {
   type: "FeatureCollection";
   features: BoxFeature[];
 } {
-  let west = Number.POSITIVE_INFINITY;
-  let south = Number.POSITIVE_INFINITY;
-  let east = Number.NEGATIVE_INFINITY;
-  let north = Number.NEGATIVE_INFINITY;
-  for (const polygon of land) {
-    for (const [x, y] of polygon[0]!) {
-      west = Math.min(west, x);
-      east = Math.max(east, x);
-      south = Math.min(south, y);
-      north = Math.max(north, y);
-    }
-  }
-  const col0 = Math.floor(west / CELL);
-  const col1 = Math.ceil(east / CELL);
-  const row0 = Math.ceil(north / CELL);
-  const row1 = Math.floor(south / CELL);
+  const shapes = land.map((polygon) => ({ polygon, bounds: ringBounds(polygon[0]!) }));
+  const bounds = shapes.map((shape) => shape.bounds);
+  const col0 = Math.floor(Math.min(...bounds.map((b) => b.west)) / CELL);
+  const col1 = Math.ceil(Math.max(...bounds.map((b) => b.east)) / CELL);
+  const row0 = Math.ceil(Math.max(...bounds.map((b) => b.north)) / CELL);
+  const row1 = Math.floor(Math.min(...bounds.map((b) => b.south)) / CELL);
   const features: BoxFeature[] = [];
   for (let row = row0; row > row1; row--) {
     for (let col = col0; col < col1; col++) {
@@ -43,8 +39,8 @@ export function makeBoxes(land: PolygonRings[]): {
         south: (row - 1) * CELL,
       };
       if (
-        !land.some(
-          (polygon) => touchesBounds(polygon, rect) && polygonIntersectsRect(polygon, rect),
+        !shapes.some(
+          (shape) => rectsMeet(shape.bounds, rect) && polygonIntersectsRect(shape.polygon, rect),
         )
       ) {
         continue;
@@ -68,18 +64,4 @@ export function makeBoxes(land: PolygonRings[]): {
     }
   }
   return { type: "FeatureCollection", features };
-}
-
-function touchesBounds(polygon: PolygonRings, rect: Rect): boolean {
-  let w = Number.POSITIVE_INFINITY;
-  let s = Number.POSITIVE_INFINITY;
-  let e = Number.NEGATIVE_INFINITY;
-  let n = Number.NEGATIVE_INFINITY;
-  for (const [x, y] of polygon[0]!) {
-    w = Math.min(w, x);
-    e = Math.max(e, x);
-    s = Math.min(s, y);
-    n = Math.max(n, y);
-  }
-  return w <= rect.east && e >= rect.west && s <= rect.north && n >= rect.south;
 }

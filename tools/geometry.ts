@@ -43,6 +43,28 @@ export interface Rect {
   north: number;
 }
 
+/** The smallest rectangle that holds every point of a ring. */
+export function ringBounds(ring: Ring): Rect {
+  const bounds = {
+    west: Number.POSITIVE_INFINITY,
+    south: Number.POSITIVE_INFINITY,
+    east: Number.NEGATIVE_INFINITY,
+    north: Number.NEGATIVE_INFINITY,
+  };
+  for (const [x, y] of ring) {
+    bounds.west = Math.min(bounds.west, x);
+    bounds.east = Math.max(bounds.east, x);
+    bounds.south = Math.min(bounds.south, y);
+    bounds.north = Math.max(bounds.north, y);
+  }
+  return bounds;
+}
+
+/** Whether two rectangles overlap or touch. */
+export function rectsMeet(a: Rect, b: Rect): boolean {
+  return a.west <= b.east && a.east >= b.west && a.south <= b.north && a.north >= b.south;
+}
+
 /** Whether a polygon's area and an axis-aligned rectangle overlap. */
 export function polygonIntersectsRect(polygon: PolygonRings, rect: Rect): boolean {
   const outer = polygon[0];
