@@ -86,10 +86,10 @@ export class Catalogue {
   private readonly past: readonly Entry[];
   /** The last report number of each year among the past reports. */
   private readonly pastNumbers: ReadonlyMap<number, number>;
-  private numbers: Map<number, number>;
+  private numbers = new Map<number, number>();
   /** Oldest first. */
-  private all: Entry[];
-  private byId: Map<string, Entry>;
+  private all: Entry[] = [];
+  private byId = new Map<string, Entry>();
   private readonly fullCache = new Lru<EarthquakeReportJson>(64);
   /** Goes up whenever a report joins or leaves. */
   revision = 0;
@@ -100,12 +100,9 @@ export class Catalogue {
     private readonly townByCode: ReadonlyMap<string, Town>,
     past: readonly Quake[],
   ) {
-    this.numbers = new Map();
-    this.byId = new Map();
     this.past = [...past].sort((a, b) => a.time - b.time).map((quake) => this.entry(quake));
     this.pastNumbers = new Map(this.numbers);
-    this.all = [...this.past];
-    this.byId = new Map(this.past.map((entry) => [entry.id, entry]));
+    this.clearLive();
   }
 
   /**
@@ -135,6 +132,7 @@ export class Catalogue {
     this.revision++;
   }
 
+  /** Back to the past reports alone. */
   clearLive(): void {
     this.numbers = new Map(this.pastNumbers);
     this.all = [...this.past];
