@@ -1,16 +1,11 @@
 /** The travel-time table: first P and S arrivals per focal depth and epicentral distance. */
+import type { TravelTimeRow, TravelTimeTable } from "../src/global.ts";
 import { type Ak135, KM_PER_DEGREE } from "./ak135.ts";
 import { firstArrivals, flatLayers } from "./travel_time.ts";
 
 export const DEPTHS_KM = [
   0, 5, 10, 15, 20, 25, 30, 35, 40, 50, 60, 70, 80, 90, 100, 120, 150, 200, 250, 300,
 ];
-
-export interface TimeRow {
-  R: number;
-  P: number;
-  S: number;
-}
 
 /** Every 1 km to 50 km, every 2 km to 300 km, every 5 km to 1200 km. */
 export function tableDistances(): number[] {
@@ -22,7 +17,7 @@ export function tableDistances(): number[] {
 }
 
 /** Linear interpolation of one column at a distance, as the app reads the table. */
-export function timeAt(rows: TimeRow[], column: "P" | "S", distance: number): number {
+export function timeAt(rows: TravelTimeRow[], column: "P" | "S", distance: number): number {
   for (let i = 1; i < rows.length; i++) {
     const a = rows[i - 1]!;
     const b = rows[i]!;
@@ -34,7 +29,7 @@ export function timeAt(rows: TimeRow[], column: "P" | "S", distance: number): nu
 
 /** Largest miss of the reference times as a share of the allowed miss (1 % or 0.5 s). */
 export function referenceMiss(
-  table: Record<string, TimeRow[]>,
+  table: TravelTimeTable,
   reference: Ak135["reference"],
 ): { worst: number; worstSeconds: number } {
   let worst = 0;
@@ -53,10 +48,10 @@ export function referenceMiss(
   return { worst, worstSeconds };
 }
 
-export function makeTimeTable(ak135: Ak135): Record<string, TimeRow[]> {
+export function makeTimeTable(ak135: Ak135): TravelTimeTable {
   const distances = tableDistances();
   const layers = { P: flatLayers(ak135.model, "P"), S: flatLayers(ak135.model, "S") };
-  const table: Record<string, TimeRow[]> = {};
+  const table: TravelTimeTable = {};
   for (const depth of DEPTHS_KM) {
     const p = writtenTimes(firstArrivals(layers.P, depth, distances), depth, "P");
     const s = writtenTimes(firstArrivals(layers.S, depth, distances), depth, "S");
