@@ -38,8 +38,9 @@ const titles: Record<AgencyImageKind, string> = {
   pgv: "最大地動速度分布圖 (PGV)",
 };
 
-const px = (lon: number) => ((lon - west) * kx).toFixed(1);
-const py = (lat: number) => (header + (north - lat) * ky).toFixed(1);
+/** Image x and y of a longitude and a latitude. */
+const px = (lon: number) => (lon - west) * kx;
+const py = (lat: number) => header + (north - lat) * ky;
 
 function ringPath(ring: unknown): string {
   const points = ring as number[][];
@@ -47,8 +48,8 @@ function ringPath(ring: unknown): string {
   let lastX = Number.NaN;
   let lastY = Number.NaN;
   for (const [lon, lat] of points) {
-    const x = ((lon ?? 0) - west) * kx;
-    const y = header + (north - (lat ?? 0)) * ky;
+    const x = px(lon ?? 0);
+    const y = py(lat ?? 0);
     // Points closer than a pixel and a half add nothing at this scale.
     if (Math.abs(x - lastX) + Math.abs(y - lastY) < 1.5) continue;
     d += `${d === "" ? "M" : "L"}${x.toFixed(1)} ${y.toFixed(1)}`;
@@ -117,8 +118,8 @@ export class AgencyImages {
     const fills = towns
       .map(({ code, d }) => `<path d="${d}" fill="${palette[levels.get(code) ?? 0]}"/>`)
       .join("");
-    const ex = px(report.lon);
-    const ey = py(report.lat);
+    const ex = Number(px(report.lon).toFixed(1));
+    const ey = Number(py(report.lat).toFixed(1));
     let max = 0;
     for (const level of levels.values()) max = Math.max(max, level);
     const legend = palette
@@ -137,7 +138,7 @@ export class AgencyImages {
 <text x="16" y="106" font-size="13">${escapeMarkup(report.loc)}</text>
 <g stroke="#888" stroke-width="0.4">${fills}</g>
 <path d="${counties}" fill="none" stroke="#333" stroke-width="1"/>
-<g stroke="#d00000" stroke-width="5" stroke-linecap="round"><line x1="${Number(ex) - 10}" y1="${Number(ey) - 10}" x2="${Number(ex) + 10}" y2="${Number(ey) + 10}"/><line x1="${Number(ex) - 10}" y1="${Number(ey) + 10}" x2="${Number(ex) + 10}" y2="${Number(ey) - 10}"/></g>
+<g stroke="#d00000" stroke-width="5" stroke-linecap="round"><line x1="${ex - 10}" y1="${ey - 10}" x2="${ex + 10}" y2="${ey + 10}"/><line x1="${ex - 10}" y1="${ey + 10}" x2="${ex + 10}" y2="${ey - 10}"/></g>
 ${legend}
 </svg>`;
   }
