@@ -14,7 +14,6 @@ import {
 /** What the control endpoints act on. */
 export interface ControlContext {
   readonly world: World;
-  readonly seed: number;
   readonly faults: Faults;
   readonly requests: RequestLog;
   readonly positions: readonly PositionReport[];
@@ -99,7 +98,7 @@ export async function serveControl(
     case "GET /_sim/state":
       return sendJson(res, 200, {
         time: ctx.world.now(),
-        seed: ctx.seed,
+        seed: ctx.world.seed,
         scenario: ctx.world.scenario,
         skewMs: ctx.world.skewMs,
       });

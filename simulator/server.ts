@@ -241,7 +241,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     send(res, 200, "image/png", png);
   };
 
-  const control: ControlContext = { world, seed, faults, requests, positions, push, reset };
+  const control: ControlContext = { world, faults, requests, positions, push, reset };
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://simulator");
