@@ -4,8 +4,10 @@ import {
   CROSS_MARKER,
   foldTownLevels,
   frontCollection,
+  type MarkerFeature,
   type MarkerInput,
   markerCollection,
+  sameMarkers,
   townFillColor,
   USER_MARKER,
   waveIds,
@@ -144,5 +146,29 @@ describe("markers", () => {
       [2, 121.5, 24],
       [USER_MARKER, 121.56, 25.03],
     ]);
+  });
+});
+
+describe("same markers", () => {
+  const at = (intensity: number, lon: number, lat: number): MarkerFeature => ({
+    type: "Feature",
+    properties: { intensity },
+    geometry: { coordinates: [lon, lat], type: "Point" },
+  });
+  const shown = [at(CROSS_MARKER, 121.67, 23.77), at(USER_MARKER, 121.56, 25.03)];
+
+  it.each<[string, MarkerFeature[] | undefined, boolean]>([
+    ["nothing written yet", undefined, false],
+    [
+      "equal icons and places",
+      [at(CROSS_MARKER, 121.67, 23.77), at(USER_MARKER, 121.56, 25.03)],
+      true,
+    ],
+    ["another icon", [at(3, 121.67, 23.77), at(USER_MARKER, 121.56, 25.03)], false],
+    ["another longitude", [at(CROSS_MARKER, 121.68, 23.77), at(USER_MARKER, 121.56, 25.03)], false],
+    ["another latitude", [at(CROSS_MARKER, 121.67, 23.77), at(USER_MARKER, 121.56, 25.04)], false],
+    ["one icon less", [at(USER_MARKER, 121.56, 25.03)], false],
+  ])("%s: %s", (_, before, same) => {
+    expect(sameMarkers(before, shown)).toBe(same);
   });
 });

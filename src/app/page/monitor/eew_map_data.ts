@@ -143,3 +143,19 @@ export function markerCollection(input: MarkerInput): MarkerCollection {
   if (input.user) features.push(marker(USER_MARKER, input.user.lon, input.user.lat));
   return { type: "FeatureCollection", features };
 }
+
+/** Whether two marker lists draw the same icons at the same places, in the same order. */
+export function sameMarkers(
+  shown: readonly MarkerFeature[] | undefined,
+  next: readonly MarkerFeature[],
+): boolean {
+  if (shown === undefined || shown.length !== next.length) return false;
+  return shown.every((feature, k) => {
+    const other = next[k]!;
+    return (
+      feature.properties.intensity === other.properties.intensity &&
+      feature.geometry.coordinates[0] === other.geometry.coordinates[0] &&
+      feature.geometry.coordinates[1] === other.geometry.coordinates[1]
+    );
+  });
+}

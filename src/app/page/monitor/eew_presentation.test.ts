@@ -137,6 +137,19 @@ describe("a warning's first report", () => {
     expect(cards(state._sheetItems).map((card) => card.eew.id)).toEqual(["w1"]);
   });
 
+  it("has its cross written at the next blink after the view refused it", async () => {
+    const harness = await startedPage();
+    const { state, map } = harness;
+    state._eews.set("w1", warning({ id: "w1" }));
+    state._crossVisible = true;
+    map.failNext("setGeoJsonSource", new Error("the view is busy"));
+    await expect(state._updateCrossMarker()).rejects.toThrow("the view is busy");
+
+    await state._updateCrossMarker();
+    const markers = map.sourceData("markers-geojson");
+    expect(markers?.type === "FeatureCollection" && markers.features).toHaveLength(1);
+  });
+
   it.each([0, -3])("is taken in even when its serial is %i", async (serial) => {
     const harness = await startedPage();
     await poll(harness, warning({ id: "w1", serial }));

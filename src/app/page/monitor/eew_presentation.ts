@@ -14,8 +14,10 @@ import {
   COUNTY_LAYER,
   foldTownLevels,
   frontCollection,
+  type MarkerFeature,
   markerCollection,
   P_WAVE_COLOR,
+  sameMarkers,
   sWaveColor,
   TOWN_LAYER,
   townFillColor,
@@ -226,7 +228,13 @@ async function moveFronts(page: MonitorPageState, eew: Eew, sKm: number, pKm: nu
   }
 }
 
-/** Rewrites "markers-geojson": crosses while shown, triggered stations, the user's place. */
+/** The markers last handed to the map view, per page; the same markers are not written again. */
+const markersShown = new WeakMap<MonitorPageState, MarkerFeature[]>();
+
+/**
+ * Rewrites "markers-geojson": crosses while shown, triggered stations, the user's place.
+ * While nothing moves (no warning, no triggered station) the blink leaves the source alone.
+ */
 export async function updateCrossMarker(page: MonitorPageState): Promise<void> {
   const markers = markerCollection({
     crossVisible: page._crossVisible,
@@ -237,7 +245,16 @@ export async function updateCrossMarker(page: MonitorPageState): Promise<void> {
     now: page._getCurrentTime(),
     user: page._hasUserLocation ? { lat: page._userLat, lon: page._userLon } : null,
   });
-  await controllerOf(page).setGeoJsonSource(MARKERS_SOURCE, markers);
+  if (sameMarkers(markersShown.get(page), markers.features)) return;
+  // Taken as shown at once, since the view takes writes in call order; a refused write is
+  // forgotten, so that the next one is made whatever it holds.
+  markersShown.set(page, markers.features);
+  try {
+    await controllerOf(page).setGeoJsonSource(MARKERS_SOURCE, markers);
+  } catch (error) {
+    markersShown.delete(page);
+    throw error;
+  }
 }
 
 /**
