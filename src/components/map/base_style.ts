@@ -28,16 +28,6 @@ export function baseStyleAddresses(): BaseStyleAddresses {
   };
 }
 
-/** Ids of the base style's layers, bottom to top. */
-export const baseLayerIds = [
-  "background",
-  "county",
-  "town",
-  "county-outline",
-  "global",
-  "tsunami",
-] as const;
-
 /**
  * The base style document: one vector source "map" and six layers painted with the theme's
  * colours as "#rrggbb" (opacity dropped). Owners add their sources and layers on top.
