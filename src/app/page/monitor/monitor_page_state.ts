@@ -1,3 +1,4 @@
+import type { FeatureCollection as GeoJsonCollection } from "geojson";
 import type { MapController, StyleValue } from "../../../components/map/map_controller.ts";
 import {
   loadCrossImage,
@@ -145,8 +146,11 @@ export class MonitorPageState {
   /** Warning polls started so far, and the number of the latest one whose answer was applied. */
   #eewPollsStarted = 0;
   #eewPollApplied = 0;
-  /** Whether the box source may hold outlines: the latest write had some, or a write was refused. */
-  #boxesOutlined = false;
+  /**
+   * The sources written through `#writeUnlessStillEmpty` that may show features: the latest
+   * write had some, or a write was refused. Any other such source is empty.
+   */
+  readonly #mayHoldFeatures = new Set<string>();
 
   constructor(options: MonitorPageOptions) {
     this.#client = options.client;
@@ -447,7 +451,8 @@ export class MonitorPageState {
     if (map === undefined || this.#disposed) return;
     try {
       await map.setGeoJsonSource(STATION_SOURCE, this._generateStationGeoJson(this._rtsData));
-      await map.setGeoJsonSource(
+      await this.#writeUnlessStillEmpty(
+        map,
         STATION_INTENSITY0_SOURCE,
         this._generateStationGeoJsonIntensity0(this._rtsData),
       );
@@ -469,20 +474,31 @@ export class MonitorPageState {
       }
       chips = buildBoxChips(snapshot.intensity, Global.location);
     }
-    // An empty box source is not emptied again: with no box active the map view would
-    // otherwise re-tile nothing twice a second.
-    if (features.length > 0 || this.#boxesOutlined) {
-      // The view takes writes in call order, so the flag follows the latest one at once; a
-      // refused write may leave the old outlines, which the next write must still clear.
-      this.#boxesOutlined = features.length > 0;
-      try {
-        await map.setGeoJsonSource(BOX_SOURCE, featureCollection(features));
-      } catch (error) {
-        this.#boxesOutlined = true;
-        throw error;
-      }
-    }
+    await this.#writeUnlessStillEmpty(map, BOX_SOURCE, featureCollection(features));
     this._boxChips = chips;
+  }
+
+  /**
+   * Writes a document to a source, unless both are empty: with no box active and no station
+   * triggered the map view would otherwise re-tile nothing on every tick.
+   */
+  async #writeUnlessStillEmpty(
+    map: MapController,
+    sourceId: string,
+    document: GeoJsonCollection,
+  ): Promise<void> {
+    const empty = document.features.length === 0;
+    if (empty && !this.#mayHoldFeatures.has(sourceId)) return;
+    // The view takes writes in call order, so the set follows the latest write at once; a
+    // refused write may leave the old features, which the next write must still clear.
+    if (empty) this.#mayHoldFeatures.delete(sourceId);
+    else this.#mayHoldFeatures.add(sourceId);
+    try {
+      await map.setGeoJsonSource(sourceId, document);
+    } catch (error) {
+      this.#mayHoldFeatures.add(sourceId);
+      throw error;
+    }
   }
 
   _processEewData(eews: readonly Eew[]): Promise<void> {
