@@ -3,6 +3,7 @@ import {
   asIntensityLabel,
   DepthColor,
   IntensityColor,
+  intensityBadge,
   intensityTextColor,
   MagnitudeColor,
   superscriptLabel,
@@ -68,5 +69,19 @@ describe("depth ramp", () => {
     { value: Number.NaN, color: 0xff000000 },
   ] satisfies RampRow[])("depth $value", ({ value, color }) => {
     expect(DepthColor.depth(value)).toBe(color);
+  });
+});
+
+describe("intensity badges", () => {
+  it.each([
+    { level: 7, label: "6-", color: 0xffff0000, textColor: white },
+    { level: 4, label: "4", color: 0xffffc800, textColor: black },
+    { level: 5, label: "5-", color: 0xffff9600, textColor: black },
+    { level: 0, label: "0", color: 0xff9e9e9e, textColor: white },
+    // A level the scale does not have must not take the sheet down with it.
+    { level: 10, label: "?", color: 0xff9e9e9e, textColor: white },
+    { level: -1, label: "?", color: 0xff9e9e9e, textColor: white },
+  ])("level $level shows $label", ({ level, label, color, textColor }) => {
+    expect(intensityBadge(level)).toEqual({ label, color, textColor });
   });
 });

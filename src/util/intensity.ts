@@ -88,3 +88,24 @@ export const DepthColor = {
     );
   },
 };
+
+/** A label on an intensity colour, with the text colour that reads on it. */
+export interface IntensityBadge {
+  label: string;
+  color: number;
+  textColor: number;
+}
+
+/**
+ * The badge of a level. A level outside the scale (a damaged value from the server) shows
+ * "?" on the level-0 colour, so one bad record cannot stop the others from being drawn.
+ */
+export function intensityBadge(level: number): IntensityBadge {
+  const known = Number.isInteger(level) && level >= 0 && level <= 9;
+  const shown = known ? level : 0;
+  return {
+    label: known ? asIntensityLabel(level) : "?",
+    color: IntensityColor.intensity(shown),
+    textColor: intensityTextColor(shown),
+  };
+}

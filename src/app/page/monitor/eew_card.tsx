@@ -1,13 +1,13 @@
 import { type CSSProperties, useEffect, useState } from "react";
 import { platform } from "../../../platform/index.ts";
 import { colorHex } from "../../../util/format.ts";
+import type { IntensityBadge } from "../../../util/intensity.ts";
 import {
   type ArrivalLine,
   arrivalLine,
   borderColor,
   cardLabel,
   eewCardText,
-  type IntensityBadge,
   userBadge,
   userLabel,
 } from "./eew_card_text.ts";

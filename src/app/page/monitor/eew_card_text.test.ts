@@ -5,7 +5,6 @@ import {
   arrivalLine,
   borderColor,
   eewCardText,
-  intensityBadge,
   userBadge,
   userLabel,
 } from "./eew_card_text.ts";
@@ -45,18 +44,6 @@ describe("card texts", () => {
 });
 
 describe("intensity badges", () => {
-  it.each([
-    { level: 7, label: "6-", color: 0xffff0000, textColor: WHITE },
-    { level: 4, label: "4", color: 0xffffc800, textColor: BLACK },
-    { level: 5, label: "5-", color: 0xffff9600, textColor: BLACK },
-    { level: 0, label: "0", color: GREY, textColor: WHITE },
-    // A level the scale does not have must not take the sheet down with it.
-    { level: 10, label: "?", color: GREY, textColor: WHITE },
-    { level: -1, label: "?", color: GREY, textColor: WHITE },
-  ])("level $level shows $label", ({ level, label, color, textColor }) => {
-    expect(intensityBadge(level)).toEqual({ label, color, textColor });
-  });
-
   it.each([
     { place: false, level: 6, label: "?", badge: null },
     { place: true, level: 0, label: "0", badge: null },

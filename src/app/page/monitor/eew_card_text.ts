@@ -1,16 +1,9 @@
 import type { Eew } from "../../../model/index.ts";
 import { formatDateTime, realText } from "../../../util/format.ts";
-import { asIntensityLabel, IntensityColor, intensityTextColor } from "../../../util/intensity.ts";
+import { type IntensityBadge, IntensityColor, intensityBadge } from "../../../util/intensity.ts";
 
 const LIT_WARNING = 0xffc80000;
 const LIT_FORECAST = 0xffffc800;
-
-/** A label on an intensity colour, with the text colour that reads on it. */
-export interface IntensityBadge {
-  label: string;
-  color: number;
-  textColor: number;
-}
 
 /** The fixed texts of a warning card. */
 export interface EewCardText {
@@ -31,20 +24,6 @@ export const NO_WARNING_TEXT = "目前無生效中的地震速報";
 
 export function isWarning(eew: Eew): boolean {
   return eew.status === 1;
-}
-
-/**
- * The badge of a level. A level outside the scale (a damaged `max` from the server) shows "?"
- * on the level-0 colour, so one bad report cannot stop the other cards from being drawn.
- */
-export function intensityBadge(level: number): IntensityBadge {
-  const known = Number.isInteger(level) && level >= 0 && level <= 9;
-  const shown = known ? level : 0;
-  return {
-    label: known ? asIntensityLabel(level) : "?",
-    color: IntensityColor.intensity(shown),
-    textColor: intensityTextColor(shown),
-  };
 }
 
 export function eewCardText(eew: Eew): EewCardText {
