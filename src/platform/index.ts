@@ -95,6 +95,58 @@ export interface Clock {
   after(ms: number, fn: () => void): () => void;
 }
 
+/**
+ * The permissions the app asks for. "locationAlways" is the background ("always") location
+ * permission; where a platform has no such distinction it answers as "location".
+ */
+export type PermissionName = "notification" | "location" | "locationAlways" | "photos" | "storage";
+
+/** A permission's status; screens tell "granted" and "permanentlyDenied" apart from the rest. */
+export type PermissionStatus =
+  "granted" | "denied" | "permanentlyDenied" | "limited" | "restricted";
+
+export interface Permissions {
+  /** The status without asking the user. */
+  status(name: PermissionName): Promise<PermissionStatus>;
+  /** Asks the user where the status is not yet decided; answers the status after. */
+  request(name: PermissionName): Promise<PermissionStatus>;
+  /** Opens the app's page in the system settings; false where there is none. */
+  openAppSettings(): Promise<boolean>;
+}
+
+export interface UrlOpener {
+  /** Opens `url` outside the app (a new browser tab on the web); false when refused. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface Clipboard {
+  /** Puts `text` on the clipboard; an empty text is refused and the clipboard keeps what it had. */
+  setText(text: string): Promise<void>;
+}
+
+/** An action offered on a snack bar. */
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
+
+/** A transient message at the bottom of the screen, announced to screen readers. */
+export interface Message {
+  kind: "toast" | "snackBar";
+  text: string;
+  /** How long it stays, in milliseconds. */
+  durationMs: number;
+  action?: SnackBarAction;
+}
+
+/** Toasts and snack bars, one facility for every screen. */
+export interface Messenger {
+  /** A short toast: platform default length and colours. */
+  toast(text: string): void;
+  /** A snack bar, 4 s unless given, with an optional action. */
+  snackBar(text: string, options?: { durationMs?: number; action?: SnackBarAction }): void;
+}
+
 export interface Platform {
   preferences: Preferences;
   assets: AssetLoader;
@@ -103,6 +155,10 @@ export interface Platform {
   locales: Locales;
   dynamicColors: DynamicColors;
   clock: Clock;
+  permissions: Permissions;
+  urlOpener: UrlOpener;
+  clipboard: Clipboard;
+  messenger: Messenger;
 }
 
 const installed: Partial<Platform> = {};

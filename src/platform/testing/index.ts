@@ -1,15 +1,23 @@
 import {
   type AssetLoader,
   type Brightness,
+  type Clipboard,
   type DynamicColors,
   type DynamicSchemes,
   type Insets,
   installPlatform as installFacilities,
   type Locales,
+  type Message,
+  type Messenger,
+  type PermissionName,
+  type PermissionStatus,
+  type Permissions,
   type Platform,
   type PreferenceStore,
   type Preferences,
+  type SnackBarAction,
   type SystemUi,
+  type UrlOpener,
 } from "../index.ts";
 import { CachedPreferenceStore, type StoredPreference } from "../preference_cache.ts";
 import { FakeClock } from "./fake_clock.ts";
@@ -131,13 +139,93 @@ export class FakeDynamicColors implements DynamicColors {
   }
 }
 
+/**
+ * Permissions whose statuses the test sets. A request answers what `onRequest` gives for
+ * that permission (by default the current status) and keeps it as the new status.
+ */
+export class FakePermissions implements Permissions {
+  readonly statuses = new Map<PermissionName, PermissionStatus>();
+  readonly requested: PermissionName[] = [];
+  settingsOpened = 0;
+  onRequest: (name: PermissionName) => PermissionStatus = (name) => this.current(name);
+
+  constructor(initial: Partial<Record<PermissionName, PermissionStatus>> = {}) {
+    for (const [name, status] of Object.entries(initial)) {
+      this.statuses.set(name as PermissionName, status);
+    }
+  }
+
+  async status(name: PermissionName): Promise<PermissionStatus> {
+    return this.current(name);
+  }
+
+  async request(name: PermissionName): Promise<PermissionStatus> {
+    this.requested.push(name);
+    const status = this.onRequest(name);
+    this.statuses.set(name, status);
+    return status;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened += 1;
+    return true;
+  }
+
+  private current(name: PermissionName): PermissionStatus {
+    return this.statuses.get(name) ?? "denied";
+  }
+}
+
+/** Records the addresses it was asked to open. */
+export class FakeUrlOpener implements UrlOpener {
+  readonly opened: string[] = [];
+
+  async open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return true;
+  }
+}
+
+/** A clipboard that keeps its text and, like a device's, refuses an empty one. */
+export class FakeClipboard implements Clipboard {
+  text = "";
+
+  async setText(text: string): Promise<void> {
+    if (text !== "") this.text = text;
+  }
+}
+
+/** Records every toast and snack bar shown. */
+export class FakeMessenger implements Messenger {
+  readonly shown: Message[] = [];
+
+  toast(text: string): void {
+    this.shown.push({ kind: "toast", text, durationMs: 2000 });
+  }
+
+  snackBar(text: string, options: { durationMs?: number; action?: SnackBarAction } = {}): void {
+    this.shown.push({
+      kind: "snackBar",
+      text,
+      durationMs: options.durationMs ?? 4000,
+      ...(options.action ? { action: options.action } : {}),
+    });
+  }
+
+  /** The texts shown so far, in order. */
+  texts(): string[] {
+    return this.shown.map((message) => message.text);
+  }
+}
+
 /** The facilities in use after `installPlatform`, with the clock as the fake the test drives. */
 export type FakePlatform = Platform & { clock: FakeClock };
 
 /**
  * Installs a fake for every facility not given in `overrides` and returns the set in use:
  * memory preferences, no assets, version "0.0.0-test", a light device with standard text
- * size, locale "en", no dynamic colours and a fake clock at 0.
+ * size, locale "en", no dynamic colours, a fake clock at 0, every permission denied and
+ * recording URL opener, clipboard and messenger.
  */
 export function installPlatform(
   overrides: Partial<Omit<Platform, "clock">> & { clock?: FakeClock } = {},
@@ -150,6 +238,10 @@ export function installPlatform(
     locales: overrides.locales ?? new FakeLocales(),
     dynamicColors: overrides.dynamicColors ?? new FakeDynamicColors(),
     clock: overrides.clock ?? new FakeClock(),
+    permissions: overrides.permissions ?? new FakePermissions(),
+    urlOpener: overrides.urlOpener ?? new FakeUrlOpener(),
+    clipboard: overrides.clipboard ?? new FakeClipboard(),
+    messenger: overrides.messenger ?? new FakeMessenger(),
   } satisfies FakePlatform;
   installFacilities(facilities);
   return facilities;

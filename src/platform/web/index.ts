@@ -1,12 +1,16 @@
-import type { DynamicColors, Locales, Platform } from "../index.ts";
+import type { Clipboard, DynamicColors, Locales, Platform, UrlOpener } from "../index.ts";
 import { IndexedDbPreferences } from "./indexed_db_preferences.ts";
 import { WebAssets } from "./web_assets.ts";
 import { WebClock } from "./web_clock.ts";
+import { WebMessenger } from "./web_messenger.ts";
+import { WebPermissions } from "./web_permissions.ts";
 import { WebSystemUi } from "./web_system_ui.ts";
 
 export { IndexedDbPreferences } from "./indexed_db_preferences.ts";
 export { WebAssets } from "./web_assets.ts";
 export { WebClock } from "./web_clock.ts";
+export { WebMessenger } from "./web_messenger.ts";
+export { WebPermissions } from "./web_permissions.ts";
 export { WebSystemUi } from "./web_system_ui.ts";
 
 /** The device's preferred languages, as the browser reports them. */
@@ -19,6 +23,21 @@ export const webDynamicColors = {
   schemes: async () => null,
 } satisfies DynamicColors;
 
+/** Opens an address in a new tab, never giving the opened page a handle on this one. */
+export const webUrlOpener = {
+  open: async (url: string) => {
+    window.open(url, "_blank", "noopener,noreferrer");
+    return true;
+  },
+} satisfies UrlOpener;
+
+export const webClipboard = {
+  setText: async (text: string) => {
+    if (text === "") return;
+    await navigator.clipboard.writeText(text);
+  },
+} satisfies Clipboard;
+
 /** The browser implementation of every facility, for the page's thread. */
 export function webPlatform(): Platform {
   return {
@@ -29,5 +48,9 @@ export function webPlatform(): Platform {
     locales: webLocales,
     dynamicColors: webDynamicColors,
     clock: new WebClock(),
+    permissions: new WebPermissions(),
+    urlOpener: webUrlOpener,
+    clipboard: webClipboard,
+    messenger: new WebMessenger(),
   } satisfies Platform;
 }
