@@ -147,6 +147,16 @@ export interface Messenger {
   snackBar(text: string, options?: { durationMs?: number; action?: SnackBarAction }): void;
 }
 
+/**
+ * The platform log: plain text lines. Failed polls and requests are written here and nowhere
+ * else; a line never carries the push registration token.
+ */
+export interface Logger {
+  info(line: string): void;
+  warn(line: string): void;
+  error(line: string): void;
+}
+
 export interface Platform {
   preferences: Preferences;
   assets: AssetLoader;
@@ -159,6 +169,7 @@ export interface Platform {
   urlOpener: UrlOpener;
   clipboard: Clipboard;
   messenger: Messenger;
+  log: Logger;
 }
 
 const installed: Partial<Platform> = {};

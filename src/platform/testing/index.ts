@@ -7,6 +7,7 @@ import {
   type Insets,
   installPlatform as installFacilities,
   type Locales,
+  type Logger,
   type Message,
   type Messenger,
   type PermissionName,
@@ -218,6 +219,28 @@ export class FakeMessenger implements Messenger {
   }
 }
 
+/** Keeps every log line, with its level, for the test to read. */
+export class RecordingLogger implements Logger {
+  readonly lines: { level: "info" | "warn" | "error"; line: string }[] = [];
+
+  info(line: string): void {
+    this.lines.push({ level: "info", line });
+  }
+
+  warn(line: string): void {
+    this.lines.push({ level: "warn", line });
+  }
+
+  error(line: string): void {
+    this.lines.push({ level: "error", line });
+  }
+
+  /** The lines' texts, in order. */
+  texts(): string[] {
+    return this.lines.map((entry) => entry.line);
+  }
+}
+
 /** The facilities in use after `installPlatform`, with the clock as the fake the test drives. */
 export type FakePlatform = Platform & { clock: FakeClock };
 
@@ -225,7 +248,7 @@ export type FakePlatform = Platform & { clock: FakeClock };
  * Installs a fake for every facility not given in `overrides` and returns the set in use:
  * memory preferences, no assets, version "0.0.0-test", a light device with standard text
  * size, locale "en", no dynamic colours, a fake clock at 0, every permission denied and
- * recording URL opener, clipboard and messenger.
+ * recording URL opener, clipboard, messenger and log.
  */
 export function installPlatform(
   overrides: Partial<Omit<Platform, "clock">> & { clock?: FakeClock } = {},
@@ -242,6 +265,7 @@ export function installPlatform(
     urlOpener: overrides.urlOpener ?? new FakeUrlOpener(),
     clipboard: overrides.clipboard ?? new FakeClipboard(),
     messenger: overrides.messenger ?? new FakeMessenger(),
+    log: overrides.log ?? new RecordingLogger(),
   } satisfies FakePlatform;
   installFacilities(facilities);
   return facilities;

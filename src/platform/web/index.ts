@@ -1,4 +1,4 @@
-import type { Clipboard, DynamicColors, Locales, Platform, UrlOpener } from "../index.ts";
+import type { Clipboard, DynamicColors, Locales, Logger, Platform, UrlOpener } from "../index.ts";
 import { IndexedDbPreferences } from "./indexed_db_preferences.ts";
 import { WebAssets } from "./web_assets.ts";
 import { WebClock } from "./web_clock.ts";
@@ -38,6 +38,13 @@ export const webClipboard = {
   },
 } satisfies Clipboard;
 
+/** The browser's console, the one place log lines go. */
+export const consoleLogger = {
+  info: (line: string) => console.info(line),
+  warn: (line: string) => console.warn(line),
+  error: (line: string) => console.error(line),
+} satisfies Logger;
+
 /** The browser implementation of every facility, for the page's thread. */
 export function webPlatform(): Platform {
   return {
@@ -52,5 +59,6 @@ export function webPlatform(): Platform {
     urlOpener: webUrlOpener,
     clipboard: webClipboard,
     messenger: new WebMessenger(),
+    log: consoleLogger,
   } satisfies Platform;
 }
