@@ -14,7 +14,7 @@ test("the about page shows the package's version and lists the bundled licences"
   for (const [name, licence] of [
     ["maplibre-gl", "BSD-3-Clause"],
     ["react", "MIT"],
-  ]) {
+  ] as const) {
     await expect(licenses.locator(`[data-package="${name}"]`)).toContainText(licence);
   }
   await licenses.getByRole("searchbox").fill("maplibre");
