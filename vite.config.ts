@@ -1,13 +1,15 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { licenseListPlugin } from "./scripts/license_list_plugin.ts";
+import { LICENSES_FILE } from "./src/route/licenses/licenses_path.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ...licenseListPlugin(LICENSES_FILE)],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },

@@ -24,11 +24,11 @@ export const settings = {
   glyphBase: setting("VITE_GLYPH_BASE", "https://glyphs.trelvi.app"),
   /** Links of the about page. */
   links: {
-    website: setting("VITE_LINK_WEBSITE", "https://trelvi.app"),
     donate: setting("VITE_LINK_DONATE", "https://trelvi.app/donate"),
     serverStatus: setting("VITE_LINK_SERVER_STATUS", "https://status.trelvi.app"),
     threads: setting("VITE_LINK_THREADS", "https://www.threads.net/@trelvi.app"),
-    youtube: setting("VITE_LINK_YOUTUBE", "https://www.youtube.com/@trelvi"),
+    youtube: setting("VITE_LINK_YOUTUBE", "https://www.youtube.com/@trelvi/live"),
+    sourceRepository: setting("VITE_LINK_SOURCE", "https://github.com/trelvi/trelvi"),
   },
 } as const;
 

@@ -31,4 +31,9 @@ export interface AppLocalizations {
   /** Date-time pattern of yyyy, MM, dd, HH, mm and ss. */
   readonly datetime_format: string;
   readonly time_format: string;
+  readonly back: string;
+  readonly license_search: string;
+  readonly license_none: string;
+  readonly license_failed: string;
+  readonly license_retry: string;
 }

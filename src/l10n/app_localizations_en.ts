@@ -33,4 +33,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly date_format: string = "MM/dd/yyyy";
   readonly datetime_format: string = "MM/dd/yyyy HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly back: string = "Back";
+  readonly license_search: string = "Search packages";
+  readonly license_none: string = "No package matches";
+  readonly license_failed: string = "The licences could not be loaded.";
+  readonly license_retry: string = "Try again";
 }

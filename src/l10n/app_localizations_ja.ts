@@ -33,4 +33,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly back: string = "戻る";
+  readonly license_search: string = "パッケージを検索";
+  readonly license_none: string = "一致するパッケージはありません";
+  readonly license_failed: string = "ライセンス情報を読み込めませんでした。";
+  readonly license_retry: string = "再試行";
 }

@@ -33,4 +33,9 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly back: string = "뒤로";
+  readonly license_search: string = "패키지 검색";
+  readonly license_none: string = "일치하는 패키지가 없습니다";
+  readonly license_failed: string = "라이선스 정보를 불러올 수 없습니다.";
+  readonly license_retry: string = "다시 시도";
 }

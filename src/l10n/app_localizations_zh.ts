@@ -34,6 +34,11 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly back: string = "返回";
+  readonly license_search: string = "搜索套件";
+  readonly license_none: string = "没有符合的套件";
+  readonly license_failed: string = "无法加载授权信息。";
+  readonly license_retry: string = "重试";
 }
 
 /** Chinese for Taiwan, traditional script: built on the Chinese set, which answers any key it does not give. */
@@ -57,6 +62,10 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly report_pgv_image: string = "最大地動速度圖";
   override readonly open_report_url: string = "報告頁面";
   override readonly report_without_number: string = "小區域有感地震";
+  override readonly license_search: string = "搜尋套件";
+  override readonly license_none: string = "沒有符合的套件";
+  override readonly license_failed: string = "無法載入授權資訊。";
+  override readonly license_retry: string = "再試一次";
   override report_with_number(number: string): string {
     return `編號 ${number} 顯著有感地震`;
   }

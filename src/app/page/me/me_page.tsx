@@ -1,11 +1,116 @@
+import type { ReactNode } from "react";
+import { GithubLogo, ThreadsLogo, YoutubeLogo } from "../../../components/brand/brand_logos.tsx";
+import { Global } from "../../../global.ts";
+import { aboutTexts } from "../../../l10n/fixed_texts.ts";
+import { platform } from "../../../platform/index.ts";
+import { LICENSES_ROUTE } from "../../../route/licenses/licenses_path.ts";
+import "../../../route/licenses/licenses_route.tsx";
+import { settings } from "../../../settings.ts";
 import { useI18n } from "../../../util/context.tsx";
+import { MaterialSymbol } from "../../material_symbol.tsx";
+import { useNavigator } from "../../navigator.tsx";
+import "../../../components/settings/settings.css";
+import "./me_page.css";
 
-/** The about page, from which the settings are opened. */
+const TUNE = 0xe429;
+const CONTRIBUTORS = 0xea21;
+const HEART = 0xe87e;
+const SERVER_STATUS = 0xf501;
+const LICENSES = 0xe86e;
+
+interface AboutChip {
+  label: string;
+  icon: ReactNode;
+  /** Absent: the chip is shown disabled. */
+  onTap?: () => void;
+}
+
+/** Opens a link without waiting; an address that cannot be opened shows nothing. */
+function openLink(url: string): void {
+  platform.urlOpener.open(url).catch(() => {});
+}
+
+/** The about page: the way into the settings, the version, and where to find the makers. */
 export function MePage() {
   const i18n = useI18n();
+  const navigator = useNavigator();
+  const chips: AboutChip[] = [
+    { label: aboutTexts.contributors, icon: <MaterialSymbol codePoint={CONTRIBUTORS} size={18} /> },
+    {
+      label: i18n.donate,
+      icon: <MaterialSymbol codePoint={HEART} size={18} />,
+      onTap: () => openLink(settings.links.donate),
+    },
+    {
+      label: aboutTexts.github,
+      icon: <GithubLogo />,
+      onTap: () => openLink(settings.links.sourceRepository),
+    },
+    {
+      label: i18n.threads,
+      icon: <ThreadsLogo />,
+      onTap: () => openLink(settings.links.threads),
+    },
+    {
+      label: i18n.youtube,
+      icon: <YoutubeLogo />,
+      onTap: () => openLink(settings.links.youtube),
+    },
+    {
+      label: i18n.server_status,
+      icon: <MaterialSymbol codePoint={SERVER_STATUS} size={18} />,
+      onTap: () => openLink(settings.links.serverStatus),
+    },
+    {
+      label: i18n.third_party_libraries,
+      icon: <MaterialSymbol codePoint={LICENSES} size={18} />,
+      onTap: () => void navigator.push(LICENSES_ROUTE),
+    },
+  ];
+
   return (
-    <section className="page-placeholder" data-testid="me-page">
-      <h1>{i18n.me}</h1>
+    <section className="me-page" data-testid="me-page">
+      <button
+        type="button"
+        className="settings-tile me-settings-row"
+        onClick={() => void navigator.push("/settings")}
+        data-testid="open-settings"
+      >
+        <MaterialSymbol codePoint={TUNE} />
+        <span className="settings-tile-text">
+          <span className="settings-tile-title">{i18n.settings}</span>
+          <span className="settings-tile-subtitle">{i18n.settingsDescription}</span>
+        </span>
+      </button>
+      <div className="me-card">
+        <img
+          className="me-card-icon"
+          src={platform.assets.url("assets/TRELVI.png")}
+          alt=""
+          width={64}
+          height={64}
+        />
+        <h1 className="me-card-name">{aboutTexts.appName}</h1>
+        <p className="me-card-version" data-testid="app-version">
+          {aboutTexts.versionPrefix}
+          {Global.packageInfo.version}
+        </p>
+        <ul className="me-chips">
+          {chips.map((chip) => (
+            <li key={chip.label}>
+              <button
+                type="button"
+                className="me-chip"
+                disabled={chip.onTap === undefined}
+                onClick={chip.onTap}
+              >
+                {chip.icon}
+                {chip.label}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
     </section>
   );
 }

@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppLocalizationsZhTw } from "../../../l10n/index.ts";
+import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
+import { FakeUrlOpener, installPlatform } from "../../../platform/testing/index.ts";
+import { settings } from "../../../settings.ts";
+import { AppScope } from "../../../util/context.tsx";
+import { ScreenStack } from "../../navigator.tsx";
+import { MePage } from "./me_page.tsx";
+
+function renderMePage() {
+  const urlOpener = new FakeUrlOpener();
+  installPlatform({ urlOpener });
+  fillGlobal({ packageInfo: { version: "1.2.3-beta.4" } });
+  render(
+    <AppScope i18n={new AppLocalizationsZhTw()}>
+      <ScreenStack home={<MePage />} />
+    </AppScope>,
+  );
+  return { urlOpener };
+}
+
+afterEach(() => {
+  cleanup();
+  window.history.replaceState(null, "", "/");
+});
+
+describe("MePage", () => {
+  it("shows the version as 版本 and the installed package's version, nothing added", () => {
+    renderMePage();
+    expect(screen.getByTestId("app-version").textContent).toBe("版本 1.2.3-beta.4");
+  });
+
+  it("lists the chips in order; 貢獻者 is disabled and does nothing", () => {
+    const { urlOpener } = renderMePage();
+    // The icon glyphs are private-use characters of the symbol font.
+    const chips = screen
+      .getAllByRole("listitem")
+      .map((item) => item.textContent?.replace(/[\uE000-\uF8FF]/g, ""));
+    expect(chips).toEqual([
+      "貢獻者",
+      "贊助我們",
+      "Github",
+      "在 Threads 上追蹤我們",
+      "YouTube 直播",
+      "伺服器狀態",
+      "第三方套件授權",
+    ]);
+    const contributors = screen.getByRole("button", { name: "貢獻者" });
+    expect((contributors as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(contributors);
+    expect(urlOpener.opened).toEqual([]);
+  });
+
+  it.each([
+    { chip: "贊助我們", url: settings.links.donate },
+    { chip: "Github", url: settings.links.sourceRepository },
+    { chip: "在 Threads 上追蹤我們", url: settings.links.threads },
+    { chip: "YouTube 直播", url: settings.links.youtube },
+    { chip: "伺服器狀態", url: settings.links.serverStatus },
+  ])("$chip opens its link", ({ chip, url }) => {
+    const { urlOpener } = renderMePage();
+    fireEvent.click(screen.getByRole("button", { name: chip }));
+    expect(urlOpener.opened).toEqual([url]);
+  });
+
+  it.each([
+    { button: "設定", hash: "#/settings" },
+    { button: "第三方套件授權", hash: "#/licenses" },
+  ])("$button pushes its screen", ({ button, hash }) => {
+    renderMePage();
+    fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${button}`) }));
+    expect(window.location.hash).toBe(hash);
+  });
+});

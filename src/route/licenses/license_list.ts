@@ -1,0 +1,43 @@
+/** One bundled package and its licence, as the build lists them. */
+export interface PackageLicense {
+  name: string;
+  version: string;
+  /** The SPDX expression, or "" when the package names none. */
+  license: string;
+  /** The package's licence file, or "" when it ships none. */
+  licenseText: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/**
+ * The packages of the build's licence list, sorted by name; entries without a name are
+ * left out. Fails when the document is not a list.
+ */
+export function readLicenseList(json: unknown): PackageLicense[] {
+  if (!Array.isArray(json)) throw new TypeError("The licence list is not a list");
+  return json
+    .filter(
+      (entry): entry is Record<string, unknown> => typeof entry === "object" && entry !== null,
+    )
+    .map((entry) => ({
+      name: text(entry.name),
+      version: text(entry.version),
+      license: text(entry.license),
+      licenseText: text(entry.licenseText),
+    }))
+    .filter((entry) => entry.name !== "")
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+/** The packages whose name or licence contains the query, ignoring case. */
+export function searchLicenses(list: readonly PackageLicense[], query: string): PackageLicense[] {
+  const needle = query.trim().toLowerCase();
+  if (needle === "") return [...list];
+  return list.filter(
+    (entry) =>
+      entry.name.toLowerCase().includes(needle) || entry.license.toLowerCase().includes(needle),
+  );
+}

@@ -1,0 +1,82 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { MaterialSymbol } from "../../app/material_symbol.tsx";
+import { registerRoute, useNavigator } from "../../app/navigator.tsx";
+import { platform } from "../../platform/index.ts";
+import { useI18n, usePadding } from "../../util/context.tsx";
+import { searchLicenses } from "./license_list.ts";
+import { LICENSES_ROUTE } from "./licenses_path.ts";
+import { LicensesState } from "./licenses_state.ts";
+import "./licenses_route.css";
+
+const BACK = 0xe5c4;
+
+registerRoute(LICENSES_ROUTE, () => <LicensesRoute />);
+
+/** The licences of the libraries the app is built from, by package, searchable. */
+export function LicensesRoute() {
+  const i18n = useI18n();
+  const padding = usePadding();
+  const navigator = useNavigator();
+  const [state] = useState(() => new LicensesState(platform.assets));
+  const view = useSyncExternalStore(state.subscribe, state.view);
+  const [query, setQuery] = useState("");
+
+  useEffect(() => {
+    void state.load();
+    return () => state.dispose();
+  }, [state]);
+
+  const packages = view.kind === "loaded" ? searchLicenses(view.packages, query) : [];
+  return (
+    <section className="licenses" data-testid="licenses-page">
+      <header className="licenses-app-bar" style={{ paddingTop: padding.top }}>
+        <button
+          type="button"
+          className="licenses-back"
+          aria-label={i18n.back}
+          onClick={() => navigator.pop()}
+        >
+          <MaterialSymbol codePoint={BACK} />
+        </button>
+        <h1>{i18n.third_party_libraries}</h1>
+      </header>
+      <input
+        className="licenses-search"
+        type="search"
+        value={query}
+        placeholder={i18n.license_search}
+        aria-label={i18n.license_search}
+        onChange={(event) => setQuery(event.target.value)}
+      />
+      <div className="licenses-body" style={{ paddingBottom: padding.bottom }}>
+        {view.kind === "loading" && <progress className="licenses-progress" />}
+        {view.kind === "failed" && (
+          <div className="licenses-message" role="alert">
+            <p>{i18n.license_failed}</p>
+            <button type="button" onClick={() => void state.load()}>
+              {i18n.license_retry}
+            </button>
+          </div>
+        )}
+        {view.kind === "loaded" && packages.length === 0 && (
+          <p className="licenses-message">{i18n.license_none}</p>
+        )}
+        <ul className="licenses-list">
+          {packages.map((entry) => (
+            <li key={`${entry.name}@${entry.version}`}>
+              <details data-testid="license-entry" data-package={entry.name}>
+                <summary>
+                  <span className="licenses-name">{entry.name}</span>
+                  <span className="licenses-detail">
+                    {entry.version} · {entry.license}
+                  </span>
+                </summary>
+                {entry.licenseText !== "" && <pre>{entry.licenseText}</pre>}
+              </details>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </section>
+  );
+}

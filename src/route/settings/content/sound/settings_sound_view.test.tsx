@@ -1,0 +1,59 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { installPlatform } from "../../../../platform/testing/index.ts";
+import { AppScope } from "../../../../util/context.tsx";
+import { SettingsSoundView } from "./settings_sound_view.tsx";
+
+afterEach(cleanup);
+
+function renderSounds(play: (path: string) => Promise<void>) {
+  installPlatform();
+  render(
+    <AppScope>
+      <SettingsSoundView play={play} />
+    </AppScope>,
+  );
+  return screen.getAllByTestId("sound-tile");
+}
+
+describe("sound test", () => {
+  it("lists sixteen sounds under four headers, descriptions with their line breaks", () => {
+    const rows = renderSounds(async () => {});
+    expect(rows).toHaveLength(16);
+    expect(screen.getAllByRole("heading").map((h) => h.textContent)).toEqual([
+      "地震速報音效",
+      "地震資訊",
+      "防災資訊",
+      "其他",
+    ]);
+    expect(rows[0]!.textContent).toContain("地震速報 最大震度 5弱 以上\n且所在地預估震度 4 以上");
+  });
+
+  it("every tap plays its file on a player of its own, overlapping", () => {
+    const played: string[] = [];
+    const rows = renderSounds(async (path) => {
+      played.push(path);
+    });
+    fireEvent.click(rows[0]!);
+    fireEvent.click(rows[0]!);
+    fireEvent.click(rows[15]!);
+    expect(played).toEqual([
+      "assets/sounds/eew_alert.wav",
+      "assets/sounds/eew_alert.wav",
+      "assets/sounds/info.wav",
+    ]);
+  });
+
+  it("a file that cannot be played fails silently and the row stays usable", async () => {
+    let calls = 0;
+    const rows = renderSounds(async () => {
+      calls += 1;
+      throw new Error("NotSupportedError");
+    });
+    fireEvent.click(rows[4]!);
+    await Promise.resolve();
+    fireEvent.click(rows[4]!);
+    expect(calls).toBe(2);
+  });
+});

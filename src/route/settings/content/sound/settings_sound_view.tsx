@@ -1,0 +1,33 @@
+import { Fragment } from "react";
+import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
+import { SoundListTile } from "../../../../components/settings/sound_list_tile.tsx";
+import { soundGroups } from "../../../../l10n/fixed_texts.ts";
+import { usePadding } from "../../../../util/context.tsx";
+
+/** Plays one asset sound on a player of its own; resolves when playback has started. */
+export type PlaySound = (assetPath: string) => Promise<void>;
+
+/**
+ * Plays a row's sound. Every tap is a fresh player, so quick taps overlap; a file that
+ * cannot be loaded or played fails silently and the row stays usable.
+ */
+export function playRowSound(play: PlaySound, file: string): void {
+  play(`assets/sounds/${file}`).catch(() => {});
+}
+
+/** Every alert sound of the app under its group, each played by a tap on its row. */
+export function SettingsSoundView({ play }: { play: PlaySound }) {
+  const padding = usePadding();
+  return (
+    <div className="settings-list" style={{ paddingBottom: padding.bottom }}>
+      {soundGroups.map((group) => (
+        <Fragment key={group.header}>
+          <ListTileGroupHeader title={group.header} />
+          {group.rows.map((row) => (
+            <SoundListTile key={row.title} row={row} onPlay={() => playRowSound(play, row.file)} />
+          ))}
+        </Fragment>
+      ))}
+    </div>
+  );
+}

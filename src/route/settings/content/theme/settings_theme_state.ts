@@ -1,0 +1,57 @@
+import { type ThemeMode, themeModeFromText } from "../../../../app/trelvi_app_state.ts";
+import { preferenceKeys, readPreference } from "../../../../global.ts";
+import type { PreferenceStore } from "../../../../platform/index.ts";
+import { baselineSeed, type ColorScheme, schemeFromSeed } from "../../../../util/color_scheme.ts";
+
+/** The colours a theme tile's preview is drawn in. */
+export interface ThemePreview {
+  surface: number;
+  onSurface: number;
+}
+
+function preview(scheme: ColorScheme): ThemePreview {
+  return { surface: scheme.surfaceVariant, onSurface: scheme.onSurface };
+}
+
+/**
+ * The previews of the three modes: the default light and dark sets, and for "system" the
+ * default set without a brightness, which is the light one whatever the device shows.
+ */
+export const themePreviews: Readonly<Record<ThemeMode, ThemePreview>> = {
+  light: preview(schemeFromSeed(baselineSeed, false)),
+  dark: preview(schemeFromSeed(baselineSeed, true)),
+  system: preview(schemeFromSeed(baselineSeed, false)),
+};
+
+export const themeModes: readonly ThemeMode[] = ["light", "dark", "system"];
+
+/** The theme choice: the marked mode, and the change that applies, stores and marks a mode. */
+export class SettingsThemeState {
+  #current: ThemeMode;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly changeTheme: (mode: ThemeMode) => void,
+  ) {
+    this.#current = themeModeFromText(readPreference(preferences, preferenceKeys.theme));
+  }
+
+  get current(): ThemeMode {
+    return this.#current;
+  }
+
+  /** Switches the whole app at once, stores the mode, then moves the mark to it. */
+  async setTheme(mode: ThemeMode): Promise<void> {
+    this.changeTheme(mode);
+    this.preferences.setString(preferenceKeys.theme.key, mode);
+    await this.preferences.flush();
+    this.#current = mode;
+    for (const listener of this.#listeners) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+}

@@ -1,0 +1,47 @@
+import { useState, useSyncExternalStore } from "react";
+import { useTrelviApp } from "../../../../app/trelvi.tsx";
+import type { ThemeMode } from "../../../../app/trelvi_app_state.ts";
+import { ThemeRadioTile } from "../../../../components/settings/theme_radio_tile.tsx";
+import { Global } from "../../../../global.ts";
+import { themeLabels, themeViewTitle } from "../../../../l10n/fixed_texts.ts";
+import { usePadding } from "../../../../util/context.tsx";
+import { SettingsThemeState, themeModes, themePreviews } from "./settings_theme_state.ts";
+
+const icons: Readonly<Record<ThemeMode, number>> = {
+  light: 0xe518,
+  dark: 0xe51c,
+  system: 0xe32c,
+};
+
+/** Light, dark or the device's setting, applied at once and stored. */
+export function SettingsThemeView() {
+  const app = useTrelviApp();
+  const padding = usePadding();
+  const [state] = useState(
+    () => new SettingsThemeState(Global.preference, (mode) => app.changeTheme(mode)),
+  );
+  const current = useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.current,
+  );
+  return (
+    <div
+      className="settings-list theme-tiles"
+      role="radiogroup"
+      aria-label={themeViewTitle}
+      style={{ paddingBottom: padding.bottom }}
+    >
+      {themeModes.map((mode) => (
+        <ThemeRadioTile
+          key={mode}
+          label={themeLabels[mode]}
+          icon={icons[mode]}
+          previewSurface={themePreviews[mode].surface}
+          previewOnSurface={themePreviews[mode].onSurface}
+          selected={mode === current}
+          onSelect={() => void state.setTheme(mode)}
+        />
+      ))}
+    </div>
+  );
+}
