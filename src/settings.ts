@@ -35,9 +35,7 @@ export function readSettings(env: Env) {
 
 export type Settings = ReturnType<typeof readSettings>;
 
-export const settings: Settings = readSettings(
-  (import.meta as { env?: Env }).env ?? {},
-);
+export const settings: Settings = readSettings((import.meta as { env?: Env }).env ?? {});
 
 /** `scheme://host[:port]` for a host of the service domain, e.g. `lb-3`. */
 export function serviceOrigin(hostPrefix: string, of: Settings = settings): string {
