@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { licenseListPlugin } from "./scripts/license_list_plugin.ts";
+import { securityHeaders } from "./scripts/security_headers.ts";
 import { LICENSES_FILE } from "./src/route/licenses/licenses_path.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -12,7 +13,9 @@ export default defineConfig({
   plugins: [react(), ...licenseListPlugin(LICENSES_FILE)],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: "127.0.0.1" },
-  preview: { host: "127.0.0.1" },
+  // The built app is served with its security headers; the dev server keeps Vite's own
+  // inline scripts for hot reload and sends none.
+  preview: { host: "127.0.0.1", headers: securityHeaders(process.env) },
   build: { target: "es2022", chunkSizeWarningLimit: 1500 },
   worker: { format: "es" },
 });

@@ -1,4 +1,5 @@
 import type { Locator } from "@playwright/test";
+import { clockMoment } from "./support/clock.ts";
 import { expect, openMonitor, patchColour, test } from "./support/index.ts";
 
 const EPOCH_IN_TAIPEI = "1970/01/01 08:00:00";
@@ -25,14 +26,6 @@ function taipeiText(ms: number): string {
   }).formatToParts(ms);
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
   return `${part("year")}/${part("month")}/${part("day")} ${part("hour")}:${part("minute")}:${part("second")}`;
-}
-
-/** The moment a clock text names, ms since the epoch. */
-function clockMoment(text: string): number {
-  const match = /^(\d{4})\/(\d{2})\/(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  if (!match) throw new Error(`not a clock text: ${text}`);
-  const [, y, mo, d, h, mi, s] = match.map(Number) as number[];
-  return Date.UTC(y!, mo! - 1, d!, h! - 8, mi!, s!);
 }
 
 async function clockTime(clock: Locator): Promise<number> {

@@ -112,18 +112,22 @@ if (!built) {
   await stop(1);
 }
 
-const app = run(process.execPath, [
-  vite,
-  "preview",
-  "--logLevel",
-  "warn",
-  "--outDir",
-  outDir,
-  "--port",
-  appPort,
-  "--strictPort",
-  "--bypass-lock",
-]);
+const app = run(
+  process.execPath,
+  [
+    vite,
+    "preview",
+    "--logLevel",
+    "warn",
+    "--outDir",
+    outDir,
+    "--port",
+    appPort,
+    "--strictPort",
+    "--bypass-lock",
+  ],
+  settings,
+);
 exited(app, "The app server");
 await waitFor(`http://127.0.0.1:${appPort}/`, app, "The app server");
 console.log(`\nTRELVI is running: open http://127.0.0.1:${appPort}/ (Ctrl-C stops it)`);
