@@ -31,4 +31,10 @@ export interface AppLocalizations {
   /** Date-time pattern of yyyy, MM, dd, HH, mm and ss. */
   readonly datetime_format: string;
   readonly time_format: string;
+  readonly back: string;
+  readonly search: string;
+  readonly clear: string;
+  readonly retry: string;
+  /** The town picker could not report the chosen place; nothing was stored. */
+  readonly location_report_failed: string;
 }

@@ -33,4 +33,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly date_format: string = "MM/dd/yyyy";
   readonly datetime_format: string = "MM/dd/yyyy HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly back: string = "Back";
+  readonly search: string = "Search";
+  readonly clear: string = "Clear";
+  readonly retry: string = "Retry";
+  readonly location_report_failed: string =
+    "Could not tell the server your new place; nothing was changed.";
 }

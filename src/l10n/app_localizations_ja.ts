@@ -33,4 +33,10 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly back: string = "戻る";
+  readonly search: string = "検索";
+  readonly clear: string = "クリア";
+  readonly retry: string = "再試行";
+  readonly location_report_failed: string =
+    "新しい所在地をサーバーに送信できませんでした。変更は保存されていません。";
 }

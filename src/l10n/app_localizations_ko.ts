@@ -33,4 +33,10 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly back: string = "뒤로";
+  readonly search: string = "검색";
+  readonly clear: string = "지우기";
+  readonly retry: string = "다시 시도";
+  readonly location_report_failed: string =
+    "새 위치를 서버에 알리지 못했습니다. 변경 사항은 저장되지 않았습니다.";
 }

@@ -34,6 +34,11 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly back: string = "返回";
+  readonly search: string = "搜索";
+  readonly clear: string = "清除";
+  readonly retry: string = "重试";
+  readonly location_report_failed: string = "无法将新的所在地告知服务器，设置未变更。";
 }
 
 /** Chinese for Taiwan, traditional script: built on the Chinese set, which answers any key it does not give. */
@@ -60,4 +65,9 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override report_with_number(number: string): string {
     return `編號 ${number} 顯著有感地震`;
   }
+  override readonly back: string = "返回";
+  override readonly search: string = "搜尋";
+  override readonly clear: string = "清除";
+  override readonly retry: string = "重試";
+  override readonly location_report_failed: string = "無法將新的所在地告知伺服器，設定未變更。";
 }
