@@ -200,5 +200,34 @@ test.describe("location settings", () => {
     await page.keyboard.press("Escape");
     await expect(dialog).toHaveCount(0);
     await expect(toggle).not.toBeChecked();
+
+    await toggle.click();
+    await expect(dialog).toBeVisible();
+    await page.getByTestId("dialog-scrim").click({ position: { x: 10, y: 10 } });
+    await expect(dialog).toHaveCount(0);
+    await expect(toggle).not.toBeChecked();
+  });
+});
+
+test.describe("town search", () => {
+  test("suggests while typing, clears, and stores the town chosen from it", async ({ page }) => {
+    const settings = await openSettings(page);
+    await settings.getByTestId("settings-open-location").click();
+    await page.getByTestId("location-city-row").click();
+    await page.getByTestId("location-selector-search").click();
+    const search = page.getByTestId("location-search");
+    await expect(search.getByTestId("location-search-empty")).toHaveText("無搜尋結果");
+    await expect(search.getByTestId("location-search-clear")).toHaveCount(0);
+
+    await search.getByTestId("location-search-field").fill("花蓮縣 花");
+    await expect(search.getByRole("button", { name: "花蓮縣 花蓮市" })).toBeVisible();
+    await search.getByTestId("location-search-clear").click();
+    await expect(search.getByTestId("location-search-empty")).toBeVisible();
+    await expect(search.getByTestId("location-search-clear")).toHaveCount(0);
+
+    await search.getByTestId("location-search-field").fill("花蓮縣 花蓮市");
+    await search.getByRole("button", { name: "花蓮縣 花蓮市" }).click();
+    await expect(page.getByTestId("location-selector")).toHaveCount(0);
+    await expect(page.getByTestId("location-town-row")).toContainText("花蓮市");
   });
 });

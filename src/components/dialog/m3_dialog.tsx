@@ -1,6 +1,5 @@
 import "./m3_dialog.css";
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef } from "react";
-import { createPortal } from "react-dom";
 import { MaterialSymbol } from "../../app/material_symbol.tsx";
 
 /** One button of the dialog's action row. */
@@ -16,7 +15,7 @@ const FOCUSABLE =
  * A Material 3 basic dialog: an icon on top, a title, a text and two actions, a text button
  * at the start of the action row and a filled one at its end. It holds the focus while
  * open (Tab cycles within it) and gives it back on closing; Escape or a tap on the scrim
- * calls `onDismiss`. It is drawn over the whole page.
+ * calls `onDismiss`. It covers the whole page.
  */
 export function M3Dialog({
   icon,
@@ -67,8 +66,9 @@ export function M3Dialog({
     }
   };
 
-  // On the page's body, so that no moving screen around it carries the scrim along.
-  return createPortal(
+  // Drawn within its screen, so that a screen covered by another keeps its dialog hidden
+  // with it; the scrim's fixed place covers the whole page.
+  return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the scrim's tap dismisses; keys are handled by the dialog inside
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape, handled below, is the keyboard's way out
     <div
@@ -115,7 +115,6 @@ export function M3Dialog({
           </button>
         </div>
       </div>
-    </div>,
-    document.body,
+    </div>
   );
 }

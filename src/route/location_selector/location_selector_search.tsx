@@ -53,7 +53,7 @@ export function LocationSelectorSearchDelegate({
         <input
           ref={field}
           className="picker-search-field"
-          type="search"
+          type="text"
           enterKeyHint="search"
           aria-label={i18n.search}
           value={query}
