@@ -236,6 +236,18 @@ describe("switching automatic location on", () => {
     expect(permissions.requested).toEqual(["notification"]);
   });
 
+  it("takes a change of the switch while the checks run for no second chain", async () => {
+    const { state, calls } = setUp({ statuses: { ...allGranted, location: "denied" } });
+    const { done } = await toggle(state);
+    await state.toggleAutoLocation();
+    expect(calls).toEqual(["stop false"]);
+
+    state.cancelDialog();
+    await done;
+    await toggle(state);
+    expect(calls).toEqual(["stop false", "stop false"]);
+  });
+
   it("answers false once the view is gone, and a dialog on show closes with it", async () => {
     const { state, calls } = setUp({ statuses: { ...allGranted, location: "denied" } });
     const { done } = await toggle(state);

@@ -64,6 +64,7 @@ export class SettingsLocationState {
 
   private dialog: (LocationDialog & { close: (answer: DialogAnswer) => void }) | undefined;
   private shown = false;
+  private enabling = false;
   private stopObserving: (() => void) | undefined;
   private snapshot: SettingsLocationViewModel;
   private readonly listeners = new Set<() => void>();
@@ -101,6 +102,9 @@ export class SettingsLocationState {
 
   /** Handler of the switch: off at once, or on after the chain of checks. */
   async toggleAutoLocation(): Promise<void> {
+    // A browser's prompt, unlike a device's, leaves the switch within reach: a change while
+    // the checks run is not a second chain.
+    if (this.enabling) return;
     this.background(this.ports.stopService(this.autoLocation), "stopping the service");
     if (this.autoLocation) {
       this.autoLocation = false;
@@ -108,13 +112,12 @@ export class SettingsLocationState {
       this.ports.preferences.setBool(preferenceKeys.autoLocation.key, false);
       return;
     }
-    if (!(await this.checkNotificationPermission())) return;
-    if (!(await this.checkLocationPermission())) return;
-    // Automatic location works without the background permission too (the warning row says
-    // what it lacks), so its answer does not end the chain.
-    await this.checkLocationAlwaysPermission();
-    if (!(await this.androidCheckAutoStartPermission())) return;
-    if (!(await this.androidCheckBatteryOptimizationPermission())) return;
+    this.enabling = true;
+    try {
+      if (!(await this.passesChecks())) return;
+    } finally {
+      this.enabling = false;
+    }
 
     this.background(this.ports.startService(false), "starting the service");
     this.ports.preferences.remove(preferenceKeys.locationCity.key);
@@ -124,6 +127,17 @@ export class SettingsLocationState {
     this.autoLocation = true;
     this.redraw();
     this.ports.preferences.setBool(preferenceKeys.autoLocation.key, true);
+  }
+
+  /** The five checks in order; the answer about the background permission ends nothing. */
+  private async passesChecks(): Promise<boolean> {
+    if (!(await this.checkNotificationPermission())) return false;
+    if (!(await this.checkLocationPermission())) return false;
+    // Automatic location works without the background permission too (the warning row says
+    // what it lacks), so its answer does not end the chain.
+    await this.checkLocationAlwaysPermission();
+    if (!(await this.androidCheckAutoStartPermission())) return false;
+    return this.androidCheckBatteryOptimizationPermission();
   }
 
   /** Reads the three statuses without prompting; each answer is taken as it arrives. */
