@@ -26,6 +26,9 @@ function Screen({ name }: { name: string }) {
       <button type="button" onClick={() => navigator.pop()}>
         back {name}
       </button>
+      <button type="button" onClick={() => navigator.popUntil("/settings")}>
+        to settings {name}
+      </button>
     </div>
   );
 }
@@ -95,6 +98,23 @@ describe("ScreenStack", () => {
     await back();
     expect(screen.queryByText("settings")).toBeNull();
     expect(screen.getByText("home")).toBeTruthy();
+  });
+
+  it("closes every screen above the settings at once, and nothing when the settings are not open", async () => {
+    render(<ScreenStack home={<Screen name="home" />} />);
+    fireEvent.click(screen.getByText("to settings home"));
+    fireEvent.click(screen.getByText("open settings home"));
+    fireEvent.click(screen.getByText("replay settings"));
+    fireEvent.click(screen.getByText("replay replay 1700000000000"));
+    expect(screen.getAllByText("replay 1700000000000")).toHaveLength(2);
+
+    await act(async () => {
+      fireEvent.click(screen.getAllByText("to settings replay 1700000000000")[1]!);
+      await new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+    });
+    expect(screen.queryByText("replay 1700000000000")).toBeNull();
+    expect(screen.getByText("settings").closest(".screen")?.hasAttribute("inert")).toBe(false);
+    expect(window.location.hash).toBe("#/settings");
   });
 
   it("shows the screen below for an unknown route", () => {

@@ -107,6 +107,13 @@ export class NavigatorState {
     return this.entries.length > 0;
   }
 
+  /** Closes the screens above the topmost one of `path`; nothing when none is open. */
+  popUntil(path: string): void {
+    const index = this.entries.findLastIndex((entry) => entry.path === path);
+    const above = this.entries.length - 1 - index;
+    if (index >= 0 && above > 0) history.go(-above);
+  }
+
   /** Follows the browser's history after a back or forward step. */
   followHistory(state: unknown): void {
     const depth = depthOf(state);
@@ -135,6 +142,8 @@ export interface Navigator {
   push(path: string): Promise<void>;
   /** Closes the top screen. */
   pop(): void;
+  /** Closes the screens above the topmost one of `path` ("/settings"). */
+  popUntil(path: string): void;
   /** Whether a pushed screen is showing. */
   readonly canPop: boolean;
 }
@@ -166,6 +175,7 @@ export function ScreenStack({ home }: { home: ReactNode }) {
     () => ({
       push: (path) => state.push(path),
       pop: () => state.pop(),
+      popUntil: (path) => state.popUntil(path),
       get canPop() {
         return state.canPop;
       },

@@ -19,6 +19,9 @@ import { ScreenStack } from "./navigator.tsx";
 import { MePage } from "./page/me/me_page.tsx";
 import { MonitorPage } from "./page/monitor/monitor_page.tsx";
 import { ReportListPage } from "./page/report_list/report_list_page.tsx";
+// The settings screen and the town picker register their routes when loaded.
+import "../route/settings/settings_route.tsx";
+import "../route/location_selector/location_selector_route.tsx";
 import { rootFontSize } from "./text_scale.ts";
 import { TrelviAppState } from "./trelvi_app_state.ts";
 

@@ -35,5 +35,9 @@ export interface AppLocalizations {
   readonly license_search: string;
   readonly license_none: string;
   readonly license_failed: string;
-  readonly license_retry: string;
+  readonly search: string;
+  readonly clear: string;
+  readonly retry: string;
+  /** The town picker could not report the chosen place; nothing was stored. */
+  readonly location_report_failed: string;
 }

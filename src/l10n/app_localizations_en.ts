@@ -37,5 +37,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly license_search: string = "Search packages";
   readonly license_none: string = "No package matches";
   readonly license_failed: string = "The licences could not be loaded.";
-  readonly license_retry: string = "Try again";
+  readonly search: string = "Search";
+  readonly clear: string = "Clear";
+  readonly retry: string = "Retry";
+  readonly location_report_failed: string =
+    "Could not tell the server your new place; nothing was changed.";
 }

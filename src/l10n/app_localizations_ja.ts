@@ -37,5 +37,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly license_search: string = "パッケージを検索";
   readonly license_none: string = "一致するパッケージはありません";
   readonly license_failed: string = "ライセンス情報を読み込めませんでした。";
-  readonly license_retry: string = "再試行";
+  readonly search: string = "検索";
+  readonly clear: string = "クリア";
+  readonly retry: string = "再試行";
+  readonly location_report_failed: string =
+    "新しい所在地をサーバーに送信できませんでした。変更は保存されていません。";
 }

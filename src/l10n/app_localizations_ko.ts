@@ -37,5 +37,9 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly license_search: string = "패키지 검색";
   readonly license_none: string = "일치하는 패키지가 없습니다";
   readonly license_failed: string = "라이선스 정보를 불러올 수 없습니다.";
-  readonly license_retry: string = "다시 시도";
+  readonly search: string = "검색";
+  readonly clear: string = "지우기";
+  readonly retry: string = "다시 시도";
+  readonly location_report_failed: string =
+    "새 위치를 서버에 알리지 못했습니다. 변경 사항은 저장되지 않았습니다.";
 }

@@ -38,7 +38,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly license_search: string = "搜索套件";
   readonly license_none: string = "没有符合的套件";
   readonly license_failed: string = "无法加载授权信息。";
-  readonly license_retry: string = "重试";
+  readonly search: string = "搜索";
+  readonly clear: string = "清除";
+  readonly retry: string = "重试";
+  readonly location_report_failed: string = "无法将新的所在地告知服务器，设置未变更。";
 }
 
 /** Chinese for Taiwan, traditional script: built on the Chinese set, which answers any key it does not give. */
@@ -65,8 +68,12 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly license_search: string = "搜尋套件";
   override readonly license_none: string = "沒有符合的套件";
   override readonly license_failed: string = "無法載入授權資訊。";
-  override readonly license_retry: string = "再試一次";
   override report_with_number(number: string): string {
     return `編號 ${number} 顯著有感地震`;
   }
+  override readonly back: string = "返回";
+  override readonly search: string = "搜尋";
+  override readonly clear: string = "清除";
+  override readonly retry: string = "重試";
+  override readonly location_report_failed: string = "無法將新的所在地告知伺服器，設定未變更。";
 }

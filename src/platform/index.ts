@@ -157,6 +157,36 @@ export interface Logger {
   error(line: string): void;
 }
 
+/**
+ * A device setting that lets apps start by themselves, which some Android makers add.
+ * Where the device has none, `isAutoStartPermissionAvailable` answers false.
+ */
+export interface AutoStart {
+  /** Whether the device has an auto-start setting for apps; null when it cannot tell. */
+  isAutoStartPermissionAvailable(): Promise<boolean | null>;
+  /** Whether this app may start by itself; null when it cannot tell. */
+  checkAutoStartPermissionState(): Promise<boolean | null>;
+  /** Shows the device's auto-start settings. */
+  getAutoStartPermission(options: { open: boolean; newTask: boolean }): Promise<void>;
+}
+
+/** The device's battery optimisation of this app; where there is none, it reads as disabled. */
+export interface BatteryOptimization {
+  /** Whether the device already leaves this app unrestricted; null when it cannot tell. */
+  isBatteryOptimizationDisabled(): Promise<boolean | null>;
+  /** Opens the device's battery optimisation settings for this app. */
+  openBatteryOptimizationSettings(): Promise<void>;
+}
+
+/**
+ * The app's lifecycle: it is hidden (the system settings, a permission prompt, another app)
+ * and shown again.
+ */
+export interface AppLifecycle {
+  /** Calls `listener` on every change between shown and hidden; returns the cancel function. */
+  onChange(listener: () => void): () => void;
+}
+
 export interface Platform {
   preferences: Preferences;
   assets: AssetLoader;
@@ -170,6 +200,9 @@ export interface Platform {
   clipboard: Clipboard;
   messenger: Messenger;
   log: Logger;
+  autoStart: AutoStart;
+  batteryOptimization: BatteryOptimization;
+  lifecycle: AppLifecycle;
 }
 
 const installed: Partial<Platform> = {};

@@ -1,5 +1,8 @@
 import {
+  type AppLifecycle,
   type AssetLoader,
+  type AutoStart,
+  type BatteryOptimization,
   type Brightness,
   type Clipboard,
   type DynamicColors,
@@ -241,6 +244,71 @@ export class RecordingLogger implements Logger {
   }
 }
 
+/**
+ * An auto-start setting the test sets: whether the device has one (`available`) and whether
+ * it allows the app (`allowed`); `fails` makes every call fail. Records each opening.
+ */
+export class FakeAutoStart implements AutoStart {
+  available: boolean | null = false;
+  allowed: boolean | null = null;
+  fails = false;
+  readonly opened: { open: boolean; newTask: boolean }[] = [];
+
+  async isAutoStartPermissionAvailable(): Promise<boolean | null> {
+    this.failIfAsked();
+    return this.available;
+  }
+
+  async checkAutoStartPermissionState(): Promise<boolean | null> {
+    this.failIfAsked();
+    return this.allowed;
+  }
+
+  async getAutoStartPermission(options: { open: boolean; newTask: boolean }): Promise<void> {
+    this.failIfAsked();
+    this.opened.push(options);
+  }
+
+  private failIfAsked(): void {
+    if (this.fails) throw new Error("auto-start facility unavailable");
+  }
+}
+
+/** Battery optimisation the test sets (off unless told); records each opening of its settings. */
+export class FakeBatteryOptimization implements BatteryOptimization {
+  disabled: boolean | null = true;
+  fails = false;
+  settingsOpened = 0;
+
+  async isBatteryOptimizationDisabled(): Promise<boolean | null> {
+    if (this.fails) throw new Error("battery optimisation facility unavailable");
+    return this.disabled;
+  }
+
+  async openBatteryOptimizationSettings(): Promise<void> {
+    this.settingsOpened += 1;
+  }
+}
+
+/** A lifecycle the test moves with `change()`. */
+export class FakeLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<() => void>();
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The app is hidden or shown again. */
+  change(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  get observed(): number {
+    return this.listeners.size;
+  }
+}
+
 /** The facilities in use after `installPlatform`, with the clock as the fake the test drives. */
 export type FakePlatform = Platform & { clock: FakeClock };
 
@@ -248,7 +316,8 @@ export type FakePlatform = Platform & { clock: FakeClock };
  * Installs a fake for every facility not given in `overrides` and returns the set in use:
  * memory preferences, no assets, version "0.0.0-test", a light device with standard text
  * size, locale "en", no dynamic colours, a fake clock at 0, every permission denied and
- * recording URL opener, clipboard, messenger and log.
+ * recording URL opener, clipboard, messenger and log, no auto-start setting, battery
+ * optimisation off and a lifecycle moved by the test.
  */
 export function installPlatform(
   overrides: Partial<Omit<Platform, "clock">> & { clock?: FakeClock } = {},
@@ -266,6 +335,9 @@ export function installPlatform(
     clipboard: overrides.clipboard ?? new FakeClipboard(),
     messenger: overrides.messenger ?? new FakeMessenger(),
     log: overrides.log ?? new RecordingLogger(),
+    autoStart: overrides.autoStart ?? new FakeAutoStart(),
+    batteryOptimization: overrides.batteryOptimization ?? new FakeBatteryOptimization(),
+    lifecycle: overrides.lifecycle ?? new FakeLifecycle(),
   } satisfies FakePlatform;
   installFacilities(facilities);
   return facilities;

@@ -2,6 +2,7 @@ import type { Clipboard, DynamicColors, Locales, Logger, Platform, UrlOpener } f
 import { IndexedDbPreferences } from "./indexed_db_preferences.ts";
 import { WebAssets } from "./web_assets.ts";
 import { WebClock } from "./web_clock.ts";
+import { webAutoStart, webBatteryOptimization, webLifecycle } from "./web_device_settings.ts";
 import { WebMessenger } from "./web_messenger.ts";
 import { WebPermissions } from "./web_permissions.ts";
 import { WebSystemUi } from "./web_system_ui.ts";
@@ -9,6 +10,7 @@ import { WebSystemUi } from "./web_system_ui.ts";
 export { IndexedDbPreferences } from "./indexed_db_preferences.ts";
 export { WebAssets } from "./web_assets.ts";
 export { WebClock } from "./web_clock.ts";
+export { webAutoStart, webBatteryOptimization, webLifecycle } from "./web_device_settings.ts";
 export { WebMessenger } from "./web_messenger.ts";
 export { WebPermissions } from "./web_permissions.ts";
 export { WebSystemUi } from "./web_system_ui.ts";
@@ -60,5 +62,8 @@ export function webPlatform(): Platform {
     clipboard: webClipboard,
     messenger: new WebMessenger(),
     log: consoleLogger,
+    autoStart: webAutoStart,
+    batteryOptimization: webBatteryOptimization,
+    lifecycle: webLifecycle,
   } satisfies Platform;
 }

@@ -54,7 +54,7 @@ export function LicensesRoute() {
           <div className="licenses-message" role="alert">
             <p>{i18n.license_failed}</p>
             <button type="button" onClick={() => void state.load()}>
-              {i18n.license_retry}
+              {i18n.retry}
             </button>
           </div>
         )}

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { GithubLogo, ThreadsLogo, YoutubeLogo } from "../../../components/brand/brand_logos.tsx";
 import { Global } from "../../../global.ts";
-import { aboutTexts } from "../../../l10n/fixed_texts.ts";
+import { aboutTexts } from "../../../l10n/about_texts.ts";
 import { platform } from "../../../platform/index.ts";
 import { LICENSES_ROUTE } from "../../../route/licenses/licenses_path.ts";
 import "../../../route/licenses/licenses_route.tsx";

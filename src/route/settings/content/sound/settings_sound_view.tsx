@@ -1,7 +1,7 @@
 import { Fragment } from "react";
 import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
 import { SoundListTile } from "../../../../components/settings/sound_list_tile.tsx";
-import { soundGroups } from "../../../../l10n/fixed_texts.ts";
+import { soundGroups } from "../../../../l10n/settings_texts.ts";
 import { usePadding } from "../../../../util/context.tsx";
 
 /** Plays one asset sound on a player of its own; resolves when playback has started. */

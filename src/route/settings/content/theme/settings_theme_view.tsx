@@ -3,7 +3,7 @@ import { useTrelviApp } from "../../../../app/trelvi.tsx";
 import type { ThemeMode } from "../../../../app/trelvi_app_state.ts";
 import { ThemeRadioTile } from "../../../../components/settings/theme_radio_tile.tsx";
 import { Global } from "../../../../global.ts";
-import { themeLabels, themeViewTitle } from "../../../../l10n/fixed_texts.ts";
+import { settingsTexts, themeLabels } from "../../../../l10n/settings_texts.ts";
 import { usePadding } from "../../../../util/context.tsx";
 import { SettingsThemeState, themeModes, themePreviews } from "./settings_theme_state.ts";
 
@@ -28,7 +28,7 @@ export function SettingsThemeView() {
     <div
       className="settings-list theme-tiles"
       role="radiogroup"
-      aria-label={themeViewTitle}
+      aria-label={settingsTexts.themeTitle}
       style={{ paddingBottom: padding.bottom }}
     >
       {themeModes.map((mode) => (

@@ -1,0 +1,22 @@
+import type { AppLifecycle, AutoStart, BatteryOptimization } from "../index.ts";
+
+/** A browser has no auto-start setting: the app answers as a device without one. */
+export const webAutoStart = {
+  isAutoStartPermissionAvailable: async () => false,
+  checkAutoStartPermissionState: async () => null,
+  getAutoStartPermission: async () => {},
+} satisfies AutoStart;
+
+/** A browser does not restrict a page's battery use the way a phone restricts an app. */
+export const webBatteryOptimization = {
+  isBatteryOptimizationDisabled: async () => true,
+  openBatteryOptimizationSettings: async () => {},
+} satisfies BatteryOptimization;
+
+/** The page's visibility: hidden behind another tab, a prompt or the system, and shown again. */
+export const webLifecycle = {
+  onChange: (listener: () => void) => {
+    document.addEventListener("visibilitychange", listener);
+    return () => document.removeEventListener("visibilitychange", listener);
+  },
+} satisfies AppLifecycle;

@@ -1,0 +1,59 @@
+import "@material-symbols/font-400/rounded.css";
+import "@material-symbols/font-400/sharp.css";
+import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
+import { getFcmToken } from "../../../../core/fcm.ts";
+import { settingsTexts } from "../../../../l10n/settings_texts.ts";
+import { platform } from "../../../../platform/index.ts";
+import { SettingsTile } from "../../settings_tile.tsx";
+import { copyFcmToken } from "./copy_fcm_token.ts";
+
+const BUG_REPORT = 0xe868;
+
+/** The settings' main list: the location, sound and theme views, and copying the push token. */
+export function SettingsRootView({ open }: { open: (name: string) => void }) {
+  const copy = () =>
+    void copyFcmToken({
+      getToken: getFcmToken,
+      clipboard: platform.clipboard,
+      messenger: platform.messenger,
+      logError: (line) => platform.log.error(line),
+    });
+  return (
+    <div data-testid="settings-root-view">
+      <ListTileGroupHeader title={settingsTexts.groupLocation} />
+      <SettingsTile
+        icon={0xe55e}
+        title={settingsTexts.locationTitle}
+        subtitle={settingsTexts.locationSubtitle}
+        onPress={() => open("/location")}
+        testId="settings-open-location"
+      />
+      <ListTileGroupHeader title={settingsTexts.groupSound} />
+      <SettingsTile
+        icon={0xe405}
+        iconVariant="sharp"
+        title={settingsTexts.soundTitle}
+        subtitle={settingsTexts.soundSubtitle}
+        onPress={() => open("/sound")}
+        testId="settings-open-sound"
+      />
+      <ListTileGroupHeader title={settingsTexts.groupPersonal} />
+      <SettingsTile
+        icon={0xe243}
+        title={settingsTexts.themeTitle}
+        subtitle={settingsTexts.themeSubtitle}
+        onPress={() => open("/theme")}
+        testId="settings-open-theme"
+      />
+      <ListTileGroupHeader title={settingsTexts.copyFcmToken} />
+      <SettingsTile
+        icon={BUG_REPORT}
+        iconVariant="rounded"
+        title={settingsTexts.copyFcmToken}
+        bold={false}
+        onPress={copy}
+        testId="settings-copy-fcm-token"
+      />
+    </div>
+  );
+}
