@@ -31,4 +31,8 @@ export interface AppLocalizations {
   /** Date-time pattern of yyyy, MM, dd, HH, mm and ss. */
   readonly datetime_format: string;
   readonly time_format: string;
+  /** Label of the image viewer's close button, for screen readers. */
+  readonly image_viewer_close: string;
+  /** Announced while the image viewer's image loads. */
+  readonly image_viewer_loading: string;
 }

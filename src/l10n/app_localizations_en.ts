@@ -33,4 +33,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly date_format: string = "MM/dd/yyyy";
   readonly datetime_format: string = "MM/dd/yyyy HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly image_viewer_close: string = "Close";
+  readonly image_viewer_loading: string = "Loading image";
 }

@@ -33,4 +33,6 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly image_viewer_close: string = "閉じる";
+  readonly image_viewer_loading: string = "画像を読み込み中";
 }

@@ -33,4 +33,6 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly image_viewer_close: string = "닫기";
+  readonly image_viewer_loading: string = "이미지 불러오는 중";
 }

@@ -2,8 +2,11 @@ import {
   type AssetLoader,
   type Brightness,
   type Clipboard,
+  type DeviceInfo,
   type DynamicColors,
   type DynamicSchemes,
+  type ImageSaveResult,
+  type ImageSaver,
   type Insets,
   installPlatform as installFacilities,
   type Locales,
@@ -241,6 +244,29 @@ export class RecordingLogger implements Logger {
   }
 }
 
+/** Records every image it was given; answers `result` (a success unless the test sets another). */
+export class FakeImageSaver implements ImageSaver {
+  readonly saved: { bytes: Uint8Array; quality: number; name: string }[] = [];
+  result: ImageSaveResult = { isSuccess: true };
+
+  async saveImage(
+    bytes: Uint8Array,
+    options: { quality: number; name: string },
+  ): Promise<ImageSaveResult> {
+    this.saved.push({ bytes, ...options });
+    return this.result;
+  }
+}
+
+/** A device of the given Android SDK level, or none (undefined, as the web). */
+export class FakeDeviceInfo implements DeviceInfo {
+  constructor(readonly sdkLevel: number | undefined = undefined) {}
+
+  async androidSdkLevel(): Promise<number | undefined> {
+    return this.sdkLevel;
+  }
+}
+
 /** The facilities in use after `installPlatform`, with the clock as the fake the test drives. */
 export type FakePlatform = Platform & { clock: FakeClock };
 
@@ -248,7 +274,8 @@ export type FakePlatform = Platform & { clock: FakeClock };
  * Installs a fake for every facility not given in `overrides` and returns the set in use:
  * memory preferences, no assets, version "0.0.0-test", a light device with standard text
  * size, locale "en", no dynamic colours, a fake clock at 0, every permission denied and
- * recording URL opener, clipboard, messenger and log.
+ * recording URL opener, clipboard, messenger, log and image saver (which succeeds), and a
+ * device that is not Android.
  */
 export function installPlatform(
   overrides: Partial<Omit<Platform, "clock">> & { clock?: FakeClock } = {},
@@ -266,6 +293,8 @@ export function installPlatform(
     clipboard: overrides.clipboard ?? new FakeClipboard(),
     messenger: overrides.messenger ?? new FakeMessenger(),
     log: overrides.log ?? new RecordingLogger(),
+    imageSaver: overrides.imageSaver ?? new FakeImageSaver(),
+    deviceInfo: overrides.deviceInfo ?? new FakeDeviceInfo(),
   } satisfies FakePlatform;
   installFacilities(facilities);
   return facilities;

@@ -1,7 +1,16 @@
-import type { Clipboard, DynamicColors, Locales, Logger, Platform, UrlOpener } from "../index.ts";
+import type {
+  Clipboard,
+  DeviceInfo,
+  DynamicColors,
+  Locales,
+  Logger,
+  Platform,
+  UrlOpener,
+} from "../index.ts";
 import { IndexedDbPreferences } from "./indexed_db_preferences.ts";
 import { WebAssets } from "./web_assets.ts";
 import { WebClock } from "./web_clock.ts";
+import { WebImageSaver } from "./web_image_saver.ts";
 import { WebMessenger } from "./web_messenger.ts";
 import { WebPermissions } from "./web_permissions.ts";
 import { WebSystemUi } from "./web_system_ui.ts";
@@ -9,6 +18,7 @@ import { WebSystemUi } from "./web_system_ui.ts";
 export { IndexedDbPreferences } from "./indexed_db_preferences.ts";
 export { WebAssets } from "./web_assets.ts";
 export { WebClock } from "./web_clock.ts";
+export { WebImageSaver } from "./web_image_saver.ts";
 export { WebMessenger } from "./web_messenger.ts";
 export { WebPermissions } from "./web_permissions.ts";
 export { WebSystemUi } from "./web_system_ui.ts";
@@ -45,6 +55,11 @@ export const consoleLogger = {
   error: (line: string) => console.error(line),
 } satisfies Logger;
 
+/** A browser is no Android device: it has no SDK level. */
+export const webDeviceInfo = {
+  androidSdkLevel: async () => undefined,
+} satisfies DeviceInfo;
+
 /** The browser implementation of every facility, for the page's thread. */
 export function webPlatform(): Platform {
   return {
@@ -60,5 +75,7 @@ export function webPlatform(): Platform {
     clipboard: webClipboard,
     messenger: new WebMessenger(),
     log: consoleLogger,
+    imageSaver: new WebImageSaver(),
+    deviceInfo: webDeviceInfo,
   } satisfies Platform;
 }
