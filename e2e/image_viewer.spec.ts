@@ -115,6 +115,20 @@ test("an image the server answers with 404 is not saved: the snack bar tells the
   expect(downloads).toBe(0);
 });
 
+test("a progress indicator shows while the image loads, then the image", async ({ page, sim }) => {
+  await openApp(page);
+  const report = await newestReport(page);
+  const imageUrl = `${simOrigin("cwa")}${new URL(report.reportImageUrl).pathname}`;
+  await sim.faults({ delayMs: 1500, paths: [new URL(imageUrl).pathname] });
+  await page.goto("about:blank");
+  await page.goto(
+    `/#${imageViewerPath({ heroTag: "report-image", imageUrl, imageName: report.reportImageName })}`,
+  );
+  await expect(page.getByRole("progressbar", { name: "正在載入圖片" })).toBeVisible();
+  await expect(page.getByTestId("image-viewer-image")).toBeVisible();
+  await expect(page.getByTestId("image-viewer-progress")).toHaveCount(0);
+});
+
 test("an image that cannot be loaded leaves the viewer empty but for its controls", async ({
   page,
   sim,
