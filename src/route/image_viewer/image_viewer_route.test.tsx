@@ -88,15 +88,19 @@ describe("openImageViewer", () => {
     return { navigator, pushed };
   }
 
-  it("pushes the viewer once, inside a view transition where the browser offers one", async () => {
+  it("names the sheet's image for the browser's picture only, then pushes the viewer once", async () => {
     const { navigator, pushed } = recordingNavigator();
     const updates: (() => void)[] = [];
     Object.assign(document, { startViewTransition: (update: () => void) => updates.push(update) });
-    const opened = openImageViewer(navigator, target);
+    const image = document.createElement("img");
+    const opened = openImageViewer(navigator, target, image);
+    expect(image.style.viewTransitionName).toBe("hero-report-image-1");
     expect(pushed).toEqual([]);
     updates[0]?.();
     await opened;
+    expect(image.style.viewTransitionName).toBe("");
     expect(pushed).toEqual([imageViewerPath(target)]);
+    expect(updates).toHaveLength(1);
     Reflect.deleteProperty(document, "startViewTransition");
   });
 
