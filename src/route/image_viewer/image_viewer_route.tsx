@@ -72,6 +72,7 @@ function ViewerImage({ target, state }: { target: ImageViewerTarget; state?: Ima
             alt={target.imageName}
             draggable={false}
             style={{ viewTransitionName: heroTransitionName(target.heroTag) }}
+            onError={image.failed}
           />
         )}
       </TransformComponent>
@@ -91,12 +92,17 @@ interface ImageSource {
   progress?: number;
 }
 
+interface ShownImage extends ImageSource {
+  /** The image element could not decode the image: nothing is shown. */
+  failed: () => void;
+}
+
 /**
  * The image to show. One the page already holds (the sheet showed it) is shown at once,
  * so that it can fly in; another is downloaded with its progress. An image that cannot be
  * downloaded leaves nothing to show.
  */
-function useImageSource(url: string): ImageSource {
+function useImageSource(url: string): ShownImage {
   const [source, setSource] = useState<ImageSource>(() =>
     isImageHeld(url) ? { src: url, loading: false } : { loading: true },
   );
@@ -127,7 +133,7 @@ function useImageSource(url: string): ImageSource {
       if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
     };
   }, [url, held]);
-  return source;
+  return { ...source, failed: () => setSource({ loading: false }) };
 }
 
 /** Whether the page has the decoded image already, so that an image element shows it at once. */
