@@ -15,6 +15,7 @@ import { type Brightness, type DynamicSchemes, platform } from "../platform/inde
 import { buildTheme, schemeCssProperties, type Theme } from "../util/color_scheme.ts";
 import { AppScope, useI18n, usePadding } from "../util/context.tsx";
 import { MaterialSymbol } from "./material_symbol.tsx";
+import { MessageHost } from "./message_host.tsx";
 import { ScreenStack } from "./navigator.tsx";
 import { MePage } from "./page/me/me_page.tsx";
 import { MonitorPage } from "./page/monitor/monitor_page.tsx";
@@ -24,6 +25,8 @@ import "../route/settings/settings_route.tsx";
 import "../route/location_selector/location_selector_route.tsx";
 import { rootFontSize } from "./text_scale.ts";
 import { TrelviAppState } from "./trelvi_app_state.ts";
+// The report sheet pushes the image viewer; its route must exist before any push.
+import "../route/image_viewer/image_viewer_route.tsx";
 
 /** How long a change of theme takes to fade in. */
 export const themeAnimationMs = 200;
@@ -126,6 +129,7 @@ export function TrelviApp({ home }: { home?: ReactNode }) {
       <AppScope theme={theme} i18n={i18n} padding={padding}>
         <div className="trelvi-app" data-testid="app" data-brightness={brightness}>
           <ScreenStack home={home ?? <Trelvi />} />
+          <MessageHost />
         </div>
       </AppScope>
     </appStateContext.Provider>

@@ -40,4 +40,8 @@ export interface AppLocalizations {
   readonly retry: string;
   /** The town picker could not report the chosen place; nothing was stored. */
   readonly location_report_failed: string;
+  /** Label of the image viewer's close button, for screen readers. */
+  readonly image_viewer_close: string;
+  /** Announced while the image viewer's image loads. */
+  readonly image_viewer_loading: string;
 }

@@ -42,4 +42,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly retry: string = "Retry";
   readonly location_report_failed: string =
     "Could not tell the server your new place; nothing was changed.";
+  readonly image_viewer_close: string = "Close";
+  readonly image_viewer_loading: string = "Loading image";
 }

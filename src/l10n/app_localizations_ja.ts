@@ -42,4 +42,6 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly retry: string = "再試行";
   readonly location_report_failed: string =
     "新しい所在地をサーバーに送信できませんでした。変更は保存されていません。";
+  readonly image_viewer_close: string = "閉じる";
+  readonly image_viewer_loading: string = "画像を読み込み中";
 }

@@ -42,4 +42,6 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly retry: string = "다시 시도";
   readonly location_report_failed: string =
     "새 위치를 서버에 알리지 못했습니다. 변경 사항은 저장되지 않았습니다.";
+  readonly image_viewer_close: string = "닫기";
+  readonly image_viewer_loading: string = "이미지 불러오는 중";
 }

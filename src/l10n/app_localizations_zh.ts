@@ -42,6 +42,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly clear: string = "清除";
   readonly retry: string = "重试";
   readonly location_report_failed: string = "无法将新的所在地告知服务器，设置未变更。";
+  readonly image_viewer_close: string = "关闭";
+  readonly image_viewer_loading: string = "正在加载图片";
 }
 
 /** Chinese for Taiwan, traditional script: built on the Chinese set, which answers any key it does not give. */
@@ -76,4 +78,6 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly clear: string = "清除";
   override readonly retry: string = "重試";
   override readonly location_report_failed: string = "無法將新的所在地告知伺服器，設定未變更。";
+  override readonly image_viewer_close: string = "關閉";
+  override readonly image_viewer_loading: string = "正在載入圖片";
 }

@@ -187,6 +187,29 @@ export interface AppLifecycle {
   onChange(listener: () => void): () => void;
 }
 
+/** What the gallery saver answers: "isSuccess", and on a failure its "errorMessage". */
+export interface ImageSaveResult {
+  isSuccess: boolean;
+  errorMessage?: string;
+  /** The user dismissed the save dialog or share sheet: neither a save nor a failure. */
+  isCancelled?: boolean;
+}
+
+/** Saves image bytes where the device keeps pictures (the gallery; a download on the web). */
+export interface ImageSaver {
+  /** `quality` is 1 to 100; `name` is the file name, like "2024040307580972019_H.png". */
+  saveImage(
+    bytes: Uint8Array,
+    options: { quality: number; name: string },
+  ): Promise<ImageSaveResult>;
+}
+
+/** What the app needs to know about the device it runs on. */
+export interface DeviceInfo {
+  /** The Android SDK level, or undefined where the device is not Android (the web). */
+  androidSdkLevel(): Promise<number | undefined>;
+}
+
 export interface Platform {
   preferences: Preferences;
   assets: AssetLoader;
@@ -203,6 +226,8 @@ export interface Platform {
   autoStart: AutoStart;
   batteryOptimization: BatteryOptimization;
   lifecycle: AppLifecycle;
+  imageSaver: ImageSaver;
+  deviceInfo: DeviceInfo;
 }
 
 const installed: Partial<Platform> = {};

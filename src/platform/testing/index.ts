@@ -5,8 +5,11 @@ import {
   type BatteryOptimization,
   type Brightness,
   type Clipboard,
+  type DeviceInfo,
   type DynamicColors,
   type DynamicSchemes,
+  type ImageSaveResult,
+  type ImageSaver,
   type Insets,
   installPlatform as installFacilities,
   type Locales,
@@ -309,6 +312,29 @@ export class FakeLifecycle implements AppLifecycle {
   }
 }
 
+/** Records every image it was given; answers `result` (a success unless the test sets another). */
+export class FakeImageSaver implements ImageSaver {
+  readonly saved: { bytes: Uint8Array; quality: number; name: string }[] = [];
+  result: ImageSaveResult = { isSuccess: true };
+
+  async saveImage(
+    bytes: Uint8Array,
+    options: { quality: number; name: string },
+  ): Promise<ImageSaveResult> {
+    this.saved.push({ bytes, ...options });
+    return this.result;
+  }
+}
+
+/** A device of the given Android SDK level, or none (undefined, as the web). */
+export class FakeDeviceInfo implements DeviceInfo {
+  constructor(readonly sdkLevel: number | undefined = undefined) {}
+
+  async androidSdkLevel(): Promise<number | undefined> {
+    return this.sdkLevel;
+  }
+}
+
 /** The facilities in use after `installPlatform`, with the clock as the fake the test drives. */
 export type FakePlatform = Platform & { clock: FakeClock };
 
@@ -316,8 +342,9 @@ export type FakePlatform = Platform & { clock: FakeClock };
  * Installs a fake for every facility not given in `overrides` and returns the set in use:
  * memory preferences, no assets, version "0.0.0-test", a light device with standard text
  * size, locale "en", no dynamic colours, a fake clock at 0, every permission denied and
- * recording URL opener, clipboard, messenger and log, no auto-start setting, battery
- * optimisation off and a lifecycle moved by the test.
+ * recording URL opener, clipboard, messenger, log and image saver (which succeeds), no
+ * auto-start setting, battery optimisation off, a lifecycle moved by the test, and a device
+ * that is not Android.
  */
 export function installPlatform(
   overrides: Partial<Omit<Platform, "clock">> & { clock?: FakeClock } = {},
@@ -338,6 +365,8 @@ export function installPlatform(
     autoStart: overrides.autoStart ?? new FakeAutoStart(),
     batteryOptimization: overrides.batteryOptimization ?? new FakeBatteryOptimization(),
     lifecycle: overrides.lifecycle ?? new FakeLifecycle(),
+    imageSaver: overrides.imageSaver ?? new FakeImageSaver(),
+    deviceInfo: overrides.deviceInfo ?? new FakeDeviceInfo(),
   } satisfies FakePlatform;
   installFacilities(facilities);
   return facilities;

@@ -1,8 +1,17 @@
-import type { Clipboard, DynamicColors, Locales, Logger, Platform, UrlOpener } from "../index.ts";
+import type {
+  Clipboard,
+  DeviceInfo,
+  DynamicColors,
+  Locales,
+  Logger,
+  Platform,
+  UrlOpener,
+} from "../index.ts";
 import { IndexedDbPreferences } from "./indexed_db_preferences.ts";
 import { WebAssets } from "./web_assets.ts";
 import { WebClock } from "./web_clock.ts";
 import { webAutoStart, webBatteryOptimization, webLifecycle } from "./web_device_settings.ts";
+import { WebImageSaver } from "./web_image_saver.ts";
 import { WebMessenger } from "./web_messenger.ts";
 import { WebPermissions } from "./web_permissions.ts";
 import { WebSystemUi } from "./web_system_ui.ts";
@@ -11,6 +20,7 @@ export { IndexedDbPreferences } from "./indexed_db_preferences.ts";
 export { WebAssets } from "./web_assets.ts";
 export { WebClock } from "./web_clock.ts";
 export { webAutoStart, webBatteryOptimization, webLifecycle } from "./web_device_settings.ts";
+export { WebImageSaver } from "./web_image_saver.ts";
 export { WebMessenger } from "./web_messenger.ts";
 export { WebPermissions } from "./web_permissions.ts";
 export { WebSystemUi } from "./web_system_ui.ts";
@@ -47,6 +57,11 @@ export const consoleLogger = {
   error: (line: string) => console.error(line),
 } satisfies Logger;
 
+/** A browser is no Android device: it has no SDK level. */
+export const webDeviceInfo = {
+  androidSdkLevel: async () => undefined,
+} satisfies DeviceInfo;
+
 /** The browser implementation of every facility, for the page's thread. */
 export function webPlatform(): Platform {
   return {
@@ -65,5 +80,7 @@ export function webPlatform(): Platform {
     autoStart: webAutoStart,
     batteryOptimization: webBatteryOptimization,
     lifecycle: webLifecycle,
+    imageSaver: new WebImageSaver(),
+    deviceInfo: webDeviceInfo,
   } satisfies Platform;
 }

@@ -1,0 +1,268 @@
+import "@material-symbols/font-400/rounded.css";
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
+import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
+import { MaterialSymbol } from "../../app/material_symbol.tsx";
+import { registerRoute, useNavigator } from "../../app/navigator.tsx";
+import { CircularProgress } from "../../components/circular_progress.tsx";
+import { imageViewerTexts } from "../../l10n/image_viewer_texts.ts";
+import { platform } from "../../platform/index.ts";
+import { useI18n, usePadding } from "../../util/context.tsx";
+import { downloadFraction, loadImage } from "./image_load.ts";
+import {
+  IMAGE_VIEWER_ROUTE,
+  type ImageViewerTarget,
+  parseImageViewerPath,
+} from "./image_viewer_path.ts";
+import { ImageViewerState, type RefusedPermission } from "./image_viewer_state.ts";
+import { heroTransitionName } from "./image_viewer_transition.ts";
+import "./image_viewer.css";
+
+registerRoute(IMAGE_VIEWER_ROUTE, (rest) => {
+  const target = parseImageViewerPath(rest);
+  return target === undefined ? undefined : <ImageViewerRoute target={target} />;
+});
+
+const CLOSE_ICON = 0xe5cd;
+const SAVE_ICON = 0xe161;
+const NO_PERMISSION_ICON = 0xf8b6;
+
+/**
+ * One report image full screen: zoom and pan between 0.8 and 10 times (pinch, wheel,
+ * double tap), a tap shows or hides the close and save buttons, and any zoom hides them.
+ */
+export function ImageViewerRoute({ target }: { target: ImageViewerTarget }) {
+  const [state, setState] = useState<ImageViewerState>();
+  useEffect(() => {
+    const created = new ImageViewerState(target);
+    setState(created);
+    return () => created.close();
+  }, [target]);
+
+  return (
+    <div className="image-viewer" data-testid="image-viewer">
+      <ViewerImage target={target} state={state} />
+      {state && <ViewerControls state={state} />}
+    </div>
+  );
+}
+
+function ViewerImage({ target, state }: { target: ImageViewerTarget; state?: ImageViewerState }) {
+  const i18n = useI18n();
+  const image = useImageSource(target.imageUrl);
+  return (
+    <TransformWrapper
+      minScale={0.8}
+      maxScale={10}
+      centerZoomedOut
+      doubleClick={{ mode: "toggle", step: 1 }}
+      onTransform={(_ref, transform) => state?.onTransform(transform.scale)}
+      onPanningStop={(ref, event) =>
+        state?.onGestureEnd({
+          pointers: "touches" in event ? event.touches.length : 0,
+          velocity: ref.instance.velocity?.total ?? 0,
+        })
+      }
+    >
+      <TransformComponent wrapperClass="image-viewer-area" contentClass="image-viewer-content">
+        {image.src !== undefined && (
+          <img
+            className="image-viewer-image"
+            data-testid="image-viewer-image"
+            src={image.src}
+            alt={target.imageName}
+            draggable={false}
+            style={{ viewTransitionName: heroTransitionName(target.heroTag) }}
+            onError={image.failed}
+          />
+        )}
+      </TransformComponent>
+      {image.loading && (
+        <div className="image-viewer-progress" data-testid="image-viewer-progress">
+          <CircularProgress value={image.progress} label={i18n.image_viewer_loading} />
+        </div>
+      )}
+    </TransformWrapper>
+  );
+}
+
+interface ImageSource {
+  src?: string;
+  loading: boolean;
+  /** The fraction downloaded, when it can be told. */
+  progress?: number;
+}
+
+interface ShownImage extends ImageSource {
+  /** The image element could not decode the image: nothing is shown. */
+  failed: () => void;
+}
+
+/**
+ * The image to show. One the page already holds (the sheet showed it) is shown at once,
+ * so that it can fly in; another is downloaded with its progress. An image that cannot be
+ * downloaded leaves nothing to show.
+ */
+function useImageSource(url: string): ShownImage {
+  const [source, setSource] = useState<ImageSource>(() =>
+    isImageHeld(url) ? { src: url, loading: false } : { loading: true },
+  );
+  const held = source.src === url;
+  useEffect(() => {
+    if (held) return;
+    const abort = new AbortController();
+    let objectUrl: string | undefined;
+    loadImage(
+      url,
+      (loaded, total) => {
+        setSource({ loading: true, progress: downloadFraction(loaded, total) });
+      },
+      abort.signal,
+    ).then(
+      (blob) => {
+        objectUrl = URL.createObjectURL(blob);
+        setSource({ src: objectUrl, loading: false });
+      },
+      (error: unknown) => {
+        if (abort.signal.aborted) return;
+        platform.log.warn(`The image ${url} cannot be shown: ${String(error)}`);
+        setSource({ loading: false });
+      },
+    );
+    return () => {
+      abort.abort();
+      if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url, held]);
+  return { ...source, failed: () => setSource({ loading: false }) };
+}
+
+/** Whether the page has the decoded image already, so that an image element shows it at once. */
+function isImageHeld(url: string): boolean {
+  if (typeof Image === "undefined") return false;
+  const probe = new Image();
+  probe.src = url;
+  return probe.complete && probe.naturalWidth > 0;
+}
+
+function ViewerControls({ state }: { state: ImageViewerState }) {
+  useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.version,
+  );
+  const navigator = useNavigator();
+  const i18n = useI18n();
+  const padding = usePadding();
+  return (
+    <>
+      <div
+        className="image-viewer-controls"
+        data-testid="image-viewer-controls"
+        data-hidden={state.controlsHidden}
+        style={{
+          top: padding.top,
+          right: padding.right,
+          bottom: padding.bottom,
+          left: padding.left,
+        }}
+      >
+        <button
+          type="button"
+          className="image-viewer-close"
+          data-testid="image-viewer-close"
+          aria-label={i18n.image_viewer_close}
+          onClick={() => navigator.pop()}
+        >
+          <RoundedSymbol codePoint={CLOSE_ICON} />
+        </button>
+        <button
+          type="button"
+          className="image-viewer-save"
+          data-testid="image-viewer-save"
+          disabled={state.saving}
+          aria-busy={state.saving}
+          onClick={() => void state.onSavePressed()}
+        >
+          {state.saving ? (
+            <span className="image-viewer-save-busy">
+              <CircularProgress size={16} strokeWidth={2} />
+            </span>
+          ) : (
+            <RoundedSymbol codePoint={SAVE_ICON} />
+          )}
+          <span>{imageViewerTexts.save}</span>
+        </button>
+      </div>
+      {state.permissionDialog !== undefined && (
+        <PermissionDialog
+          status={state.permissionDialog}
+          onCancel={() => state.dismissPermissionDialog()}
+          onConfirm={() => state.confirmPermissionDialog()}
+        />
+      )}
+    </>
+  );
+}
+
+function RoundedSymbol({ codePoint }: { codePoint: number }) {
+  return (
+    <span className="material-symbols-rounded image-viewer-symbol" aria-hidden>
+      {String.fromCodePoint(codePoint)}
+    </span>
+  );
+}
+
+/** "無法取得權限": the photos permission was refused; the longer text when only the settings can grant it. */
+function PermissionDialog({
+  status,
+  onCancel,
+  onConfirm,
+}: {
+  status: RefusedPermission;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const titleId = useId();
+  const messageId = useId();
+  const confirm = useRef<HTMLButtonElement>(null);
+  useEffect(() => confirm.current?.focus(), []);
+  const permanent = status === "permanentlyDenied";
+  return (
+    <div className="image-viewer-scrim">
+      <div
+        className="image-viewer-dialog"
+        data-testid="permission-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
+        onKeyDown={(event) => {
+          if (event.key === "Escape") onCancel();
+        }}
+      >
+        <span className="image-viewer-dialog-icon">
+          <MaterialSymbol codePoint={NO_PERMISSION_ICON} />
+        </span>
+        <h2 id={titleId} className="image-viewer-dialog-title">
+          {imageViewerTexts.permissionTitle}
+        </h2>
+        <p id={messageId} className="image-viewer-dialog-message">
+          {imageViewerTexts.permissionMessage}
+          {permanent && imageViewerTexts.permissionSettingsHint}
+        </p>
+        <div className="image-viewer-dialog-actions">
+          <button type="button" className="image-viewer-dialog-cancel" onClick={onCancel}>
+            {imageViewerTexts.cancel}
+          </button>
+          <button
+            ref={confirm}
+            type="button"
+            className="image-viewer-dialog-confirm"
+            onClick={onConfirm}
+          >
+            {permanent ? imageViewerTexts.settings : imageViewerTexts.retry}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
