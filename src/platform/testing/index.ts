@@ -21,8 +21,22 @@ import {
   type UrlOpener,
 } from "../index.ts";
 import { CachedPreferenceStore, type StoredPreference } from "../preference_cache.ts";
+import {
+  FakeBackgroundService,
+  FakeDeviceLocation,
+  FakeGeocoder,
+  FakeServiceNotification,
+} from "./background_fakes.ts";
 import { FakeClock } from "./fake_clock.ts";
 
+export {
+  FakeBackgroundService,
+  FakeDeviceLocation,
+  FakeGeocoder,
+  FakeServiceInstance,
+  FakeServiceNotification,
+  type SentMessage,
+} from "./background_fakes.ts";
 export { FakeClock, flush } from "./fake_clock.ts";
 
 /**
@@ -248,7 +262,8 @@ export type FakePlatform = Platform & { clock: FakeClock };
  * Installs a fake for every facility not given in `overrides` and returns the set in use:
  * memory preferences, no assets, version "0.0.0-test", a light device with standard text
  * size, locale "en", no dynamic colours, a fake clock at 0, every permission denied and
- * recording URL opener, clipboard, messenger and log.
+ * recording URL opener, clipboard, messenger and log; a device at 0, 0 with no place
+ * known, and a background service host and notification that record what they are asked.
  */
 export function installPlatform(
   overrides: Partial<Omit<Platform, "clock">> & { clock?: FakeClock } = {},
@@ -266,6 +281,10 @@ export function installPlatform(
     clipboard: overrides.clipboard ?? new FakeClipboard(),
     messenger: overrides.messenger ?? new FakeMessenger(),
     log: overrides.log ?? new RecordingLogger(),
+    deviceLocation: overrides.deviceLocation ?? new FakeDeviceLocation(),
+    geocoder: overrides.geocoder ?? new FakeGeocoder(),
+    backgroundService: overrides.backgroundService ?? new FakeBackgroundService(),
+    serviceNotification: overrides.serviceNotification ?? new FakeServiceNotification(),
   } satisfies FakePlatform;
   installFacilities(facilities);
   return facilities;

@@ -1,9 +1,14 @@
-import type { Clipboard, DynamicColors, Locales, Logger, Platform, UrlOpener } from "../index.ts";
+import type { Clipboard, DynamicColors, Locales, Platform, UrlOpener } from "../index.ts";
+import { consoleLogger } from "./console_logger.ts";
 import { IndexedDbPreferences } from "./indexed_db_preferences.ts";
+import { OutlineGeocoder } from "./outline_geocoder.ts";
 import { WebAssets } from "./web_assets.ts";
+import { WebBackgroundService } from "./web_background_service.ts";
 import { WebClock } from "./web_clock.ts";
+import { WebDeviceLocation } from "./web_device_location.ts";
 import { WebMessenger } from "./web_messenger.ts";
 import { WebPermissions } from "./web_permissions.ts";
+import { WebServiceNotification } from "./web_service_notification.ts";
 import { WebSystemUi } from "./web_system_ui.ts";
 
 export { IndexedDbPreferences } from "./indexed_db_preferences.ts";
@@ -38,18 +43,16 @@ export const webClipboard = {
   },
 } satisfies Clipboard;
 
-/** The browser's console, the one place log lines go. */
-export const consoleLogger = {
-  info: (line: string) => console.info(line),
-  warn: (line: string) => console.warn(line),
-  error: (line: string) => console.error(line),
-} satisfies Logger;
+export { consoleLogger } from "./console_logger.ts";
 
 /** The browser implementation of every facility, for the page's thread. */
 export function webPlatform(): Platform {
+  const assets = new WebAssets();
+  const deviceLocation = new WebDeviceLocation();
+  const serviceNotification = new WebServiceNotification(assets.url("assets/icons/icon-192.png"));
   return {
     preferences: new IndexedDbPreferences(),
-    assets: new WebAssets(),
+    assets,
     packageInfo: { version: __APP_VERSION__ },
     systemUi: new WebSystemUi(),
     locales: webLocales,
@@ -60,5 +63,14 @@ export function webPlatform(): Platform {
     clipboard: webClipboard,
     messenger: new WebMessenger(),
     log: consoleLogger,
+    deviceLocation,
+    geocoder: new OutlineGeocoder(async () =>
+      JSON.parse(await assets.loadText("assets/map/tw_town.json")),
+    ),
+    backgroundService: new WebBackgroundService({
+      location: deviceLocation,
+      notification: serviceNotification,
+    }),
+    serviceNotification,
   } satisfies Platform;
 }
