@@ -262,8 +262,7 @@ export type FakePlatform = Platform & { clock: FakeClock };
  * Installs a fake for every facility not given in `overrides` and returns the set in use:
  * memory preferences, no assets, version "0.0.0-test", a light device with standard text
  * size, locale "en", no dynamic colours, a fake clock at 0, every permission denied and
- * recording URL opener, clipboard, messenger and log; a device at 0, 0 with no place
- * known, and a background service host and notification that record what they are asked.
+ * recording URL opener, clipboard, messenger and log.
  */
 export function installPlatform(
   overrides: Partial<Omit<Platform, "clock">> & { clock?: FakeClock } = {},
