@@ -60,6 +60,7 @@ export class WebBackgroundService implements BackgroundServiceHost {
   private running: Running | undefined;
   private readonly listeners = new Map<string, Set<Listener>>();
   private shownNotification = "";
+  private watchingPageHide = false;
 
   constructor(
     private readonly facilities: {
@@ -126,6 +127,17 @@ export class WebBackgroundService implements BackgroundServiceHost {
     });
     worker.postMessage({ kind: "start", foreground: this.config.isForegroundMode });
     this.notify(this.config.initialNotificationTitle, this.config.initialNotificationContent);
+    this.closeNotificationWithPage();
+  }
+
+  // The service ends with the page; its notification should not stay behind saying that it
+  // still locates (a best effort: the page may be gone before the notification is).
+  private closeNotificationWithPage(): void {
+    if (this.watchingPageHide || typeof globalThis.addEventListener !== "function") return;
+    this.watchingPageHide = true;
+    globalThis.addEventListener("pagehide", (event) => {
+      if (this.running && !(event as PageTransitionEvent).persisted) this.closeNotification();
+    });
   }
 
   private receive(running: Running, message: FromWorker): void {
