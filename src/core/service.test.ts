@@ -16,6 +16,8 @@ import {
   MemoryPreferences,
   RecordingLogger,
 } from "../platform/testing/index.ts";
+import type { FromWorker } from "../platform/web/background_protocol.ts";
+import { WorkerServiceInstance } from "../platform/web/worker_service.ts";
 import { BackgroundServiceControl, onStart } from "./service.ts";
 
 const granted: Partial<Record<PermissionName, PermissionStatus>> = {
@@ -212,6 +214,27 @@ describe("onStart", () => {
 
     await clock.advance(60_000);
     expect(service.sentNamed("sendposition")).toHaveLength(1);
+  });
+
+  it('stops without a task on "removeposition" and "stopService" sent while its data loaded', async () => {
+    const posted: FromWorker[] = [];
+    let receive!: (event: { data: unknown }) => void;
+    const worker = new WorkerServiceInstance({
+      postMessage: (message) => posted.push(message),
+      addEventListener: (_type, listener) => {
+        receive = listener;
+      },
+      close: () => {},
+    });
+    receive({ data: { kind: "start", foreground: true } });
+    const started = onStart(worker);
+    receive({ data: { kind: "message", name: "removeposition" } });
+    receive({ data: { kind: "message", name: "stopService" } });
+    await started;
+    await clock.advance(60_000);
+
+    expect(posted).toEqual([{ kind: "stopped" }]);
+    expect((await preferences.open()).getDouble("user-lat")).toBeUndefined();
   });
 
   it("stops without a task when its data cannot be loaded", async () => {

@@ -144,6 +144,7 @@ export async function onStart(service: ServiceInstance): Promise<void> {
     return;
   }
   const task = new PositionTask(service, LocationService.instance, platform.serviceNotification);
+  let stopped = false;
   let cancelTimer = () => {};
 
   // Messages sent while the data loaded reach their handlers as these subscribe, so
@@ -156,6 +157,7 @@ export async function onStart(service: ServiceInstance): Promise<void> {
   service.on("setAsForeground", () => service.setAsForegroundService());
   service.on("setAsBackground", () => service.setAsBackgroundService());
   service.on("stopService", async () => {
+    stopped = true;
     cancelTimer();
     service.setAutoStartOnBootMode(false);
     // What the service removed or stored must reach the store before its context ends.
@@ -163,8 +165,9 @@ export async function onStart(service: ServiceInstance): Promise<void> {
     platform.log.info("background process is now stopped");
     service.stopSelf();
   });
+  // A "stopService" that waited for its handler has stopped the service already.
+  if (stopped) return;
   service.setAutoStartOnBootMode(true);
-
   void task.run();
   cancelTimer = platform.clock.every(TASK_PERIOD_MS, () => void task.run());
 }
