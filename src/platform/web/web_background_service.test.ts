@@ -23,11 +23,11 @@ const ports: MessagePort[] = [];
  * between a page and its worker). `entry` is the service's entry point.
  */
 function spawner(entry: (service: WorkerServiceInstance) => void) {
-  const spawned: { terminated: boolean }[] = [];
+  const spawned: { terminated: boolean; failLoad?: () => void }[] = [];
   const spawn = (): ServiceWorkerHandle => {
     const { port1: page, port2: worker } = new MessageChannel();
     ports.push(page, worker);
-    const state = { terminated: false };
+    const state: { terminated: boolean; failLoad?: () => void } = { terminated: false };
     spawned.push(state);
     const service = new WorkerServiceInstance({
       postMessage: (message: FromWorker) => worker.postMessage(message),
@@ -39,6 +39,7 @@ function spawner(entry: (service: WorkerServiceInstance) => void) {
       postMessage: (message: ToWorker) => page.postMessage(message),
       addEventListener: (type: string, listener: (event: { data: unknown }) => void) => {
         if (type === "message") page.on("message", (data) => listener({ data }));
+        else state.failLoad = () => (listener as (event: object) => void)({});
       },
       terminate: () => {
         state.terminated = true;
@@ -184,5 +185,20 @@ describe("the web background service host with its worker", () => {
     releaseWait();
     expect(await restart).toBe(true);
     expect(spawned.map((s) => s.terminated)).toEqual([true, true, false]);
+  });
+
+  it("counts a worker whose module could not be loaded as not running", async () => {
+    const notification = new FakeServiceNotification();
+    const { spawn, spawned } = spawner(() => {});
+    const host = new WebBackgroundService({
+      location: new FakeDeviceLocation(),
+      notification,
+      spawn,
+    });
+    await host.configure({ ...config, autoStart: true });
+    spawned[0]?.failLoad?.();
+    expect(await host.isRunning()).toBe(false);
+    expect(notification.current).toBeUndefined();
+    expect(await host.start()).toBe(true);
   });
 });

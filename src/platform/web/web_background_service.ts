@@ -123,7 +123,14 @@ export class WebBackgroundService implements BackgroundServiceHost {
       if (message && this.running === running) this.receive(running, message);
     });
     worker.addEventListener("error", (event) => {
-      console.error(`The background service failed: ${event.message ?? "unknown error"}`);
+      // An error in the service's code comes with its message, and the service runs on; a
+      // worker whose module could not be loaded reports a bare error and never runs.
+      if (event.message !== undefined) {
+        console.error(`The background service failed: ${event.message}`);
+        return;
+      }
+      console.error("The background service could not be loaded");
+      if (this.running === running) this.finish(running);
     });
     worker.postMessage({ kind: "start", foreground: this.config.isForegroundMode });
     this.notify(this.config.initialNotificationTitle, this.config.initialNotificationContent);
