@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { initBackgroundService } from "../core/service.ts";
 import { Global, preferenceKeys, readPreference } from "../global.ts";
 import { lookupAppLocalizations, resolveLocale } from "../l10n/index.ts";
 import { type Brightness, type DynamicSchemes, platform } from "../platform/index.ts";
@@ -123,6 +124,11 @@ export function TrelviApp({ home }: { home?: ReactNode }) {
   }, []);
 
   const padding = usePlatformInsets();
+
+  // The background location service, when automatic location is on; not awaited.
+  useEffect(() => {
+    void initBackgroundService();
+  }, []);
 
   return (
     <appStateContext.Provider value={state}>

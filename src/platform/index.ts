@@ -210,6 +210,92 @@ export interface DeviceInfo {
   androidSdkLevel(): Promise<number | undefined>;
 }
 
+/** A position of the device, in degrees. */
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** The device's position sensor. */
+export interface DeviceLocation {
+  /**
+   * One new fix at high accuracy, never a cached one, with no time limit. Fails when the
+   * location service is off, the permission is withdrawn or no fix can be had.
+   */
+  getCurrentPosition(): Promise<DevicePosition>;
+}
+
+/** One place found at a point: county or city, township or district, postal code. */
+export interface Placemark {
+  administrativeArea: string;
+  subAdministrativeArea: string;
+  postalCode: string;
+}
+
+/** Reverse geocoding: the places at a point, best first; none is no failure. */
+export interface Geocoder {
+  placemarksAt(latitude: number, longitude: number): Promise<Placemark[]>;
+}
+
+/** The background service's own permanent notification, updated in place. */
+export interface ServiceNotification {
+  /** Shows the notification, or replaces the one shown; fails quietly where none can be shown. */
+  show(title: string, body: string): Promise<void>;
+  /** Takes the notification away, if one is shown. */
+  close(): Promise<void>;
+}
+
+/** A named message's payload: a JSON object, or nothing. */
+export type ServiceMessagePayload = Record<string, unknown> | undefined;
+
+/** How the background service host runs the service. */
+export interface BackgroundServiceConfig {
+  /** Starts the service as soon as it is configured. */
+  autoStart: boolean;
+  /** Starts the service again after the device boots. */
+  autoStartOnBoot: boolean;
+  /** Runs the service in foreground mode (its task works) from the start. */
+  isForegroundMode: boolean;
+  notificationChannelId: string;
+  notificationId: number;
+  initialNotificationTitle: string;
+  initialNotificationContent: string;
+}
+
+/**
+ * The application side of the background service: it starts the service in its own
+ * execution context, where the service's entry runs, and passes named messages both ways.
+ */
+export interface BackgroundServiceHost {
+  configure(config: BackgroundServiceConfig): Promise<void>;
+  /**
+   * Starts the service unless it runs; while a running one is stopping (it was sent
+   * "stopService"), the new start waits for that stop. Answers whether a start was made.
+   */
+  start(): Promise<boolean>;
+  isRunning(): Promise<boolean>;
+  /** Sends a named message to the service; nothing happens when it does not run. */
+  invoke(name: string, payload?: Record<string, unknown>): void;
+  /** Calls `listener` for each message of that name from the service; returns the cancel function. */
+  on(name: string, listener: (payload: ServiceMessagePayload) => void): () => void;
+}
+
+/** The service's side of the host, handed to the service's entry point. */
+export interface ServiceInstance {
+  /** Calls `listener` for each message of that name from the application; returns the cancel function. */
+  on(name: string, listener: (payload: ServiceMessagePayload) => void): () => void;
+  /** Sends a named message to the application side. */
+  invoke(name: string, payload?: Record<string, unknown>): void;
+  isForegroundService(): Promise<boolean>;
+  setAsForegroundService(): void;
+  setAsBackgroundService(): void;
+  setAutoStartOnBootMode(enabled: boolean): void;
+  /** The text of the notification that keeps a foreground service alive. */
+  setForegroundNotificationInfo(info: { title: string; content: string }): void;
+  /** Ends the service; nothing runs after it in the service's context. */
+  stopSelf(): void;
+}
+
 export interface Platform {
   preferences: Preferences;
   assets: AssetLoader;
@@ -228,6 +314,10 @@ export interface Platform {
   lifecycle: AppLifecycle;
   imageSaver: ImageSaver;
   deviceInfo: DeviceInfo;
+  deviceLocation: DeviceLocation;
+  geocoder: Geocoder;
+  backgroundService: BackgroundServiceHost;
+  serviceNotification: ServiceNotification;
 }
 
 const installed: Partial<Platform> = {};

@@ -27,8 +27,22 @@ import {
   type UrlOpener,
 } from "../index.ts";
 import { CachedPreferenceStore, type StoredPreference } from "../preference_cache.ts";
+import {
+  FakeBackgroundService,
+  FakeDeviceLocation,
+  FakeGeocoder,
+  FakeServiceNotification,
+} from "./background_fakes.ts";
 import { FakeClock } from "./fake_clock.ts";
 
+export {
+  FakeBackgroundService,
+  FakeDeviceLocation,
+  FakeGeocoder,
+  FakeServiceInstance,
+  FakeServiceNotification,
+  type SentMessage,
+} from "./background_fakes.ts";
 export { FakeClock, flush } from "./fake_clock.ts";
 
 /**
@@ -367,6 +381,10 @@ export function installPlatform(
     lifecycle: overrides.lifecycle ?? new FakeLifecycle(),
     imageSaver: overrides.imageSaver ?? new FakeImageSaver(),
     deviceInfo: overrides.deviceInfo ?? new FakeDeviceInfo(),
+    deviceLocation: overrides.deviceLocation ?? new FakeDeviceLocation(),
+    geocoder: overrides.geocoder ?? new FakeGeocoder(),
+    backgroundService: overrides.backgroundService ?? new FakeBackgroundService(),
+    serviceNotification: overrides.serviceNotification ?? new FakeServiceNotification(),
   } satisfies FakePlatform;
   installFacilities(facilities);
   return facilities;

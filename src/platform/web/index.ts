@@ -3,17 +3,21 @@ import type {
   DeviceInfo,
   DynamicColors,
   Locales,
-  Logger,
   Platform,
   UrlOpener,
 } from "../index.ts";
+import { consoleLogger } from "./console_logger.ts";
 import { IndexedDbPreferences } from "./indexed_db_preferences.ts";
+import { OutlineGeocoder } from "./outline_geocoder.ts";
 import { WebAssets } from "./web_assets.ts";
+import { WebBackgroundService } from "./web_background_service.ts";
 import { WebClock } from "./web_clock.ts";
+import { WebDeviceLocation } from "./web_device_location.ts";
 import { webAutoStart, webBatteryOptimization, webLifecycle } from "./web_device_settings.ts";
 import { WebImageSaver } from "./web_image_saver.ts";
 import { WebMessenger } from "./web_messenger.ts";
 import { WebPermissions } from "./web_permissions.ts";
+import { WebServiceNotification } from "./web_service_notification.ts";
 import { WebSystemUi } from "./web_system_ui.ts";
 
 export { IndexedDbPreferences } from "./indexed_db_preferences.ts";
@@ -50,12 +54,7 @@ export const webClipboard = {
   },
 } satisfies Clipboard;
 
-/** The browser's console, the one place log lines go. */
-export const consoleLogger = {
-  info: (line: string) => console.info(line),
-  warn: (line: string) => console.warn(line),
-  error: (line: string) => console.error(line),
-} satisfies Logger;
+export { consoleLogger } from "./console_logger.ts";
 
 /** A browser is no Android device: it has no SDK level. */
 export const webDeviceInfo = {
@@ -64,9 +63,12 @@ export const webDeviceInfo = {
 
 /** The browser implementation of every facility, for the page's thread. */
 export function webPlatform(): Platform {
+  const assets = new WebAssets();
+  const deviceLocation = new WebDeviceLocation();
+  const serviceNotification = new WebServiceNotification(assets.url("assets/icons/icon-192.png"));
   return {
     preferences: new IndexedDbPreferences(),
-    assets: new WebAssets(),
+    assets,
     packageInfo: { version: __APP_VERSION__ },
     systemUi: new WebSystemUi(),
     locales: webLocales,
@@ -82,5 +84,14 @@ export function webPlatform(): Platform {
     lifecycle: webLifecycle,
     imageSaver: new WebImageSaver(),
     deviceInfo: webDeviceInfo,
+    deviceLocation,
+    geocoder: new OutlineGeocoder(async () =>
+      JSON.parse(await assets.loadText("assets/map/tw_town.json")),
+    ),
+    backgroundService: new WebBackgroundService({
+      location: deviceLocation,
+      notification: serviceNotification,
+    }),
+    serviceNotification,
   } satisfies Platform;
 }

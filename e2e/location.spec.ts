@@ -1,0 +1,111 @@
+import type { Page } from "@playwright/test";
+import { expect, hualien2024, openApp, test, warningCards } from "./support/index.ts";
+
+const TAIPEI_101 = { latitude: 25.033964, longitude: 121.564468 };
+/** 300 m north of Taipei 101, still in 信義區. */
+const MOVED = { latitude: 25.036659, longitude: 121.564468 };
+
+type Stored =
+  | { kind: "bool"; value: boolean }
+  | { kind: "string"; value: string }
+  | { kind: "int"; value: number };
+
+/** Writes preferences into the app's store, as an earlier session of the app would have. */
+function store(page: Page, entries: Record<string, Stored>): Promise<void> {
+  return page.evaluate(
+    (values) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("trelvi", 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction("preferences", "readwrite");
+          for (const [key, value] of Object.entries(values)) {
+            transaction.objectStore("preferences").put(value, key);
+          }
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    entries,
+  );
+}
+
+/** A stored preference's value, read from the app's store. */
+function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (name) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open("trelvi", 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result
+            .transaction("preferences", "readonly")
+            .objectStore("preferences")
+            .get(name);
+          request.onsuccess = () => {
+            open.result.close();
+            resolve((request.result as { value?: unknown } | undefined)?.value);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    key,
+  );
+}
+
+test.use({ permissions: ["geolocation", "notifications"], geolocation: TAIPEI_101 });
+
+test("automatic location reports the device's position, keeps the user's town and follows a move", async ({
+  page,
+  context,
+  sim,
+}) => {
+  test.setTimeout(120_000);
+  const { token } = await sim.pushToken();
+  await openApp(page);
+  await store(page, {
+    "auto-location": { kind: "bool", value: true },
+    "fcm-token": { kind: "string", value: token },
+  });
+  await page.reload();
+  await expect(page.getByTestId("home")).toBeVisible();
+
+  await expect
+    .poll(() => page.workers().some((worker) => worker.url().includes("background_main")))
+    .toBe(true);
+  await expect
+    .poll(async () => (await sim.locations()).map(({ token, lat, lon }) => ({ token, lat, lon })), {
+      timeout: 30_000,
+    })
+    .toEqual([{ token, lat: 25.033964, lon: 121.564468 }]);
+  await expect.poll(() => stored(page, "location-town")).toBe("信義區");
+  expect(await stored(page, "location-city")).toBe("臺北市");
+  expect(await stored(page, "user-lat")).toBe(TAIPEI_101.latitude);
+
+  // The monitor takes the user's place when it starts: enter it anew.
+  await page.getByTestId("nav-report").click();
+  await page.getByTestId("nav-monitor").click();
+  await expect(page.getByTestId("monitor-page")).toBeVisible();
+  await sim.quake(hualien2024);
+  const card = warningCards(page).first();
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await expect(card.getByTestId("eew-user")).not.toContainText("?");
+  await expect(card.getByTestId("eew-arrival")).toContainText("秒後抵達");
+
+  // Five minutes later, 300 m farther: the service, started again, reports the new place.
+  await context.setGeolocation(MOVED);
+  const last = (await stored(page, "last-location-update")) as number;
+  await store(page, { "last-location-update": { kind: "int", value: last - 6 * 60_000 } });
+  await page.reload();
+  await expect
+    .poll(async () => (await sim.locations()).map(({ lat, lon }) => [lat, lon]), {
+      timeout: 30_000,
+    })
+    .toEqual([
+      [25.033964, 121.564468],
+      [25.036659, 121.564468],
+    ]);
+});
