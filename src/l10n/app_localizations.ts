@@ -31,4 +31,8 @@ export interface AppLocalizations {
   /** Date-time pattern of yyyy, MM, dd, HH, mm and ss. */
   readonly datetime_format: string;
   readonly time_format: string;
+  /** Stands in for a screen that could not be drawn. */
+  readonly screen_unavailable: string;
+  readonly screen_unavailable_retry: string;
+  readonly screen_unavailable_back: string;
 }

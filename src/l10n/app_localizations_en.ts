@@ -33,4 +33,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly date_format: string = "MM/dd/yyyy";
   readonly datetime_format: string = "MM/dd/yyyy HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly screen_unavailable: string = "This page could not be shown.";
+  readonly screen_unavailable_retry: string = "Try again";
+  readonly screen_unavailable_back: string = "Back";
 }

@@ -33,4 +33,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly screen_unavailable: string = "このページを表示できませんでした。";
+  readonly screen_unavailable_retry: string = "再試行";
+  readonly screen_unavailable_back: string = "戻る";
 }

@@ -33,4 +33,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly screen_unavailable: string = "이 페이지를 표시할 수 없습니다.";
+  readonly screen_unavailable_retry: string = "다시 시도";
+  readonly screen_unavailable_back: string = "뒤로";
 }

@@ -34,6 +34,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly screen_unavailable: string = "无法显示此页面。";
+  readonly screen_unavailable_retry: string = "重试";
+  readonly screen_unavailable_back: string = "返回";
 }
 
 /** Chinese for Taiwan, traditional script: built on the Chinese set, which answers any key it does not give. */
@@ -60,4 +63,6 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override report_with_number(number: string): string {
     return `編號 ${number} 顯著有感地震`;
   }
+  override readonly screen_unavailable: string = "無法顯示此頁面。";
+  override readonly screen_unavailable_retry: string = "重試";
 }
