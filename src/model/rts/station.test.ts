@@ -57,6 +57,11 @@ describe("Station.fromJson", () => {
       message: "info[0].code: expected a safe integer, got 100000000000000000000",
     },
     {
+      name: "no position record",
+      json: { net: "MEMS", info: [], work: true },
+      message: "info: expected at least one position record, got []",
+    },
+    {
       name: "info as an object",
       json: { net: "MEMS", info: {}, work: false },
       message: "info: expected an array, got {}",
