@@ -23,15 +23,12 @@ export class Station {
    */
   static fromJson(value: unknown, path = ""): Station {
     const json = asObject(value, path);
+    const net = readText(json, "net", path);
     const info = readList(json, "info", path, StationInfo.fromJson);
     if (info.length === 0) {
       throw DecodeError.expected(keyPath(path, "info"), "at least one position record", []);
     }
-    return new Station({
-      net: readText(json, "net", path),
-      info,
-      work: readBool(json, "work", path),
-    });
+    return new Station({ net, info, work: readBool(json, "work", path) });
   }
 }
 
