@@ -445,19 +445,19 @@ describe("Vorlan leaves out a damaged entry and keeps the good ones beside it", 
       logged: ["[0].eq.time: expected a moment within ±8640000000000000 ms, got 10000000000000000"],
     },
     {
-      name: "warnings with a text magnitude, a latitude off the globe and a level of 10",
+      name: "warnings with a text magnitude, a latitude off the globe and a serial of 2^53",
       call: async (c) => (await c.getEew()).map((eew) => eew.id),
       body: [
         warning,
         { ...warning, eq: { ...warning.eq, mag: "7.2" } },
         { ...warning, eq: { ...warning.eq, lat: 123.77 } },
-        { ...warning, eq: { ...warning.eq, max: 10 } },
+        { ...warning, serial: 2 ** 53 },
       ],
       kept: ["1130123"],
       logged: [
         '[1].eq.mag: expected a number, got "7.2"',
         "[2].eq.lat: expected a number within -90..90, got 123.77",
-        "[3].eq.max: expected a level 0..9, got 10",
+        "[3].serial: expected a safe integer, got 9007199254740992",
       ],
     },
     {

@@ -124,16 +124,6 @@ describe("Eew.fromJson", () => {
       json: warning({}, { lon: -180.01 }),
       message: "eq.lon: expected a number within -180..180, got -180.01",
     },
-    {
-      name: "an expected intensity of 10",
-      json: warning({}, { max: 10 }),
-      message: "eq.max: expected a level 0..9, got 10",
-    },
-    {
-      name: "an expected intensity below the scale",
-      json: warning({}, { max: -1 }),
-      message: "eq.max: expected a level 0..9, got -1",
-    },
   ] satisfies FailRow[])("fails on $name, naming the key", ({ json, message }) => {
     expect(() => Eew.fromJson(json)).toThrow(
       expect.objectContaining({ name: "DecodeError", message }),
@@ -142,8 +132,8 @@ describe("Eew.fromJson", () => {
   });
 
   it("reads the edges of what can be drawn", () => {
-    const eew = Eew.fromJson(warning({}, { time: -8.64e15, lat: -90, lon: 180, max: 9.9 }));
-    expect(eew.eq).toMatchObject({ time: -8.64e15, lat: -90, lon: 180, max: 9 });
+    const eew = Eew.fromJson(warning({}, { time: -8.64e15, lat: -90, lon: 180, max: 10.5 }));
+    expect(eew.eq).toMatchObject({ time: -8.64e15, lat: -90, lon: 180, max: 10 });
     expect(Eew.fromJson(warning({}, { time: 8.64e15 + 0.5 })).eq.time).toBe(8.64e15);
   });
 

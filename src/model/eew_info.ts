@@ -1,11 +1,11 @@
 import {
   asObject,
   readLatitude,
-  readLevel,
   readLongitude,
   readMoment,
   readReal,
   readText,
+  readTruncatedInt,
 } from "./json_reader.ts";
 
 /** The estimated hypocentre and magnitude of an early warning. */
@@ -37,7 +37,7 @@ export class EewInfo {
   /**
    * Reads the "eq" object of a warning; fails with a `DecodeError` naming the key. What
    * cannot be drawn is refused: an origin time outside the range of a date, a position off
-   * the globe, an expected intensity outside the scale.
+   * the globe, an integer past the safe range.
    */
   static fromJson(value: unknown, path = ""): EewInfo {
     const json = asObject(value, path);
@@ -48,7 +48,7 @@ export class EewInfo {
       depth: readReal(json, "depth", path),
       mag: readReal(json, "mag", path),
       loc: readText(json, "loc", path),
-      max: readLevel(json, "max", path),
+      max: readTruncatedInt(json, "max", path),
     });
   }
 }

@@ -97,13 +97,6 @@ describe("EarthquakeReport.fromJson and toJson", () => {
       message: "list.花蓮縣.town.和平.lat: expected a number, got nothing",
     },
     {
-      name: "a place intensity outside the scale",
-      overrides: {
-        list: { 花蓮縣: { int: 1, town: { 和平: { lon: 121.75, lat: 24, int: 12 } } } },
-      },
-      message: "list.花蓮縣.town.和平.int: expected a level 0..9, got 12",
-    },
-    {
       name: "an area without its intensity",
       overrides: { list: { 花蓮縣: { town: {} } } },
       message: "list.花蓮縣.int: expected a number, got nothing",

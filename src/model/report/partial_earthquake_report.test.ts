@@ -54,7 +54,6 @@ describe("PartialEarthquakeReport", () => {
       message: "time: expected an integer, got 1712102289000.5",
     },
     { key: "id", value: 113019, message: "id: expected a text, got 113019" },
-    { key: "int", value: 10, message: "int: expected a level 0..9, got 10" },
     {
       key: "time",
       value: 1e16,

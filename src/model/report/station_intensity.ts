@@ -1,4 +1,4 @@
-import { asObject, readLevel, readReal } from "../json_reader.ts";
+import { asObject, readReal, readTruncatedInt } from "../json_reader.ts";
 
 /** One observed place of a report's intensity table. */
 export class StationIntensity {
@@ -20,7 +20,7 @@ export class StationIntensity {
     return new StationIntensity({
       lon: readReal(json, "lon", path),
       lat: readReal(json, "lat", path),
-      intensity: readLevel(json, "int", path),
+      intensity: readTruncatedInt(json, "int", path),
     });
   }
 
