@@ -461,17 +461,19 @@ describe("Vorlan leaves out a damaged entry and keeps the good ones beside it", 
       ],
     },
     {
-      name: "a station with work 1 or a position date that is not a date",
+      name: "a station with work 1, no position record or a position date that is not a date",
       call: async (c) => [...(await c.getStations()).keys()],
       body: {
         A001: { ...station(), work: 1 },
         A002: station(),
         A003: station("2020-02-30"),
+        A004: { ...station(), info: [] },
       },
       kept: ["A002"],
       logged: [
         "A001.work: expected a boolean, got 1",
         'A003.info[0].time: expected a date "yyyy-MM-dd", got "2020-02-30"',
+        "A004.info: expected at least one position record, got []",
       ],
     },
     {
