@@ -18,7 +18,7 @@ export interface FaultSpec {
 }
 
 /** The longest a fault may hold a request before answering it. */
-export const MAX_DELAY_MS = 60_000;
+const MAX_DELAY_MS = 60_000;
 
 export interface FaultAction {
   status?: number;
@@ -121,11 +121,6 @@ export class Faults {
       clearTimeout(request.timer);
       this.held.delete(request);
     };
-  }
-
-  /** How many requests are held now. */
-  get heldCount(): number {
-    return this.held.size;
   }
 
   current(): FaultSpec | undefined {

@@ -103,7 +103,7 @@ export function readTruncatedInt(json: JsonObject, key: string, path: string): n
 }
 
 /** The largest distance of a date from the epoch, in milliseconds (100 000 000 days). */
-export const MAX_MOMENT_MS = 8.64e15;
+const MAX_MOMENT_MS = 8.64e15;
 
 /** True for a whole number of milliseconds that a date can hold. */
 export function isMoment(value: unknown): value is number {
