@@ -7,7 +7,7 @@ export interface FaultSpec {
   status?: number;
   /** Share of the matching requests, 0..1; all of them when absent. */
   rate?: number;
-  /** Wait this long before answering. */
+  /** Wait this long before answering, at most a minute. */
   delayMs?: number;
   /** Never answer. */
   hang?: boolean;
@@ -16,6 +16,9 @@ export interface FaultSpec {
   /** Texts of which a request path must contain one; every service path when absent. */
   paths?: string[];
 }
+
+/** The longest a fault may hold a request before answering it. */
+const MAX_DELAY_MS = 60_000;
 
 export interface FaultAction {
   status?: number;
@@ -40,8 +43,8 @@ function check(body: Record<string, unknown>): FaultSpec {
     spec.rate = rate;
   }
   if (delayMs !== undefined) {
-    if (typeof delayMs !== "number" || !(delayMs >= 0 && delayMs <= 600_000)) {
-      throw new RequestError(400, "delayMs: expected 0..600000");
+    if (typeof delayMs !== "number" || !(delayMs >= 0 && delayMs <= MAX_DELAY_MS)) {
+      throw new RequestError(400, `delayMs: expected 0..${MAX_DELAY_MS}`);
     }
     spec.delayMs = delayMs;
   }
@@ -63,10 +66,17 @@ function check(body: Record<string, unknown>): FaultSpec {
   return spec;
 }
 
+/** A request a fault holds back: released at once when the faults are cleared. */
+interface HeldRequest {
+  readonly timer: ReturnType<typeof setTimeout> | undefined;
+  readonly released: () => void;
+}
+
 /** The faults in force; a reproducible draw decides which requests they hit. */
 export class Faults {
   private spec: FaultSpec | undefined;
   private random: Random;
+  private readonly held = new Set<HeldRequest>();
 
   constructor(private readonly seed: number) {
     this.random = createRandom(seed);
@@ -79,8 +89,38 @@ export class Faults {
     return this.spec;
   }
 
+  /** No more faults; every request still held is released. */
   clear(): void {
     this.spec = undefined;
+    const held = [...this.held];
+    this.held.clear();
+    for (const request of held) {
+      clearTimeout(request.timer);
+      request.released();
+    }
+  }
+
+  /**
+   * Holds a request: `due` runs after `delayMs` (never, for a hanging request given no
+   * delay), unless the faults are cleared first, which runs `released` instead. Answers
+   * the function that forgets the request (when its client has gone).
+   */
+  hold(delayMs: number | undefined, due: () => void, released: () => void): () => void {
+    const request: HeldRequest = {
+      timer:
+        delayMs === undefined
+          ? undefined
+          : setTimeout(() => {
+              this.held.delete(request);
+              due();
+            }, delayMs),
+      released,
+    };
+    this.held.add(request);
+    return () => {
+      clearTimeout(request.timer);
+      this.held.delete(request);
+    };
   }
 
   current(): FaultSpec | undefined {

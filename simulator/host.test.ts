@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type HostKind, parseHost } from "./host.ts";
+import { type HostKind, isControlHost, parseHost } from "./host.ts";
 
 describe("parseHost", () => {
   it.each<[string | undefined, HostKind]>([
@@ -17,5 +17,28 @@ describe("parseHost", () => {
     [undefined, { kind: "other" }],
   ])("%s is %j", (header, kind) => {
     expect(parseHost(header, "localhost")).toEqual(kind);
+  });
+});
+
+describe("isControlHost", () => {
+  it.each<[string | undefined, boolean]>([
+    ["localhost", true],
+    ["localhost:8787", true],
+    ["LOCALHOST:8787", true],
+    ["127.0.0.1:8787", true],
+    ["lb-1.localhost:8787", true],
+    ["app.test.localhost", true],
+    ["localhost.:8787", true],
+    ["evil.example:8787", false],
+    ["localhost.evil.example", false],
+    ["127.0.0.1.nip.io:8787", false],
+    ["127.0.0.2:8787", false],
+    ["[::1]:8787", false],
+    ["localhost:8787:1", false],
+    ["a b.localhost", false],
+    ["", false],
+    [undefined, false],
+  ])("%s → %s", (header, allowed) => {
+    expect(isControlHost(header)).toBe(allowed);
   });
 });

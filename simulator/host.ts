@@ -26,3 +26,20 @@ export function parseHost(header: string | undefined, domain: string): HostKind 
   if (prefix === glyphPrefix) return { kind: "glyphs" };
   return { kind: "other" };
 }
+
+/**
+ * True when a Host header names this machine by a loopback name: "localhost",
+ * "127.0.0.1" or a "*.localhost" name, with or without a port. The control endpoints
+ * answer only these, so a page served under another name that resolves to loopback
+ * cannot drive them.
+ */
+export function isControlHost(header: string | undefined): boolean {
+  const match = /^([^:]+)(:\d+)?$/.exec(header ?? "");
+  if (match === null) return false;
+  const name = (match[1] as string).toLowerCase().replace(/\.$/, "");
+  return (
+    name === "localhost" ||
+    name === "127.0.0.1" ||
+    (name.endsWith(".localhost") && /^[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(name))
+  );
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RequestLog, redactPath } from "./request_log.ts";
+import { RequestLog, redactRequest } from "./request_log.ts";
 
 const record = (n: number) => ({ time: n, method: "GET", host: "lb-1.localhost", path: `/p${n}` });
 
@@ -24,15 +24,37 @@ describe("RequestLog", () => {
   });
 });
 
-describe("redactPath", () => {
+describe("redactRequest", () => {
   it.each([
     [
       "/api/v1/notify/location/0.1.0/0/25.033000,121.565000/tok%2Fen",
+      "",
       "/api/v1/notify/location/0.1.0/0/25.033000,121.565000/<token>",
     ],
-    ["/api/v1/notify/location/0.1.0/0/25,121/", "/api/v1/notify/location/0.1.0/0/25,121/<token>"],
-    ["/api/v1/kavo/rts", "/api/v1/kavo/rts"],
-  ])("%s → %s", (path, logged) => {
-    expect(redactPath(path)).toBe(logged);
+    [
+      "/api/v1/notify/location/0.1.0/0/25,121/",
+      "",
+      "/api/v1/notify/location/0.1.0/0/25,121/<token>",
+    ],
+    [
+      "/api/v1/notify/location/0.1.0/0/25,121/tok/en",
+      "",
+      "/api/v1/notify/location/0.1.0/0/25,121/<token>",
+    ],
+    ["/api/v1/notify/location/secret-token", "", "/api/v1/notify/<token>"],
+    ["/API/V1/NOTIFY/LOCATION/0.1.0/0/25,121/secret-token", "", "/API/V1/NOTIFY/<token>"],
+    ["/api/v1/%6Eotify/location/0.1.0/0/25,121/secret-token", "", "/api/v1/%6Eotify/<token>"],
+    ["/v1/notify/location/0.1.0/0/25,121/secret-token", "", "/v1/notify/<token>"],
+    [
+      "/api/v1/notify/location/0.1.0/0/25,121/secret-token",
+      "?token=secret-token",
+      "/api/v1/notify/location/0.1.0/0/25,121/<token>?<redacted>",
+    ],
+    ["/api/v1/kavo/rts", "?Token=secret-token&a=1", "/api/v1/kavo/rts?Token=<token>&a=1"],
+    ["/api/v1/kavo/rts", "?fcm%5Ftoken=secret-token", "/api/v1/kavo/rts?fcm%5Ftoken=<token>"],
+    ["/api/v2/eq/report", "?limit=500&page=1", "/api/v2/eq/report?limit=500&page=1"],
+    ["/api/v1/kavo/rts", "", "/api/v1/kavo/rts"],
+  ])("%s%s → %s", (path, search, logged) => {
+    expect(redactRequest(path, search)).toBe(logged);
   });
 });

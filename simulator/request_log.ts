@@ -36,7 +36,42 @@ export class RequestLog {
   }
 }
 
-/** Push tokens ride in position reports; the log keeps the path without them. */
-export function redactPath(path: string): string {
-  return path.replace(/^(\/api\/v1\/notify\/location\/[^/]*\/[^/]*\/[^/]*\/).*$/, "$1<token>");
+const POSITION_REPORT = /^(\/api\/v1\/notify\/location\/[^/]*\/[^/]*\/[^/]*\/).*$/;
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The path and query of a request as the log keeps them: without push tokens. A
+ * position report keeps its version and place and loses its token; any other path that
+ * reaches the notify service (in whatever case, encoding or form) keeps only the part up
+ * to "notify"; a query loses the values of parameters named like a token, and a notify
+ * path loses its query altogether.
+ */
+export function redactRequest(path: string, search: string): string {
+  const segments = path.split("/");
+  const notify = segments.findIndex((segment) => /notify/i.test(decoded(segment)));
+  if (notify < 0) return path + redactQuery(search);
+  const report = POSITION_REPORT.exec(path);
+  const kept = report
+    ? `${report[1]}<token>`
+    : `${segments.slice(0, notify + 1).join("/")}/<token>`;
+  return search === "" ? kept : `${kept}?<redacted>`;
+}
+
+function redactQuery(search: string): string {
+  if (search === "") return "";
+  const pairs = search
+    .slice(1)
+    .split("&")
+    .map((pair) => {
+      const [name = "", ...value] = pair.split("=");
+      return /token/i.test(decoded(name)) && value.length > 0 ? `${name}=<token>` : pair;
+    });
+  return `?${pairs.join("&")}`;
 }

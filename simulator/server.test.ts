@@ -1,3 +1,4 @@
+import { request } from "node:http";
 import { VectorTile } from "@mapbox/vector-tile";
 import { PbfReader } from "pbf";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -354,6 +355,7 @@ describe("serving", () => {
     [{ status: 42 }, "/_sim/faults"],
     [{ status: 101 }, "/_sim/faults"],
     [{ rate: 2 }, "/_sim/faults"],
+    [{ delayMs: 60_001 }, "/_sim/faults"],
     [{ skewMs: "5" }, "/_sim/clock"],
     [{ skewMs: 1e16 }, "/_sim/clock"],
   ])("rejects the control body %j at %s", async (body, path) => {
@@ -378,12 +380,71 @@ describe("serving", () => {
     expect(JSON.stringify(log)).not.toContain("secret-token");
   });
 
+  it.each([
+    "/api/v1/notify/location/secret-token",
+    "/API/V1/NOTIFY/LOCATION/0.1.0/0/25,121/secret-token",
+    "/api/v1/%6Eotify/location/0.1.0/0/25,121/secret-token",
+    "//api/v1/notify/location/0.1.0/0/25,121/secret-token",
+    "/api/v1/notify/location/0.1.0/0/25,121/x?token=secret-token",
+    "/api/v1/kavo/rts?token=secret-token",
+  ])("keeps no push token in the request log for %s", async (path) => {
+    await getWithHost(path, `api-1.localhost:${sim.port}`);
+    const log = await sim.control("GET", "/_sim/requests");
+    expect(log).toHaveLength(1);
+    expect(JSON.stringify(log)).not.toContain("secret-token");
+  });
+
   it("records position reports with token and position", async () => {
     expect(await vorlan.getNotifyLocation("t-1", "25.033000", "121.565000")).toBe("位置已更新");
     const positions = await sim.control("GET", "/_sim/locations");
     expect(positions).toEqual([
       { time: start, token: "t-1", lat: 25.033, lon: 121.565, version: "0.1.0" },
     ]);
+  });
+});
+
+async function requestPaths(): Promise<string[]> {
+  return ((await sim.control("GET", "/_sim/requests")) as { path: string }[]).map((r) => r.path);
+}
+
+async function until(done: () => Promise<boolean>): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    if (await done()) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error("gave up waiting");
+}
+
+/** A GET of `path` from the simulator with the Host header given, as any page could send it. */
+function getWithHost(path: string, host: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const call = request(
+      { host: "127.0.0.1", port: sim.port, path, headers: { host } },
+      (response) => {
+        let body = "";
+        response.setEncoding("utf8");
+        response.on("data", (chunk: string) => {
+          body += chunk;
+        });
+        response.on("end", () => resolve({ status: response.statusCode ?? 0, body }));
+      },
+    );
+    call.on("error", reject);
+    call.end();
+  });
+}
+
+describe("control hosts", () => {
+  it.each([
+    ["evil.example", 403],
+    ["127.0.0.1.nip.io", 403],
+    ["localhost", 200],
+    ["127.0.0.1", 200],
+    ["lb-1.localhost", 200],
+  ])("answers a control call for Host %s with %i", async (name, status) => {
+    const answer = await getWithHost("/_sim/state", `${name}:${sim.port}`);
+    expect(answer.status).toBe(status);
+    if (status === 403) expect(answer.body).not.toContain("seed");
   });
 });
 
@@ -405,6 +466,25 @@ describe("faults", () => {
     expect(failed).toBeLessThan(32);
     await sim.control("DELETE", "/_sim/faults");
     await expect(vorlan.getNtp()).resolves.toBe(start);
+  });
+
+  it.each([
+    ["a delay", { delayMs: 60_000 }],
+    ["a hang", { hang: true }],
+  ])("releases the requests that %s holds when the faults are cleared", async (_, fault) => {
+    await sim.control("POST", "/_sim/faults", { ...fault, paths: ["/ntp"] });
+    const answer = vorlan.getNtp();
+    await until(async () => (await requestPaths()).includes("/ntp"));
+    await sim.control("DELETE", "/_sim/faults");
+    await expect(answer).resolves.toBe(start);
+  });
+
+  it("releases held requests on a reset to a scenario", async () => {
+    await sim.control("POST", "/_sim/faults", { delayMs: 60_000, status: 500, paths: ["/ntp"] });
+    const answer = vorlan.getNtp();
+    await until(async () => (await requestPaths()).includes("/ntp"));
+    await sim.control("POST", "/_sim/scenario", { name: "quiet" });
+    await expect(answer).resolves.toBe(start);
   });
 
   it("leaves the control endpoints alone", async () => {

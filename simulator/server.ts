@@ -7,13 +7,13 @@ import { AgencyImages } from "./agency_image.ts";
 import { AlertDispatcher } from "./alerts.ts";
 import { type ControlContext, serveControl } from "./control.ts";
 import { Faults } from "./faults.ts";
-import { parseHost } from "./host.ts";
+import { isControlHost, parseHost } from "./host.ts";
 import { isLoopbackOrigin, jsonType, RequestError, send, sendJson, sendText } from "./http.ts";
 import { Lru } from "./lru.ts";
 import { type PositionReport, PushHub } from "./push.ts";
 import { mixSeed } from "./random.ts";
 import { fullReportJson } from "./report.ts";
-import { RequestLog, redactPath } from "./request_log.ts";
+import { RequestLog, redactRequest } from "./request_log.ts";
 import { footprintSpanMs } from "./shaking.ts";
 import { stationListJson } from "./stations.ts";
 import { TileCutter, tileJson, tileMaxZoom } from "./tiles.ts";
@@ -268,6 +268,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       sendJson(res, 500, { error: "internal error" });
     };
     if (path.startsWith("/_sim/")) {
+      if (!isControlHost(req.headers.host)) {
+        return fail(new RequestError(403, "the control endpoints answer loopback host names only"));
+      }
       serveControl(control, req, path, url, res, cors).catch(fail);
       return;
     }
@@ -276,7 +279,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       time: world.now(),
       method: req.method ?? "GET",
       host: req.headers.host ?? "",
-      path: redactPath(path) + url.search,
+      path: redactRequest(path, url.search),
     });
     const answer = () => {
       try {
@@ -303,13 +306,21 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     };
     const fault = faults.decide(path);
     if (!fault) return answer();
-    if (fault.hang) return;
-    setTimeout(() => {
-      if (res.destroyed) return;
-      if (fault.status !== undefined) sendJson(res, fault.status, { error: "injected fault" });
-      else if (fault.malformed) send(res, 200, jsonType, malformedBody);
-      else answer();
-    }, fault.delayMs);
+    // A held request is answered as the fault says when its delay is over, or as if there
+    // had been no fault when the faults are cleared first.
+    const forget = faults.hold(
+      fault.hang ? undefined : fault.delayMs,
+      () => {
+        if (res.destroyed) return;
+        if (fault.status !== undefined) sendJson(res, fault.status, { error: "injected fault" });
+        else if (fault.malformed) send(res, 200, jsonType, malformedBody);
+        else answer();
+      },
+      () => {
+        if (!res.destroyed) answer();
+      },
+    );
+    res.once("close", forget);
   });
 
   await new Promise<void>((resolveListen, reject) => {

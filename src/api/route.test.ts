@@ -74,11 +74,13 @@ describe("pathSegment", () => {
     { value: "%2e%2e", segment: "%252e%252e" },
     { value: "臺北", segment: "%E8%87%BA%E5%8C%97" },
     { value: "...", segment: "..." },
+    { value: "1,2", segment: "1%2C2" },
+    { value: "$&+;=@!*'()", segment: "$&+;=@!*'()" },
   ] satisfies SegmentRow[])("sends $value as $segment", ({ value, segment }) => {
     expect(pathSegment(value)).toBe(segment);
   });
 
-  it.each([".", ".."])("refuses %j", (value) => {
+  it.each([".", "..", "a\ud800", "\udfff", "113019-\ud83d"])("refuses %j", (value) => {
     expect(() => pathSegment(value)).toThrow(RangeError);
   });
 });

@@ -30,19 +30,44 @@ function lbOrigin(options: RouteOptions): string {
 
 /**
  * One value as one path segment: every character that may stand in a segment (letters,
- * digits, "-._~", "!$&'()*+,;=", ":" and "@") is kept, everything else, "/", "?", "#"
- * and "%" included, is percent-encoded, so outside input cannot change which path is
- * asked for while an ordinary token, identifier or number goes out unchanged. "." and
- * ".." cannot be sent as a segment at all, since every URL parser folds them away, so
- * they are refused.
+ * digits, "-._~", "!$&'()*+;=", ":" and "@") is kept, everything else, "/", "?", "#",
+ * "%" and "," included, is percent-encoded, so outside input cannot change which path is
+ * asked for (nor split the "lat,lng" segment) while an ordinary token, identifier or
+ * number goes out unchanged.
+ *
+ * @throws RangeError for "." and "..", which every URL parser folds away and so cannot be
+ * sent as a segment at all, and for a text with a lone surrogate, which has no UTF-8 form.
  */
 export function pathSegment(value: string): string {
   if (value === "." || value === "..") {
     throw new RangeError(`"${value}" cannot be sent as a path segment`);
   }
-  return encodeURIComponent(value).replace(/%(24|26|2B|2C|3A|3B|3D|40)/g, (_, hex: string) =>
+  return percentEncoded(value).replace(/%(24|26|2B|3A|3B|3D|40)/g, (_, hex: string) =>
     String.fromCharCode(Number.parseInt(hex, 16)),
   );
+}
+
+function percentEncoded(value: string): string {
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    // Only a lone surrogate makes the encoder fail: it has no UTF-8 form.
+    throw new RangeError("a text with a lone surrogate cannot be sent as a path segment");
+  }
+}
+
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+
+/**
+ * A latitude or longitude text as its path segment: a decimal number ("25.033000",
+ * "-121", "121.0") and nothing else.
+ *
+ * @throws RangeError for any other text (an exponent, a sign "+", a ",", a blank).
+ */
+export function coordinateSegment(value: string): string {
+  if (!DECIMAL.test(value))
+    throw new RangeError(`${JSON.stringify(value)} is not a decimal number`);
+  return value;
 }
 
 function replay(live: string, time: number, query: string, options: RouteOptions): URL {
@@ -111,10 +136,13 @@ export const Route = {
 
   /**
    * The position report of a device: version, the digit 0, "lat,lng" and the push token,
-   * each value sent as its own encoded segment.
+   * each value sent as its own encoded segment; lat and lng must be decimal numbers.
+   *
+   * @throws RangeError for a lat or lng that is not a decimal number, or a version or token
+   * that cannot be sent as a segment (see `pathSegment`).
    */
   location(token: string, lat: string, lng: string, options: RouteOptions = {}): URL {
-    const place = `${pathSegment(lat)},${pathSegment(lng)}`;
+    const place = `${coordinateSegment(lat)},${coordinateSegment(lng)}`;
     return new URL(
       `${Route.onlyapi(options)}/v1/notify/location/${pathSegment(Global.packageInfo.version)}/0/${place}/${pathSegment(token)}`,
     );

@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { Agent, fetch as undiciFetch } from "undici";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { fillGlobal } from "../platform/testing/global_fixture.ts";
+import { installPlatform, RecordingLogger } from "../platform/testing/index.ts";
 import { DecodeError } from "../util/decode_error.ts";
 import { type FetchFunction, HttpError, Vorlan } from "./vorlan.ts";
 
@@ -203,9 +204,9 @@ describe("Vorlan addresses", () => {
       path: "/api/v2/eq/report/1%3Flimit=1%23x",
     },
     {
-      name: "a token and place with separators",
-      call: (c) => c.getNotifyLocation("a/../b?c#d", "25/1", "121#5%2F"),
-      path: `/api/v1/notify/location/${VERSION}/0/25%2F1,121%235%252F/a%2F..%2Fb%3Fc%23d`,
+      name: "a token with separators",
+      call: (c) => c.getNotifyLocation("a/../b?c#d,e%2F", "25.033000", "-121.5"),
+      path: `/api/v1/notify/location/${VERSION}/0/25.033000,-121.5/a%2F..%2Fb%3Fc%23d%2Ce%252F`,
     },
   ] satisfies SegmentRow[])("sends $name as one encoded segment", async ({ call, path }) => {
     reply = () => ({ status: 404 });
@@ -213,9 +214,24 @@ describe("Vorlan addresses", () => {
     expect(seen.map((entry) => entry.path)).toEqual([path]);
   });
 
-  it("refuses a dot segment without asking the server", async () => {
-    await expect(vorlan().getReport("..")).rejects.toThrow(RangeError);
-    await expect(vorlan().getNotifyLocation(".", "25", "121")).rejects.toThrow(RangeError);
+  type RefusedRow = { name: string; call: (client: Vorlan) => Promise<unknown> };
+  it.each([
+    { name: "a dot report id", call: (c) => c.getReport("..") },
+    { name: "a dot token", call: (c) => c.getNotifyLocation(".", "25", "121") },
+    { name: "a report id with a lone surrogate", call: (c) => c.getReport("113019-\ud800") },
+    {
+      name: "a token with a lone surrogate",
+      call: (c) => c.getNotifyLocation("\udc00t", "25", "121"),
+    },
+    { name: "a latitude of two numbers", call: (c) => c.getNotifyLocation("t", "1,2", "3") },
+    { name: "a longitude of two numbers", call: (c) => c.getNotifyLocation("t", "1", "2,3") },
+    { name: "an exponent", call: (c) => c.getNotifyLocation("t", "2.5e1", "121") },
+    { name: "a signed latitude", call: (c) => c.getNotifyLocation("t", "+25", "121") },
+    { name: "a blank longitude", call: (c) => c.getNotifyLocation("t", "25", "") },
+    { name: "a word for a number", call: (c) => c.getNotifyLocation("t", "NaN", "121") },
+  ] satisfies RefusedRow[])("refuses $name without asking the server", async ({ call }) => {
+    const error = await call(vorlan()).catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(RangeError);
     expect(seen).toEqual([]);
   });
 });
@@ -245,9 +261,26 @@ describe("Vorlan answers", () => {
     expect(await vorlan().getNtp()).toBe(1712102289000);
   });
 
-  it.each(["1712102289000.5", "soon", ""])("fails on the server time %j", async (body) => {
+  it.each([
+    "1712102289000.5",
+    "soon",
+    "",
+    "99999999999999999999",
+    "8640000000000001",
+    "-8640000000000001",
+    "1e12",
+  ])("fails on the server time %j with a decoding error", async (body) => {
     reply = () => ({ body });
-    await expect(vorlan().getNtp()).rejects.toThrow(DecodeError);
+    const error = await vorlan()
+      .getNtp()
+      .catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(DecodeError);
+    expect((error as Error).message.length).toBeLessThan(100);
+  });
+
+  it("reads the last moment a date can hold", async () => {
+    reply = () => ({ body: "8640000000000000" });
+    expect(await vorlan().getNtp()).toBe(8.64e15);
   });
 
   type StatusRow = { name: string; call: (client: Vorlan) => Promise<unknown>; status: number };
@@ -350,16 +383,10 @@ describe("Vorlan answers", () => {
       message: "expected an array, got {}",
     },
     {
-      name: "one bad warning among good ones",
-      call: (c) => c.getEew(),
-      body: JSON.stringify([warning, { ...warning, eq: { ...warning.eq, mag: "7.2" } }]),
-      message: '[1].eq.mag: expected a number, got "7.2"',
-    },
-    {
-      name: "a station with work 1",
-      call: (c) => c.getStations(),
-      body: JSON.stringify({ A001: { net: "MEMS", info: [], work: 1 } }),
-      message: "A001.work: expected a boolean, got 1",
+      name: "a snapshot time past the range of a date",
+      call: (c) => c.getRts(),
+      body: JSON.stringify({ ...snapshot, time: 1e16 }),
+      message: "time: expected a moment",
     },
   ] satisfies BadBodyRow[])("fails the whole call on $name", async ({ call, body, message }) => {
     reply = () => ({ contentType: "application/json", body });
@@ -380,5 +407,122 @@ describe("Vorlan answers", () => {
     const error = await client.getRts().catch((failure: unknown) => failure);
     expect(error).toBeInstanceOf(TypeError);
     expect(error).not.toBeInstanceOf(HttpError);
+  });
+});
+
+describe("Vorlan leaves out a damaged entry and keeps the good ones beside it", () => {
+  const station = (time = "2020-01-01") => ({
+    net: "MEMS",
+    info: [{ code: 1, lon: 121, lat: 25, time }],
+    work: true,
+  });
+  const reading = { pga: 0.1, pgv: 0.01, i: 0.5, I: 0.5 };
+  const entry = {
+    id: "113019-20240403075809",
+    lon: 121.67,
+    lat: 23.77,
+    loc: "花蓮縣政府南南東方 25.0 公里",
+    depth: 15.5,
+    mag: 7.2,
+    int: 8,
+    time: 1712102289000,
+    kavo: 1,
+    md5: "x",
+  };
+  type IsolationRow = {
+    name: string;
+    call: (client: Vorlan) => Promise<unknown>;
+    body: unknown;
+    kept: unknown;
+    logged: string[];
+  };
+  it.each([
+    {
+      name: "a warning with an origin time past the range of a date",
+      call: async (c) => (await c.getEew()).map((eew) => eew.id),
+      body: [{ ...warning, id: "bad", eq: { ...warning.eq, time: 1e16 } }, warning],
+      kept: ["1130123"],
+      logged: ["[0].eq.time: expected a moment within ±8640000000000000 ms, got 10000000000000000"],
+    },
+    {
+      name: "warnings with a text magnitude, a latitude off the globe and a serial of 2^53",
+      call: async (c) => (await c.getEew()).map((eew) => eew.id),
+      body: [
+        warning,
+        { ...warning, eq: { ...warning.eq, mag: "7.2" } },
+        { ...warning, eq: { ...warning.eq, lat: 123.77 } },
+        { ...warning, serial: 2 ** 53 },
+      ],
+      kept: ["1130123"],
+      logged: [
+        '[1].eq.mag: expected a number, got "7.2"',
+        "[2].eq.lat: expected a number within -90..90, got 123.77",
+        "[3].serial: expected a safe integer, got 9007199254740992",
+      ],
+    },
+    {
+      name: "a station with work 1, no position record or a position date that is not a date",
+      call: async (c) => [...(await c.getStations()).keys()],
+      body: {
+        A001: { ...station(), work: 1 },
+        A002: station(),
+        A003: station("2020-02-30"),
+        A004: { ...station(), info: [] },
+      },
+      kept: ["A002"],
+      logged: [
+        "A001.work: expected a boolean, got 1",
+        'A003.info[0].time: expected a date "yyyy-MM-dd", got "2020-02-30"',
+        "A004.info: expected at least one position record, got []",
+      ],
+    },
+    {
+      name: "a snapshot's damaged station, box level 12 and town level 10",
+      call: async (c) => {
+        const rts = await c.getRts();
+        return [[...rts.station.keys()], [...rts.box], rts.intensity.map((town) => town.code)];
+      },
+      body: {
+        station: { A001: { ...reading, i: null }, A002: reading },
+        box: { "12": 3, "13": 12, "14": 2.5 },
+        time: 1712102290000,
+        int: [
+          { code: 1, i: 10 },
+          { code: 2, i: 4 },
+        ],
+      },
+      kept: [["A002"], [["12", 3]], [2]],
+      logged: [
+        "station.A001.i: expected a number, got null",
+        "box.13: expected a level 0..9, got 12",
+        "box.14: expected an integer, got 2.5",
+        "int[0].i: expected a level 0..9, got 10",
+      ],
+    },
+    {
+      name: "a report list entry with a fractional time",
+      call: async (c) => (await c.getReportList()).map((report) => report.time.getTime()),
+      body: [entry, { ...entry, time: 1.5 }],
+      kept: [1712102289000],
+      logged: ["[1].time: expected an integer, got 1.5"],
+    },
+  ] satisfies IsolationRow[])("$name", async ({ call, body, kept, logged }) => {
+    reply = () => json(body);
+    const lines: string[] = [];
+    const client = new Vorlan({
+      fetch: fetchLocal,
+      origin: (host) => `http://${host}.localhost:${port}`,
+      log: (line) => lines.push(line),
+    });
+    expect(await call(client)).toEqual(kept);
+    expect(lines).toEqual(logged.map((reason) => `Left out a damaged entry: ${reason}`));
+  });
+
+  it("writes to the platform log unless told otherwise", async () => {
+    const log = new RecordingLogger();
+    installPlatform({ log });
+    reply = () => json([{ ...warning, eq: [] }, warning]);
+    expect(await vorlan().getEew()).toHaveLength(1);
+    expect(log.texts()).toEqual(["Left out a damaged entry: [0].eq: expected an object, got []"]);
   });
 });

@@ -1,5 +1,13 @@
 import { EarthquakeReport, Eew, PartialEarthquakeReport, Rts, Station } from "../model/index.ts";
-import { asArray, asObject, listOf, mapOf } from "../model/json_reader.ts";
+import {
+  asArray,
+  asObject,
+  isMoment,
+  listOfEach,
+  mapOfEach,
+  type SkippedEntry,
+} from "../model/json_reader.ts";
+import { platform } from "../platform/index.ts";
 import { DecodeError } from "../util/decode_error.ts";
 import { bodyText } from "./body_text.ts";
 import { HttpError } from "./http_error.ts";
@@ -20,6 +28,8 @@ export type FetchFunction = (url: string, init: { method: "GET" }) => Promise<Fe
 export interface VorlanOptions extends RouteOptions {
   /** `globalThis.fetch` unless given. */
   readonly fetch?: FetchFunction;
+  /** Where an entry left out of an answer is reported; the platform log unless given. */
+  readonly log?: (line: string) => void;
 }
 
 interface Answer {
@@ -32,28 +42,37 @@ const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
 /**
  * The client of the service: one GET per call, no extra headers, no retries. A status
  * other than 200 fails with an `HttpError`; a body that does not decode fails with a
- * `DecodeError` naming the key, and no partial list is returned; network failures pass
- * through unchanged.
+ * `DecodeError` naming the key; network failures pass through unchanged. In a list or
+ * map answer (warnings, stations, report list, the stations, boxes and towns of a
+ * snapshot) an entry that does not decode is left out and logged, so one damaged entry
+ * does not take the good ones beside it.
  */
 export class Vorlan {
   private readonly fetch: FetchFunction;
   private readonly route: RouteOptions;
+  private readonly skipped: SkippedEntry;
 
   constructor(options: VorlanOptions = {}) {
     this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.route = { random: options.random, origin: options.origin };
+    const log = options.log ?? ((line: string) => platform.log.warn(line));
+    this.skipped = (error) => log(`Left out a damaged entry: ${error.message}`);
   }
 
-  /** The server's current time, milliseconds since the epoch. */
+  /** The server's current time, milliseconds since the epoch, within the range of a date. */
   async getNtp(): Promise<number> {
     const text = await this.getOk(Route.ntp(this.route));
     if (!DECIMAL_INTEGER.test(text)) throw DecodeError.expected("", "a decimal integer", text);
-    return Number(text);
+    const time = Number(text);
+    if (!isMoment(time)) {
+      throw DecodeError.expected("", "a moment within ±8640000000000000 ms", text.trim());
+    }
+    return time;
   }
 
   async getReportList({ page = 1 }: { page?: number } = {}): Promise<PartialEarthquakeReport[]> {
     const json = await this.getJson(Route.reportList(page, this.route));
-    return listOf(asArray(json, ""), "", PartialEarthquakeReport.fromJson);
+    return listOfEach(asArray(json, ""), "", PartialEarthquakeReport.fromJson, this.skipped);
   }
 
   async getReport(id: string): Promise<EarthquakeReport> {
@@ -63,19 +82,19 @@ export class Vorlan {
   /** The current warnings, or those of the moment `replay` (ms since the epoch) when not 0. */
   async getEew(replay = 0): Promise<Eew[]> {
     const url = replay === 0 ? Route.eew(this.route) : Route.eewReplay(replay, this.route);
-    return listOf(asArray(await this.getJson(url), ""), "", Eew.fromJson);
+    return listOfEach(asArray(await this.getJson(url), ""), "", Eew.fromJson, this.skipped);
   }
 
   /** The real-time snapshot, or that of the moment `replay` (ms since the epoch) when not 0. */
   async getRts(replay = 0): Promise<Rts> {
     const url = replay === 0 ? Route.rts(this.route) : Route.rtsReplay(replay, this.route);
-    return Rts.fromJson(await this.getJson(url));
+    return Rts.fromJson(await this.getJson(url), "", this.skipped);
   }
 
   /** The station list by station identifier, in the document's key order. */
   async getStations(): Promise<Map<string, Station>> {
     const json = await this.getJson(Route.station(this.route));
-    return mapOf(asObject(json, ""), "", Station.fromJson);
+    return mapOfEach(asObject(json, ""), "", Station.fromJson, this.skipped);
   }
 
   /**

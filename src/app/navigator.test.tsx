@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { installPlatform, RecordingLogger } from "../platform/testing/index.ts";
+import { AppScope } from "../util/context.tsx";
 import { registerRoute, ScreenStack, useNavigator } from "./navigator.tsx";
 
 const lifecycle: string[] = [];
+
+function Broken(): never {
+  throw new TypeError("Cannot read properties of undefined");
+}
 
 function Screen({ name }: { name: string }) {
   const navigator = useNavigator();
@@ -53,6 +59,7 @@ function back() {
 beforeAll(() => {
   registerRoute("/settings", () => <Screen name="settings" />);
   registerRoute("/replay/", (rest) => <Screen name={`replay ${rest}`} />);
+  registerRoute("/broken", () => <Broken />);
 });
 
 afterEach(() => {
@@ -115,6 +122,28 @@ describe("ScreenStack", () => {
     expect(screen.queryByText("replay 1700000000000")).toBeNull();
     expect(screen.getByText("settings").closest(".screen")?.hasAttribute("inert")).toBe(false);
     expect(window.location.hash).toBe("#/settings");
+  });
+
+  it("stands a note with a way back in for a pushed screen that cannot be drawn", async () => {
+    const log = new RecordingLogger();
+    installPlatform({ log });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    render(
+      <AppScope>
+        <ScreenStack home={<Opener path="/broken" onPopped={() => {}} />} />
+      </AppScope>,
+    );
+    fireEvent.click(screen.getByText("open"));
+    expect(screen.getByRole("alert").textContent).toContain("This page could not be shown.");
+    expect(log.texts()).toEqual([
+      "The screen /broken could not be drawn: TypeError: Cannot read properties of undefined",
+    ]);
+    fireEvent.click(screen.getByText("Back"));
+    await act(
+      () => new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true })),
+    );
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByText("open")).toBeTruthy();
   });
 
   it("shows the screen below for an unknown route", () => {

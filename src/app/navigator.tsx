@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { ScreenBoundary } from "../components/screen_boundary.tsx";
 
 type RouteBuilder = (rest: string) => ReactNode;
 
@@ -205,7 +206,9 @@ export function ScreenStack({ home }: { home: ReactNode }) {
             inert={covered}
             aria-hidden={covered}
           >
-            {screen}
+            <ScreenBoundary name={`screen ${entry.path}`} onBack={() => state.pop()}>
+              {screen}
+            </ScreenBoundary>
           </div>
         );
       })}

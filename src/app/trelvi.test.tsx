@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CachedPreferenceStore } from "../platform/preference_cache.ts";
 import { fillGlobal } from "../platform/testing/global_fixture.ts";
 import {
@@ -9,6 +9,7 @@ import {
   FakeLocales,
   FakeSystemUi,
   installPlatform,
+  RecordingLogger,
 } from "../platform/testing/index.ts";
 import { schemeFromSeed } from "../util/color_scheme.ts";
 import { type Theme, useTheme } from "../util/context.tsx";
@@ -147,6 +148,12 @@ function Probe({ name }: { name: string }) {
   return <p>{name} page</p>;
 }
 
+const fragile = { failing: false };
+function Fragile() {
+  if (fragile.failing) throw new RangeError("Invalid time value");
+  return <p>report page</p>;
+}
+
 describe("Trelvi home", () => {
   const destinations: HomeDestination[] = [
     { label: "monitor", icon: 0xeaa2, page: () => <Probe name="monitor" /> },
@@ -200,6 +207,34 @@ describe("Trelvi home", () => {
           .fontVariationSettings,
     );
     expect(fills).toEqual(["'FILL' 0", "'FILL' 0", "'FILL' 1"]);
+  });
+
+  it("stands a note in for a page that cannot be drawn, keeps the bar, and builds it anew on request", () => {
+    fragile.failing = true;
+    const log = new RecordingLogger();
+    installPlatform({ locales: new FakeLocales(["zh-TW"]), log });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    render(
+      <TrelviApp
+        home={
+          <Trelvi
+            destinations={destinations.map((d) =>
+              d.label === "report" ? { ...d, page: () => <Fragile /> } : d,
+            )}
+          />
+        }
+      />,
+    );
+    fireEvent.click(screen.getByTestId("nav-report"));
+    expect(screen.getByRole("alert").textContent).toContain("無法顯示此頁面。");
+    expect(log.texts()).toEqual([
+      "The home page report could not be drawn: RangeError: Invalid time value",
+    ]);
+    fragile.failing = false;
+    fireEvent.click(screen.getByText("重試"));
+    expect(screen.getByText("report page")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("nav-monitor"));
+    expect(screen.getByText("monitor page")).toBeTruthy();
   });
 
   it("keeps the page when the user swipes across it", () => {

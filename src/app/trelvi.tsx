@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { ScreenBoundary } from "../components/screen_boundary.tsx";
 import { initBackgroundService } from "../core/service.ts";
 import { Global, preferenceKeys, readPreference } from "../global.ts";
 import { lookupAppLocalizations, resolveLocale } from "../l10n/index.ts";
@@ -181,7 +182,7 @@ export function Trelvi({
   return (
     <div className="home" data-testid="home">
       <main className="home-page" key={pageIndex}>
-        {selected.page()}
+        <ScreenBoundary name={`home page ${selected.label}`}>{selected.page()}</ScreenBoundary>
       </main>
       <nav className="navigation-bar" aria-label="TRELVI" style={{ paddingBottom: padding.bottom }}>
         {destinations.map((destination, index) => {

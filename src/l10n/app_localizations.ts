@@ -44,4 +44,8 @@ export interface AppLocalizations {
   readonly image_viewer_close: string;
   /** Announced while the image viewer's image loads. */
   readonly image_viewer_loading: string;
+  /** Stands in for a screen that could not be drawn. */
+  readonly screen_unavailable: string;
+  readonly screen_unavailable_retry: string;
+  readonly screen_unavailable_back: string;
 }

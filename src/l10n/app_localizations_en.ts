@@ -44,4 +44,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     "Could not tell the server your new place; nothing was changed.";
   readonly image_viewer_close: string = "Close";
   readonly image_viewer_loading: string = "Loading image";
+  readonly screen_unavailable: string = "This page could not be shown.";
+  readonly screen_unavailable_retry: string = "Try again";
+  readonly screen_unavailable_back: string = "Back";
 }

@@ -44,4 +44,7 @@ export class AppLocalizationsJa implements AppLocalizations {
     "新しい所在地をサーバーに送信できませんでした。変更は保存されていません。";
   readonly image_viewer_close: string = "閉じる";
   readonly image_viewer_loading: string = "画像を読み込み中";
+  readonly screen_unavailable: string = "このページを表示できませんでした。";
+  readonly screen_unavailable_retry: string = "再試行";
+  readonly screen_unavailable_back: string = "戻る";
 }

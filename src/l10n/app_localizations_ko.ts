@@ -44,4 +44,7 @@ export class AppLocalizationsKo implements AppLocalizations {
     "새 위치를 서버에 알리지 못했습니다. 변경 사항은 저장되지 않았습니다.";
   readonly image_viewer_close: string = "닫기";
   readonly image_viewer_loading: string = "이미지 불러오는 중";
+  readonly screen_unavailable: string = "이 페이지를 표시할 수 없습니다.";
+  readonly screen_unavailable_retry: string = "다시 시도";
+  readonly screen_unavailable_back: string = "뒤로";
 }

@@ -44,6 +44,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly location_report_failed: string = "无法将新的所在地告知服务器，设置未变更。";
   readonly image_viewer_close: string = "关闭";
   readonly image_viewer_loading: string = "正在加载图片";
+  readonly screen_unavailable: string = "无法显示此页面。";
+  readonly screen_unavailable_retry: string = "重试";
+  readonly screen_unavailable_back: string = "返回";
 }
 
 /** Chinese for Taiwan, traditional script: built on the Chinese set, which answers any key it does not give. */
@@ -80,4 +83,6 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly location_report_failed: string = "無法將新的所在地告知伺服器，設定未變更。";
   override readonly image_viewer_close: string = "關閉";
   override readonly image_viewer_loading: string = "正在載入圖片";
+  override readonly screen_unavailable: string = "無法顯示此頁面。";
+  override readonly screen_unavailable_retry: string = "重試";
 }

@@ -94,11 +94,47 @@ describe("Eew.fromJson", () => {
       message: "eq.loc: expected a text, got null",
     },
     { name: "an array in place of the warning", json: [], message: "expected an object, got []" },
+    {
+      name: "an origin time past the range of a date",
+      json: warning({}, { time: 1e16 }),
+      message: "eq.time: expected a moment within ±8640000000000000 ms, got 10000000000000000",
+    },
+    {
+      name: "an origin time before the range of a date",
+      json: warning({}, { time: -8.64e15 - 2 }),
+      message: "eq.time: expected a moment within ±8640000000000000 ms, got -8640000000000002",
+    },
+    {
+      name: "a serial past the safe integers",
+      json: warning({ serial: 2 ** 53 }),
+      message: "serial: expected a safe integer, got 9007199254740992",
+    },
+    {
+      name: "a status of 1e300",
+      json: warning({ status: 1e300 }),
+      message: "status: expected a safe integer, got 1e+300",
+    },
+    {
+      name: "a latitude past the pole",
+      json: warning({}, { lat: 90.5 }),
+      message: "eq.lat: expected a number within -90..90, got 90.5",
+    },
+    {
+      name: "a longitude past the date line",
+      json: warning({}, { lon: -180.01 }),
+      message: "eq.lon: expected a number within -180..180, got -180.01",
+    },
   ] satisfies FailRow[])("fails on $name, naming the key", ({ json, message }) => {
     expect(() => Eew.fromJson(json)).toThrow(
       expect.objectContaining({ name: "DecodeError", message }),
     );
     expect(() => Eew.fromJson(json)).toThrow(DecodeError);
+  });
+
+  it("reads the edges of what can be drawn", () => {
+    const eew = Eew.fromJson(warning({}, { time: -8.64e15, lat: -90, lon: 180, max: 10.5 }));
+    expect(eew.eq).toMatchObject({ time: -8.64e15, lat: -90, lon: 180, max: 10 });
+    expect(Eew.fromJson(warning({}, { time: 8.64e15 + 0.5 })).eq.time).toBe(8.64e15);
   });
 
   it("prefixes the path it is given", () => {

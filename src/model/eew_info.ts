@@ -1,4 +1,12 @@
-import { asObject, readReal, readText, readTruncatedInt } from "./json_reader.ts";
+import {
+  asObject,
+  readLatitude,
+  readLongitude,
+  readMoment,
+  readReal,
+  readText,
+  readTruncatedInt,
+} from "./json_reader.ts";
 
 /** The estimated hypocentre and magnitude of an early warning. */
 export class EewInfo {
@@ -26,13 +34,17 @@ export class EewInfo {
     this.max = fields.max;
   }
 
-  /** Reads the "eq" object of a warning; fails with a `DecodeError` naming the key. */
+  /**
+   * Reads the "eq" object of a warning; fails with a `DecodeError` naming the key. What
+   * cannot be drawn is refused: an origin time outside the range of a date, a position off
+   * the globe, an integer past the safe range.
+   */
   static fromJson(value: unknown, path = ""): EewInfo {
     const json = asObject(value, path);
     return new EewInfo({
-      time: readTruncatedInt(json, "time", path),
-      lon: readReal(json, "lon", path),
-      lat: readReal(json, "lat", path),
+      time: readMoment(json, "time", path),
+      lon: readLongitude(json, "lon", path),
+      lat: readLatitude(json, "lat", path),
       depth: readReal(json, "depth", path),
       mag: readReal(json, "mag", path),
       loc: readText(json, "loc", path),

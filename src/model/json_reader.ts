@@ -41,6 +41,23 @@ export function readText(json: JsonObject, key: string, path: string): string {
   return value;
 }
 
+/** A required text that is a calendar date "yyyy-MM-dd" (2024-02-30 is refused). */
+export function readDateText(json: JsonObject, key: string, path: string): string {
+  const text = readText(json, key, path);
+  if (!isDateText(text))
+    throw DecodeError.expected(keyPath(path, key), 'a date "yyyy-MM-dd"', text);
+  return text;
+}
+
+function isDateText(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (match === null) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
 /** A required number, whole or decimal, as a real. */
 export function readReal(json: JsonObject, key: string, path: string): number {
   const value = json[key];
@@ -48,9 +65,69 @@ export function readReal(json: JsonObject, key: string, path: string): number {
   return value;
 }
 
-/** A required number, cut toward zero to an integer (3.7 → 3, -3.7 → -3). */
+/** A required number within `min`..`max`, as a real. */
+export function readRealIn(
+  json: JsonObject,
+  key: string,
+  path: string,
+  min: number,
+  max: number,
+): number {
+  const value = readReal(json, key, path);
+  if (value < min || value > max) {
+    throw DecodeError.expected(keyPath(path, key), `a number within ${min}..${max}`, value);
+  }
+  return value;
+}
+
+/** A required latitude, −90..90 degrees. */
+export function readLatitude(json: JsonObject, key: string, path: string): number {
+  return readRealIn(json, key, path, -90, 90);
+}
+
+/** A required longitude, −180..180 degrees. */
+export function readLongitude(json: JsonObject, key: string, path: string): number {
+  return readRealIn(json, key, path, -180, 180);
+}
+
+/**
+ * A required number, cut toward zero to an integer (3.7 → 3, -3.7 → -3). An integer past
+ * ±2^53 − 1 is refused: it no longer counts in steps of one.
+ */
 export function readTruncatedInt(json: JsonObject, key: string, path: string): number {
-  return Math.trunc(readReal(json, key, path));
+  const value = Math.trunc(readReal(json, key, path));
+  if (!Number.isSafeInteger(value)) {
+    throw DecodeError.expected(keyPath(path, key), "a safe integer", json[key]);
+  }
+  return value;
+}
+
+/** The largest distance of a date from the epoch, in milliseconds (100 000 000 days). */
+const MAX_MOMENT_MS = 8.64e15;
+
+/** True for a whole number of milliseconds that a date can hold. */
+export function isMoment(value: unknown): value is number {
+  return Number.isInteger(value) && Math.abs(value as number) <= MAX_MOMENT_MS;
+}
+
+/** A required moment, milliseconds since the epoch cut toward zero, within the range of a date. */
+export function readMoment(json: JsonObject, key: string, path: string): number {
+  const value = Math.trunc(readReal(json, key, path));
+  if (!isMoment(value)) {
+    throw DecodeError.expected(keyPath(path, key), "a moment within ±8640000000000000 ms", value);
+  }
+  return value;
+}
+
+/** A required intensity level of the scale, 0..9, cut toward zero. */
+export function readLevel(json: JsonObject, key: string, path: string): number {
+  const value = readTruncatedInt(json, key, path);
+  if (!isLevel(value)) throw DecodeError.expected(keyPath(path, key), "a level 0..9", value);
+  return value;
+}
+
+function isLevel(value: number): boolean {
+  return value >= 0 && value <= 9;
 }
 
 /**
@@ -60,6 +137,13 @@ export function readTruncatedInt(json: JsonObject, key: string, path: string): n
 export function wholeInt(value: unknown, path: string): number {
   if (!Number.isSafeInteger(value)) throw DecodeError.expected(path, "an integer", value);
   return value as number;
+}
+
+/** `value` as an intensity level: an integer (as `wholeInt`) within 0..9. */
+export function wholeLevel(value: unknown, path: string): number {
+  const level = wholeInt(value, path);
+  if (!isLevel(level)) throw DecodeError.expected(path, "a level 0..9", level);
+  return level;
 }
 
 /** A required JSON boolean (true or false; 1 and "true" are refused). */
@@ -116,4 +200,58 @@ export function listOf<T>(
   read: (value: unknown, path: string) => T,
 ): T[] {
   return array.map((value, index) => read(value, indexPath(path, index)));
+}
+
+/** Where a reader reports an entry it left out: the failure that named it. */
+export type SkippedEntry = (error: DecodeError) => void;
+
+/**
+ * The elements of `array` read by `read`, in array order; an element that does not decode
+ * is left out and handed to `skipped`, so one damaged entry costs only itself.
+ */
+export function listOfEach<T>(
+  array: readonly unknown[],
+  path: string,
+  read: (value: unknown, path: string) => T,
+  skipped: SkippedEntry,
+): T[] {
+  const list: T[] = [];
+  array.forEach((value, index) => {
+    const entry = readEntry(value, indexPath(path, index), read, skipped);
+    if (entry !== undefined) list.push(entry.value);
+  });
+  return list;
+}
+
+/**
+ * The entries of `object` read by `read`, in the object's key order; an entry that does
+ * not decode is left out and handed to `skipped`.
+ */
+export function mapOfEach<T>(
+  object: JsonObject,
+  path: string,
+  read: (value: unknown, path: string) => T,
+  skipped: SkippedEntry,
+): Map<string, T> {
+  const map = new Map<string, T>();
+  for (const [name, value] of Object.entries(object)) {
+    const entry = readEntry(value, keyPath(path, name), read, skipped);
+    if (entry !== undefined) map.set(name, entry.value);
+  }
+  return map;
+}
+
+function readEntry<T>(
+  value: unknown,
+  path: string,
+  read: (value: unknown, path: string) => T,
+  skipped: SkippedEntry,
+): { value: T } | undefined {
+  try {
+    return { value: read(value, path) };
+  } catch (error) {
+    if (!(error instanceof DecodeError)) throw error;
+    skipped(error);
+    return undefined;
+  }
 }

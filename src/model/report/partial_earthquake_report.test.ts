@@ -54,6 +54,12 @@ describe("PartialEarthquakeReport", () => {
       message: "time: expected an integer, got 1712102289000.5",
     },
     { key: "id", value: 113019, message: "id: expected a text, got 113019" },
+    {
+      key: "time",
+      value: 1e16,
+      message: "time: expected a moment within ±8640000000000000 ms, got 10000000000000000",
+    },
+    { key: "kavo", value: 2e53, message: "kavo: expected a safe integer, got 2e+53" },
   ] satisfies FailRow[])("fails on $key of $value", ({ key, value, message }) => {
     expect(() => PartialEarthquakeReport.fromJson({ ...entry, [key]: value })).toThrow(
       expect.objectContaining({ name: "DecodeError", message }),

@@ -77,6 +77,21 @@ describe("Rts.fromJson", () => {
       message: 'box.12: expected an integer, got "3"',
     },
     {
+      name: "a box level of 10",
+      json: snapshot({ box: { "12": 10 } }),
+      message: "box.12: expected a level 0..9, got 10",
+    },
+    {
+      name: "a town level of -1",
+      json: snapshot({ int: [{ code: 1, i: -1 }] }),
+      message: "int[0].i: expected a level 0..9, got -1",
+    },
+    {
+      name: "a time past the range of a date",
+      json: snapshot({ time: 9e15 }),
+      message: "time: expected a moment within ±8640000000000000 ms, got 9000000000000000",
+    },
+    {
       name: "a box list in place of the object",
       json: snapshot({ box: [] }),
       message: "box: expected an object, got []",

@@ -1,4 +1,15 @@
-import { asObject, readList, readMap, readTruncatedInt, wholeInt } from "../json_reader.ts";
+import {
+  asArray,
+  asObject,
+  keyPath,
+  listOf,
+  listOfEach,
+  mapOf,
+  mapOfEach,
+  readMoment,
+  type SkippedEntry,
+  wholeLevel,
+} from "../json_reader.ts";
 import { RtsIntensity } from "./rts_intensity.ts";
 import { RtsStation } from "./rts_station.ts";
 
@@ -23,14 +34,28 @@ export class Rts {
     this.intensity = fields.intensity;
   }
 
-  /** Reads one snapshot; box levels must be integers. */
-  static fromJson(value: unknown, path = ""): Rts {
+  /**
+   * Reads one snapshot; box levels must be integers 0..9. With `skipped`, a station, box
+   * or town entry that does not decode is left out and handed to it, so one damaged entry
+   * costs only itself; without, it fails the whole snapshot.
+   */
+  static fromJson(value: unknown, path = "", skipped?: SkippedEntry): Rts {
     const json = asObject(value, path);
+    const map = <T>(key: string, read: (value: unknown, path: string) => T) => {
+      const at = keyPath(path, key);
+      const object = asObject(json[key], at);
+      return skipped === undefined ? mapOf(object, at, read) : mapOfEach(object, at, read, skipped);
+    };
+    const list = <T>(key: string, read: (value: unknown, path: string) => T) => {
+      const at = keyPath(path, key);
+      const array = asArray(json[key], at);
+      return skipped === undefined ? listOf(array, at, read) : listOfEach(array, at, read, skipped);
+    };
     return new Rts({
-      station: readMap(json, "station", path, RtsStation.fromJson),
-      box: readMap(json, "box", path, wholeInt),
-      time: readTruncatedInt(json, "time", path),
-      intensity: readList(json, "int", path, RtsIntensity.fromJson),
+      station: map("station", RtsStation.fromJson),
+      box: map("box", wholeLevel),
+      time: readMoment(json, "time", path),
+      intensity: list("int", RtsIntensity.fromJson),
     });
   }
 }

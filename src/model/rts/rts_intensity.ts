@@ -1,4 +1,4 @@
-import { asObject, readTruncatedInt } from "../json_reader.ts";
+import { asObject, readLevel, readTruncatedInt } from "../json_reader.ts";
 
 /** The intensity level reached in one town in a real-time snapshot. */
 export class RtsIntensity {
@@ -16,7 +16,7 @@ export class RtsIntensity {
     const json = asObject(value, path);
     return new RtsIntensity({
       code: readTruncatedInt(json, "code", path),
-      i: readTruncatedInt(json, "i", path),
+      i: readLevel(json, "i", path),
     });
   }
 }

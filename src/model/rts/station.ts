@@ -1,4 +1,5 @@
-import { asObject, readBool, readList, readText } from "../json_reader.ts";
+import { DecodeError } from "../../util/decode_error.ts";
+import { asObject, keyPath, readBool, readList, readText } from "../json_reader.ts";
 import { StationInfo } from "./station_info.ts";
 
 /** One station of the network, as listed under its identifier in the station list. */
@@ -16,14 +17,18 @@ export class Station {
     this.work = fields.work;
   }
 
-  /** Reads one station; "work" must be a JSON boolean. */
+  /**
+   * Reads one station; "work" must be a JSON boolean, and "info" must hold at least one
+   * position record, since a station without a place cannot be drawn.
+   */
   static fromJson(value: unknown, path = ""): Station {
     const json = asObject(value, path);
-    return new Station({
-      net: readText(json, "net", path),
-      info: readList(json, "info", path, StationInfo.fromJson),
-      work: readBool(json, "work", path),
-    });
+    const net = readText(json, "net", path);
+    const info = readList(json, "info", path, StationInfo.fromJson);
+    if (info.length === 0) {
+      throw DecodeError.expected(keyPath(path, "info"), "at least one position record", []);
+    }
+    return new Station({ net, info, work: readBool(json, "work", path) });
   }
 }
 

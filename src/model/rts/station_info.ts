@@ -1,4 +1,10 @@
-import { asObject, readReal, readText, readTruncatedInt } from "../json_reader.ts";
+import {
+  asObject,
+  readDateText,
+  readLatitude,
+  readLongitude,
+  readTruncatedInt,
+} from "../json_reader.ts";
 
 /** One position period of a station. */
 export class StationInfo {
@@ -18,13 +24,14 @@ export class StationInfo {
     this.time = fields.time;
   }
 
+  /** Reads one position record; the place must lie on the globe and the date be a real one. */
   static fromJson(value: unknown, path = ""): StationInfo {
     const json = asObject(value, path);
     return new StationInfo({
       code: readTruncatedInt(json, "code", path),
-      lon: readReal(json, "lon", path),
-      lat: readReal(json, "lat", path),
-      time: readText(json, "time", path),
+      lon: readLongitude(json, "lon", path),
+      lat: readLatitude(json, "lat", path),
+      time: readDateText(json, "time", path),
     });
   }
 }
