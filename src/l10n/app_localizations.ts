@@ -31,4 +31,11 @@ export interface AppLocalizations {
   /** Date-time pattern of yyyy, MM, dd, HH, mm and ss. */
   readonly datetime_format: string;
   readonly time_format: string;
+  // The report list's states and actions.
+  readonly back: string;
+  readonly retry: string;
+  readonly loading: string;
+  readonly report_list_failed: string;
+  readonly report_list_empty: string;
+  readonly report_refresh_failed: string;
 }

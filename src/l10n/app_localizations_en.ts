@@ -33,4 +33,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly date_format: string = "MM/dd/yyyy";
   readonly datetime_format: string = "MM/dd/yyyy HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  // The report list's states and actions.
+  readonly back: string = "Back";
+  readonly retry: string = "Retry";
+  readonly loading: string = "Loading";
+  readonly report_list_failed: string = "Couldn't load the earthquake reports.";
+  readonly report_list_empty: string = "No earthquake reports yet.";
+  readonly report_refresh_failed: string = "Couldn't refresh the earthquake reports.";
 }

@@ -33,4 +33,11 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  // The report list's states and actions.
+  readonly back: string = "戻る";
+  readonly retry: string = "再試行";
+  readonly loading: string = "読み込み中";
+  readonly report_list_failed: string = "地震情報を取得できませんでした。";
+  readonly report_list_empty: string = "地震情報はまだありません。";
+  readonly report_refresh_failed: string = "地震情報を更新できませんでした。";
 }

@@ -33,4 +33,11 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  // The report list's states and actions.
+  readonly back: string = "뒤로";
+  readonly retry: string = "다시 시도";
+  readonly loading: string = "불러오는 중";
+  readonly report_list_failed: string = "지진 보고를 불러올 수 없습니다.";
+  readonly report_list_empty: string = "아직 지진 보고가 없습니다.";
+  readonly report_refresh_failed: string = "지진 보고를 새로 고칠 수 없습니다.";
 }

@@ -34,6 +34,13 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  // The report list's states and actions.
+  readonly back: string = "返回";
+  readonly retry: string = "重试";
+  readonly loading: string = "加载中";
+  readonly report_list_failed: string = "无法取得地震报告。";
+  readonly report_list_empty: string = "目前没有地震报告。";
+  readonly report_refresh_failed: string = "无法更新地震报告。";
 }
 
 /** Chinese for Taiwan, traditional script: built on the Chinese set, which answers any key it does not give. */
@@ -60,4 +67,11 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override report_with_number(number: string): string {
     return `編號 ${number} 顯著有感地震`;
   }
+  // The report list's states and actions.
+  override readonly back: string = "返回";
+  override readonly retry: string = "重試";
+  override readonly loading: string = "載入中";
+  override readonly report_list_failed: string = "無法取得地震報告。";
+  override readonly report_list_empty: string = "目前沒有地震報告。";
+  override readonly report_refresh_failed: string = "無法更新地震報告。";
 }

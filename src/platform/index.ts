@@ -157,6 +157,12 @@ export interface Logger {
   error(line: string): void;
 }
 
+/** Short vibrations that confirm a gesture, where the device has them. */
+export interface Haptics {
+  /** A light tick, as when a pull has gone far enough to refresh; nothing where there is no vibrator. */
+  tick(): void;
+}
+
 export interface Platform {
   preferences: Preferences;
   assets: AssetLoader;
@@ -170,6 +176,7 @@ export interface Platform {
   clipboard: Clipboard;
   messenger: Messenger;
   log: Logger;
+  haptics: Haptics;
 }
 
 const installed: Partial<Platform> = {};

@@ -4,6 +4,7 @@ import {
   type Clipboard,
   type DynamicColors,
   type DynamicSchemes,
+  type Haptics,
   type Insets,
   installPlatform as installFacilities,
   type Locales,
@@ -241,6 +242,15 @@ export class RecordingLogger implements Logger {
   }
 }
 
+/** Counts the haptic ticks asked for. */
+export class RecordingHaptics implements Haptics {
+  ticks = 0;
+
+  tick(): void {
+    this.ticks += 1;
+  }
+}
+
 /** The facilities in use after `installPlatform`, with the clock as the fake the test drives. */
 export type FakePlatform = Platform & { clock: FakeClock };
 
@@ -248,7 +258,7 @@ export type FakePlatform = Platform & { clock: FakeClock };
  * Installs a fake for every facility not given in `overrides` and returns the set in use:
  * memory preferences, no assets, version "0.0.0-test", a light device with standard text
  * size, locale "en", no dynamic colours, a fake clock at 0, every permission denied and
- * recording URL opener, clipboard, messenger and log.
+ * recording URL opener, clipboard, messenger, log and haptics.
  */
 export function installPlatform(
   overrides: Partial<Omit<Platform, "clock">> & { clock?: FakeClock } = {},
@@ -266,6 +276,7 @@ export function installPlatform(
     clipboard: overrides.clipboard ?? new FakeClipboard(),
     messenger: overrides.messenger ?? new FakeMessenger(),
     log: overrides.log ?? new RecordingLogger(),
+    haptics: overrides.haptics ?? new RecordingHaptics(),
   } satisfies FakePlatform;
   installFacilities(facilities);
   return facilities;

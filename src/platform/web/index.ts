@@ -1,4 +1,12 @@
-import type { Clipboard, DynamicColors, Locales, Logger, Platform, UrlOpener } from "../index.ts";
+import type {
+  Clipboard,
+  DynamicColors,
+  Haptics,
+  Locales,
+  Logger,
+  Platform,
+  UrlOpener,
+} from "../index.ts";
 import { IndexedDbPreferences } from "./indexed_db_preferences.ts";
 import { WebAssets } from "./web_assets.ts";
 import { WebClock } from "./web_clock.ts";
@@ -45,6 +53,13 @@ export const consoleLogger = {
   error: (line: string) => console.error(line),
 } satisfies Logger;
 
+/** The browser's vibrator, which many browsers (and every desktop) lack. */
+export const webHaptics = {
+  tick: () => {
+    if (typeof navigator.vibrate === "function") navigator.vibrate(10);
+  },
+} satisfies Haptics;
+
 /** The browser implementation of every facility, for the page's thread. */
 export function webPlatform(): Platform {
   return {
@@ -60,5 +75,6 @@ export function webPlatform(): Platform {
     clipboard: webClipboard,
     messenger: new WebMessenger(),
     log: consoleLogger,
+    haptics: webHaptics,
   } satisfies Platform;
 }

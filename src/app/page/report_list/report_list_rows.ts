@@ -1,0 +1,27 @@
+import type { PartialEarthquakeReport } from "../../../model/index.ts";
+import { calendarFields } from "../../../util/format.ts";
+
+/**
+ * Whether row `index` draws its date: the first row always, every other row when its day
+ * of the month in Taipei differs from the row above (only the day is compared, so the 5th
+ * of March under the 5th of April shows none).
+ */
+export function showsDate(reports: readonly PartialEarthquakeReport[], index: number): boolean {
+  if (index === 0) return true;
+  const row = reports[index];
+  const above = reports[index - 1];
+  if (row === undefined || above === undefined) return false;
+  return calendarFields(row.time).day !== calendarFields(above.time).day;
+}
+
+/**
+ * Whether a scrolled list shows its very end. Fractional pixels and zoom keep the
+ * scroll position from reaching the maximum exactly, so one pixel short counts as the end.
+ */
+export function isAtListEnd(
+  scrollTop: number,
+  clientHeight: number,
+  scrollHeight: number,
+): boolean {
+  return scrollTop + clientHeight >= scrollHeight - 1;
+}
