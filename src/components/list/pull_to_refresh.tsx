@@ -81,8 +81,9 @@ export function PullToRefresh({
     {
       target: scrollRef,
       axis: "y",
-      filterTaps: true,
-      pointer: { touch: true, capture: false },
+      // Touch events, so the list keeps its own scrolling; no pointer capture, no tap
+      // filter and no arrow keys, so the rows' clicks and the keyboard reach them untouched.
+      pointer: { touch: true, capture: false, keys: false },
       eventOptions: { passive: false },
     },
   );
