@@ -6,7 +6,7 @@ export const PULL_THRESHOLD_PX = 80;
 
 /**
  * How far the refresh indicator has travelled for a finger moved `dy` pixels down: it
- * follows at first and resists ever more (a rubber band), never reaching `max`.
+ * follows at first and resists ever more (a rubber band), never passing `max`.
  */
 export function pullDistance(dy: number, max = PULL_MAX_PX): number {
   if (!(dy > 0)) return 0;
