@@ -1,4 +1,5 @@
 import "./report_list_item.css";
+import { memo } from "react";
 import { useNavigator } from "../../app/navigator.tsx";
 import type { PartialEarthquakeReport } from "../../model/index.ts";
 import { reportPath } from "../../route/report/report_path.ts";
@@ -15,9 +16,10 @@ const RIPPLE_ALPHA = "29";
  * One row of the report timeline: date (when `showDate`) and time, the timeline with the
  * report's intensity on it (outlined for a report without a number; the first row's line
  * starts at its middle), and the short location over magnitude and depth. A tap opens the
- * report; `onReturn` runs once that page is closed.
+ * report; `onReturn` runs once that page is closed. A row whose inputs are unchanged is
+ * not drawn again while the list scrolls.
  */
-export function ReportListItem({
+export const ReportListItem = memo(function ReportListItem({
   report,
   showDate,
   first,
@@ -75,4 +77,4 @@ export function ReportListItem({
       </span>
     </button>
   );
-}
+});

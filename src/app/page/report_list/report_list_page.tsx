@@ -13,7 +13,7 @@ import {
   ReportListPageState,
   type ReportListView,
 } from "./report_list_page_state.ts";
-import { isAtListEnd, showsDate } from "./report_list_rows.ts";
+import { isAtListEnd, rememberedDays, showsDate } from "./report_list_rows.ts";
 
 /** The service client; a request ends when its signal aborts. */
 const reportListClient: ReportListClientFactory = (signal) =>
@@ -121,24 +121,41 @@ function ReportTimeline({
   const i18n = useI18n();
   const scrollRef = useRef<HTMLDivElement>(null);
   const rowHeight = useRowHeight();
+  const [dayOf] = useState(rememberedDays);
   const { reports } = view;
   const count = reports.length + (view.pageFailed ? 1 : 0);
+  // The virtualiser measures every row again whenever these change, so they change only
+  // with the list, not with each frame of a scroll.
+  const getItemKey = useCallback(
+    (index: number) => `${index}:${reports[index]?.id ?? "retry"}`,
+    [reports],
+  );
+  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight,
-    getItemKey: (index) => `${index}:${reports[index]?.id ?? "retry"}`,
+    estimateSize,
+    getItemKey,
     overscan: 6,
   });
 
+  // Registered after the virtualiser's own listener, which has read the new position by
+  // then; asking the element for its heights instead would force a layout in every frame
+  // right after the virtualiser has changed the rows.
   useEffect(() => {
     const scroller = scrollRef.current;
     if (scroller === null) return;
     const scrolled = () =>
-      state.onScroll(isAtListEnd(scroller.scrollTop, scroller.clientHeight, scroller.scrollHeight));
+      state.onScroll(
+        isAtListEnd(
+          virtualizer.scrollOffset ?? 0,
+          virtualizer.scrollRect?.height ?? scroller.clientHeight,
+          virtualizer.getTotalSize(),
+        ),
+      );
     scroller.addEventListener("scroll", scrolled, { passive: true });
     return () => scroller.removeEventListener("scroll", scrolled);
-  }, [state]);
+  }, [state, virtualizer]);
 
   const onReturn = useCallback(() => void refresh(), [refresh]);
   return (
@@ -169,7 +186,7 @@ function ReportTimeline({
               ) : (
                 <ReportListItem
                   report={report}
-                  showDate={showsDate(reports, item.index)}
+                  showDate={showsDate(reports, item.index, dayOf)}
                   first={item.index === 0}
                   onReturn={onReturn}
                 />

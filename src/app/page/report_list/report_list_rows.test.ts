@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { listedReport } from "./report_list_fixtures.ts";
-import { isAtListEnd, showsDate } from "./report_list_rows.ts";
+import { isAtListEnd, rememberedDays, showsDate } from "./report_list_rows.ts";
 
 /** Milliseconds of a Taipei wall-clock time (UTC+8, no daylight saving). */
 const taipei = (year: number, month: number, day: number, hour = 12) =>
@@ -26,6 +26,11 @@ describe("the date line", () => {
     const reports = times.map((time, i) => listedReport(String(i), time));
     expect(showsDate(reports, 0)).toBe(true);
     expect(showsDate(reports, 1)).toBe(shown);
+    const remembered = rememberedDays();
+    expect([showsDate(reports, 1, remembered), showsDate(reports, 1, remembered)]).toEqual([
+      shown,
+      shown,
+    ]);
   });
 });
 
