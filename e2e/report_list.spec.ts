@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, openReportList, type Sim, test, touchDown } from "./support/index.ts";
 
@@ -36,6 +37,10 @@ test("the list shows the newest reports first and asks for page 2 at its end", a
   expect((await reportListRequests(sim)).map((request) => request.path)).toEqual([
     "/api/v2/eq/report?limit=500&page=1",
   ]);
+  const audit = await new AxeBuilder({ page })
+    .include('[data-testid="report-list-page"]')
+    .analyze();
+  expect(audit.violations.map((violation) => violation.id)).toEqual([]);
 
   // A slow answer, so that the progress bar is seen while page 2 is on its way.
   await sim.faults({ delayMs: 1500, paths: ["/v2/eq/report"] });
