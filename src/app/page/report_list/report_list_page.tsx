@@ -22,19 +22,26 @@ const reportListClient: ReportListClientFactory = (signal) =>
 /** A row's height in rem: the timeline line of one report. */
 const ROW_REM = 5.5;
 
-/** The agency's earthquake reports, newest first, as a timeline that grows at its end. */
-export function ReportListPage() {
+/**
+ * The agency's earthquake reports, newest first, as a timeline that grows at its end.
+ * `client` is the service's unless given.
+ */
+export function ReportListPage({
+  client = reportListClient,
+}: {
+  client?: ReportListClientFactory;
+}) {
   const [state, setState] = useState<ReportListPageState>();
   useEffect(() => {
     const created = new ReportListPageState({
-      client: reportListClient,
+      client,
       clock: platform.clock,
       log: (line) => platform.log.warn(line),
     });
     setState(created);
     created.start();
     return () => created.dispose();
-  }, []);
+  }, [client]);
   return (
     <section className="report-list-page" data-testid="report-list-page">
       {state ? <ReportListContent key={0} state={state} /> : <AppBar loading={false} />}
