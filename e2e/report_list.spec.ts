@@ -114,3 +114,25 @@ test("a failing first page shows what went wrong and a retry that recovers", asy
   await firstRows(page);
   await expect(failure).toHaveCount(0);
 });
+
+test("a failing later page leaves a retry row at the end of the list that asks for it again", async ({
+  page,
+  sim,
+}) => {
+  await openReportList(page);
+  await firstRows(page);
+  await sim.faults({ status: 500, paths: ["/v2/eq/report"] });
+  const timeline = page.getByTestId("report-timeline");
+  await timeline.evaluate((list) => list.parentElement?.scrollTo({ top: list.scrollHeight }));
+  const retryRow = page.getByTestId("report-list-retry-row");
+  await expect(retryRow).toContainText("無法取得地震報告。");
+  await expect(page.getByTestId("report-list-progress")).toHaveCount(0);
+
+  await sim.clearFaults();
+  await sim.clearRequests();
+  await retryRow.getByRole("button", { name: "重試" }).click();
+  await expect(retryRow).toHaveCount(0);
+  await expect
+    .poll(async () => (await reportListRequests(sim)).map((request) => request.path))
+    .toEqual(["/api/v2/eq/report?limit=500&page=2"]);
+});

@@ -44,7 +44,7 @@ export function ReportListPage({
   }, [client]);
   return (
     <section className="report-list-page" data-testid="report-list-page">
-      {state ? <ReportListContent key={0} state={state} /> : <AppBar loading={false} />}
+      {state ? <ReportListContent state={state} /> : <AppBar loading={false} />}
     </section>
   );
 }
@@ -184,7 +184,11 @@ function ReportTimeline({
               style={{ height: item.size, transform: `translateY(${item.start}px)` }}
             >
               {report === undefined ? (
-                <div className="report-timeline-retry" data-testid="report-list-retry-row">
+                <div
+                  className="report-timeline-retry"
+                  role="alert"
+                  data-testid="report-list-retry-row"
+                >
                   <p className="report-list-message">{i18n.report_list_failed}</p>
                   <button type="button" className="report-list-retry" onClick={() => state.retry()}>
                     {i18n.retry}
