@@ -31,7 +31,7 @@ export interface AppLocalizations {
   /** Date-time pattern of yyyy, MM, dd, HH, mm and ss. */
   readonly datetime_format: string;
   readonly time_format: string;
-  // The report list's states and actions.
+  // The report screens' states and actions.
   readonly back: string;
   readonly retry: string;
   readonly loading: string;

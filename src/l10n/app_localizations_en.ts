@@ -33,7 +33,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly date_format: string = "MM/dd/yyyy";
   readonly datetime_format: string = "MM/dd/yyyy HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
-  // The report list's states and actions.
+  // The report screens' states and actions.
   readonly back: string = "Back";
   readonly retry: string = "Retry";
   readonly loading: string = "Loading";

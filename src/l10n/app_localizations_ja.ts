@@ -33,7 +33,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
-  // The report list's states and actions.
+  // The report screens' states and actions.
   readonly back: string = "戻る";
   readonly retry: string = "再試行";
   readonly loading: string = "読み込み中";

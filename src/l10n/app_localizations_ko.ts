@@ -33,7 +33,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
-  // The report list's states and actions.
+  // The report screens' states and actions.
   readonly back: string = "뒤로";
   readonly retry: string = "다시 시도";
   readonly loading: string = "불러오는 중";

@@ -34,7 +34,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
-  // The report list's states and actions.
+  // The report screens' states and actions.
   readonly back: string = "返回";
   readonly retry: string = "重试";
   readonly loading: string = "加载中";
@@ -67,7 +67,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override report_with_number(number: string): string {
     return `編號 ${number} 顯著有感地震`;
   }
-  // The report list's states and actions.
+  // The report screens' states and actions.
   override readonly back: string = "返回";
   override readonly retry: string = "重試";
   override readonly loading: string = "載入中";
