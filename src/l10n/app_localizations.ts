@@ -48,4 +48,8 @@ export interface AppLocalizations {
   readonly screen_unavailable: string;
   readonly screen_unavailable_retry: string;
   readonly screen_unavailable_back: string;
+  readonly loading: string;
+  readonly report_list_failed: string;
+  readonly report_list_empty: string;
+  readonly report_refresh_failed: string;
 }

@@ -296,6 +296,12 @@ export interface ServiceInstance {
   stopSelf(): void;
 }
 
+/** Short vibrations that confirm a gesture, where the device has them. */
+export interface Haptics {
+  /** A light tick, as when a pull has gone far enough to refresh; nothing where there is no vibrator. */
+  tick(): void;
+}
+
 export interface Platform {
   preferences: Preferences;
   assets: AssetLoader;
@@ -318,6 +324,7 @@ export interface Platform {
   geocoder: Geocoder;
   backgroundService: BackgroundServiceHost;
   serviceNotification: ServiceNotification;
+  haptics: Haptics;
 }
 
 const installed: Partial<Platform> = {};

@@ -8,6 +8,7 @@ import {
   type DeviceInfo,
   type DynamicColors,
   type DynamicSchemes,
+  type Haptics,
   type ImageSaveResult,
   type ImageSaver,
   type Insets,
@@ -349,6 +350,15 @@ export class FakeDeviceInfo implements DeviceInfo {
   }
 }
 
+/** Counts the haptic ticks asked for. */
+export class RecordingHaptics implements Haptics {
+  ticks = 0;
+
+  tick(): void {
+    this.ticks += 1;
+  }
+}
+
 /** The facilities in use after `installPlatform`, with the clock as the fake the test drives. */
 export type FakePlatform = Platform & { clock: FakeClock };
 
@@ -359,6 +369,7 @@ export type FakePlatform = Platform & { clock: FakeClock };
  * recording URL opener, clipboard, messenger, log and image saver (which succeeds), no
  * auto-start setting, battery optimisation off, a lifecycle moved by the test, and a device
  * that is not Android.
+ * recording URL opener, clipboard, messenger, log and haptics.
  */
 export function installPlatform(
   overrides: Partial<Omit<Platform, "clock">> & { clock?: FakeClock } = {},
@@ -385,6 +396,7 @@ export function installPlatform(
     geocoder: overrides.geocoder ?? new FakeGeocoder(),
     backgroundService: overrides.backgroundService ?? new FakeBackgroundService(),
     serviceNotification: overrides.serviceNotification ?? new FakeServiceNotification(),
+    haptics: overrides.haptics ?? new RecordingHaptics(),
   } satisfies FakePlatform;
   installFacilities(facilities);
   return facilities;

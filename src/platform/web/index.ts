@@ -2,11 +2,13 @@ import type {
   Clipboard,
   DeviceInfo,
   DynamicColors,
+  Haptics,
   Locales,
   Platform,
   UrlOpener,
 } from "../index.ts";
 import { consoleLogger } from "./console_logger.ts";
+
 import { IndexedDbPreferences } from "./indexed_db_preferences.ts";
 import { OutlineGeocoder } from "./outline_geocoder.ts";
 import { WebAssets } from "./web_assets.ts";
@@ -61,6 +63,13 @@ export const webDeviceInfo = {
   androidSdkLevel: async () => undefined,
 } satisfies DeviceInfo;
 
+/** The browser's vibrator, which many browsers (and every desktop) lack. */
+export const webHaptics = {
+  tick: () => {
+    if (typeof navigator.vibrate === "function") navigator.vibrate(10);
+  },
+} satisfies Haptics;
+
 /** The browser implementation of every facility, for the page's thread. */
 export function webPlatform(): Platform {
   const assets = new WebAssets();
@@ -93,5 +102,6 @@ export function webPlatform(): Platform {
       notification: serviceNotification,
     }),
     serviceNotification,
+    haptics: webHaptics,
   } satisfies Platform;
 }
