@@ -46,8 +46,6 @@ export interface AppLocalizations {
   readonly image_viewer_loading: string;
   /** Stands in for a screen that could not be drawn. */
   readonly screen_unavailable: string;
-  readonly screen_unavailable_retry: string;
-  readonly screen_unavailable_back: string;
   readonly loading: string;
   readonly report_list_failed: string;
   readonly report_list_empty: string;

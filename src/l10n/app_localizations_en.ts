@@ -45,8 +45,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly image_viewer_close: string = "Close";
   readonly image_viewer_loading: string = "Loading image";
   readonly screen_unavailable: string = "This page could not be shown.";
-  readonly screen_unavailable_retry: string = "Try again";
-  readonly screen_unavailable_back: string = "Back";
   readonly loading: string = "Loading";
   readonly report_list_failed: string = "Couldn't load the earthquake reports.";
   readonly report_list_empty: string = "No earthquake reports yet.";

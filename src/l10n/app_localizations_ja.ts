@@ -45,8 +45,6 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly image_viewer_close: string = "閉じる";
   readonly image_viewer_loading: string = "画像を読み込み中";
   readonly screen_unavailable: string = "このページを表示できませんでした。";
-  readonly screen_unavailable_retry: string = "再試行";
-  readonly screen_unavailable_back: string = "戻る";
   readonly loading: string = "読み込み中";
   readonly report_list_failed: string = "地震情報を取得できませんでした。";
   readonly report_list_empty: string = "地震情報はまだありません。";

@@ -45,8 +45,6 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly image_viewer_close: string = "닫기";
   readonly image_viewer_loading: string = "이미지 불러오는 중";
   readonly screen_unavailable: string = "이 페이지를 표시할 수 없습니다.";
-  readonly screen_unavailable_retry: string = "다시 시도";
-  readonly screen_unavailable_back: string = "뒤로";
   readonly loading: string = "불러오는 중";
   readonly report_list_failed: string = "지진 보고를 불러올 수 없습니다.";
   readonly report_list_empty: string = "아직 지진 보고가 없습니다.";

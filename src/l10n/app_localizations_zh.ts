@@ -45,8 +45,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly image_viewer_close: string = "关闭";
   readonly image_viewer_loading: string = "正在加载图片";
   readonly screen_unavailable: string = "无法显示此页面。";
-  readonly screen_unavailable_retry: string = "重试";
-  readonly screen_unavailable_back: string = "返回";
   readonly loading: string = "加载中";
   readonly report_list_failed: string = "无法取得地震报告。";
   readonly report_list_empty: string = "目前没有地震报告。";
@@ -88,7 +86,6 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly image_viewer_close: string = "關閉";
   override readonly image_viewer_loading: string = "正在載入圖片";
   override readonly screen_unavailable: string = "無法顯示此頁面。";
-  override readonly screen_unavailable_retry: string = "重試";
   override readonly loading: string = "載入中";
   override readonly report_list_failed: string = "無法取得地震報告。";
   override readonly report_list_empty: string = "目前沒有地震報告。";
