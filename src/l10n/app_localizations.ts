@@ -50,4 +50,9 @@ export interface AppLocalizations {
   readonly report_list_failed: string;
   readonly report_list_empty: string;
   readonly report_refresh_failed: string;
+  /** The about page's entry that installs the app, where the browser offers it. */
+  readonly install_app: string;
+  /** The snack bar of a new build, ready once the app is loaded again. */
+  readonly new_version_ready: string;
+  readonly reload: string;
 }

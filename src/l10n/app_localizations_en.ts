@@ -49,4 +49,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly report_list_failed: string = "Couldn't load the earthquake reports.";
   readonly report_list_empty: string = "No earthquake reports yet.";
   readonly report_refresh_failed: string = "Couldn't refresh the earthquake reports.";
+  readonly install_app: string = "Install app";
+  readonly new_version_ready: string = "A new version is ready.";
+  readonly reload: string = "Reload";
 }

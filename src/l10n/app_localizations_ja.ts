@@ -49,4 +49,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly report_list_failed: string = "地震情報を取得できませんでした。";
   readonly report_list_empty: string = "地震情報はまだありません。";
   readonly report_refresh_failed: string = "地震情報を更新できませんでした。";
+  readonly install_app: string = "アプリをインストール";
+  readonly new_version_ready: string = "新しいバージョンを利用できます。";
+  readonly reload: string = "再読み込み";
 }

@@ -49,6 +49,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly report_list_failed: string = "无法取得地震报告。";
   readonly report_list_empty: string = "目前没有地震报告。";
   readonly report_refresh_failed: string = "无法更新地震报告。";
+  readonly install_app: string = "安装应用";
+  readonly new_version_ready: string = "新版本已就绪。";
+  readonly reload: string = "重新加载";
 }
 
 /** Chinese for Taiwan, traditional script: built on the Chinese set, which answers any key it does not give. */
@@ -90,4 +93,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly report_list_failed: string = "無法取得地震報告。";
   override readonly report_list_empty: string = "目前沒有地震報告。";
   override readonly report_refresh_failed: string = "無法更新地震報告。";
+  override readonly install_app: string = "安裝應用程式";
+  override readonly new_version_ready: string = "新版本已就緒。";
+  override readonly reload: string = "重新載入";
 }

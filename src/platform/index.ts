@@ -302,6 +302,22 @@ export interface Haptics {
   tick(): void;
 }
 
+/** What came of asking to install the app. */
+export type InstallOutcome = "accepted" | "dismissed" | "unavailable";
+
+/**
+ * Installing the app from inside it, where the browser offers that (Chromium's install
+ * prompt); a native shell is installed already and never offers it.
+ */
+export interface AppInstaller {
+  /** Whether the app can be installed from inside it now. */
+  readonly offered: boolean;
+  /** Calls `listener` when the offer comes or goes; returns the way to stop. */
+  subscribe(listener: () => void): () => void;
+  /** Shows the browser's install prompt; "unavailable" when there is no offer. */
+  install(): Promise<InstallOutcome>;
+}
+
 export interface Platform {
   preferences: Preferences;
   assets: AssetLoader;
@@ -325,6 +341,7 @@ export interface Platform {
   backgroundService: BackgroundServiceHost;
   serviceNotification: ServiceNotification;
   haptics: Haptics;
+  appInstaller: AppInstaller;
 }
 
 const installed: Partial<Platform> = {};

@@ -34,6 +34,7 @@ import {
   FakeGeocoder,
   FakeServiceNotification,
 } from "./background_fakes.ts";
+import { FakeAppInstaller } from "./fake_app_installer.ts";
 import { FakeClock } from "./fake_clock.ts";
 
 export {
@@ -44,6 +45,7 @@ export {
   FakeServiceNotification,
   type SentMessage,
 } from "./background_fakes.ts";
+export { FakeAppInstaller } from "./fake_app_installer.ts";
 export { FakeClock, flush } from "./fake_clock.ts";
 
 /**
@@ -397,6 +399,7 @@ export function installPlatform(
     backgroundService: overrides.backgroundService ?? new FakeBackgroundService(),
     serviceNotification: overrides.serviceNotification ?? new FakeServiceNotification(),
     haptics: overrides.haptics ?? new RecordingHaptics(),
+    appInstaller: overrides.appInstaller ?? new FakeAppInstaller(),
   } satisfies FakePlatform;
   installFacilities(facilities);
   return facilities;

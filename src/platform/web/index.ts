@@ -11,6 +11,7 @@ import { consoleLogger } from "./console_logger.ts";
 
 import { IndexedDbPreferences } from "./indexed_db_preferences.ts";
 import { OutlineGeocoder } from "./outline_geocoder.ts";
+import { WebAppInstaller } from "./web_app_installer.ts";
 import { WebAssets } from "./web_assets.ts";
 import { WebBackgroundService } from "./web_background_service.ts";
 import { WebClock } from "./web_clock.ts";
@@ -103,5 +104,6 @@ export function webPlatform(): Platform {
     }),
     serviceNotification,
     haptics: webHaptics,
+    appInstaller: new WebAppInstaller(),
   } satisfies Platform;
 }
