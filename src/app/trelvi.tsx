@@ -19,6 +19,8 @@ import { ScreenStack } from "./navigator.tsx";
 import { MePage } from "./page/me/me_page.tsx";
 import { MonitorPage } from "./page/monitor/monitor_page.tsx";
 import { ReportListPage } from "./page/report_list/report_list_page.tsx";
+// The report detail page registers its route for the list to push.
+import "../route/report/report_route.tsx";
 import { rootFontSize } from "./text_scale.ts";
 import { TrelviAppState } from "./trelvi_app_state.ts";
 

@@ -31,4 +31,15 @@ export interface AppLocalizations {
   /** Date-time pattern of yyyy, MM, dd, HH, mm and ss. */
   readonly datetime_format: string;
   readonly time_format: string;
+  // The report detail page.
+  /** The back button's accessible name. */
+  readonly report_back: string;
+  /** The retry button's accessible name, after the report could not be loaded. */
+  readonly report_retry: string;
+  /** A report image still loading, for a screen reader. */
+  readonly report_image_loading: string;
+  /** A report image that could not be loaded; tapping it tries again. */
+  readonly report_image_failed: string;
+  /** A place chip's accessible name: the place and its intensity label. */
+  report_place_intensity(place: string, intensity: string): string;
 }

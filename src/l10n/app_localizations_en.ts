@@ -33,4 +33,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly date_format: string = "MM/dd/yyyy";
   readonly datetime_format: string = "MM/dd/yyyy HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly report_back: string = "Back";
+  readonly report_retry: string = "Retry";
+  readonly report_image_loading: string = "Loading image";
+  readonly report_image_failed: string = "Image unavailable. Tap to try again.";
+  report_place_intensity(place: string, intensity: string): string {
+    return `${place}, intensity ${intensity}`;
+  }
 }

@@ -33,4 +33,11 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly report_back: string = "戻る";
+  readonly report_retry: string = "再試行";
+  readonly report_image_loading: string = "画像を読み込み中";
+  readonly report_image_failed: string = "画像を読み込めません。タップして再試行";
+  report_place_intensity(place: string, intensity: string): string {
+    return `${place}、震度 ${intensity}`;
+  }
 }

@@ -34,6 +34,13 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly report_back: string = "返回";
+  readonly report_retry: string = "重试";
+  readonly report_image_loading: string = "图片加载中";
+  readonly report_image_failed: string = "无法加载图片，点按重试";
+  report_place_intensity(place: string, intensity: string): string {
+    return `${place}，震度 ${intensity}`;
+  }
 }
 
 /** Chinese for Taiwan, traditional script: built on the Chinese set, which answers any key it does not give. */
@@ -60,4 +67,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override report_with_number(number: string): string {
     return `編號 ${number} 顯著有感地震`;
   }
+  override readonly report_retry: string = "重試";
+  override readonly report_image_loading: string = "圖片載入中";
+  override readonly report_image_failed: string = "無法載入圖片，點按重試";
 }
