@@ -54,6 +54,8 @@ export function ReportDraggableSheet({
   style,
 }: {
   minSize: number;
+  /** Where the sheet's whole area lies: the sheet fully open fills it. */
+  style: CSSProperties;
   /** How far the sheet is pulled up, 0 to 1: its top corners straighten with it. */
   progress: number;
   label: string;
@@ -62,12 +64,11 @@ export function ReportDraggableSheet({
   onDragging: (dragging: boolean) => void;
   controllerRef: Ref<ReportSheetController>;
   children: ReactNode;
-  style: CSSProperties;
 }) {
   const [size, setSize] = useState(minSize);
   const [glideMs, setGlideMs] = useState(SNAP_MS);
   const [dragging, setDragging] = useState(false);
-  const sheet = useRef<HTMLElement>(null);
+  const area = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   // A press that moved the sheet is a drag, not a tap on what lies under the finger.
   const dragged = useRef(false);
@@ -95,7 +96,7 @@ export function ReportDraggableSheet({
     ({ first, last, tap, movement: [, my], velocity: [, vy], direction: [, dy], memo }) => {
       if (tap) return memo;
       const start: number = first || memo === undefined ? size : memo;
-      const height = sheet.current?.clientHeight ?? 0;
+      const height = area.current?.clientHeight ?? 0;
       if (height === 0) return start;
       const moved = Math.min(1, Math.max(minSize, start - my / height));
       if (first) setDragging(true);
@@ -115,72 +116,76 @@ export function ReportDraggableSheet({
   const radius = CORNER_RADIUS * (1 - progress);
   const transition = dragging
     ? "none"
-    : `transform ${glideMs}ms ${STANDARD_EASING}, border-radius ${glideMs}ms ${STANDARD_EASING}`;
+    : `height ${glideMs}ms ${STANDARD_EASING}, border-radius ${glideMs}ms ${STANDARD_EASING}`;
 
   return (
-    <section
-      ref={sheet}
-      aria-label={label}
-      data-testid="report-sheet"
-      data-size={size.toFixed(3)}
-      {...(open ? {} : bind())}
-      onPointerDownCapture={() => {
-        dragged.current = false;
-      }}
-      onClickCapture={(event) => {
-        if (!dragged.current) return;
-        dragged.current = false;
-        event.stopPropagation();
-        event.preventDefault();
-      }}
-      style={{
-        ...style,
-        display: "flex",
-        flexDirection: "column",
-        background: SHEET_BACKGROUND,
-        boxShadow: SHEET_SHADOW,
-        borderRadius: `${radius}px ${radius}px 0 0`,
-        transform: `translateY(${(1 - size) * 100}%)`,
-        transition,
-        touchAction: open ? "auto" : "none",
-        willChange: "transform",
-      }}
-    >
-      <button
-        type="button"
+    <div ref={area} style={{ ...style, pointerEvents: "none" }}>
+      <section
         aria-label={label}
-        aria-expanded={open}
-        data-testid="report-sheet-handle"
-        {...(open ? bind() : {})}
-        onClick={() => {
-          setGlideMs(SNAP_MS);
-          setSize(open ? minSize : 1);
+        data-testid="report-sheet"
+        data-size={size.toFixed(3)}
+        {...(open ? {} : bind())}
+        onPointerDownCapture={() => {
+          dragged.current = false;
+        }}
+        onClickCapture={(event) => {
+          if (!dragged.current) return;
+          dragged.current = false;
+          event.stopPropagation();
+          event.preventDefault();
         }}
         style={{
           position: "absolute",
-          zIndex: 1,
-          top: 0,
           left: 0,
           right: 0,
-          height: 24,
-          padding: 0,
-          border: "none",
-          background: "transparent",
-          cursor: "grab",
-          touchAction: "none",
-        }}
-      />
-      <div
-        ref={list}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: open ? "auto" : "hidden",
-          overscrollBehavior: "contain",
+          bottom: 0,
+          pointerEvents: "auto",
+          display: "flex",
+          flexDirection: "column",
+          background: SHEET_BACKGROUND,
+          boxShadow: SHEET_SHADOW,
+          borderRadius: `${radius}px ${radius}px 0 0`,
+          height: `${size * 100}%`,
+          transition,
+          touchAction: open ? "auto" : "none",
         }}
       >
-        {children}
-      </div>
-    </section>
+        <button
+          type="button"
+          aria-label={label}
+          aria-expanded={open}
+          data-testid="report-sheet-handle"
+          {...(open ? bind() : {})}
+          onClick={() => {
+            setGlideMs(SNAP_MS);
+            setSize(open ? minSize : 1);
+          }}
+          style={{
+            position: "absolute",
+            zIndex: 1,
+            top: 0,
+            left: 0,
+            right: 0,
+            height: 24,
+            padding: 0,
+            border: "none",
+            background: "transparent",
+            cursor: "grab",
+            touchAction: "none",
+          }}
+        />
+        <div
+          ref={list}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: open ? "auto" : "hidden",
+            overscrollBehavior: "contain",
+          }}
+        >
+          {children}
+        </div>
+      </section>
+    </div>
   );
 }

@@ -90,12 +90,12 @@ function ReportRouteBody({ state }: { state: ReportRouteState }) {
     [state],
   );
 
-  const back = (
+  const back = (testId: string) => (
     <button
       type="button"
       className="report-back"
       aria-label={i18n.report_back}
-      data-testid="report-back"
+      data-testid={testId}
       onClick={() => navigator.pop()}
     >
       <MaterialSymbol codePoint={BACK_ICON} />
@@ -112,7 +112,7 @@ function ReportRouteBody({ state }: { state: ReportRouteState }) {
           <SeaNoteChip note={view.seaNote} blue={colorHex(theme.extendedColors.blue)} />
         </div>
       )}
-      <div style={{ position: "absolute", top: padding.top, left: 0 }}>{back}</div>
+      <div style={{ position: "absolute", top: padding.top, left: 0 }}>{back("report-back")}</div>
       <ReportDraggableSheet
         controllerRef={attachSheet}
         minSize={state.sheetInitialSize}
@@ -158,7 +158,7 @@ function ReportRouteBody({ state }: { state: ReportRouteState }) {
         inert={!view.appBarShown}
         style={{ paddingTop: padding.top, opacity: view.sheetProgress, boxShadow: SHEET_SHADOW }}
       >
-        {back}
+        {back("report-app-bar-back")}
         <h1>{i18n.report}</h1>
       </header>
     </>
