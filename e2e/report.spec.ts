@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import {
   expect,
@@ -197,7 +198,10 @@ async function pullUp(page: Page, sheet: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-test("the sheet pulled up shows the app bar, and snaps back down", async ({ page, sim }) => {
+test("the sheet pulled up shows the app bar, reads well to a screen reader, and snaps back down", async ({
+  page,
+  sim,
+}) => {
   const report = await hualienReport(page, sim);
   const route = await openReport(page, report.id);
   const sheet = route.getByTestId("report-sheet");
@@ -208,6 +212,8 @@ test("the sheet pulled up shows the app bar, and snaps back down", async ({ page
   await pullUp(page, sheet);
   await expect(sheet).toHaveAttribute("data-size", "1.000");
   await expect(appBar).toHaveAttribute("data-shown", "true");
+  const audit = await new AxeBuilder({ page }).include('[data-testid="report-route"]').analyze();
+  expect(audit.violations.map((violation) => violation.id)).toEqual([]);
   await expect(appBar).toHaveCSS("opacity", "1");
 
   await route.getByTestId("report-sheet-handle").click();

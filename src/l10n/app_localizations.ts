@@ -40,6 +40,6 @@ export interface AppLocalizations {
   readonly report_image_loading: string;
   /** A report image that could not be loaded; tapping it tries again. */
   readonly report_image_failed: string;
-  /** A place chip's accessible name: the place and its intensity label. */
-  report_place_intensity(place: string, intensity: string): string;
+  /** What a screen reader adds after a place chip's name: its intensity label. */
+  report_place_intensity(intensity: string): string;
 }

@@ -37,7 +37,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly report_retry: string = "Retry";
   readonly report_image_loading: string = "Loading image";
   readonly report_image_failed: string = "Image unavailable. Tap to try again.";
-  report_place_intensity(place: string, intensity: string): string {
-    return `${place}, intensity ${intensity}`;
+  report_place_intensity(intensity: string): string {
+    return `, intensity ${intensity}`;
   }
 }

@@ -37,7 +37,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly report_retry: string = "再試行";
   readonly report_image_loading: string = "画像を読み込み中";
   readonly report_image_failed: string = "画像を読み込めません。タップして再試行";
-  report_place_intensity(place: string, intensity: string): string {
-    return `${place}、震度 ${intensity}`;
+  report_place_intensity(intensity: string): string {
+    return `、震度 ${intensity}`;
   }
 }

@@ -37,7 +37,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly report_retry: string = "다시 시도";
   readonly report_image_loading: string = "이미지 불러오는 중";
   readonly report_image_failed: string = "이미지를 불러올 수 없습니다. 탭하여 다시 시도";
-  report_place_intensity(place: string, intensity: string): string {
-    return `${place}, 진도 ${intensity}`;
+  report_place_intensity(intensity: string): string {
+    return `, 진도 ${intensity}`;
   }
 }

@@ -38,8 +38,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly report_retry: string = "重试";
   readonly report_image_loading: string = "图片加载中";
   readonly report_image_failed: string = "无法加载图片，点按重试";
-  report_place_intensity(place: string, intensity: string): string {
-    return `${place}，震度 ${intensity}`;
+  report_place_intensity(intensity: string): string {
+    return `，震度 ${intensity}`;
   }
 }
 

@@ -166,7 +166,6 @@ function PlaceChip({
       className="report-place"
       data-testid="report-place"
       data-intensity={place.intensity}
-      aria-label={i18n.report_place_intensity(name, label)}
       style={{ borderColor: color, background: `${color}${PLACE_BACKGROUND_ALPHA}` }}
       onClick={() => onPlace(new LatLng(place.lat, place.lon))}
     >
@@ -177,9 +176,8 @@ function PlaceChip({
       >
         {label}
       </span>
-      <span className="report-place__name" aria-hidden="true">
-        {name}
-      </span>
+      <span className="report-place__name">{name}</span>
+      <span className="report-place__spoken">{i18n.report_place_intensity(label)}</span>
     </button>
   );
 }
