@@ -112,7 +112,10 @@ function ReportRouteBody({ state }: { state: ReportRouteState }) {
           <SeaNoteChip note={view.seaNote} blue={colorHex(theme.extendedColors.blue)} />
         </div>
       )}
-      <div style={{ position: "absolute", top: padding.top, left: 0 }}>{back("report-back")}</div>
+      {/* Under the app bar while it shows, which brings a back button of its own. */}
+      <div style={{ position: "absolute", top: padding.top, left: 0 }} inert={view.appBarShown}>
+        {back("report-back")}
+      </div>
       <ReportDraggableSheet
         controllerRef={attachSheet}
         minSize={state.sheetInitialSize}
