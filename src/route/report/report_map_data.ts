@@ -59,7 +59,7 @@ export function reportMapData(report: EarthquakeReport): ReportMapData {
     }
   }
   const epicentre = report.latlng;
-  features.push(marker(report.lon, report.lat, EPICENTRE_INTENSITY));
+  features.push(marker(epicentre.longitude, epicentre.latitude, EPICENTRE_INTENSITY));
   if (bounds !== undefined) expandBounds(bounds, epicentre);
   return { markers: { type: "FeatureCollection", features }, counties, bounds };
 }

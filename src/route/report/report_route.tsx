@@ -69,17 +69,13 @@ function ReportRouteBody({ state }: { state: ReportRouteState }) {
   const theme = useTheme();
   const padding = usePadding();
   const navigator = useNavigator();
-  const sheet = useRef<ReportSheetController>(null);
   const [dragging, setDragging] = useState(false);
 
   useEffect(() => {
     state.setTheme({ brightness: theme.brightness, colors: theme.colors });
   }, [state, theme]);
   const attachSheet = useCallback(
-    (controller: ReportSheetController | null) => {
-      sheet.current = controller;
-      state.attachSheet(controller ?? undefined);
-    },
+    (controller: ReportSheetController | null) => state.attachSheet(controller ?? undefined),
     [state],
   );
   const onSize = useCallback((size: number) => state.onSheetSize(size), [state]);
