@@ -187,6 +187,8 @@ export class ReportRouteState {
       REPORT_MARKERS_LAYER,
       reportMarkersLayerProperties,
     );
+    // The map hands over its controller only once the base style has loaded, and a new
+    // theme repaints that style in place, so "county" and "town" are there to be painted.
     await paintCounties(map, data.counties, theme);
     // The counties show through the towns; the towns keep the land colour of the base style.
     await map.setLayerProperties("town", { "fill-opacity": 0, "fill-color": landColor(theme) });
