@@ -49,4 +49,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly report_list_failed: string = "地震情報を取得できませんでした。";
   readonly report_list_empty: string = "地震情報はまだありません。";
   readonly report_refresh_failed: string = "地震情報を更新できませんでした。";
+  readonly report_image_loading: string = "画像を読み込み中";
+  readonly report_image_failed: string = "画像を読み込めません。タップして再試行";
+  report_place_intensity(intensity: string): string {
+    return `、震度 ${intensity}`;
+  }
 }
