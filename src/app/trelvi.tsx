@@ -25,6 +25,8 @@ import { ReportListPage } from "./page/report_list/report_list_page.tsx";
 // The settings screen and the town picker register their routes when loaded.
 import "../route/settings/settings_route.tsx";
 import "../route/location_selector/location_selector_route.tsx";
+// The report detail page registers its route for the list to push.
+import "../route/report/report_route.tsx";
 import { rootFontSize } from "./text_scale.ts";
 import { TrelviAppState } from "./trelvi_app_state.ts";
 // The report sheet pushes the image viewer; its route must exist before any push.

@@ -50,6 +50,15 @@ export interface AppLocalizations {
   readonly report_list_failed: string;
   readonly report_list_empty: string;
   readonly report_refresh_failed: string;
+  // The report detail page.
+  /** The back button's accessible name. */
+  /** The retry button's accessible name, after the report could not be loaded. */
+  /** A report image still loading, for a screen reader. */
+  readonly report_image_loading: string;
+  /** A report image that could not be loaded; tapping it tries again. */
+  readonly report_image_failed: string;
+  /** What a screen reader adds after a place chip's name: its intensity label. */
+  report_place_intensity(intensity: string): string;
   /** The about page's entry that installs the app, where the browser offers it. */
   readonly install_app: string;
   /** The snack bar of a new build, ready once the app is loaded again. */

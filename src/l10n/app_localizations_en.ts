@@ -49,6 +49,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly report_list_failed: string = "Couldn't load the earthquake reports.";
   readonly report_list_empty: string = "No earthquake reports yet.";
   readonly report_refresh_failed: string = "Couldn't refresh the earthquake reports.";
+  readonly report_image_loading: string = "Loading image";
+  readonly report_image_failed: string = "Image unavailable. Tap to try again.";
+  report_place_intensity(intensity: string): string {
+    return `, intensity ${intensity}`;
+  }
   readonly install_app: string = "Install app";
   readonly new_version_ready: string = "A new version is ready.";
   readonly reload: string = "Reload";

@@ -49,6 +49,11 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly report_list_failed: string = "地震情報を取得できませんでした。";
   readonly report_list_empty: string = "地震情報はまだありません。";
   readonly report_refresh_failed: string = "地震情報を更新できませんでした。";
+  readonly report_image_loading: string = "画像を読み込み中";
+  readonly report_image_failed: string = "画像を読み込めません。タップして再試行";
+  report_place_intensity(intensity: string): string {
+    return `、震度 ${intensity}`;
+  }
   readonly install_app: string = "アプリをインストール";
   readonly new_version_ready: string = "新しいバージョンを利用できます。";
   readonly reload: string = "再読み込み";

@@ -49,6 +49,11 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly report_list_failed: string = "지진 보고를 불러올 수 없습니다.";
   readonly report_list_empty: string = "아직 지진 보고가 없습니다.";
   readonly report_refresh_failed: string = "지진 보고를 새로 고칠 수 없습니다.";
+  readonly report_image_loading: string = "이미지 불러오는 중";
+  readonly report_image_failed: string = "이미지를 불러올 수 없습니다. 탭하여 다시 시도";
+  report_place_intensity(intensity: string): string {
+    return `, 진도 ${intensity}`;
+  }
   readonly install_app: string = "앱 설치";
   readonly new_version_ready: string = "새 버전을 사용할 수 있습니다.";
   readonly reload: string = "새로고침";

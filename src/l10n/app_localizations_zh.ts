@@ -49,6 +49,11 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly report_list_failed: string = "无法取得地震报告。";
   readonly report_list_empty: string = "目前没有地震报告。";
   readonly report_refresh_failed: string = "无法更新地震报告。";
+  readonly report_image_loading: string = "图片加载中";
+  readonly report_image_failed: string = "无法加载图片，点按重试";
+  report_place_intensity(intensity: string): string {
+    return `，震度 ${intensity}`;
+  }
   readonly install_app: string = "安装应用";
   readonly new_version_ready: string = "新版本已就绪。";
   readonly reload: string = "重新加载";
@@ -93,6 +98,8 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly report_list_failed: string = "無法取得地震報告。";
   override readonly report_list_empty: string = "目前沒有地震報告。";
   override readonly report_refresh_failed: string = "無法更新地震報告。";
+  override readonly report_image_loading: string = "圖片載入中";
+  override readonly report_image_failed: string = "無法載入圖片，點按重試";
   override readonly install_app: string = "安裝應用程式";
   override readonly new_version_ready: string = "新版本已就緒。";
   override readonly reload: string = "重新載入";

@@ -131,7 +131,7 @@ export function SettingsRoute() {
         <div className="settings-app-bar-row">
           <button
             type="button"
-            className="settings-icon-button"
+            className="icon-button"
             aria-label={i18n.back}
             data-testid="settings-back"
             onClick={() => state.back()}
