@@ -2,7 +2,15 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { EarthquakeReport } from "../src/model/report/earthquake_report.ts";
 import { imageViewerPath } from "../src/route/image_viewer/image_viewer_path.ts";
-import { expect, openApp, simOrigin, test } from "./support/index.ts";
+import {
+  expect,
+  hualien2024,
+  openApp,
+  type Sim,
+  simOrigin,
+  test,
+  warningCards,
+} from "./support/index.ts";
 
 /** Opens the settings from the about page, as a person would. */
 async function openSettings(page: Page): Promise<void> {
@@ -58,7 +66,7 @@ async function openNotificationDialog(page: Page): Promise<void> {
 }
 
 /** The screens and dialogs a person reaches by tapping, each opened from the home screen. */
-const screens: { name: string; open(page: Page): Promise<void> }[] = [
+const screens: { name: string; open(page: Page, sim: Sim): Promise<void> }[] = [
   {
     name: "monitor",
     open: async (page) => {
@@ -149,9 +157,9 @@ for (const colorScheme of ["light", "dark"] as const) {
   test.describe(`${colorScheme} theme`, () => {
     test.use({ colorScheme });
     for (const screen of screens) {
-      test(`the ${screen.name} has no serious accessibility violation`, async ({ page }) => {
+      test(`the ${screen.name} has no serious accessibility violation`, async ({ page, sim }) => {
         await openApp(page);
-        await screen.open(page);
+        await screen.open(page, sim);
         // Let entrance animations end, so that colours are read as they settle.
         await page.waitForTimeout(700);
         expect(await seriousViolations(page)).toEqual([]);
@@ -242,6 +250,27 @@ test.describe("keyboard", () => {
     await expect(page.getByTestId("settings-open-sound")).toBeFocused();
     await page.goBack();
     await expect(page.getByTestId("open-settings")).toBeFocused();
+  });
+
+  test("the warning sheet's handle sizes the sheet with the arrow keys, Home and End", async ({
+    page,
+    sim,
+  }) => {
+    await openApp(page);
+    await sim.quake(hualien2024);
+    await expect(warningCards(page).first()).toBeVisible({ timeout: 20_000 });
+    const handle = page.getByRole("slider", {
+      name: (await page.getByTestId("eew-sheet").getAttribute("aria-label")) ?? "",
+    });
+    await handle.focus();
+    const size = async () => Number(await handle.getAttribute("aria-valuenow"));
+    const before = await size();
+    await page.keyboard.press("ArrowUp");
+    expect(await size()).toBeGreaterThan(before);
+    await page.keyboard.press("End");
+    expect(await size()).toBe(Number(await handle.getAttribute("aria-valuemax")));
+    await page.keyboard.press("Home");
+    expect(await size()).toBe(Number(await handle.getAttribute("aria-valuemin")));
   });
 
   test("the permission dialog holds the focus, takes Enter on its buttons and closes on Escape", async ({
