@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CachedPreferenceStore } from "../platform/preference_cache.ts";
@@ -166,7 +166,8 @@ describe("Trelvi home", () => {
 
   it("labels the bar in the device's language and starts on the monitor", () => {
     renderHome();
-    expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual([
+    const bar = within(screen.getByRole("navigation"));
+    expect(bar.getAllByRole("button").map((button) => button.textContent)).toEqual([
       "\u{eaa2}強震監視器",
       "\u{f071}地震報告",
       "\u{f0d3}我",

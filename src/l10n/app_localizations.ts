@@ -31,4 +31,7 @@ export interface AppLocalizations {
   /** Date-time pattern of yyyy, MM, dd, HH, mm and ss. */
   readonly datetime_format: string;
   readonly time_format: string;
+  /** The home screen's banner where notification permission is not yet decided, and its button. */
+  readonly notification_permission_banner: string;
+  readonly notification_permission_allow: string;
 }

@@ -33,4 +33,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly date_format: string = "MM/dd/yyyy";
   readonly datetime_format: string = "MM/dd/yyyy HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly notification_permission_banner: string =
+    "Allow notifications to receive earthquake early warnings";
+  readonly notification_permission_allow: string = "Allow";
 }

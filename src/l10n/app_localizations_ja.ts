@@ -33,4 +33,6 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly notification_permission_banner: string = "地震速報を受け取るには通知を許可してください";
+  readonly notification_permission_allow: string = "許可";
 }

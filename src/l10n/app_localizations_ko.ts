@@ -33,4 +33,6 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly notification_permission_banner: string = "지진 속보를 받으려면 알림을 허용하세요";
+  readonly notification_permission_allow: string = "허용";
 }

@@ -34,6 +34,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly date_format: string = "yyyy/MM/dd";
   readonly datetime_format: string = "yyyy/MM/dd HH:mm:ss";
   readonly time_format: string = "HH:mm:ss";
+  readonly notification_permission_banner: string = "允许通知以接收地震速报";
+  readonly notification_permission_allow: string = "允许";
 }
 
 /** Chinese for Taiwan, traditional script: built on the Chinese set, which answers any key it does not give. */
@@ -60,4 +62,6 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override report_with_number(number: string): string {
     return `編號 ${number} 顯著有感地震`;
   }
+  override readonly notification_permission_banner: string = "允許通知以接收地震速報";
+  override readonly notification_permission_allow: string = "允許";
 }

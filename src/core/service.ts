@@ -1,0 +1,2 @@
+/** Starts the background location service. */
+export async function initBackgroundService(): Promise<void> {}
