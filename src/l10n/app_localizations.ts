@@ -59,4 +59,7 @@ export interface AppLocalizations {
   readonly report_image_failed: string;
   /** What a screen reader adds after a place chip's name: its intensity label. */
   report_place_intensity(intensity: string): string;
+  /** The home screen's banner where notification permission is not yet decided, and its button. */
+  readonly notification_permission_banner: string;
+  readonly notification_permission_allow: string;
 }

@@ -54,4 +54,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   report_place_intensity(intensity: string): string {
     return `, intensity ${intensity}`;
   }
+  readonly notification_permission_banner: string =
+    "Allow notifications to receive earthquake early warnings";
+  readonly notification_permission_allow: string = "Allow";
 }

@@ -54,4 +54,6 @@ export class AppLocalizationsJa implements AppLocalizations {
   report_place_intensity(intensity: string): string {
     return `、震度 ${intensity}`;
   }
+  readonly notification_permission_banner: string = "地震速報を受け取るには通知を許可してください";
+  readonly notification_permission_allow: string = "許可";
 }

@@ -54,4 +54,6 @@ export class AppLocalizationsKo implements AppLocalizations {
   report_place_intensity(intensity: string): string {
     return `, 진도 ${intensity}`;
   }
+  readonly notification_permission_banner: string = "지진 속보를 받으려면 알림을 허용하세요";
+  readonly notification_permission_allow: string = "허용";
 }

@@ -54,6 +54,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   report_place_intensity(intensity: string): string {
     return `，震度 ${intensity}`;
   }
+  readonly notification_permission_banner: string = "允许通知以接收地震速报";
+  readonly notification_permission_allow: string = "允许";
 }
 
 /** Chinese for Taiwan, traditional script: built on the Chinese set, which answers any key it does not give. */
@@ -97,4 +99,6 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly report_refresh_failed: string = "無法更新地震報告。";
   override readonly report_image_loading: string = "圖片載入中";
   override readonly report_image_failed: string = "無法載入圖片，點按重試";
+  override readonly notification_permission_banner: string = "允許通知以接收地震速報";
+  override readonly notification_permission_allow: string = "允許";
 }
