@@ -31,4 +31,15 @@ export interface AppLocalizations {
   /** Date-time pattern of yyyy, MM, dd, HH, mm and ss. */
   readonly datetime_format: string;
   readonly time_format: string;
+  // The monitor's status boxes, chips and warning cards, for the eye and the screen reader.
+  readonly monitor_time: string;
+  readonly monitor_last_data: string;
+  readonly monitor_replay_time: string;
+  readonly monitor_not_synchronised: string;
+  readonly monitor_latency: string;
+  readonly monitor_no_data: string;
+  readonly monitor_intensity: string;
+  readonly monitor_back: string;
+  /** Marks a warning card shown while the warning polls fail. */
+  readonly eew_outdated: string;
 }

@@ -122,9 +122,15 @@ export interface StationMoment {
   now: number;
 }
 
-function stationPoint(station: Station, moment: StationMoment): PointGeometry {
-  const info = findAppropriateItem(station.info, moment.replayTime, moment.now);
-  return { coordinates: [info.lon, info.lat], type: "Point" };
+/** Where a station stands; none for a station that cannot be placed (it is left out). */
+export type StationPlace = (id: string, station: Station) => PointGeometry | undefined;
+
+/** The position record for the moment; fails on a station without a usable record. */
+export function stationPlaceAt(moment: StationMoment): StationPlace {
+  return (_id, station) => {
+    const info = findAppropriateItem(station.info, moment.replayTime, moment.now);
+    return { coordinates: [info.lon, info.lat], type: "Point" };
+  };
 }
 
 /**
@@ -135,7 +141,7 @@ export function generateStationGeoJson(
   stations: ReadonlyMap<string, Station>,
   snapshot: Rts | undefined,
   warningCount: number,
-  moment: StationMoment,
+  place: StationPlace,
 ): FeatureCollection<StationFeature> {
   const features: StationFeature[] = [];
   if (snapshot === undefined || warningCount > 0) return featureCollection(features);
@@ -143,12 +149,9 @@ export function generateStationGeoJson(
   for (const [id, station] of stations) {
     const record = snapshot.station.get(id);
     if (record === undefined || (boxesActive && record.alert)) continue;
-    features.push({
-      type: "Feature",
-      properties: { i: record.i },
-      id,
-      geometry: stationPoint(station, moment),
-    });
+    const geometry = place(id, station);
+    if (geometry === undefined) continue;
+    features.push({ type: "Feature", properties: { i: record.i }, id, geometry });
   }
   return featureCollection(features);
 }
@@ -157,19 +160,16 @@ export function generateStationGeoJson(
 export function generateStationGeoJsonIntensity0(
   stations: ReadonlyMap<string, Station>,
   snapshot: Rts | undefined,
-  moment: StationMoment,
+  place: StationPlace,
 ): FeatureCollection<StationFeature> {
   const features: StationFeature[] = [];
   if (snapshot === undefined || snapshot.box.size === 0) return featureCollection(features);
   for (const [id, station] of stations) {
     const record = snapshot.station.get(id);
     if (record === undefined || !record.alert || intensityFloatToInt(record.I) >= 1) continue;
-    features.push({
-      type: "Feature",
-      properties: {},
-      id,
-      geometry: stationPoint(station, moment),
-    });
+    const geometry = place(id, station);
+    if (geometry === undefined) continue;
+    features.push({ type: "Feature", properties: {}, id, geometry });
   }
   return featureCollection(features);
 }
