@@ -453,3 +453,102 @@ describe("ended warnings", () => {
     expect(page.map.layerIds().filter((id) => id.startsWith("old-"))).toEqual([]);
   });
 });
+
+describe("warning polls", () => {
+  const cardIds = (page: MonitorHarness) =>
+    page.state.view().sheetItems.flatMap((item) => (item.kind === "card" ? [item.eew.id] : []));
+  const messages = (page: MonitorHarness) =>
+    page.state.view().sheetItems.flatMap((item) => (item.kind === "message" ? [item.message] : []));
+
+  it("show what the last answer said, even when an earlier answer's map writes were held up", async () => {
+    const page = livePage();
+    const answers = [[warning({ id: "w1", time: START - 5000 })], []];
+    let answered: ReturnType<typeof warning>[] = [];
+    page.server.eew = () => {
+      answered = answers.shift() ?? [];
+      return answered;
+    };
+    await page.start();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const setSource = page.map.setGeoJsonSource.bind(page.map);
+    page.map.setGeoJsonSource = async (id, data) => {
+      if (id === "markers-geojson") await held;
+      return setSource(id, data);
+    };
+
+    await page.clock.advance(3000);
+    release();
+    await flush();
+    expect(cardIds(page)).toEqual(answered.map((eew) => eew.id));
+    expect([...page.state.warnings.eews.keys()]).toEqual(answered.map((eew) => eew.id));
+
+    await page.clock.advance(1000);
+    expect(answered).toEqual([]);
+    expect(cardIds(page)).toEqual([]);
+    expect([...page.state.warnings.eews.keys()]).toEqual([]);
+    expect(page.map.hasSource("w1-circle")).toBe(false);
+  });
+
+  it("failing for 3 s show a lost connection in place of the no-warning line, until the next success", async () => {
+    const page = livePage();
+    await page.start();
+    await page.clock.advance(1000);
+    expect(messages(page)).toEqual(["noWarning"]);
+    let failing = true;
+    page.server.eew = () => {
+      if (failing) throw new Error("The server returned a status of 503");
+      return [];
+    };
+
+    await page.clock.advance(3000);
+    expect(messages(page)).toEqual(["noWarning"]);
+    await page.clock.advance(1000);
+    expect(messages(page)).toEqual(["connectionLost"]);
+    failing = false;
+    await page.clock.advance(1000);
+    expect(messages(page)).toEqual(["noWarning"]);
+  });
+
+  it("unanswered for 3 s mark the cards still shown as possibly out of date", async () => {
+    const page = livePage();
+    page.server.eew = () => [warning({ id: "w1", time: START })];
+    await page.start();
+    await page.clock.advance(1000);
+    const outdated = () =>
+      page.state.view().sheetItems.map((item) => item.kind === "card" && item.outdated === true);
+    expect(outdated()).toEqual([false]);
+    page.server.eew = () => new Promise(() => {});
+
+    await page.clock.advance(3000);
+    expect(outdated()).toEqual([false]);
+    await page.clock.advance(1000);
+    expect(outdated()).toEqual([true]);
+    expect(cardIds(page)).toEqual(["w1"]);
+  });
+});
+
+describe("stations that cannot be drawn", () => {
+  it("leave out only their own dot, and are logged once", async () => {
+    const page = createMonitorHarness({
+      now: START,
+      serve: (server, clock) => {
+        server.stations = () =>
+          new Map([
+            ...stationList({ A: { lat: 25.0, lon: 121.5 } }),
+            ...stationList({ B: { info: [] } }),
+            ...stationList({ C: { lat: 23.0, lon: 120.2, time: "someday" } }),
+          ]);
+        server.rts = () =>
+          rtsSnapshot({ time: clock.now(), station: { A: { i: 1 }, B: { i: 2 }, C: { i: 3 } } });
+      },
+    });
+    await page.start();
+    await page.clock.advance(3000);
+    expect(featureIds(page.map.sourceData("station-geojson"))).toEqual(["A"]);
+    expect(page.logs).toEqual([
+      expect.stringMatching(/^Station B has no usable position and is not drawn/),
+      expect.stringMatching(/^Station C has no usable position and is not drawn/),
+    ]);
+  });
+});

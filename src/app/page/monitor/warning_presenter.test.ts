@@ -460,3 +460,26 @@ describe("a theme change while the page is open", () => {
     expect(harness.map.callsOf("setLayerProperties")).toEqual([]);
   });
 });
+
+describe("a half-added warning", () => {
+  it("is removed as far as it was added, and a later warning with its id is drawn in full", async () => {
+    const harness = await startedPage();
+    const { map, logs } = harness;
+    map.failNext("addFillLayer", new Error("the view refused the layer"));
+    await poll(harness, warning({ id: "w1" }));
+    expect(map.hasSource("w1-circle")).toBe(true);
+
+    await poll(harness);
+    expect(map.layerIds().filter((id) => id.startsWith("w1-"))).toEqual([]);
+    expect(["w1-circle", "w1-circle-p"].map((id) => map.hasSource(id))).toEqual([false, false]);
+
+    await poll(harness, warning({ id: "w1" }));
+    expect(
+      map
+        .layerIds()
+        .filter((id) => id.startsWith("w1-"))
+        .sort(),
+    ).toEqual(["w1-wave-bg", "w1-wave-outline", "w1-wave-outline-p"]);
+    expect(logs).toEqual(["Failed to add the fronts of w1: the view refused the layer"]);
+  });
+});
