@@ -55,7 +55,7 @@ describe("server time", () => {
   });
 
   it.each([
-    { case: "digits past the range of a date", answer: 99999999999999999999 as Answer },
+    { case: "digits past the range of a date", answer: Number("99999999999999999999") as Answer },
     { case: "an answer after 2.5 s", answer: { after: 2500, value: START + 60_000 } as Answer },
   ])("drops $case and asks again", async ({ answer }) => {
     const { clock, server, failures } = serverClock([answer, START + 10_000]);
