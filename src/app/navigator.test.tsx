@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { installPlatform } from "../platform/testing/index.ts";
 import { registerRoute, ScreenStack, useNavigator } from "./navigator.tsx";
 
 const lifecycle: string[] = [];
@@ -48,6 +49,7 @@ function back() {
 }
 
 beforeAll(() => {
+  installPlatform();
   registerRoute("/settings", () => <Screen name="settings" />);
   registerRoute("/replay/", (rest) => <Screen name={`replay ${rest}`} />);
 });

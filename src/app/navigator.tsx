@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { platform } from "../platform/index.ts";
 
 type RouteBuilder = (rest: string) => ReactNode;
 
@@ -176,7 +177,7 @@ export function ScreenStack({ home }: { home: ReactNode }) {
   const screens = stack
     .map((entry) => ({ entry, screen: buildRoute(entry.path) }))
     .filter(({ entry, screen }) => {
-      if (screen === undefined) console.warn(`No screen for the route ${entry.path}`);
+      if (screen === undefined) platform.log.warn(`No screen for the route ${entry.path}`);
       return screen !== undefined;
     });
 

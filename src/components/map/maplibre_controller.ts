@@ -1,6 +1,7 @@
 import type { AllPaintProperties } from "@maplibre/maplibre-gl-style-spec";
 import type { GeoJSON } from "geojson";
 import type { ErrorEvent, LngLatBoundsLike, Map as MapLibreMap } from "maplibre-gl";
+import { platform } from "../../platform/index.ts";
 import { LatLng } from "../../util/map_utils.ts";
 import type { BasePaintChange } from "./base_style.ts";
 import {
@@ -68,7 +69,7 @@ export class MapLibreController implements MapController {
     this.map = map;
     map.on("error", (event: ErrorEvent) => {
       if (this.applying) this.refusal ??= asError(event.error);
-      else console.error(event.error);
+      else platform.log.error(`The map view failed: ${String(event.error)}`);
     });
   }
 
@@ -89,7 +90,9 @@ export class MapLibreController implements MapController {
           change.to as AllPaintProperties[typeof name],
         );
       }
-    }).catch((error: unknown) => console.error("The map could not take the new theme:", error));
+    }).catch((error: unknown) =>
+      platform.log.error(`The map could not take the new theme: ${String(error)}`),
+    );
   }
 
   /** The view has left the screen; every later operation rejects. */

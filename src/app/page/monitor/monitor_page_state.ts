@@ -1,82 +1,35 @@
 import { GeoJsonSourceWriter } from "../../../components/map/geojson_source_writer.ts";
 import type { MapController } from "../../../components/map/map_controller.ts";
-import type { TravelTimes } from "../../../core/eew.ts";
-import type { BoxCollection } from "../../../global.ts";
-import type { Eew, Rts, Station } from "../../../model/index.ts";
-import type { Location } from "../../../model/location/location.ts";
+import type { Rts, Station } from "../../../model/index.ts";
 import { type Clock, type PreferenceStore, platform } from "../../../platform/index.ts";
-import type { BoxChip } from "./box_chips.ts";
 import {
-  type ClockStatus,
-  clockStatus,
-  type LatencyStatus,
-  latencyStatus,
-} from "./monitor_status.ts";
+  ANIMATION_PERIOD_MS,
+  BLINK_PERIOD_MS,
+  DATA_PERIOD_MS,
+  FRESH_LIMIT_MS,
+  type MonitorClientFactory,
+  type MonitorPageOptions,
+  type MonitorView,
+  OUTAGE_LIMIT_MS,
+  POLL_FAILURES,
+  STATIONS_TIMEOUT_MS,
+} from "./monitor_page_options.ts";
+import { clockStatus, latencyStatus } from "./monitor_status.ts";
 import type { MonitorTheme } from "./monitor_theme.ts";
 import { Poller } from "./poller.ts";
 import { ServerClock } from "./server_clock.ts";
-import { type SheetItem, sheetDuringOutage } from "./sheet_items.ts";
+import { OutageSheet } from "./sheet_items.ts";
 import { StationNetwork } from "./station_network.ts";
 import { WarningPresenter } from "./warning_presenter.ts";
 
+export type {
+  MonitorClient,
+  MonitorClientFactory,
+  MonitorPageOptions,
+  MonitorTables,
+  MonitorView,
+} from "./monitor_page_options.ts";
 export type { MonitorTheme } from "./monitor_theme.ts";
-
-/** The server calls of the monitor. */
-export interface MonitorClient {
-  getNtp(): Promise<number>;
-  getStations(): Promise<Map<string, Station>>;
-  getRts(replayTime: number): Promise<Rts>;
-  getEew(replayTime: number): Promise<Eew[]>;
-}
-
-/** Makes a client whose requests are abandoned when `signal` aborts. */
-export type MonitorClientFactory = (signal?: AbortSignal) => MonitorClient;
-
-/** The shared tables the monitor draws with. */
-export interface MonitorTables {
-  boxes: BoxCollection;
-  towns: ReadonlyMap<string, Location>;
-  travelTimes: TravelTimes;
-}
-
-export interface MonitorPageOptions {
-  /** Milliseconds since the epoch to replay from; 0 for live. */
-  replayTime: number;
-  client: MonitorClientFactory;
-  clock: Clock;
-  theme: MonitorTheme;
-  tables: MonitorTables;
-  /** Where the user's place is read from. */
-  preferences: PreferenceStore;
-  /** Where failed polls and requests are written; the platform log unless given. */
-  log?: (line: string) => void;
-}
-
-/** What the page shows on top of the map, rebuilt on every redraw. */
-export interface MonitorView {
-  clock: ClockStatus;
-  latency: LatencyStatus;
-  chips: readonly BoxChip[];
-  sheetItems: readonly SheetItem[];
-}
-
-/** A snapshot older than this on the page clock no longer counts as fresh. */
-export const FRESH_LIMIT_MS = 3000;
-/** Warning polls failing for this long are shown as a lost connection. */
-export const OUTAGE_LIMIT_MS = 3000;
-/** The station list is large; its request is given longer than a poll. */
-const STATIONS_TIMEOUT_MS = 15_000;
-
-const DATA_PERIOD_MS = 1000;
-const ANIMATION_PERIOD_MS = 100;
-const BLINK_PERIOD_MS = 500;
-
-const FAILURES: Record<string, string> = {
-  ntp: "Failed to read the server time",
-  stations: "Failed to fetch the station list",
-  rts: "Failed to fetch the real-time data",
-  eew: "Failed to fetch the early warnings",
-};
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -98,8 +51,6 @@ export class MonitorPageState {
   /** Device time since which warning polls fail; none while they succeed. */
   #eewFailingSince: number | undefined = undefined;
   #theme: MonitorTheme;
-  /** The latest load of the map icons; a reload for a new theme waits for it. */
-  #iconLoad: Promise<void> | undefined = undefined;
   readonly #client: MonitorClientFactory;
   readonly #clock: Clock;
   readonly #preferences: PreferenceStore;
@@ -111,7 +62,7 @@ export class MonitorPageState {
   readonly #warnings: WarningPresenter;
   #disposed = false;
   #view: MonitorView;
-  #outageSheet: { from: readonly SheetItem[]; to: readonly SheetItem[] } | undefined;
+  readonly #outageSheet = new OutageSheet();
 
   constructor(options: MonitorPageOptions) {
     this.#client = options.client;
@@ -147,6 +98,7 @@ export class MonitorPageState {
       deviceTime: () => this.#serverClock.deviceTime(),
       snapshot: () => this.#rtsData,
       warnings: () => this.#warnings,
+      closed: () => this.#disposed,
       log,
     });
     this.#view = this.#buildView(false);
@@ -183,15 +135,8 @@ export class MonitorPageState {
     const previous = this.#theme;
     this.#theme = theme;
     if (this.#disposed) return;
-    if (theme.brightness !== previous.brightness && this.#iconLoad !== undefined) {
-      // Icons still loading for the old theme finish first, so the new ones are not overwritten.
-      this.#iconLoad = this.#iconLoad.then(() =>
-        this.#disposed
-          ? undefined
-          : this.#stations
-              .reloadIntensityIcons(this.#theme.brightness === "dark")
-              .catch((error) => this.#fail(`Failed to load the map icons: ${describe(error)}`)),
-      );
+    if (theme.brightness !== previous.brightness) {
+      this.#stations.brightnessChanged(theme.brightness === "dark");
     }
     this.#warnings.themeChanged();
   }
@@ -244,10 +189,7 @@ export class MonitorPageState {
     );
     if (!fetched || stations === undefined || this.#disposed) return;
     this.#stations._stations = stations;
-    this.#iconLoad = this.#stations
-      ._loadMapImages(this.#theme.brightness === "dark")
-      .catch((error) => this.#fail(`Failed to load the map icons: ${describe(error)}`));
-    await this.#iconLoad;
+    await this.#stations.loadIcons(this.#theme.brightness === "dark");
     if (this.#disposed) return;
     this.#stations
       ._setupStationSource(stations)
@@ -354,18 +296,8 @@ export class MonitorPageState {
       }),
       latency: latencyStatus(fresh, this.#latency),
       chips: this.#stations.boxChips,
-      sheetItems: this.#sheet(),
+      sheetItems: this.#outageSheet.of(this.#warnings.sheetItems, this.#warningOutage()),
     };
-  }
-
-  /** The sheet's entries; the same list while nothing changed, so the sheet is not drawn again. */
-  #sheet(): readonly SheetItem[] {
-    const items = this.#warnings.sheetItems;
-    if (!this.#warningOutage()) return items;
-    if (this.#outageSheet?.from !== items) {
-      this.#outageSheet = { from: items, to: sheetDuringOutage(items) };
-    }
-    return this.#outageSheet.to;
   }
 
   /** For `useSyncExternalStore`: the listener runs on every redraw. */
@@ -393,7 +325,7 @@ export class MonitorPageState {
     if (endpoint === "eew" && this.#eewFailingSince === undefined) {
       this.#eewFailingSince = this.#poller.busySince("eew");
     }
-    this.#fail(`${FAILURES[endpoint] ?? `Failed to poll ${endpoint}`}: ${describe(error)}`);
+    this.#fail(`${POLL_FAILURES[endpoint] ?? `Failed to poll ${endpoint}`}: ${describe(error)}`);
   }
 
   #fail(line: string): void {

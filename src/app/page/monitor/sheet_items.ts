@@ -64,3 +64,18 @@ export function sheetDuringOutage(items: readonly SheetItem[]): readonly SheetIt
         : item,
   );
 }
+
+/** The sheet as shown, outage or not; the same list while nothing changed, so it is not drawn again. */
+export class OutageSheet {
+  #from: readonly SheetItem[] | undefined;
+  #to: readonly SheetItem[] = [];
+
+  of(items: readonly SheetItem[], outage: boolean): readonly SheetItem[] {
+    if (!outage) return items;
+    if (this.#from !== items) {
+      this.#from = items;
+      this.#to = sheetDuringOutage(items);
+    }
+    return this.#to;
+  }
+}

@@ -49,6 +49,8 @@ export interface StationNetworkPort {
   snapshot(): Rts | undefined;
   /** The current warnings with their S-wave radii, km. */
   warnings(): { eews: ReadonlyMap<string, Eew>; sWaveRadius: ReadonlyMap<string, number> };
+  /** Whether the page has closed. */
+  closed(): boolean;
   log(line: string): void;
 }
 
@@ -64,6 +66,8 @@ export class StationNetwork {
   #boxVisible = true;
   #boxChips: readonly BoxChip[] = [];
   readonly #unplaceable = new Set<string>();
+  /** The latest load of the map icons; a reload for a new theme waits for it. Never rejects. */
+  #iconLoad: Promise<void> | undefined = undefined;
 
   constructor(private readonly port: StationNetworkPort) {}
 
@@ -85,9 +89,27 @@ export class StationNetwork {
     await loadGPSImage(map);
   }
 
-  /** Replaces the intensity icons with those of a new brightness. */
-  reloadIntensityIcons(dark: boolean): Promise<void> {
-    return loadIntensityImage(this.port.map(), dark);
+  /** Loads the map icons for the theme; a failure is logged. */
+  loadIcons(dark: boolean): Promise<void> {
+    this.#iconLoad = this._loadMapImages(dark).catch((error) =>
+      this.port.log(`Failed to load the map icons: ${describe(error)}`),
+    );
+    return this.#iconLoad;
+  }
+
+  /**
+   * The theme's brightness has changed: the intensity icons are replaced by the new
+   * variant, after any icons still loading for the old one, so those do not overwrite them.
+   */
+  brightnessChanged(dark: boolean): void {
+    if (this.#iconLoad === undefined) return;
+    this.#iconLoad = this.#iconLoad.then(() =>
+      this.port.closed()
+        ? undefined
+        : loadIntensityImage(this.port.map(), dark).catch((error) =>
+            this.port.log(`Failed to load the map icons: ${describe(error)}`),
+          ),
+    );
   }
 
   /** Stores the station list and creates the station, marker and box sources and layers. */
