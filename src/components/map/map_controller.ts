@@ -57,6 +57,14 @@ export interface SymbolLayerProperties {
   "icon-image": StyleValue;
 }
 
+/** Paint of a symbol layer that may change after it was added. */
+export interface SymbolPaintProperties {
+  "icon-opacity": StyleValue;
+}
+
+/** The paint properties a screen changes on an existing layer. */
+export type LayerPaintProperties = FillLayerProperties | SymbolPaintProperties;
+
 /** Screen-pixel insets kept free around fitted bounds. */
 export interface EdgeInsets {
   left: number;
@@ -126,8 +134,8 @@ export interface MapController {
     layerId: string,
     properties: SymbolLayerProperties,
   ): Promise<void>;
-  /** Changes only the given fill properties of an existing layer. */
-  setLayerProperties(layerId: string, properties: FillLayerProperties): Promise<void>;
+  /** Changes only the given paint properties of an existing layer. */
+  setLayerProperties(layerId: string, properties: LayerPaintProperties): Promise<void>;
   removeLayer(layerId: string): Promise<void>;
   /** Removes a source; its layers must have been removed first. */
   removeSource(sourceId: string): Promise<void>;

@@ -11,6 +11,7 @@ import {
   defaultGeoJsonSourceProperties,
   type FillLayerProperties,
   type GeoJsonSourceProperties,
+  type LayerPaintProperties,
   type LineLayerProperties,
   MapClosedError,
   type MapController,
@@ -175,10 +176,10 @@ export class MapLibreController implements MapController {
     });
   }
 
-  setLayerProperties(layerId: string, properties: FillLayerProperties): Promise<void> {
+  setLayerProperties(layerId: string, properties: LayerPaintProperties): Promise<void> {
     return this.apply(() => {
       for (const [name, value] of Object.entries(properties)) {
-        this.map.setPaintProperty(layerId, name as keyof FillLayerProperties, value);
+        this.map.setPaintProperty(layerId, name as keyof AllPaintProperties, value);
         if (this.refusal) return;
       }
     });

@@ -483,3 +483,25 @@ describe("a half-added warning", () => {
     expect(logs).toEqual(["Failed to add the fronts of w1: the view refused the layer"]);
   });
 });
+
+describe("the crosses' blink", () => {
+  it("turns the markers layer's opacity, leaving the markers source alone", async () => {
+    const harness = await startedPage();
+    const { state, map } = harness;
+    await poll(harness, warning({ id: "w1" }));
+    await state.warnings._updateCrossMarker();
+    const writes = () =>
+      map.callsOf("setGeoJsonSource").filter((call) => call.args[0] === "markers-geojson").length;
+    const opacity = () =>
+      (map.layer("markers") as { paint?: Record<string, unknown> }).paint?.["icon-opacity"];
+    const before = writes();
+
+    state.warnings.blink();
+    await state.warnings._updateCrossMarker();
+    expect(opacity()).toEqual(["case", ["==", ["get", "intensity"], 10], 0, 1]);
+    state.warnings.blink();
+    await state.warnings._updateCrossMarker();
+    expect(opacity()).toBe(1);
+    expect(writes()).toBe(before);
+  });
+});

@@ -12,6 +12,7 @@ import type { Eew } from "../../../model/index.ts";
 import type { Location } from "../../../model/location/location.ts";
 import { colorHex } from "../../../util/format.ts";
 import {
+  CROSS_MARKER,
   foldTownLevels,
   type MarkerFeature,
   markerCollection,
@@ -25,7 +26,7 @@ import {
   type SheetItem,
   UNAVAILABLE_SHEET,
 } from "./sheet_items.ts";
-import { MARKERS_SOURCE } from "./station_layers.ts";
+import { MARKERS_LAYER, MARKERS_SOURCE } from "./station_layers.ts";
 import { WaveFronts } from "./wave_fronts.ts";
 
 /** What the warnings need from the page around them. */
@@ -44,6 +45,9 @@ export interface WarningPort {
   log(line: string): void;
 }
 
+/** The markers layer's opacity while the crosses are hidden: every other icon stays. */
+const HIDDEN_CROSSES = ["case", ["==", ["get", "intensity"], CROSS_MARKER], 0, 1];
+
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -60,6 +64,8 @@ export class WarningPresenter {
   readonly #sWaveRadius = new Map<string, number>();
   #user: { lat: number; lon: number } | null = null;
   #crossVisible = true;
+  /** Whether the markers layer shows the crosses now; unknown after a refused change. */
+  #crossesShown: boolean | undefined = true;
   #borderLit = true;
   #sheetItems: readonly SheetItem[] = [];
   /** Whether the towns have been coloured here, so a new theme must colour them again. */
@@ -196,12 +202,30 @@ export class WarningPresenter {
    */
   async _updateCrossMarker(): Promise<void> {
     const markers = markerCollection({
-      crossVisible: this.#crossVisible,
+      crossVisible: true,
       eews: this.#eews.values(),
       stationMarkers: this.port.stationMarkers(),
       user: this.#user,
     });
     await this.port.writer().write(MARKERS_SOURCE, markers);
+    await this.#showCrosses(this.#crossVisible || this.#eews.size === 0);
+  }
+
+  /**
+   * The crosses blink by the markers layer's opacity, not by writing the source again, so
+   * that the map redraws the icons without tiling them anew.
+   */
+  async #showCrosses(visible: boolean): Promise<void> {
+    if (this.#crossesShown === visible) return;
+    this.#crossesShown = visible;
+    try {
+      await this.port.map().setLayerProperties(MARKERS_LAYER, {
+        "icon-opacity": visible ? 1 : HIDDEN_CROSSES,
+      });
+    } catch (error) {
+      this.#crossesShown = undefined;
+      throw error;
+    }
   }
 
   /**
