@@ -137,7 +137,9 @@ if (dev) {
 }
 exited(app, "The app server");
 await waitFor(`http://127.0.0.1:${appPort}/`, app, "The app server");
-console.log(`\nTRELVI is running${dev ? " with hot reload" : ""}: open http://127.0.0.1:${appPort}/ (Ctrl-C stops it)`);
+console.log(
+  `\nTRELVI is running${dev ? " with hot reload" : ""}: open http://127.0.0.1:${appPort}/ (Ctrl-C stops it)`,
+);
 console.log(
   `Simulator on port ${simPort}, scenario "${scenario}"${scenario === "demo" ? ": a quake every few minutes" : ""}. Start one now with\n` +
     `  curl -X POST -H 'Content-Type: application/json' -d '{"lat":23.77,"lon":121.67,"depth":15.5,"mag":7.2}' http://127.0.0.1:${simPort}/_sim/quake\n`,
