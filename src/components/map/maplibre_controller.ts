@@ -136,7 +136,7 @@ export class MapLibreController implements MapController {
         type: "circle",
         source: sourceId,
         paint: properties,
-      } as never);
+      });
     });
   }
 
@@ -147,7 +147,7 @@ export class MapLibreController implements MapController {
         type: "line",
         source: sourceId,
         paint: properties,
-      } as never);
+      });
     });
   }
 
@@ -159,7 +159,7 @@ export class MapLibreController implements MapController {
   ) {
     return this.apply(() => {
       this.map.addLayer(
-        { id: layerId, type: "fill", source: sourceId, paint: properties } as never,
+        { id: layerId, type: "fill", source: sourceId, paint: properties },
         belowLayerId,
       );
     });
@@ -172,7 +172,7 @@ export class MapLibreController implements MapController {
         type: "symbol",
         source: sourceId,
         layout: properties,
-      } as never);
+      });
     });
   }
 

@@ -1,3 +1,4 @@
+import type { ExpressionSpecification } from "@maplibre/maplibre-gl-style-spec";
 import { validateStyleMin } from "@maplibre/maplibre-gl-style-spec";
 import type { FeatureCollection } from "geojson";
 import { describe, expect, it } from "vitest";
@@ -59,7 +60,7 @@ describe("RecordingMapController refusals", () => {
     ],
     [
       "a colour that is a number",
-      (m) => m.addCircleLayer("s", "c", { ...dot, "circle-color": 5 }),
+      (m) => m.addCircleLayer("s", "c", { ...dot, "circle-color": 5 as never }),
       "layers.c.paint.circle-color: color expected, number found",
     ],
     [
@@ -78,7 +79,7 @@ describe("RecordingMapController refusals", () => {
     ],
     [
       "an opacity that is text",
-      (m) => m.setLayerProperties("town", { ...fill, "fill-opacity": "x" }),
+      (m) => m.setLayerProperties("town", { ...fill, "fill-opacity": "x" as never }),
       "layers.town.paint.fill-opacity: number expected, string found",
     ],
     [
@@ -212,7 +213,7 @@ describe("RecordingMapController style", () => {
   // specification, as MapLibre checks each one when it is added.
   it("accepts the layers of the map screens and stays a valid style", async () => {
     const map = new RecordingMapController();
-    const radius = ["interpolate", ["linear"], ["zoom"], 4, 2, 12, 8];
+    const radius: ExpressionSpecification = ["interpolate", ["linear"], ["zoom"], 4, 2, 12, 8];
     const stops = [
       -3,
       "#0005d0",
@@ -242,7 +243,12 @@ describe("RecordingMapController style", () => {
     await map.addGeoJsonSource("markers-geojson", empty);
     await map.addCircleLayer("station-geojson", "station", {
       "circle-radius": radius,
-      "circle-color": ["interpolate", ["linear"], ["get", "i"], ...stops],
+      "circle-color": [
+        "interpolate",
+        ["linear"],
+        ["get", "i"],
+        ...stops,
+      ] as ExpressionSpecification,
     });
     await map.addSymbolLayer("markers-geojson", "markers", {
       "symbol-sort-key": ["get", "intensity"],
@@ -250,7 +256,14 @@ describe("RecordingMapController style", () => {
       "icon-allow-overlap": true,
       "icon-ignore-placement": true,
       "icon-size": ["interpolate", ["linear"], ["zoom"], 5, 0.5, 10, 1.5],
-      "icon-image": ["match", ["get", "intensity"], ...icons, 10, "cross", "gps"],
+      "icon-image": [
+        "match",
+        ["get", "intensity"],
+        ...icons,
+        10,
+        "cross",
+        "gps",
+      ] as unknown as ExpressionSpecification,
     });
     await map.addGeoJsonSource("box-geojson", empty);
     await map.addLineLayer("box-geojson", "box-geojson", {

@@ -1,3 +1,4 @@
+import type { ExpressionSpecification } from "@maplibre/maplibre-gl-style-spec";
 import { intensityFloatToInt } from "../../../core/eew.ts";
 import type { Eew, Rts, Station } from "../../../model/index.ts";
 import { colorHex } from "../../../util/format.ts";
@@ -67,7 +68,7 @@ export function foldTownLevels(areas: Iterable<ReadonlyMap<string, number>>): Ma
   return fold;
 }
 
-export type TownFillColor = string | (string | number | (string | number)[])[];
+export type TownFillColor = string | ExpressionSpecification;
 
 /**
  * The "fill-color" of the base layer "town": a "match" on the tiles' numeric "CODE" with each
@@ -75,12 +76,12 @@ export type TownFillColor = string | (string | number | (string | number)[])[];
  */
 export function townFillColor(levels: ReadonlyMap<string, number>, plain: string): TownFillColor {
   if (levels.size === 0) return plain;
-  const expression: (string | number | (string | number)[])[] = ["match", ["get", "CODE"]];
+  const expression: unknown[] = ["match", ["get", "CODE"]];
   for (const [code, level] of levels) {
     expression.push(Number.parseInt(code, 10), colorHex(IntensityColor.intensity(level)));
   }
   expression.push(plain);
-  return expression;
+  return expression as ExpressionSpecification;
 }
 
 /** Marker kinds by their "intensity": 1..9 station levels, then the cross and the user. */

@@ -1,3 +1,4 @@
+import type { ExpressionSpecification } from "@maplibre/maplibre-gl-style-spec";
 import type {
   CircleLayerProperties,
   LineLayerProperties,
@@ -39,7 +40,7 @@ export function featureCollection<F>(features: F[]): FeatureCollection<F> {
 }
 
 /** 2 px at zoom 4 and below, 8 px at zoom 12 and above. */
-export function stationRadiusExpression(): unknown[] {
+export function stationRadiusExpression(): ExpressionSpecification {
   return ["interpolate", ["linear"], ["zoom"], 4, 2, 12, 8];
 }
 
@@ -58,8 +59,13 @@ const STATION_COLOR_STOPS: readonly (readonly [number, string])[] = [
 ];
 
 /** The dot colour by real-time intensity; the interpolation clamps below −3 and above 7. */
-export function stationColorExpression(): unknown[] {
-  return ["interpolate", ["linear"], ["get", "i"], ...STATION_COLOR_STOPS.flat()];
+export function stationColorExpression(): ExpressionSpecification {
+  return [
+    "interpolate",
+    ["linear"],
+    ["get", "i"],
+    ...STATION_COLOR_STOPS.flat(),
+  ] as ExpressionSpecification;
 }
 
 /** Paint of the coloured station dots. */
@@ -74,15 +80,16 @@ export function stationIntensity0LayerProperties(): CircleLayerProperties {
 
 /** The icon layer: station levels 1–9, "cross" for 10, "gps" for anything else. */
 export function markersLayerProperties(): SymbolLayerProperties {
-  const levels: (number | string)[] = [];
-  for (let n = 1; n <= 9; n++) levels.push(n, `intensity-${n}`);
+  const iconImage: unknown[] = ["match", ["get", "intensity"]];
+  for (let n = 1; n <= 9; n++) iconImage.push(n, `intensity-${n}`);
+  iconImage.push(10, "cross", "gps");
   return {
     "symbol-sort-key": ["get", "intensity"],
     "symbol-z-order": "source",
     "icon-allow-overlap": true,
     "icon-ignore-placement": true,
     "icon-size": ["interpolate", ["linear"], ["zoom"], 5, 0.5, 10, 1.5],
-    "icon-image": ["match", ["get", "intensity"], ...levels, 10, "cross", "gps"],
+    "icon-image": iconImage as ExpressionSpecification,
   };
 }
 

@@ -1,3 +1,4 @@
+import type { ExpressionSpecification } from "@maplibre/maplibre-gl-style-spec";
 import type { GeoJsonSourceWriter } from "../../../components/map/geojson_source_writer.ts";
 import type { MapController } from "../../../components/map/map_controller.ts";
 import {
@@ -46,7 +47,12 @@ export interface WarningPort {
 }
 
 /** The markers layer's opacity while the crosses are hidden: every other icon stays. */
-const HIDDEN_CROSSES = ["case", ["==", ["get", "intensity"], CROSS_MARKER], 0, 1];
+const HIDDEN_CROSSES: ExpressionSpecification = [
+  "case",
+  ["==", ["get", "intensity"], CROSS_MARKER],
+  0,
+  1,
+];
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
