@@ -2,6 +2,7 @@ import { TravelTimes, type TravelTimeTable } from "./core/eew.ts";
 import { Location } from "./model/location/location.ts";
 import { type PackageInfo, type PreferenceStore, platform } from "./platform/index.ts";
 import { DecodeError } from "./util/decode_error.ts";
+import { calendarFields } from "./util/format.ts";
 
 export type { TravelTimeRow, TravelTimeTable } from "./core/eew.ts";
 
@@ -55,13 +56,16 @@ export class Global {
    */
   static async init(): Promise<void> {
     Global.packageInfo = platform.packageInfo;
-    const [preference, timeTable, box] = await Promise.all([
+    const loads = Promise.all([
       platform.preferences.open(),
       loadObject("assets/time.json"),
       loadObject("assets/box.json"),
       Global.loadLocationData(),
       Global.loadGeoJsonData(),
     ]);
+    // The first date format takes tens of milliseconds to build: build it while the files load.
+    calendarFields(0);
+    const [preference, timeTable, box] = await loads;
     Global.preference = preference;
     Global.timeTable = timeTable as unknown as TravelTimeTable;
     Global.travelTimes = new TravelTimes(Global.timeTable);

@@ -73,4 +73,20 @@ describe("EewDraggableSheet", () => {
     expect(cards[0]?.textContent).toBe("地震速報第 3 報 花蓮縣壽豐鄉");
     expect(log.texts()).toEqual([expect.stringContaining("The warning card could not be drawn")]);
   });
+
+  it("scrolls a new warning's card into view, and leaves the list alone for known ones", () => {
+    const scrolled: string[] = [];
+    HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {
+      scrolled.push(this.getAttribute("aria-label")?.split("，")[0] ?? "");
+    };
+    const three = [1, 2, 3].map((n) => cardOf(warning({ id: `w${n}`, serial: n })));
+    const { rerender } = render(<EewDraggableSheet items={three} label="地震速報" />, {
+      wrapper: AppScope,
+    });
+    expect(scrolled).toEqual([]);
+    const four = [...three, cardOf(warning({ id: "w4", serial: 4 }))];
+    rerender(<EewDraggableSheet items={four} label="地震速報" />);
+    rerender(<EewDraggableSheet items={[...four]} label="地震速報" />);
+    expect(scrolled).toEqual(["緊急地震速報 第 4 報"]);
+  });
 });

@@ -174,8 +174,12 @@ export class MonitorPageState {
     return this.#map;
   }
 
-  /** Fetches the stations (retried with backoff), sets up their layers and starts the timers. */
+  /**
+   * Fetches the stations (retried with backoff) while the map icons load, sets up their
+   * layers and starts the timers.
+   */
   async _initStations(): Promise<void> {
+    const icons = this.#stations.loadIcons(this.#theme.brightness === "dark");
     let stations: Map<string, Station> | undefined;
     const fetched = await this.#poller.untilApplied(
       "stations",
@@ -189,7 +193,7 @@ export class MonitorPageState {
     );
     if (!fetched || stations === undefined || this.#disposed) return;
     this.#stations._stations = stations;
-    await this.#stations.loadIcons(this.#theme.brightness === "dark");
+    await icons;
     if (this.#disposed) return;
     this.#stations
       ._setupStationSource(stations)
