@@ -3,7 +3,7 @@ import { validateStyleMin } from "@maplibre/maplibre-gl-style-spec";
 import type { FeatureCollection } from "geojson";
 import { describe, expect, it } from "vitest";
 import { LatLng } from "../../util/map_utils.ts";
-import { MapClosedError, type MapController } from "./map_controller.ts";
+import { MapClosedError } from "./map_controller.ts";
 import {
   contractOutcomes,
   contractStyle,
