@@ -48,8 +48,6 @@ export class MonitorPageState {
   #lastTickTime = 0;
   #replayTime = 0;
   #rtsData: Rts | undefined = undefined;
-  /** Device time since which warning polls fail; none while they succeed. */
-  #eewFailingSince: number | undefined = undefined;
   #theme: MonitorTheme;
   readonly #client: MonitorClientFactory;
   readonly #clock: Clock;
@@ -70,7 +68,9 @@ export class MonitorPageState {
     this.#theme = options.theme;
     this.#preferences = options.preferences;
     this.#log = options.log ?? ((line) => platform.log.warn(line));
-    this.#poller = new Poller(this.#clock, (endpoint, error) => this.#pollFailed(endpoint, error));
+    this.#poller = new Poller(this.#clock, (endpoint, error) =>
+      this.#fail(`${POLL_FAILURES[endpoint] ?? `Failed to poll ${endpoint}`}: ${describe(error)}`),
+    );
     this.#serverClock = new ServerClock(this.#clock, this.#poller, (signal) =>
       this.#client(signal).getNtp(),
     );
@@ -256,7 +256,6 @@ export class MonitorPageState {
     await this.#poller.poll("eew", {
       request: (signal) => this.#client(signal).getEew(this.#replayTime),
       apply: async (list) => {
-        this.#eewFailingSince = undefined;
         await this.#warnings.apply(list);
         this._redraw();
       },
@@ -278,7 +277,7 @@ export class MonitorPageState {
 
   /** Whether the warning polls have failed, or gone unanswered, for 3 s or more. */
   #warningOutage(): boolean {
-    const since = this.#eewFailingSince ?? this.#poller.busySince("eew");
+    const since = this.#poller.troubledSince("eew");
     return since !== undefined && this.#clock.now() - since >= OUTAGE_LIMIT_MS;
   }
 
@@ -323,13 +322,6 @@ export class MonitorPageState {
     this.#serverClock.stop();
     this.#poller.dispose();
     this.#listeners.clear();
-  }
-
-  #pollFailed(endpoint: string, error: unknown): void {
-    if (endpoint === "eew" && this.#eewFailingSince === undefined) {
-      this.#eewFailingSince = this.#poller.busySince("eew");
-    }
-    this.#fail(`${POLL_FAILURES[endpoint] ?? `Failed to poll ${endpoint}`}: ${describe(error)}`);
   }
 
   #fail(line: string): void {

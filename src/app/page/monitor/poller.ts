@@ -28,6 +28,8 @@ export const LONGEST_RETRY_MS = 30_000;
 export class Poller {
   readonly #busy = new Map<string, { since: number; controller: AbortController }>();
   readonly #sleeping = new Set<() => void>();
+  /** Device time of the start of the first failed poll since the last applied one, per endpoint. */
+  readonly #failingSince = new Map<string, number>();
   #disposed = false;
 
   constructor(
@@ -38,6 +40,14 @@ export class Poller {
   /** Device time at which the endpoint's poll in flight started; none while it is idle. */
   busySince(endpoint: string): number | undefined {
     return this.#busy.get(endpoint)?.since;
+  }
+
+  /**
+   * Device time since which the endpoint's polls have failed or gone unanswered; none
+   * while its last poll was applied and no poll is in flight.
+   */
+  troubledSince(endpoint: string): number | undefined {
+    return this.#failingSince.get(endpoint) ?? this.busySince(endpoint);
   }
 
   /** One poll of `endpoint`, unless one is still in flight or the poller is disposed. */
@@ -64,9 +74,11 @@ export class Poller {
         cancelTimeout();
       }
       if (this.#disposed) return "skipped";
+      this.#failingSince.delete(endpoint);
       await task.apply(answer, this.clock.now() - since);
       return "applied";
     } catch (error) {
+      if (!this.#failingSince.has(endpoint)) this.#failingSince.set(endpoint, since);
       if (!this.#disposed) this.onFailure(endpoint, error);
       return "failed";
     } finally {
