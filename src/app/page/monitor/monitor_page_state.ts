@@ -141,11 +141,6 @@ export class MonitorPageState {
     this.#warnings.themeChanged();
   }
 
-  /** Whether the page is still shown; every tick checks it first. */
-  get disposed(): boolean {
-    return this.#disposed;
-  }
-
   /** Sets the clock offset from the server's time, retried until it succeeds. */
   _initTimeOffset(): Promise<void> {
     return this.#serverClock._initTimeOffset();
