@@ -1,7 +1,8 @@
 // The baseline of the monitor benchmark: a bare MapLibre page doing the monitor's map work
 // with nothing around it. It draws the same base style and the same layers, writes the
 // station dots once a second, blinks the crosses and box outlines every 500 ms and moves
-// each warning's two fronts ten times a second, fetching what it draws from the simulator.
+// each warning's two fronts ten times a second and recolours the towns for each new
+// report, fetching what it draws from the simulator.
 import "maplibre-gl/dist/maplibre-gl.css";
 import type { GeoJSONSource } from "maplibre-gl";
 import { Map as MapLibreMap, setWorkerUrl } from "maplibre-gl";
@@ -14,8 +15,16 @@ import {
   stationLayerProperties,
 } from "../src/app/page/monitor/station_layers.ts";
 import { buildBaseStyle } from "../src/components/map/base_style.ts";
-import { psWaveDist, TravelTimes, type TravelTimeTable } from "../src/core/eew.ts";
+import {
+  eewAreaPga,
+  intensityFloatToInt,
+  psWaveDist,
+  TravelTimes,
+  type TravelTimeTable,
+} from "../src/core/eew.ts";
 import type { Eew, Rts, Station } from "../src/model/index.ts";
+import { colorHex } from "../src/util/format.ts";
+import { IntensityColor } from "../src/util/intensity.ts";
 import { circle, LatLng } from "../src/util/map_utils.ts";
 
 setWorkerUrl(workerUrl);
@@ -52,11 +61,32 @@ async function icons(): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  const [stations, table] = await Promise.all([
+  const [stations, table, towns] = await Promise.all([
     client.getStations(),
     fetch("/assets/time.json").then((answer) => answer.json() as Promise<TravelTimeTable>),
+    fetch("/assets/location.json").then(
+      async (answer) =>
+        new Map(
+          Object.entries((await answer.json()) as Record<string, { lat: number; lng: number }>),
+        ),
+    ),
     icons(),
   ]);
+  const serials = new Map<string, number>();
+  const areas = new Map<string, Map<string, number>>();
+  /** The towns coloured by the highest level any warning expects there. */
+  const paintTowns = () => {
+    const levels = new Map<string, number>();
+    for (const area of areas.values()) {
+      for (const [code, i] of area)
+        levels.set(code, Math.max(levels.get(code) ?? 0, intensityFloatToInt(i)));
+    }
+    const expression: unknown[] = ["match", ["get", "CODE"]];
+    for (const [code, level] of levels)
+      expression.push(Number(code), colorHex(IntensityColor.intensity(level)));
+    expression.push("#e6e0e9");
+    map.setPaintProperty("town", "fill-color", levels.size > 0 ? (expression as never) : "#e6e0e9");
+  };
   const times = new TravelTimes(table);
   for (const id of [
     "station-geojson",
@@ -110,6 +140,11 @@ async function start(): Promise<void> {
     }
     source("station-geojson").setData({ type: "FeatureCollection", features: dots });
     for (const eew of list) {
+      if ((serials.get(eew.id) ?? -1) < eew.serial) {
+        serials.set(eew.id, eew.serial);
+        areas.set(eew.id, eewAreaPga(towns, eew.eq.lat, eew.eq.lon, eew.eq.depth, eew.eq.mag));
+        paintTowns();
+      }
       if (warnings.has(eew.id)) continue;
       warnings.set(eew.id, eew);
       const colour = eew.status === 1 ? "#ff0000" : "#ffaa00";
