@@ -174,12 +174,18 @@ export class StationNetwork {
     }
   };
 
-  /** Writes both station documents for the snapshot. Never rejects: a failure is logged. */
+  /**
+   * Writes both station documents for the snapshot. The coloured dots change with nearly
+   * every snapshot, so they are written straight away rather than compared first. Never
+   * rejects: a failure is logged.
+   */
   async _updateMarkers(): Promise<void> {
     try {
       const writer = this.port.writer();
       const snapshot = this.port.snapshot();
-      await writer.write(STATION_SOURCE, this._generateStationGeoJson(snapshot));
+      await this.port
+        .map()
+        .setGeoJsonSource(STATION_SOURCE, this._generateStationGeoJson(snapshot));
       await writer.write(
         STATION_INTENSITY0_SOURCE,
         this._generateStationGeoJsonIntensity0(snapshot),
@@ -191,12 +197,16 @@ export class StationNetwork {
 
   /** Starts emptying both station sources; one failing does not keep the other's dots. */
   clearStations(): void {
-    const writer = this.port.writer();
-    for (const source of [STATION_SOURCE, STATION_INTENSITY0_SOURCE]) {
-      writer
-        .write(source, featureCollection([]))
-        .catch((error) => this.port.log(`Failed to clear ${source}: ${describe(error)}`));
-    }
+    const fail = (source: string) => (error: unknown) =>
+      this.port.log(`Failed to clear ${source}: ${describe(error)}`);
+    this.port
+      .map()
+      .setGeoJsonSource(STATION_SOURCE, featureCollection([]))
+      .catch(fail(STATION_SOURCE));
+    this.port
+      .writer()
+      .write(STATION_INTENSITY0_SOURCE, featureCollection([]))
+      .catch(fail(STATION_INTENSITY0_SOURCE));
   }
 
   /** Writes the box outlines of this blink phase and rebuilds the chips. */
