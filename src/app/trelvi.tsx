@@ -131,7 +131,9 @@ export function TrelviApp({ home }: { home?: ReactNode }) {
     platform.dynamicColors
       .schemes()
       .then((offered) => live && setSchemes(offered))
-      .catch((error: unknown) => console.error(`Dynamic colours unavailable: ${String(error)}`));
+      .catch((error: unknown) =>
+        platform.log.warn(`Dynamic colours unavailable: ${String(error)}`),
+      );
     return () => {
       live = false;
     };

@@ -62,4 +62,15 @@ export interface AppLocalizations {
   /** The home screen's banner where notification permission is not yet decided, and its button. */
   readonly notification_permission_banner: string;
   readonly notification_permission_allow: string;
+  // The monitor's status boxes, chips and warning cards, for the eye and the screen reader.
+  readonly monitor_time: string;
+  readonly monitor_last_data: string;
+  readonly monitor_replay_time: string;
+  readonly monitor_not_synchronised: string;
+  readonly monitor_latency: string;
+  readonly monitor_no_data: string;
+  readonly monitor_intensity: string;
+  readonly monitor_back: string;
+  /** Marks a warning card shown while the warning polls fail. */
+  readonly eew_outdated: string;
 }
