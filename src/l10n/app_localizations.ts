@@ -59,6 +59,20 @@ export interface AppLocalizations {
   readonly report_image_failed: string;
   /** What a screen reader adds after a place chip's name: its intensity label. */
   report_place_intensity(intensity: string): string;
+  /** The home screen's banner where notification permission is not yet decided, and its button. */
+  readonly notification_permission_banner: string;
+  readonly notification_permission_allow: string;
+  // The monitor's status boxes, chips and warning cards, for the eye and the screen reader.
+  readonly monitor_time: string;
+  readonly monitor_last_data: string;
+  readonly monitor_replay_time: string;
+  readonly monitor_not_synchronised: string;
+  readonly monitor_latency: string;
+  readonly monitor_no_data: string;
+  readonly monitor_intensity: string;
+  readonly monitor_back: string;
+  /** Marks a warning card shown while the warning polls fail. */
+  readonly eew_outdated: string;
   /** The about page's entry that installs the app, where the browser offers it. */
   readonly install_app: string;
   /** The snack bar of a new build, ready once the app is loaded again. */

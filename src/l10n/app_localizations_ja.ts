@@ -54,6 +54,17 @@ export class AppLocalizationsJa implements AppLocalizations {
   report_place_intensity(intensity: string): string {
     return `、震度 ${intensity}`;
   }
+  readonly notification_permission_banner: string = "地震速報を受け取るには通知を許可してください";
+  readonly notification_permission_allow: string = "許可";
+  readonly monitor_time: string = "時刻";
+  readonly monitor_last_data: string = "最終データ時刻";
+  readonly monitor_replay_time: string = "再生時刻";
+  readonly monitor_not_synchronised: string = "未同期";
+  readonly monitor_latency: string = "遅延";
+  readonly monitor_no_data: string = "データなし";
+  readonly monitor_intensity: string = "震度";
+  readonly monitor_back: string = "戻る";
+  readonly eew_outdated: string = "最新でない可能性があります";
   readonly install_app: string = "アプリをインストール";
   readonly new_version_ready: string = "新しいバージョンを利用できます。";
   readonly reload: string = "再読み込み";

@@ -54,6 +54,17 @@ export class AppLocalizationsKo implements AppLocalizations {
   report_place_intensity(intensity: string): string {
     return `, 진도 ${intensity}`;
   }
+  readonly notification_permission_banner: string = "지진 속보를 받으려면 알림을 허용하세요";
+  readonly notification_permission_allow: string = "허용";
+  readonly monitor_time: string = "시각";
+  readonly monitor_last_data: string = "마지막 데이터 시각";
+  readonly monitor_replay_time: string = "재생 시각";
+  readonly monitor_not_synchronised: string = "동기화 안 됨";
+  readonly monitor_latency: string = "지연";
+  readonly monitor_no_data: string = "데이터 없음";
+  readonly monitor_intensity: string = "진도";
+  readonly monitor_back: string = "뒤로";
+  readonly eew_outdated: string = "최신 정보가 아닐 수 있습니다";
   readonly install_app: string = "앱 설치";
   readonly new_version_ready: string = "새 버전을 사용할 수 있습니다.";
   readonly reload: string = "새로고침";

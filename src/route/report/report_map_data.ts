@@ -1,3 +1,4 @@
+import type { ExpressionSpecification } from "@maplibre/maplibre-gl-style-spec";
 import type { SymbolLayerProperties } from "../../components/map/map_controller.ts";
 import type { EarthquakeReport } from "../../model/index.ts";
 import { colorHex } from "../../util/format.ts";
@@ -72,14 +73,22 @@ export function reportMapData(report: EarthquakeReport): ReportMapData {
 export function countyFillColor(
   counties: ReadonlyMap<string, number>,
   fallback: string,
-): string | unknown[] {
+): string | ExpressionSpecification {
   if (counties.size === 0) return fallback;
   const pairs = [...counties].flatMap(([name, level]) => [
     name,
     colorHex(intensityBadge(level).color),
   ]);
-  return ["match", ["get", "NAME"], ...pairs, fallback];
+  const expression: unknown[] = ["match", ["get", "NAME"], ...pairs, fallback];
+  return expression as ExpressionSpecification;
 }
+
+const markerIcon: unknown[] = [
+  "match",
+  ["get", "intensity"],
+  ...[1, 2, 3, 4, 5, 6, 7, 8, 9].flatMap((level) => [level, `intensity-${level}`]),
+  "cross",
+];
 
 /** The "markers" layer: higher intensities on top, icons never hidden, 1..9 as their icon, the rest as the cross. */
 export const reportMarkersLayerProperties: SymbolLayerProperties = {
@@ -88,12 +97,7 @@ export const reportMarkersLayerProperties: SymbolLayerProperties = {
   "icon-allow-overlap": true,
   "icon-ignore-placement": true,
   "icon-size": ["interpolate", ["linear"], ["zoom"], 5, 0.5, 10, 1.5],
-  "icon-image": [
-    "match",
-    ["get", "intensity"],
-    ...[1, 2, 3, 4, 5, 6, 7, 8, 9].flatMap((level) => [level, `intensity-${level}`]),
-    "cross",
-  ],
+  "icon-image": markerIcon as ExpressionSpecification,
 };
 
 /** The sea note of a report: only for an epicentre at sea ("海" in the short location). */
