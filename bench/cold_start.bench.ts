@@ -1,20 +1,17 @@
 // Cold start to a drawn map in headless Chromium: from the navigation to the first moment
 // Taiwan's land is painted apart from the sea, each time in a fresh browser context (an
-// empty cache). The baseline is a blank page that only loads MapLibre GL JS with the
-// app's base style and the monitor's first camera, against the same simulator; the two
-// alternate, run by run.
+// empty cache). The baseline is the monitor benchmark's bare page (bench/bare_map.ts):
+// MapLibre GL JS alone with the same base style and camera, built with the app and served
+// beside it, against the same simulator; the two alternate, run by run.
 //
 //   npx tsx bench/cold_start.bench.ts         (BENCH_RUNS, E2E_APP_PORT, E2E_SIM_PORT)
-import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, chromium, type Locator, type Page } from "@playwright/test";
 import { build, preview } from "vite";
-import { MONITOR_CAMERA, patchColour } from "../e2e/support/pixels.ts";
+import { patchColour } from "../e2e/support/pixels.ts";
 import { simBuildEnv } from "../e2e/support/ports.ts";
 import { findChromium } from "../scripts/ensure_browser.mjs";
 import { startSimulator } from "../simulator/server.ts";
-import { buildBaseStyle } from "../src/components/map/base_style.ts";
-import { buildTheme } from "../src/util/color_scheme.ts";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4190);
@@ -22,46 +19,10 @@ const simPort = Number(process.env.E2E_SIM_PORT ?? 8800);
 
 const root = resolve(import.meta.dirname, "..");
 const outDir = resolve(root, `.e2e-build/bench-${appPort}`);
-const bareSource = resolve(root, `.e2e-build/bench-${appPort}-bare-map`);
 
 /** Inland Taiwan, and open sea in the strait south-west of Penghu. */
 const LAND = { lat: 23.8, lon: 121.0 };
 const SEA = { lat: 22.5, lon: 119.0 };
-
-/** The bare page: MapLibre alone, built as the app builds it, with the worker as a module of its own. */
-async function buildBarePage(serviceDomain: string, port: number): Promise<void> {
-  const origin = (host: string) => `http://${host}.${serviceDomain}:${port}`;
-  const style = buildBaseStyle(buildTheme("light").colors, {
-    tileDescriptor: `${origin("api-1")}/api/v1/map/tiles/tiles.json`,
-    glyphs: `${origin("glyphs")}/font-glyphs-v2/glyphs/{fontstack}/{range}.pbf`,
-  });
-  mkdirSync(bareSource, { recursive: true });
-  writeFileSync(resolve(bareSource, "style.json"), JSON.stringify(style));
-  writeFileSync(
-    resolve(bareSource, "index.html"),
-    `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<style>html,body,#map{margin:0;height:100%}</style><div id="map"></div>
-<script type="module" src="./main.js"></script>`,
-  );
-  writeFileSync(
-    resolve(bareSource, "main.js"),
-    `import "maplibre-gl/dist/maplibre-gl.css";
-import { Map, setWorkerUrl } from "maplibre-gl";
-import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
-import style from "./style.json";
-setWorkerUrl(workerUrl);
-new Map({ container: "map", style, center: [${MONITOR_CAMERA.lon}, ${MONITOR_CAMERA.lat}], zoom: ${MONITOR_CAMERA.zoom} });
-`,
-  );
-  await build({
-    root: bareSource,
-    configFile: false,
-    base: "/bench-map/",
-    logLevel: "warn",
-    build: { outDir: resolve(outDir, "bench-map"), emptyOutDir: true, target: "es2022" },
-    worker: { format: "es" },
-  });
-}
 
 /** Milliseconds from the navigation to the land painted apart from the sea. */
 async function coldStart(browser: Browser, url: string, map: (page: Page) => Locator) {
@@ -104,8 +65,17 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   let server: Awaited<ReturnType<typeof preview>> | undefined;
   try {
-    await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    await buildBarePage(sim.domain, sim.port);
+    await build({
+      root,
+      logLevel: "warn",
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: {
+          input: { app: resolve(root, "index.html"), bare: resolve(root, "bench/bare_map.html") },
+        },
+      },
+    });
     server = await preview({
       root,
       logLevel: "warn",
@@ -121,7 +91,7 @@ async function main(): Promise<void> {
     const app = () =>
       coldStart(browser!, `${origin}/`, (page) => page.getByTestId("trelvi-map").locator("canvas"));
     const bare = () =>
-      coldStart(browser!, `${origin}/bench-map/`, (page) => page.locator("#map canvas"));
+      coldStart(browser!, `${origin}/bench/bare_map.html`, (page) => page.locator("#map canvas"));
     // One warm-up of each, so that the server and the simulator have their caches filled.
     await app();
     await bare();
