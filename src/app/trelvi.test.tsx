@@ -5,8 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CachedPreferenceStore } from "../platform/preference_cache.ts";
 import { fillGlobal } from "../platform/testing/global_fixture.ts";
 import {
+  FakeAppUpdates,
   FakeDynamicColors,
   FakeLocales,
+  FakeMessenger,
   FakePermissions,
   FakePush,
   FakeSystemUi,
@@ -281,5 +283,24 @@ describe("TrelviApp alert services", () => {
     expect(permissions.requested).toEqual(["notification"]);
     expect(push.calls).toContain("getToken");
     expect(screen.queryByTestId("notification-permission-banner")).toBeNull();
+  });
+});
+
+describe("TrelviApp new version", () => {
+  it("says calmly that a new version is ready, and its action loads it", () => {
+    const appUpdates = new FakeAppUpdates();
+    const messenger = new FakeMessenger();
+    installPlatform({ appUpdates, messenger, locales: new FakeLocales(["zh-TW"]) });
+    fillGlobal({ preference: storeWith() });
+    render(<TrelviApp home={<CaptureState />} />);
+    expect(messenger.shown).toEqual([]);
+
+    act(() => appUpdates.announce());
+    expect(messenger.shown).toHaveLength(1);
+    const [note] = messenger.shown;
+    expect(note).toMatchObject({ kind: "snackBar", text: "新版本已就緒。", durationMs: 10_000 });
+    expect(note?.action?.label).toBe("重新載入");
+    note?.action?.onPress();
+    expect(appUpdates.reloads).toBe(1);
   });
 });

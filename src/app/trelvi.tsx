@@ -14,7 +14,7 @@ import { fcmInit, notificationPermissionPrompt } from "../core/fcm.ts";
 import { notifyInit } from "../core/notify.ts";
 import { initBackgroundService } from "../core/service.ts";
 import { Global, preferenceKeys, readPreference } from "../global.ts";
-import { lookupAppLocalizations, resolveLocale } from "../l10n/index.ts";
+import { type AppLocalizations, lookupAppLocalizations, resolveLocale } from "../l10n/index.ts";
 import { type Brightness, type DynamicSchemes, platform } from "../platform/index.ts";
 import { buildTheme, schemeCssProperties, type Theme } from "../util/color_scheme.ts";
 import { AppScope, useI18n, usePadding } from "../util/context.tsx";
@@ -155,6 +155,7 @@ export function TrelviApp({ home }: { home?: ReactNode }) {
   }, []);
 
   const padding = usePlatformInsets();
+  useNewVersionNote(i18n);
 
   return (
     <appStateContext.Provider value={state}>
@@ -165,6 +166,26 @@ export function TrelviApp({ home }: { home?: ReactNode }) {
         </div>
       </AppScope>
     </appStateContext.Provider>
+  );
+}
+
+/** How long the note of a new version stays, with its way to load it. */
+const NEW_VERSION_NOTE_MS = 10_000;
+
+/**
+ * When a new build has taken over, says so calmly in a snack bar whose action loads it; the
+ * running page goes on as it is until the user chooses.
+ */
+function useNewVersionNote(i18n: AppLocalizations): void {
+  useEffect(
+    () =>
+      platform.appUpdates.onNewVersion(() =>
+        platform.messenger.snackBar(i18n.new_version_ready, {
+          durationMs: NEW_VERSION_NOTE_MS,
+          action: { label: i18n.reload, onPress: () => platform.appUpdates.reload() },
+        }),
+      ),
+    [i18n],
   );
 }
 

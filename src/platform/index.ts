@@ -377,6 +377,17 @@ export interface AudioPlayer {
   play(path: string): Promise<void>;
 }
 
+/**
+ * A new build of the app taking over from the one this page started with (on the web, a
+ * new service worker with new files); a native shell updates through its store instead.
+ */
+export interface AppUpdates {
+  /** Calls `listener` once when a new version has taken over; returns the way to stop. */
+  onNewVersion(listener: () => void): () => void;
+  /** Loads the app again, in its new version. */
+  reload(): void;
+}
+
 /** What came of asking to install the app. */
 export type InstallOutcome = "accepted" | "dismissed" | "unavailable";
 
@@ -420,6 +431,7 @@ export interface Platform {
   notifications: LocalNotifications;
   audio: AudioPlayer;
   appInstaller: AppInstaller;
+  appUpdates: AppUpdates;
 }
 
 const installed: Partial<Platform> = {};

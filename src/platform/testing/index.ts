@@ -43,6 +43,7 @@ import {
   FakeServiceNotification,
 } from "./background_fakes.ts";
 import { FakeAppInstaller } from "./fake_app_installer.ts";
+import { FakeAppUpdates } from "./fake_app_updates.ts";
 import { FakeClock } from "./fake_clock.ts";
 
 export {
@@ -54,6 +55,7 @@ export {
   type SentMessage,
 } from "./background_fakes.ts";
 export { FakeAppInstaller } from "./fake_app_installer.ts";
+export { FakeAppUpdates } from "./fake_app_updates.ts";
 export { FakeClock, flush } from "./fake_clock.ts";
 
 /**
@@ -514,6 +516,7 @@ export function installPlatform(
     notifications: overrides.notifications ?? new RecordingNotifications(),
     audio: overrides.audio ?? new RecordingAudio(),
     appInstaller: overrides.appInstaller ?? new FakeAppInstaller(),
+    appUpdates: overrides.appUpdates ?? new FakeAppUpdates(),
   } satisfies FakePlatform;
   installFacilities(facilities);
   return facilities;

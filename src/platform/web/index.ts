@@ -18,6 +18,7 @@ import { notificationIconPath } from "./notification_icon.ts";
 import { OutlineGeocoder } from "./outline_geocoder.ts";
 import { SimulatorPush } from "./simulator_push.ts";
 import { WebAppInstaller } from "./web_app_installer.ts";
+import { WebAppUpdates } from "./web_app_updates.ts";
 import { WebAssets } from "./web_assets.ts";
 import { WebAudioPlayer } from "./web_audio_player.ts";
 import { WebBackgroundService } from "./web_background_service.ts";
@@ -154,5 +155,8 @@ export function webPlatform(): Platform {
     }),
     audio,
     appInstaller: new WebAppInstaller(),
+    appUpdates: new WebAppUpdates(
+      "serviceWorker" in navigator ? navigator.serviceWorker : undefined,
+    ),
   } satisfies Platform;
 }
