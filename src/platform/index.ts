@@ -68,6 +68,8 @@ export interface SystemUi {
   onBrightnessChange(listener: (brightness: Brightness) => void): () => void;
   /** The user's font size setting as a factor of the standard size (1 = standard). */
   textScale(): number;
+  /** Whether the user asks for less motion: nothing blinks, slides or flies then. */
+  reducedMotion(): boolean;
 }
 
 export interface Locales {

@@ -105,11 +105,20 @@ export class FakeSystemUi implements SystemUi {
   private currentInsets: Insets;
   private currentBrightness: Brightness;
   private readonly scale: number;
+  private readonly lessMotion: boolean;
   private readonly insetListeners = new Set<(insets: Insets) => void>();
   private readonly brightnessListeners = new Set<(brightness: Brightness) => void>();
 
-  constructor(options: { brightness?: Brightness; textScale?: number; insets?: Insets } = {}) {
+  constructor(
+    options: {
+      brightness?: Brightness;
+      textScale?: number;
+      insets?: Insets;
+      reducedMotion?: boolean;
+    } = {},
+  ) {
     this.currentBrightness = options.brightness ?? "light";
+    this.lessMotion = options.reducedMotion ?? false;
     this.scale = options.textScale ?? 1;
     this.currentInsets = options.insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
   }
@@ -142,6 +151,10 @@ export class FakeSystemUi implements SystemUi {
 
   textScale(): number {
     return this.scale;
+  }
+
+  reducedMotion(): boolean {
+    return this.lessMotion;
   }
 
   /** The device switches between light and dark. */

@@ -74,6 +74,7 @@ export function MonitorPage({ replayTime }: { replayTime: number }) {
       theme: themeNow.current,
       tables: { boxes: Global.box, towns: Global.location, travelTimes: Global.travelTimes },
       preferences: Global.preference,
+      reducedMotion: platform.systemUi.reducedMotion(),
     });
     setPage((previous) => ({ state, generation: (previous?.generation ?? 0) + 1 }));
     return () => state.dispose();

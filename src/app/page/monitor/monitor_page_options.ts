@@ -37,6 +37,8 @@ export interface MonitorPageOptions {
   preferences: PreferenceStore;
   /** Where failed polls and requests are written; the platform log unless given. */
   log?: (line: string) => void;
+  /** The user asks for less motion: outlines, crosses and card borders stay lit, never blink. */
+  reducedMotion?: boolean;
 }
 
 /** What the page shows on top of the map, rebuilt on every redraw. */
