@@ -6,6 +6,7 @@ import { CachedPreferenceStore } from "../platform/preference_cache.ts";
 import { fillGlobal } from "../platform/testing/global_fixture.ts";
 import {
   FakeAppUpdates,
+  FakeBackgroundService,
   FakeDynamicColors,
   FakeLocales,
   FakeMessenger,
@@ -283,6 +284,32 @@ describe("TrelviApp alert services", () => {
     expect(permissions.requested).toEqual(["notification"]);
     expect(push.calls).toContain("getToken");
     expect(screen.queryByTestId("notification-permission-banner")).toBeNull();
+  });
+});
+
+describe("TrelviApp background service start", () => {
+  it("starts the background service once this start's push token is stored, never before", async () => {
+    const permissions = new FakePermissions({
+      notification: "granted",
+      location: "granted",
+      locationAlways: "granted",
+    });
+    const push = new FakePush(permissions);
+    let giveToken: (token: string) => void = () => {};
+    push.getToken = () => new Promise((resolve) => (giveToken = resolve));
+    const backgroundService = new FakeBackgroundService();
+    installPlatform({ permissions, push, backgroundService });
+    const preference = storeWith();
+    preference.setBool("auto-location", true);
+    preference.setString("fcm-token", "token-of-an-earlier-start");
+    fillGlobal({ preference });
+    render(<TrelviApp home={<CaptureState />} />);
+    await act(async () => {});
+    expect(backgroundService.starts).toBe(0);
+
+    await act(async () => giveToken("token-of-this-start"));
+    expect(backgroundService.starts).toBe(1);
+    expect(preference.getString("fcm-token")).toBe("token-of-this-start");
   });
 });
 

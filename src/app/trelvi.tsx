@@ -10,7 +10,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { ScreenBoundary } from "../components/screen_boundary.tsx";
-import { fcmInit, notificationPermissionPrompt } from "../core/fcm.ts";
+import { fcmInit, getFcmToken, notificationPermissionPrompt } from "../core/fcm.ts";
 import { notifyInit } from "../core/notify.ts";
 import { initBackgroundService } from "../core/service.ts";
 import { Global, preferenceKeys, readPreference } from "../global.ts";
@@ -87,15 +87,21 @@ function useDocumentTheme(theme: Theme): void {
 }
 
 /**
- * The alert and background services, started in this order and none awaited; each
- * handles its own failures, so one that fails leaves the others and the first screen be.
+ * The alert and background services, started in this order and none awaited by the first
+ * screen; each handles its own failures, so one that fails leaves the others and the first
+ * screen be.
  */
 export function startServices(): void {
-  void fcmInit();
+  const push = fcmInit();
   void notifyInit();
-  initBackgroundService().catch((error: unknown) =>
-    platform.log.error(`background service -> ${String(error)}`),
-  );
+  // The background service reports positions with the push token, which its context reads
+  // once when it starts: it starts when this start's token is in (or has failed), so that it
+  // never reports the token of an earlier start.
+  push
+    .then(() => getFcmToken())
+    .catch(() => null)
+    .then(() => initBackgroundService())
+    .catch((error: unknown) => platform.log.error(`background service -> ${String(error)}`));
 }
 
 /** Starts the services once when the root object first comes up, before its first frame. */
