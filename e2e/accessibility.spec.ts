@@ -74,6 +74,13 @@ const screens: { name: string; open(page: Page, sim: Sim): Promise<void> }[] = [
     },
   },
   {
+    name: "monitor with a warning",
+    open: async (page, sim) => {
+      await sim.quake(hualien2024);
+      await expect(warningCards(page).first()).toBeVisible({ timeout: 20_000 });
+    },
+  },
+  {
     name: "report list",
     open: async (page) => {
       await page.getByTestId("nav-report").click();
