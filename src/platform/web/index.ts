@@ -20,6 +20,7 @@ import { WebImageSaver } from "./web_image_saver.ts";
 import { WebMessenger } from "./web_messenger.ts";
 import { WebPermissions } from "./web_permissions.ts";
 import { WebServiceNotification } from "./web_service_notification.ts";
+import { WebSpeech, webMotion } from "./web_speech.ts";
 import { WebSystemUi } from "./web_system_ui.ts";
 
 export { IndexedDbPreferences } from "./indexed_db_preferences.ts";
@@ -103,5 +104,7 @@ export function webPlatform(): Platform {
     }),
     serviceNotification,
     haptics: webHaptics,
+    speech: new WebSpeech(),
+    motion: webMotion,
   } satisfies Platform;
 }
