@@ -99,6 +99,24 @@ test("a row opens its report, and back returns to the same list without asking a
   expect(await reportListRequests(sim)).toEqual([]);
 });
 
+test("back from a report opened a minute after the list loaded refreshes the list", async ({
+  page,
+  sim,
+}) => {
+  await page.clock.install();
+  await openReportList(page);
+  const rows = await firstRows(page);
+  await page.clock.fastForward(60_000);
+  await sim.clearRequests();
+  await rows.nth(0).click();
+  await expect(page.getByTestId("report-route")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("report-route")).toHaveCount(0);
+  await expect
+    .poll(async () => (await reportListRequests(sim)).map((request) => request.path))
+    .toEqual(["/api/v2/eq/report?limit=500&page=1"]);
+});
+
 test("a failing first page shows what went wrong and a retry that recovers", async ({
   page,
   sim,

@@ -20,11 +20,6 @@ const TRANSITION_MS = 600;
 
 registerRoute(SETTINGS_ROUTE, () => <SettingsRoute />);
 
-/** One play of a shipped sound on a player of its own. */
-function playAssetSound(path: string): Promise<void> {
-  return new Audio(platform.assets.url(path)).play();
-}
-
 interface NestedHistoryState {
   settingsDepth?: number;
 }
@@ -39,7 +34,7 @@ function viewOf(name: string, open: (name: string) => void): ReactNode {
     case "/location":
       return <SettingsLocationView />;
     case "/sound":
-      return <SettingsSoundView play={playAssetSound} />;
+      return <SettingsSoundView play={(path) => platform.audio.play(path)} />;
     case "/theme":
       return <SettingsThemeView />;
     case "/display":

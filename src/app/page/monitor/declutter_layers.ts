@@ -1,3 +1,4 @@
+import type { ExpressionSpecification } from "@maplibre/maplibre-gl-style-spec";
 import type {
   CircleLayerProperties,
   SymbolLayerProperties,
@@ -23,6 +24,12 @@ const FIRST_PINNED = 10;
 
 const isPinned = [">=", ["get", "intensity"], FIRST_PINNED];
 
+/** A match on the marker's "intensity": value after value, then the fallback. */
+function matchIntensity(pairs: (number | string)[], fallback: string): ExpressionSpecification {
+  const match: unknown[] = ["match", ["get", "intensity"], ...pairs, fallback];
+  return match as ExpressionSpecification;
+}
+
 function stationImages(): (number | string)[] {
   const levels: (number | string)[] = [];
   for (let n = 1; n <= 9; n++) levels.push(n, `intensity-${n}`);
@@ -38,7 +45,7 @@ export function declutteredMarkersLayerProperties(): SymbolLayerProperties {
     "icon-allow-overlap": false,
     "icon-ignore-placement": false,
     // An empty image draws nothing and takes no room in the collision.
-    "icon-image": ["match", ["get", "intensity"], ...stationImages(), ""],
+    "icon-image": matchIntensity(stationImages(), ""),
   };
 }
 
@@ -65,12 +72,7 @@ export function markerDotsLayerProperties(): CircleLayerProperties {
   const colours: (number | string)[] = [];
   for (let n = 1; n <= 9; n++) colours.push(n, colorHex(IntensityColor.intensity(n)));
   return {
-    "circle-radius": radius,
-    "circle-color": [
-      "match",
-      ["get", "intensity"],
-      ...colours,
-      colorHex(IntensityColor.intensity(0)),
-    ],
+    "circle-radius": radius as ExpressionSpecification,
+    "circle-color": matchIntensity(colours, colorHex(IntensityColor.intensity(0))),
   };
 }

@@ -9,8 +9,9 @@ import {
   flush,
   installPlatform,
 } from "../../../platform/testing/index.ts";
+import { REPORT_ROUTE } from "../../../route/report/report_path.ts";
 import { AppScope } from "../../../util/context.tsx";
-import { ScreenStack } from "../../navigator.tsx";
+import { registerRoute, ScreenStack } from "../../navigator.tsx";
 import { deferred, FakeReportServer, listedReport } from "./report_list_fixtures.ts";
 import { ReportListPage } from "./report_list_page.tsx";
 
@@ -21,6 +22,9 @@ const firstPage = () =>
 const unavailable = () => {
   throw new HttpError(503, "http://api-1.localhost/api/v2/eq/report?limit=500&page=1");
 };
+
+// The detail page draws a map, which jsdom cannot; a stand-in names the report it was given.
+registerRoute(REPORT_ROUTE, (rest) => <div data-testid="report-route" data-report-id={rest} />);
 
 let clock: FakeClock;
 let messenger: FakeMessenger;
