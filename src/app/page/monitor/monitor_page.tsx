@@ -5,7 +5,7 @@ import { IntensityLegend } from "../../../components/legend/intensity_legend.tsx
 import type { EdgeInsets } from "../../../components/map/map_controller.ts";
 import { TrelviMap } from "../../../components/map/trelvi_map.tsx";
 import { Global, preferenceKeys, readPreference } from "../../../global.ts";
-import { eewTexts } from "../../../l10n/eew_texts.ts";
+import { eewTextsFor } from "../../../l10n/eew_texts.ts";
 import type { AppLocalizations } from "../../../l10n/index.ts";
 import { monitorOptionTextsFor } from "../../../l10n/monitor_option_texts.ts";
 import { spokenTextsFor } from "../../../l10n/spoken_texts.ts";
@@ -188,7 +188,7 @@ function MonitorBody({ state }: { state: MonitorPageState }) {
           ))}
         </ul>
       )}
-      <EewDraggableSheet items={view.sheetItems} label={eewTexts.sheet} />
+      <EewDraggableSheet items={view.sheetItems} label={eewTextsFor(words.localeName).sheet} />
     </>
   );
 }
