@@ -68,8 +68,6 @@ export interface SystemUi {
   onBrightnessChange(listener: (brightness: Brightness) => void): () => void;
   /** The user's font size setting as a factor of the standard size (1 = standard). */
   textScale(): number;
-  /** Whether the user asks for less motion: nothing blinks, slides or flies then. */
-  reducedMotion(): boolean;
 }
 
 export interface Locales {
@@ -187,6 +185,8 @@ export interface BatteryOptimization {
 export interface AppLifecycle {
   /** Calls `listener` on every change between shown and hidden; returns the cancel function. */
   onChange(listener: () => void): () => void;
+  /** Whether the app is hidden now. */
+  hidden(): boolean;
 }
 
 /** What the gallery saver answers: "isSuccess", and on a failure its "errorMessage". */
@@ -302,6 +302,22 @@ export interface ServiceInstance {
 export interface Haptics {
   /** A light tick, as when a pull has gone far enough to refresh; nothing where there is no vibrator. */
   tick(): void;
+}
+
+/** Text spoken by the device's speech synthesis. */
+export interface Speech {
+  /** Whether the device can speak at all. */
+  readonly available: boolean;
+  /** Queues `text` to be spoken in `language` (a BCP 47 tag); nothing where speech is unavailable. */
+  speak(text: string, language: string): void;
+  /** Stops what is being said and drops what is queued. */
+  cancel(): void;
+}
+
+/** The user's motion setting. */
+export interface Motion {
+  /** Whether the user asked for less motion: camera moves jump instead of gliding. */
+  reduced(): boolean;
 }
 
 /** A push message: its notification part, when it has one, and its data fields. */
@@ -429,6 +445,8 @@ export interface Platform {
   backgroundService: BackgroundServiceHost;
   serviceNotification: ServiceNotification;
   haptics: Haptics;
+  speech: Speech;
+  motion: Motion;
   push: PushMessaging;
   notifications: LocalNotifications;
   audio: AudioPlayer;

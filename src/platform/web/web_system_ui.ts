@@ -1,7 +1,6 @@
 import type { Brightness, Insets, SystemUi } from "../index.ts";
 
 const darkQuery = "(prefers-color-scheme: dark)";
-const reducedMotionQuery = "(prefers-reduced-motion: reduce)";
 
 /**
  * The browser's system UI: the theme-colour meta tag stands for the navigation bar, the
@@ -53,10 +52,6 @@ export class WebSystemUi implements SystemUi {
     const changed = (event: MediaQueryListEvent) => listener(event.matches ? "dark" : "light");
     query.addEventListener("change", changed);
     return () => query.removeEventListener("change", changed);
-  }
-
-  reducedMotion(): boolean {
-    return matchMedia(reducedMotionQuery).matches;
   }
 
   textScale(): number {

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { eewTexts } from "../../../l10n/eew_texts.ts";
+import { type EewTexts, eewTextsFor } from "../../../l10n/eew_texts.ts";
+import { useI18n } from "../../../util/context.tsx";
 import { announcementText } from "./eew_card_text.ts";
 import type { CardSheetItem, SheetItem } from "./sheet_items.ts";
 
@@ -17,7 +18,7 @@ const visuallyHidden: CSSProperties = {
 };
 
 /** The announcement of a card; a report whose texts cannot be written is told by its serial alone. */
-function spokenText(item: CardSheetItem): string {
+function spokenText(item: CardSheetItem, texts: EewTexts): string {
   try {
     return announcementText(
       item.eew,
@@ -25,9 +26,10 @@ function spokenText(item: CardSheetItem): string {
       item.userIntensity,
       item.sArrival,
       item.now(),
+      texts,
     );
   } catch {
-    return `${eewTexts.titleForecast} ${eewTexts.serial(item.eew.serial)}`;
+    return `${texts.titleForecast} ${texts.serial(item.eew.serial)}`;
   }
 }
 
@@ -40,6 +42,7 @@ const reportKey = (id: string, serial: number) => `${id}\u0000${serial}`;
  * and the region is emptied when no warning remains.
  */
 export function EewAnnouncer({ items }: { items: readonly SheetItem[] }) {
+  const texts = eewTextsFor(useI18n().localeName);
   const announced = useRef(new Set<string>());
   const [text, setText] = useState("");
   useEffect(() => {
@@ -50,14 +53,14 @@ export function EewAnnouncer({ items }: { items: readonly SheetItem[] }) {
       const key = reportKey(item.eew.id, item.eew.serial);
       current.add(key);
       if (announced.current.has(key)) continue;
-      fresh.push(spokenText(item));
+      fresh.push(spokenText(item, texts));
     }
     // Only the reports still listed are remembered, so the set never outgrows the sheet.
     announced.current = current;
     // Once no warning remains, nothing of the last one is left to be read out.
     if (current.size === 0) setText("");
-    else if (fresh.length > 0) setText(fresh.join("。"));
-  }, [items]);
+    else if (fresh.length > 0) setText(fresh.join(texts.sentenceEnd));
+  }, [items, texts]);
   return (
     <div role="alert" aria-atomic="true" data-testid="eew-announcement" style={visuallyHidden}>
       {text}

@@ -2,7 +2,8 @@ import "./eew_draggable_sheet.css";
 import { type KeyboardEvent, memo, type PointerEvent, useEffect, useRef, useState } from "react";
 import { ErrorBoundary } from "../../../components/error_boundary.tsx";
 import { BottomSheetDragHandle } from "../../../components/sheet/bottom_sheet_drag_handle.tsx";
-import { eewTexts } from "../../../l10n/eew_texts.ts";
+import { eewTextsFor } from "../../../l10n/eew_texts.ts";
+import { useI18n } from "../../../util/context.tsx";
 import { EewAnnouncer } from "./eew_announcer.tsx";
 import { EewCard, EewCardFallback } from "./eew_card.tsx";
 import { isErrorMessage, type MessageSheetItem, type SheetItem } from "./sheet_items.ts";
@@ -139,13 +140,13 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
   );
 });
 
-const MESSAGE_TEXTS = {
-  unavailable: eewTexts.unavailable,
-  noWarning: eewTexts.noWarning,
-  connectionLost: eewTexts.unavailable,
-} as const;
-
 function SheetMessage({ item }: { item: MessageSheetItem }) {
+  const texts = eewTextsFor(useI18n().localeName);
+  const messages = {
+    unavailable: texts.unavailable,
+    noWarning: texts.noWarning,
+    connectionLost: texts.unavailable,
+  } as const;
   return (
     <p
       className="eew-sheet-message"
@@ -153,7 +154,7 @@ function SheetMessage({ item }: { item: MessageSheetItem }) {
       data-message={item.message}
       data-error={isErrorMessage(item.message)}
     >
-      {MESSAGE_TEXTS[item.message]}
+      {messages[item.message]}
     </p>
   );
 }

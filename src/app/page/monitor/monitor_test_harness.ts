@@ -9,6 +9,7 @@ import type { ColorScheme } from "../../../util/color_scheme.ts";
 import {
   type MonitorClient,
   type MonitorClientFactory,
+  type MonitorPageOptions,
   MonitorPageState,
   type MonitorTheme,
 } from "./monitor_page_state.ts";
@@ -106,6 +107,10 @@ export interface MonitorHarnessOptions {
   reducedMotion?: boolean;
   /** Prepares the server before the page is created (the page asks for the time at once). */
   serve?: (server: FakeMonitorServer, clock: FakeClock) => void;
+  /** The display options and what they speak and move through. */
+  display?: MonitorPageOptions["display"];
+  follow?: MonitorPageOptions["follow"];
+  spoken?: MonitorPageOptions["spoken"];
 }
 
 // A 1 × 1 PNG, standing in for every map icon.
@@ -159,6 +164,9 @@ export function createMonitorHarness(options: MonitorHarnessOptions = {}): Monit
     theme: options.theme ?? LIGHT_THEME,
     tables: { boxes: Global.box, towns: Global.location, travelTimes: Global.travelTimes },
     preferences: Global.preference,
+    display: options.display,
+    follow: options.follow,
+    spoken: options.spoken,
     log: (line) => {
       logs.push(line);
     },
