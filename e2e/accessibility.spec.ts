@@ -145,12 +145,14 @@ const screens: { name: string; open(page: Page, sim: Sim): Promise<void> }[] = [
 
 /** The serious and critical findings of axe on the page as it stands, one line each. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  // The level squares keep the intensity scale's own colours and label colours (white on
-  // "5+" and "6-" reads below 4.5 : 1); each level is also read out in words.
+  // The level squares (of the reports and of a warning card's expected maximum) keep the
+  // intensity scale's own colours and label colours (white on "5+" and "6-" reads below
+  // 4.5 : 1); each level is also read out in words.
   const results = await new AxeBuilder({ page })
     .exclude(".maplibregl-canvas")
     .exclude(".report-place__level")
     .exclude('[data-testid="intensity-box"]')
+    .exclude('[data-testid="eew-max"]')
     .analyze();
   return results.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
