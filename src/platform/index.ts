@@ -3,6 +3,7 @@
  * services reach them through `platform`; `main` installs the browser implementations
  * (`web/`), tests install fakes (`testing/`).
  */
+import type { AlertReceipt } from "../model/alert_receipt.ts";
 import type { ColorScheme } from "../util/color_scheme.ts";
 
 /**
@@ -296,6 +297,17 @@ export interface ServiceInstance {
   stopSelf(): void;
 }
 
+/**
+ * The receipts of the live warnings this device took in, kept apart from the preferences
+ * in a store of their own: one per warning, the newest 200.
+ */
+export interface AlertReceiptStore {
+  /** Keeps the receipt unless one of the same warning is kept; drops the oldest beyond 200. */
+  add(receipt: AlertReceipt): Promise<void>;
+  /** Every receipt kept, newest first; a damaged record is left out. */
+  list(): Promise<AlertReceipt[]>;
+}
+
 export interface Platform {
   preferences: Preferences;
   assets: AssetLoader;
@@ -318,6 +330,7 @@ export interface Platform {
   geocoder: Geocoder;
   backgroundService: BackgroundServiceHost;
   serviceNotification: ServiceNotification;
+  alertReceipts: AlertReceiptStore;
 }
 
 const installed: Partial<Platform> = {};

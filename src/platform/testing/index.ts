@@ -34,6 +34,7 @@ import {
   FakeServiceNotification,
 } from "./background_fakes.ts";
 import { FakeClock } from "./fake_clock.ts";
+import { MemoryAlertReceipts } from "./memory_alert_receipts.ts";
 
 export {
   FakeBackgroundService,
@@ -44,6 +45,7 @@ export {
   type SentMessage,
 } from "./background_fakes.ts";
 export { FakeClock, flush } from "./fake_clock.ts";
+export { MemoryAlertReceipts } from "./memory_alert_receipts.ts";
 
 /**
  * Preferences kept in memory. Each `open()` takes a fresh copy of what was stored so far,
@@ -385,6 +387,7 @@ export function installPlatform(
     geocoder: overrides.geocoder ?? new FakeGeocoder(),
     backgroundService: overrides.backgroundService ?? new FakeBackgroundService(),
     serviceNotification: overrides.serviceNotification ?? new FakeServiceNotification(),
+    alertReceipts: overrides.alertReceipts ?? new MemoryAlertReceipts(),
   } satisfies FakePlatform;
   installFacilities(facilities);
   return facilities;

@@ -7,6 +7,7 @@ import type {
   UrlOpener,
 } from "../index.ts";
 import { consoleLogger } from "./console_logger.ts";
+import { IndexedDbAlertReceipts } from "./indexed_db_alert_receipts.ts";
 import { IndexedDbPreferences } from "./indexed_db_preferences.ts";
 import { OutlineGeocoder } from "./outline_geocoder.ts";
 import { WebAssets } from "./web_assets.ts";
@@ -93,5 +94,6 @@ export function webPlatform(): Platform {
       notification: serviceNotification,
     }),
     serviceNotification,
+    alertReceipts: new IndexedDbAlertReceipts(),
   } satisfies Platform;
 }
