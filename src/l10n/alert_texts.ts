@@ -18,6 +18,9 @@ export const alertTexts = {
   receiptNotified: "已通知",
   receiptNotNotified: "未通知",
 
+  /** The alert levels by the names of their notification channels. */
+  levelNames: { general: "一般訊息", important: "警訊通知", urgent: "緊急警報" },
+
   drill: "演習",
   drillBanner: "演習：這不是真實的地震",
   drillStart: "地震速報演習",
