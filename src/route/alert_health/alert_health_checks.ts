@@ -240,7 +240,12 @@ export class AlertHealthCheckState {
     },
     server: async () => {
       const sent = this.ports.clock.now();
-      const serverTime = await this.ports.serverTime();
+      let serverTime: number;
+      try {
+        serverTime = await this.ports.serverTime();
+      } catch {
+        return { id: "server", ok: false, reachable: false, offsetMs: null };
+      }
       const received = this.ports.clock.now();
       const offsetMs = Math.round(serverTime - (sent + received) / 2);
       return {

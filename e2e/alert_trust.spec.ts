@@ -1,0 +1,107 @@
+import type { Page } from "@playwright/test";
+import { expect, openMe, test } from "./support/index.ts";
+
+type Stored = { kind: "string"; value: string } | { kind: "double"; value: number };
+
+/** Writes preferences into the app's store, as an earlier run of the app would have. */
+async function storePreferences(page: Page, values: Record<string, Stored>): Promise<void> {
+  await page.evaluate(
+    (values) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("trelvi", 1);
+        open.onupgradeneeded = () => open.result.createObjectStore("preferences");
+        open.onsuccess = () => {
+          const transaction = open.result.transaction("preferences", "readwrite");
+          for (const [key, entry] of Object.entries(values)) {
+            transaction.objectStore("preferences").put(entry, key);
+          }
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    values,
+  );
+}
+
+/** A town chosen by hand in Hualien, with a push token from the simulator. */
+async function storeHualienTown(page: Page, token: string): Promise<void> {
+  await storePreferences(page, {
+    "location-city": { kind: "string", value: "花蓮縣" },
+    "location-town": { kind: "string", value: "花蓮市" },
+    "user-lat": { kind: "double", value: 23.97 },
+    "user-lon": { kind: "double", value: 121.6 },
+    "fcm-token": { kind: "string", value: token },
+  });
+}
+
+async function openHealthCheck(page: Page) {
+  await page.goto("/#/settings");
+  await page.getByTestId("settings-open-alert-health").click();
+  const health = page.getByTestId("alert-health-page");
+  await expect(health).toBeVisible();
+  await expect(health.getByTestId("alert-health-summary")).not.toHaveText("檢查中…");
+  return health;
+}
+
+test.describe("alert health check", () => {
+  test("flags a refused notification permission, with the button that asks for it", async ({
+    page,
+    context,
+    sim,
+  }) => {
+    await context.clearPermissions();
+    await page.goto("/");
+    await storeHualienTown(page, (await sim.pushToken()).token);
+    const health = await openHealthCheck(page);
+
+    const notification = health.getByTestId("alert-health-notification");
+    await expect(notification).toHaveAttribute("data-state", "fail");
+    await expect(notification).toContainText("未允許");
+    await expect(notification.getByTestId("alert-health-action")).toHaveText("允許");
+    for (const id of ["push", "position", "service", "server"]) {
+      await expect(health.getByTestId(`alert-health-${id}`)).toHaveAttribute("data-state", "pass");
+    }
+    await expect(health.getByTestId("alert-health-position")).toContainText("花蓮縣 花蓮市");
+    await expect(health.getByTestId("alert-health-summary")).toContainText("未通過");
+  });
+
+  test("flags an unreachable server, and passes it once the server answers again", async ({
+    page,
+    sim,
+  }) => {
+    await sim.faults({ status: 503, paths: ["/ntp"] });
+    const health = await openHealthCheck(page);
+    const server = health.getByTestId("alert-health-server");
+    await expect(server).toHaveAttribute("data-state", "fail");
+    await expect(server).toContainText("無法連線至伺服器");
+
+    await sim.clearFaults();
+    await server.getByTestId("alert-health-action").click();
+    await expect(server).toHaveAttribute("data-state", "pass");
+  });
+
+  test("explains a line that nothing on the device can fix", async ({ page }) => {
+    const health = await openHealthCheck(page);
+    const push = health.getByTestId("alert-health-push");
+    await expect(push).toHaveAttribute("data-state", "fail");
+    const why = push.getByTestId("alert-health-action");
+    await expect(why).toHaveAttribute("aria-expanded", "false");
+    await why.click();
+    await expect(why).toHaveAttribute("aria-expanded", "true");
+    await expect(push.getByTestId("alert-health-explanation")).toBeVisible();
+  });
+});
+
+test.describe("alert receipts", () => {
+  test("the about page opens an empty list on a device that received nothing", async ({ page }) => {
+    const me = await openMe(page);
+    await me.getByTestId("open-alert-receipts").click();
+    const receipts = page.getByTestId("alert-receipts-page");
+    await expect(receipts.getByRole("heading", { name: "速報紀錄" })).toBeVisible();
+    await expect(receipts).toContainText("尚無速報紀錄");
+  });
+});
