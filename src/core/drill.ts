@@ -112,7 +112,7 @@ export function drillAlert(eew: Eew, lat: number, lon: number): AlertMessage | u
   const sound = urgent ? "eew_alert" : "eew";
   return {
     notification: {
-      title: alertTexts.drillTitle(eew.status === 1 ? "緊急地震速報" : "地震速報"),
+      title: alertTexts.marked("drill", eew.status === 1 ? "緊急地震速報" : "地震速報"),
       body: `${eq.loc}發生規模 ${eq.mag.toFixed(1)} 地震，所在地預估震度 ${asIntensityLabel(level)}`,
     },
     data: { channel: sound, level: urgent ? "1" : "0", sound },

@@ -25,11 +25,15 @@ export const alertTexts = {
   drillBanner: "演習：這不是真實的地震",
   drillStart: "地震速報演習",
   drillPlace: "花蓮縣壽豐鄉",
-  /** The notification title of a drill: the title it would have, marked. */
-  drillTitle: (title: string) => `【演習】${title}`,
 
   replay: "重播",
   /** The replay banner: "重播 2024/04/03 07:58:09". */
   replayBanner: (date: string) => `重播 ${date}`,
-  replayTitle: (title: string) => `【重播】${title}`,
+
+  /** What a card's title and announcement say in a drill or a replay; live ones say it plainly. */
+  marked(mode: "live" | "replay" | "drill", text: string): string {
+    if (mode === "drill") return `【演習】${text}`;
+    if (mode === "replay") return `【重播】${text}`;
+    return text;
+  },
 } as const;
