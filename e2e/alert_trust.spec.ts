@@ -96,7 +96,70 @@ test.describe("alert health check", () => {
   });
 });
 
+/** Keeps receipts in the device's receipt store, as earlier warnings would have. */
+async function storeReceipts(page: Page, receipts: Record<string, unknown>[]): Promise<void> {
+  await page.evaluate(
+    (receipts) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("trelvi-receipts", 1);
+        open.onupgradeneeded = () =>
+          open.result
+            .createObjectStore("receipts", { keyPath: "warningId" })
+            .createIndex("shownAt", "shownAt");
+        open.onsuccess = () => {
+          const transaction = open.result.transaction("receipts", "readwrite");
+          for (const receipt of receipts) transaction.objectStore("receipts").put(receipt);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    receipts,
+  );
+}
+
 test.describe("alert receipts", () => {
+  test("list the receipts kept, newest first, with how early each came", async ({ page }) => {
+    await page.goto("/");
+    const origin = Date.UTC(2024, 3, 2, 23, 58, 9);
+    await storeReceipts(page, [
+      {
+        warningId: "older",
+        place: "臺東縣成功鎮",
+        magnitude: 4.8,
+        reportedAt: origin - 86_400_000,
+        shownAt: origin - 86_400_000 + 900,
+        leadSeconds: null,
+        expectedLevel: null,
+        notified: false,
+      },
+      {
+        warningId: "newer",
+        place: "花蓮縣壽豐鄉",
+        magnitude: 7.2,
+        reportedAt: origin + 4600,
+        shownAt: origin + 6000,
+        leadSeconds: 11.8,
+        expectedLevel: 6,
+        notified: true,
+      },
+    ]);
+    const me = await openMe(page);
+    await me.getByTestId("open-alert-receipts").click();
+    const receipts = page.getByTestId("alert-receipt");
+    await expect(receipts).toHaveCount(2);
+    await expect(receipts.first()).toContainText("花蓮縣壽豐鄉 M 7.2");
+    await expect(receipts.first().getByTestId("alert-receipt-line")).toHaveText(
+      "收到：發布後 1.4 秒；震波抵達前 11 秒",
+    );
+    await expect(receipts.nth(1).getByTestId("alert-receipt-line")).toHaveText(
+      "收到：發布後 0.9 秒；所在地未設定",
+    );
+  });
+
   test("the about page opens an empty list on a device that received nothing", async ({ page }) => {
     const me = await openMe(page);
     await me.getByTestId("open-alert-receipts").click();
