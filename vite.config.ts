@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { licenseListPlugin } from "./scripts/license_list_plugin.ts";
 import { securityHeaders } from "./scripts/security_headers.ts";
 import { LICENSES_FILE } from "./src/route/licenses/licenses_path.ts";
@@ -10,7 +11,19 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), ...licenseListPlugin(LICENSES_FILE)],
+  plugins: [
+    react(),
+    // The service worker (src/sw.ts) is ours: push, notification taps, and room for caching.
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      injectRegister: false,
+      manifest: false,
+      injectManifest: { injectionPoint: undefined, rollupFormat: "iife" },
+    }),
+    ...licenseListPlugin(LICENSES_FILE),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { host: "127.0.0.1" },
   // The built app is served with its security headers; the dev server keeps Vite's own

@@ -2,8 +2,15 @@
 // per-report town estimate (eewAreaPga), each also as a multiple of the time of a plain
 // haversine loop over the same town table, measured in the same run.
 import { existsSync, readFileSync } from "node:fs";
-import { eewAreaPga, psWaveDist, pWaveTimeByDistance, type TownPoint } from "../src/core/eew.ts";
-import { Global, type TravelTimeRow, type TravelTimeTable } from "../src/global.ts";
+import {
+  eewAreaPga,
+  psWaveDist,
+  pWaveTimeByDistance,
+  type TownPoint,
+  type TravelTimeRow,
+  TravelTimes,
+  type TravelTimeTable,
+} from "../src/core/eew.ts";
 import { circle, LatLng } from "../src/util/map_utils.ts";
 
 function readJson(path: string): unknown {
@@ -45,7 +52,7 @@ const shippedTowns = readJson("public/assets/location.json") as
   | undefined;
 const timeTable = shippedTimes ?? syntheticTimeTable();
 const towns = shippedTowns ? new Map(Object.entries(shippedTowns)) : syntheticTowns();
-Global.timeTable = timeTable;
+const times = new TravelTimes(timeTable);
 
 const depthCount = Object.keys(timeTable).length;
 const rowCount = Object.values(timeTable).reduce((sum, rows) => sum + rows.length, 0);
@@ -96,9 +103,9 @@ const cases: [string, (i: number) => void][] = [
   // Elapsed times from 0 to 120 s, so the walk ends early and late in the rows.
   [
     "psWaveDist",
-    (i) => (sink += psWaveDist(origin, origin + (i % 1200) * 100, 10 + (i % 7)).s_dist),
+    (i) => (sink += psWaveDist(times, origin, origin + (i % 1200) * 100, 10 + (i % 7)).s_dist),
   ],
-  ["pWaveTimeByDistance", (i) => (sink += pWaveTimeByDistance(10, i % 600))],
+  ["pWaveTimeByDistance", (i) => (sink += pWaveTimeByDistance(times, 10, i % 600))],
   [
     "circle (256 steps)",
     (i) => (sink += circle(centre, 10 + (i % 300)).geometry.coordinates[0]!.length),

@@ -64,14 +64,13 @@ test("automatic location reports the device's position, keeps the user's town an
   sim,
 }) => {
   test.setTimeout(120_000);
-  const { token } = await sim.pushToken();
   await openApp(page);
-  await store(page, {
-    "auto-location": { kind: "bool", value: true },
-    "fcm-token": { kind: "string", value: token },
-  });
+  await store(page, { "auto-location": { kind: "bool", value: true } });
   await page.reload();
   await expect(page.getByTestId("home")).toBeVisible();
+  // With notifications allowed the app registers for push at start and keeps its token.
+  await expect.poll(() => stored(page, "fcm-token")).toMatch(/^sim-/);
+  const token = await stored(page, "fcm-token");
 
   await expect
     .poll(() => page.workers().some((worker) => worker.url().includes("background_main")))

@@ -184,6 +184,27 @@ test.describe("location settings", () => {
     await expect(view.getByTestId("location-city-row")).toBeEnabled();
   });
 
+  test("with automatic location switched on the town follows the browser's position", async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(["geolocation", "notifications"]);
+    await context.setGeolocation({ latitude: HUALIEN_CITY.lat, longitude: HUALIEN_CITY.lon });
+    const settings = await openSettings(page);
+    await settings.getByTestId("settings-open-location").click();
+    const toggle = page
+      .getByTestId("settings-location-view")
+      .getByRole("switch", { name: "啟用自動定位" });
+    await toggle.click();
+    await expect(toggle).toBeChecked();
+
+    await expect.poll(() => storedText(page, "location-town"), { timeout: 20_000 }).toBe("花蓮市");
+    expect(await storedText(page, "location-city")).toBe("花蓮縣");
+    await settings.getByTestId("settings-back").click();
+    await settings.getByTestId("settings-open-location").click();
+    await expect(page.getByTestId("location-town-row")).toContainText("花蓮市");
+  });
+
   test("a refused notification permission ends the chain in its dialog", async ({
     page,
     context,

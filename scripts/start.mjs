@@ -1,11 +1,14 @@
 // `npm start`: the simulator of the service (SIM_PORT, default 8787, scenario "demo") and
 // the app built against it and served on loopback (PORT, default 5173). Ctrl-C stops both.
+// `npm run dev` (`--dev`): the same simulator, and Vite's dev server with hot reload in
+// place of the production build.
 import { spawn } from "node:child_process";
 
 const appPort = process.env.PORT ?? "5173";
 const simPort = process.env.SIM_PORT ?? "8787";
 const scenario = process.env.SIM_SCENARIO ?? "demo";
 const outDir = `node_modules/.trelvi-start/${appPort}`;
+const dev = process.argv.includes("--dev");
 const children = new Set();
 // Node runs the tools itself (no npx in between), so that stopping a child stops the tool.
 const vite = "node_modules/vite/bin/vite.js";
@@ -100,37 +103,47 @@ const settings = {
   VITE_AGENCY_BASE: `http://cwa.localhost:${simPort}`,
   VITE_GLYPH_BASE: `http://glyphs.localhost:${simPort}`,
 };
-const build = run(
-  process.execPath,
-  // Each app port builds into its own folder, so builds running beside this one do not clash.
-  [vite, "build", "--logLevel", "warn", "--outDir", outDir, "--bypass-lock"],
-  settings,
-);
-const built = await new Promise((resolve) => build.on("exit", (code) => resolve(code === 0)));
-if (!built) {
-  if (!stopping) console.error("The build failed.");
-  await stop(1);
+let app;
+if (dev) {
+  app = run(
+    process.execPath,
+    [vite, "--logLevel", "warn", "--port", appPort, "--strictPort", "--bypass-lock"],
+    settings,
+  );
+} else {
+  const build = run(
+    process.execPath,
+    // Each app port builds into its own folder, so builds running beside this one do not clash.
+    [vite, "build", "--logLevel", "warn", "--outDir", outDir, "--bypass-lock"],
+    settings,
+  );
+  const built = await new Promise((resolve) => build.on("exit", (code) => resolve(code === 0)));
+  if (!built) {
+    if (!stopping) console.error("The build failed.");
+    await stop(1);
+  }
+  app = run(
+    process.execPath,
+    [
+      vite,
+      "preview",
+      "--logLevel",
+      "warn",
+      "--outDir",
+      outDir,
+      "--port",
+      appPort,
+      "--strictPort",
+      "--bypass-lock",
+    ],
+    settings,
+  );
 }
-
-const app = run(
-  process.execPath,
-  [
-    vite,
-    "preview",
-    "--logLevel",
-    "warn",
-    "--outDir",
-    outDir,
-    "--port",
-    appPort,
-    "--strictPort",
-    "--bypass-lock",
-  ],
-  settings,
-);
 exited(app, "The app server");
 await waitFor(`http://127.0.0.1:${appPort}/`, app, "The app server");
-console.log(`\nTRELVI is running: open http://127.0.0.1:${appPort}/ (Ctrl-C stops it)`);
+console.log(
+  `\nTRELVI is running${dev ? " with hot reload" : ""}: open http://127.0.0.1:${appPort}/ (Ctrl-C stops it)`,
+);
 console.log(
   `Simulator on port ${simPort}, scenario "${scenario}"${scenario === "demo" ? ": a quake every few minutes" : ""}. Start one now with\n` +
     `  curl -X POST -H 'Content-Type: application/json' -d '{"lat":23.77,"lon":121.67,"depth":15.5,"mag":7.2}' http://127.0.0.1:${simPort}/_sim/quake\n`,

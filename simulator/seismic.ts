@@ -6,8 +6,9 @@ import {
   pWaveTimeByDistance,
   sWaveTimeByDistance,
   type TownPoint,
+  TravelTimes,
+  type TravelTimeTable,
 } from "../src/core/eew.ts";
-import { Global, type TravelTimeTable } from "../src/global.ts";
 import type { Town } from "./world_data.ts";
 
 /**
@@ -36,19 +37,13 @@ export interface Seismic {
 
 export function createSeismic(timeTable: TravelTimeTable, towns: readonly Town[]): Seismic {
   const points = new Map<string, TownPoint>(towns.map((town) => [town.code, town]));
+  const times = new TravelTimes(timeTable);
   return {
     distance,
-    travelTimes: (depth, dist) => {
-      // The app's lookups read the shared table; lend it ours for the call, so a test
-      // that runs the simulator beside its own fixture table keeps its table.
-      const saved = Global.timeTable;
-      Global.timeTable = timeTable;
-      try {
-        return { p: pWaveTimeByDistance(depth, dist), s: sWaveTimeByDistance(depth, dist) };
-      } finally {
-        Global.timeTable = saved;
-      }
-    },
+    travelTimes: (depth, dist) => ({
+      p: pWaveTimeByDistance(times, depth, dist),
+      s: sWaveTimeByDistance(times, depth, dist),
+    }),
     placeIntensity: (mag, depth, lat, lon, atLat, atLon) =>
       eewLocationInfo(mag, depth, lat, lon, atLat, atLon).i,
     townIntensities: (lat, lon, depth, mag) => eewAreaPga(points, lat, lon, depth, mag),

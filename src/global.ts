@@ -1,16 +1,10 @@
+import { TravelTimes, type TravelTimeTable } from "./core/eew.ts";
 import { Location } from "./model/location/location.ts";
 import { type PackageInfo, type PreferenceStore, platform } from "./platform/index.ts";
 import { DecodeError } from "./util/decode_error.ts";
+import { calendarFields } from "./util/format.ts";
 
-/** One row of the travel-time table: at distance `R` km the P wave arrives after `P` s, the S wave after `S` s. */
-export interface TravelTimeRow {
-  R: number;
-  P: number;
-  S: number;
-}
-
-/** Focal depth in whole kilometres (as text) → rows in increasing distance. */
-export type TravelTimeTable = Record<string, TravelTimeRow[]>;
+export type { TravelTimeRow, TravelTimeTable } from "./core/eew.ts";
 
 /** One alert box: its identifier and its outline, the outer ring first, [lng, lat] pairs. */
 export interface BoxFeature {
@@ -49,19 +43,33 @@ export class Global {
   static packageInfo: PackageInfo;
   static preference: PreferenceStore;
   static timeTable: TravelTimeTable;
+  /** The travel-time table ready for lookups, built once from `timeTable`. */
+  static travelTimes: TravelTimes;
   static box: BoxCollection;
   /** Town code (decimal text) → town, in the table's order. */
   static location: Map<string, Location>;
   static outlines: Outlines;
 
-  /** Loads everything in order; fails when an asset is missing, is not JSON or is not an object. */
+  /**
+   * Opens the preference store and loads every asset, all at once; fails when an asset is
+   * missing, is not JSON or is not an object.
+   */
   static async init(): Promise<void> {
     Global.packageInfo = platform.packageInfo;
-    Global.preference = await platform.preferences.open();
-    Global.timeTable = (await loadObject("assets/time.json")) as unknown as TravelTimeTable;
-    Global.box = (await loadObject("assets/box.json")) as unknown as BoxCollection;
-    await Global.loadLocationData();
-    await Global.loadGeoJsonData();
+    const loads = Promise.all([
+      platform.preferences.open(),
+      loadObject("assets/time.json"),
+      loadObject("assets/box.json"),
+      Global.loadLocationData(),
+      Global.loadGeoJsonData(),
+    ]);
+    // The first date format takes tens of milliseconds to build: build it while the files load.
+    calendarFields(0);
+    const [preference, timeTable, box] = await loads;
+    Global.preference = preference;
+    Global.timeTable = timeTable as unknown as TravelTimeTable;
+    Global.travelTimes = new TravelTimes(Global.timeTable);
+    Global.box = box as unknown as BoxCollection;
   }
 
   static async loadLocationData(): Promise<void> {
@@ -74,8 +82,10 @@ export class Global {
   }
 
   static async loadGeoJsonData(): Promise<void> {
-    const county = await loadObject("assets/map/tw_county.json");
-    const town = await loadObject("assets/map/tw_town.json");
+    const [county, town] = await Promise.all([
+      loadObject("assets/map/tw_county.json"),
+      loadObject("assets/map/tw_town.json"),
+    ]);
     Global.outlines = {
       tw_county: county as unknown as OutlineCollection,
       tw_town: town as unknown as OutlineCollection,

@@ -30,6 +30,15 @@ export function readSettings(env: Env) {
       youtube: setting("VITE_LINK_YOUTUBE", "https://www.youtube.com/@trelvi/live"),
       sourceRepository: setting("VITE_LINK_SOURCE", "https://github.com/trelvi/trelvi"),
     },
+    /**
+     * Push through Firebase Cloud Messaging: the web app's Firebase configuration as JSON
+     * (apiKey, projectId, appId, messagingSenderId…) and the VAPID public key, from the
+     * deployment, never committed. Empty: the simulator's push channel.
+     */
+    firebase: {
+      options: setting("VITE_FIREBASE_CONFIG", ""),
+      vapidKey: setting("VITE_FIREBASE_VAPID_KEY", ""),
+    },
   } as const;
 }
 

@@ -11,3 +11,4 @@ export {
 } from "./pixels.ts";
 export { appPort, simBuildEnv, simOrigin, simPort } from "./ports.ts";
 export { type FaultInput, hualien2024, type QuakeInput, Sim } from "./sim.ts";
+export { type Finger, touchDown } from "./touch.ts";

@@ -57,6 +57,7 @@ function back() {
 }
 
 beforeAll(() => {
+  installPlatform();
   registerRoute("/settings", () => <Screen name="settings" />);
   registerRoute("/replay/", (rest) => <Screen name={`replay ${rest}`} />);
   registerRoute("/broken", () => <Broken />);

@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { ScreenBoundary } from "../components/screen_boundary.tsx";
+import { platform } from "../platform/index.ts";
 
 type RouteBuilder = (rest: string) => ReactNode;
 
@@ -187,7 +188,7 @@ export function ScreenStack({ home }: { home: ReactNode }) {
   const screens = stack
     .map((entry) => ({ entry, screen: buildRoute(entry.path) }))
     .filter(({ entry, screen }) => {
-      if (screen === undefined) console.warn(`No screen for the route ${entry.path}`);
+      if (screen === undefined) platform.log.warn(`No screen for the route ${entry.path}`);
       return screen !== undefined;
     });
 

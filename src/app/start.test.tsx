@@ -1,9 +1,14 @@
 // @vitest-environment jsdom
 import { act } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { Global } from "../global.ts";
 import type { Platform } from "../platform/index.ts";
-import { FakeAssets, FakeSystemUi, installPlatform } from "../platform/testing/index.ts";
+import {
+  FakeAssets,
+  FakeSystemUi,
+  installPlatform,
+  type RecordingLogger,
+} from "../platform/testing/index.ts";
 import { start } from "./start.tsx";
 
 const collection = '{"type":"FeatureCollection","features":[]}';
@@ -39,12 +44,14 @@ describe("start", () => {
   });
 
   it("shows no screen and logs why when the shared data cannot be loaded", async () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const container = document.createElement("div");
     const { "assets/box.json": _missing, ...rest } = allAssets;
-    const root = await act(() => start(container, facilities(rest).platform, <p>first screen</p>));
+    const { platform } = facilities(rest);
+    const root = await act(() => start(container, platform, <p>first screen</p>));
     expect(root).toBeUndefined();
     expect(container.childNodes).toHaveLength(0);
-    expect(String(error.mock.calls[0]?.[1])).toContain("assets/box.json");
+    expect((platform.log as RecordingLogger).texts()).toEqual([
+      expect.stringContaining("assets/box.json"),
+    ]);
   });
 });

@@ -21,7 +21,7 @@ export async function start(
   try {
     await Global.init();
   } catch (error) {
-    console.error("TRELVI could not load its data and will not start:", error);
+    platform.log.error(`TRELVI could not load its data and will not start: ${String(error)}`);
     return undefined;
   }
   const root = createRoot(container);

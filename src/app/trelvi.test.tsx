@@ -1,15 +1,18 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { useEffect } from "react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { StrictMode, useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CachedPreferenceStore } from "../platform/preference_cache.ts";
 import { fillGlobal } from "../platform/testing/global_fixture.ts";
 import {
   FakeDynamicColors,
   FakeLocales,
+  FakePermissions,
+  FakePush,
   FakeSystemUi,
   installPlatform,
   RecordingLogger,
+  RecordingNotifications,
 } from "../platform/testing/index.ts";
 import { schemeFromSeed } from "../util/color_scheme.ts";
 import { type Theme, useTheme } from "../util/context.tsx";
@@ -173,7 +176,8 @@ describe("Trelvi home", () => {
 
   it("labels the bar in the device's language and starts on the monitor", () => {
     renderHome();
-    expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual([
+    const bar = within(screen.getByRole("navigation"));
+    expect(bar.getAllByRole("button").map((button) => button.textContent)).toEqual([
       "\u{eaa2}強震監視器",
       "\u{f071}地震報告",
       "\u{f0d3}我",
@@ -245,5 +249,37 @@ describe("Trelvi home", () => {
     fireEvent.touchEnd(page);
     expect(screen.getByText("monitor page")).toBeTruthy();
     expect(lifecycle).toEqual(["mount monitor"]);
+  });
+});
+
+describe("TrelviApp alert services", () => {
+  it("starts the push and notification services once, and the banner's button asks for permission", async () => {
+    const permissions = new FakePermissions({ notification: "denied" });
+    const push = new FakePush(permissions);
+    const notifications = new RecordingNotifications();
+    installPlatform({ permissions, push, notifications });
+    fillGlobal({ preference: storeWith() });
+    render(
+      <StrictMode>
+        <TrelviApp
+          home={<Trelvi destinations={[{ label: "me", icon: 0xf0d3, page: () => null }]} />}
+        />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(push.calls).toEqual(["initialize"]);
+    expect(notifications.initialized).toBe(1);
+
+    permissions.onRequest = () => "granted";
+    const banner = screen.getByTestId("notification-permission-banner");
+    expect(banner.textContent).toContain(
+      "Allow notifications to receive earthquake early warnings",
+    );
+    await act(async () => {
+      fireEvent.click(within(banner).getByRole("button", { name: "Allow" }));
+    });
+    expect(permissions.requested).toEqual(["notification"]);
+    expect(push.calls).toContain("getToken");
+    expect(screen.queryByTestId("notification-permission-banner")).toBeNull();
   });
 });

@@ -10,6 +10,8 @@ import {
   useSyncExternalStore,
 } from "react";
 import { ScreenBoundary } from "../components/screen_boundary.tsx";
+import { fcmInit, notificationPermissionPrompt } from "../core/fcm.ts";
+import { notifyInit } from "../core/notify.ts";
 import { initBackgroundService } from "../core/service.ts";
 import { Global, preferenceKeys, readPreference } from "../global.ts";
 import { lookupAppLocalizations, resolveLocale } from "../l10n/index.ts";
@@ -19,12 +21,15 @@ import { AppScope, useI18n, usePadding } from "../util/context.tsx";
 import { MaterialSymbol } from "./material_symbol.tsx";
 import { MessageHost } from "./message_host.tsx";
 import { ScreenStack } from "./navigator.tsx";
+import { NotificationPermissionBanner } from "./notification_permission_banner.tsx";
 import { MePage } from "./page/me/me_page.tsx";
 import { MonitorPage } from "./page/monitor/monitor_page.tsx";
 import { ReportListPage } from "./page/report_list/report_list_page.tsx";
 // The settings screen and the town picker register their routes when loaded.
 import "../route/settings/settings_route.tsx";
 import "../route/location_selector/location_selector_route.tsx";
+// The report detail page registers its route for the list to push.
+import "../route/report/report_route.tsx";
 import { rootFontSize } from "./text_scale.ts";
 import { TrelviAppState } from "./trelvi_app_state.ts";
 // The report sheet pushes the image viewer; its route must exist before any push.
@@ -82,6 +87,28 @@ function useDocumentTheme(theme: Theme): void {
 }
 
 /**
+ * The alert and background services, started in this order and none awaited; each
+ * handles its own failures, so one that fails leaves the others and the first screen be.
+ */
+export function startServices(): void {
+  void fcmInit();
+  void notifyInit();
+  initBackgroundService().catch((error: unknown) =>
+    platform.log.error(`background service -> ${String(error)}`),
+  );
+}
+
+/** Starts the services once when the root object first comes up, before its first frame. */
+function useServicesStart(): void {
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    startServices();
+  }, []);
+}
+
+/**
  * The root object: the theme (from the stored "theme", following the device for
  * "system"), the texts of the device's language, the text scale clamped to 1.5 times,
  * and the home screen with the screens pushed over it.
@@ -90,6 +117,7 @@ export function TrelviApp({ home }: { home?: ReactNode }) {
   const [state] = useState(
     () => new TrelviAppState(readPreference(Global.preference, preferenceKeys.theme)),
   );
+  useServicesStart();
   const themeMode = useSyncExternalStore(
     (listener) => state.subscribe(listener),
     () => state.themeMode,
@@ -103,7 +131,9 @@ export function TrelviApp({ home }: { home?: ReactNode }) {
     platform.dynamicColors
       .schemes()
       .then((offered) => live && setSchemes(offered))
-      .catch((error: unknown) => console.error(`Dynamic colours unavailable: ${String(error)}`));
+      .catch((error: unknown) =>
+        platform.log.warn(`Dynamic colours unavailable: ${String(error)}`),
+      );
     return () => {
       live = false;
     };
@@ -125,11 +155,6 @@ export function TrelviApp({ home }: { home?: ReactNode }) {
   }, []);
 
   const padding = usePlatformInsets();
-
-  // The background location service, when automatic location is on; not awaited.
-  useEffect(() => {
-    void initBackgroundService();
-  }, []);
 
   return (
     <appStateContext.Provider value={state}>
@@ -184,6 +209,7 @@ export function Trelvi({
       <main className="home-page" key={pageIndex}>
         <ScreenBoundary name={`home page ${selected.label}`}>{selected.page()}</ScreenBoundary>
       </main>
+      <NotificationPermissionBanner prompt={notificationPermissionPrompt} />
       <nav className="navigation-bar" aria-label="TRELVI" style={{ paddingBottom: padding.bottom }}>
         {destinations.map((destination, index) => {
           const current = index === pageIndex;

@@ -44,11 +44,11 @@ function ScreenFallback({ onRetry, onBack }: { onRetry: () => void; onBack?: () 
       <div className="screen-fallback-actions">
         {onBack === undefined ? null : (
           <button type="button" className="screen-fallback-button" onClick={onBack}>
-            {i18n.screen_unavailable_back}
+            {i18n.back}
           </button>
         )}
         <button type="button" className="screen-fallback-button" onClick={onRetry}>
-          {i18n.screen_unavailable_retry}
+          {i18n.retry}
         </button>
       </div>
     </div>

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { fillGlobal } from "../platform/testing/global_fixture.ts";
+import { describe, expect, it } from "vitest";
 import { DecodeError } from "../util/decode_error.ts";
 import {
   distance,
@@ -11,6 +10,7 @@ import {
   psWaveDist,
   pWaveTimeByDistance,
   sWaveTimeByDistance,
+  TravelTimes,
 } from "./eew.ts";
 
 // Depth 10 starts at a non-zero distance; depth 20 starts at distance 0, so a walk that
@@ -31,9 +31,7 @@ const timeTable = {
 const ORIGIN = 1_700_000_000_000;
 const KM_PER_DEGREE = (Math.PI / 180) * 6371.008;
 
-beforeEach(() => {
-  fillGlobal({ timeTable });
-});
+const times = new TravelTimes(timeTable);
 
 describe("distance", () => {
   type Row = { name: string; from: [number, number]; to: [number, number]; want: number };
@@ -91,14 +89,13 @@ describe("psWaveDist", () => {
     { name: "a depth just past halfway", depth: 15.01, seconds: 1, p: -20, s: -20 },
     { name: "a depth beyond the deepest key", depth: 300, seconds: 1, p: -20, s: -20 },
   ] satisfies Row[])("$name: P $p km, S $s km", ({ depth, seconds, p, s }) => {
-    const fronts = psWaveDist(ORIGIN, ORIGIN + seconds * 1000, depth);
+    const fronts = psWaveDist(times, ORIGIN, ORIGIN + seconds * 1000, depth);
     expect(fronts.p_dist).toBeCloseTo(p, 9);
     expect(fronts.s_dist).toBeCloseTo(s, 9);
   });
 
   it("fails on a depth key that is not a whole number", () => {
-    fillGlobal({ timeTable: { ...timeTable, "12.5": timeTable["10"] } });
-    expect(() => psWaveDist(ORIGIN, ORIGIN + 1000, 10)).toThrow(DecodeError);
+    expect(() => new TravelTimes({ ...timeTable, "12.5": timeTable["10"] })).toThrow(DecodeError);
   });
 });
 
@@ -114,8 +111,8 @@ describe("travel time by distance", () => {
     { name: "at a first row at distance 0", depth: 20, dist: 0, p: 3000, s: 5000 },
     { name: "after a first row at distance 0", depth: 20, dist: 5, p: 3500, s: 6000 },
   ] satisfies Row[])("$name: P $p ms, S $s ms", ({ depth, dist, p, s }) => {
-    expect(pWaveTimeByDistance(depth, dist)).toBeCloseTo(p, 6);
-    expect(sWaveTimeByDistance(depth, dist)).toBeCloseTo(s, 6);
+    expect(pWaveTimeByDistance(times, depth, dist)).toBeCloseTo(p, 6);
+    expect(sWaveTimeByDistance(times, depth, dist)).toBeCloseTo(s, 6);
   });
 });
 

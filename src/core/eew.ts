@@ -2,8 +2,37 @@
  * The seismic arithmetic of the monitor: distances, wave fronts and arrival times from the
  * travel-time table, and the intensity expected at a place and in every town.
  */
-import { Global, type TravelTimeRow } from "../global.ts";
 import { DecodeError } from "../util/decode_error.ts";
+
+/** One row of the travel-time table: at distance `R` km the P wave arrives after `P` s, the S wave after `S` s. */
+export interface TravelTimeRow {
+  R: number;
+  P: number;
+  S: number;
+}
+
+/** Focal depth in whole kilometres (as text) → rows in increasing distance. */
+export type TravelTimeTable = Record<string, TravelTimeRow[]>;
+
+/**
+ * The travel-time table ready for lookups: its depth keys parsed once, in the table's
+ * order. Fails with a decoding error on a key that is not a whole number.
+ */
+export class TravelTimes {
+  readonly #depths: number[];
+  readonly #rows: (readonly TravelTimeRow[])[];
+
+  constructor(table: TravelTimeTable) {
+    const keys = Object.keys(table);
+    this.#depths = keys.map(parseDepthKey);
+    this.#rows = keys.map((key) => table[key]!);
+  }
+
+  /** The rows of the tabulated depth closest to `depth`; ties go to the earlier key. */
+  rowsForDepth(depth: number): readonly TravelTimeRow[] {
+    return this.#rows[this.#depths.indexOf(findClosest(this.#depths, depth))]!;
+  }
+}
 
 /** How far the wave fronts of a warning have travelled, km; 0 while not found in the table. */
 export interface WaveFronts {
@@ -52,15 +81,6 @@ export function findClosest(values: readonly number[], x: number): number {
   return best;
 }
 
-/** The travel-time rows of the tabulated depth closest to `depth`; ties go to the earlier key. */
-function rowsForDepth(depth: number): readonly TravelTimeRow[] {
-  const table = Global.timeTable;
-  const keys = Object.keys(table);
-  const depths = keys.map(parseDepthKey);
-  const key = keys[depths.indexOf(findClosest(depths, depth))]!;
-  return table[key]!;
-}
-
 function parseDepthKey(key: string): number {
   if (!/^[+-]?\d+$/.test(key)) {
     throw DecodeError.expected("time.json", "whole-number depth keys", key);
@@ -78,12 +98,17 @@ function between(x: number, x0: number, x1: number, y0: number, y1: number): num
  * (both ms) and `depth` km, interpolated in the travel-time table. A front stays 0 once the
  * elapsed time passes the table's last travel time.
  */
-export function psWaveDist(originTime: number, now: number, depth: number): WaveFronts {
+export function psWaveDist(
+  times: TravelTimes,
+  originTime: number,
+  now: number,
+  depth: number,
+): WaveFronts {
   const elapsed = (now - originTime) / 1000;
   let pDist = 0;
   let sDist = 0;
   let previous: TravelTimeRow | undefined;
-  for (const row of rowsForDepth(depth)) {
+  for (const row of times.rowsForDepth(depth)) {
     if (pDist === 0 && row.P > elapsed) {
       pDist =
         previous === undefined ? row.R : between(elapsed, previous.P, row.P, previous.R, row.R);
@@ -99,10 +124,10 @@ export function psWaveDist(originTime: number, now: number, depth: number): Wave
 }
 
 /** Travel time in ms of one wave to `dist` km; 0 beyond the table's last distance. */
-function travelTime(depth: number, dist: number, wave: "P" | "S"): number {
+function travelTime(times: TravelTimes, depth: number, dist: number, wave: "P" | "S"): number {
   let time = 0;
   let previous: TravelTimeRow | undefined;
-  for (const row of rowsForDepth(depth)) {
+  for (const row of times.rowsForDepth(depth)) {
     if (dist <= row.R) {
       time =
         previous === undefined
@@ -116,13 +141,13 @@ function travelTime(depth: number, dist: number, wave: "P" | "S"): number {
 }
 
 /** P-wave travel time in ms from a focus at `depth` km to `dist` km; 0 beyond the table. */
-export function pWaveTimeByDistance(depth: number, dist: number): number {
-  return travelTime(depth, dist, "P");
+export function pWaveTimeByDistance(times: TravelTimes, depth: number, dist: number): number {
+  return travelTime(times, depth, dist, "P");
 }
 
 /** S-wave travel time in ms from a focus at `depth` km to `dist` km; 0 beyond the table. */
-export function sWaveTimeByDistance(depth: number, dist: number): number {
-  return travelTime(depth, dist, "S");
+export function sWaveTimeByDistance(times: TravelTimes, depth: number, dist: number): number {
+  return travelTime(times, depth, dist, "S");
 }
 
 /** Acceleration-based intensity at hypocentral distance `hypocentral` km. */

@@ -6,6 +6,7 @@ import { frontCollection } from "../app/page/monitor/eew_map_data.ts";
 import {
   generateStationGeoJson,
   generateStationGeoJsonIntensity0,
+  stationPlaceAt,
 } from "../app/page/monitor/station_layers.ts";
 import {
   AreaIntensity,
@@ -101,8 +102,8 @@ function drawEew(record: Eew): void {
 }
 
 function drawSnapshot(record: Rts, stations: ReadonlyMap<string, Station> = stationList): void {
-  generateStationGeoJson(stations, record, 0, MOMENT);
-  generateStationGeoJsonIntensity0(stations, record, MOMENT);
+  generateStationGeoJson(stations, record, 0, stationPlaceAt(MOMENT));
+  generateStationGeoJsonIntensity0(stations, record, stationPlaceAt(MOMENT));
   buildBoxChips(record.intensity, towns);
 }
 

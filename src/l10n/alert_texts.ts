@@ -1,4 +1,14 @@
 /**
+ * The notification channels' names and descriptions of the three alert levels: fixed texts,
+ * the same in every language.
+ */
+export const alertLevelTexts = {
+  general: { name: "一般訊息", description: "一般通知" },
+  important: { name: "警訊通知", description: "重要通知" },
+  urgent: { name: "緊急警報", description: "有立即危險" },
+} as const;
+
+/**
  * The texts of the alert receipts, drills and replays that are the same in every
  * language: a person must recognise a drill or a replay at a glance, whatever the
  * device's language.
@@ -17,9 +27,6 @@ export const alertTexts = {
   receiptLevel: "所在地預估",
   receiptNotified: "已通知",
   receiptNotNotified: "未通知",
-
-  /** The alert levels by the names of their notification channels. */
-  levelNames: { general: "一般訊息", important: "警訊通知", urgent: "緊急警報" },
 
   drill: "演習",
   drillBanner: "演習：這不是真實的地震",

@@ -46,6 +46,31 @@ export interface AppLocalizations {
   readonly image_viewer_loading: string;
   /** Stands in for a screen that could not be drawn. */
   readonly screen_unavailable: string;
-  readonly screen_unavailable_retry: string;
-  readonly screen_unavailable_back: string;
+  readonly loading: string;
+  readonly report_list_failed: string;
+  readonly report_list_empty: string;
+  readonly report_refresh_failed: string;
+  // The report detail page.
+  /** The back button's accessible name. */
+  /** The retry button's accessible name, after the report could not be loaded. */
+  /** A report image still loading, for a screen reader. */
+  readonly report_image_loading: string;
+  /** A report image that could not be loaded; tapping it tries again. */
+  readonly report_image_failed: string;
+  /** What a screen reader adds after a place chip's name: its intensity label. */
+  report_place_intensity(intensity: string): string;
+  /** The home screen's banner where notification permission is not yet decided, and its button. */
+  readonly notification_permission_banner: string;
+  readonly notification_permission_allow: string;
+  // The monitor's status boxes, chips and warning cards, for the eye and the screen reader.
+  readonly monitor_time: string;
+  readonly monitor_last_data: string;
+  readonly monitor_replay_time: string;
+  readonly monitor_not_synchronised: string;
+  readonly monitor_latency: string;
+  readonly monitor_no_data: string;
+  readonly monitor_intensity: string;
+  readonly monitor_back: string;
+  /** Marks a warning card shown while the warning polls fail. */
+  readonly eew_outdated: string;
 }

@@ -45,6 +45,25 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly image_viewer_close: string = "Close";
   readonly image_viewer_loading: string = "Loading image";
   readonly screen_unavailable: string = "This page could not be shown.";
-  readonly screen_unavailable_retry: string = "Try again";
-  readonly screen_unavailable_back: string = "Back";
+  readonly loading: string = "Loading";
+  readonly report_list_failed: string = "Couldn't load the earthquake reports.";
+  readonly report_list_empty: string = "No earthquake reports yet.";
+  readonly report_refresh_failed: string = "Couldn't refresh the earthquake reports.";
+  readonly report_image_loading: string = "Loading image";
+  readonly report_image_failed: string = "Image unavailable. Tap to try again.";
+  report_place_intensity(intensity: string): string {
+    return `, intensity ${intensity}`;
+  }
+  readonly notification_permission_banner: string =
+    "Allow notifications to receive earthquake early warnings";
+  readonly notification_permission_allow: string = "Allow";
+  readonly monitor_time: string = "Time";
+  readonly monitor_last_data: string = "Last data";
+  readonly monitor_replay_time: string = "Replay time";
+  readonly monitor_not_synchronised: string = "Not synchronised";
+  readonly monitor_latency: string = "Latency";
+  readonly monitor_no_data: string = "no data";
+  readonly monitor_intensity: string = "intensity";
+  readonly monitor_back: string = "Back";
+  readonly eew_outdated: string = "May be out of date";
 }

@@ -45,6 +45,24 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly image_viewer_close: string = "閉じる";
   readonly image_viewer_loading: string = "画像を読み込み中";
   readonly screen_unavailable: string = "このページを表示できませんでした。";
-  readonly screen_unavailable_retry: string = "再試行";
-  readonly screen_unavailable_back: string = "戻る";
+  readonly loading: string = "読み込み中";
+  readonly report_list_failed: string = "地震情報を取得できませんでした。";
+  readonly report_list_empty: string = "地震情報はまだありません。";
+  readonly report_refresh_failed: string = "地震情報を更新できませんでした。";
+  readonly report_image_loading: string = "画像を読み込み中";
+  readonly report_image_failed: string = "画像を読み込めません。タップして再試行";
+  report_place_intensity(intensity: string): string {
+    return `、震度 ${intensity}`;
+  }
+  readonly notification_permission_banner: string = "地震速報を受け取るには通知を許可してください";
+  readonly notification_permission_allow: string = "許可";
+  readonly monitor_time: string = "時刻";
+  readonly monitor_last_data: string = "最終データ時刻";
+  readonly monitor_replay_time: string = "再生時刻";
+  readonly monitor_not_synchronised: string = "未同期";
+  readonly monitor_latency: string = "遅延";
+  readonly monitor_no_data: string = "データなし";
+  readonly monitor_intensity: string = "震度";
+  readonly monitor_back: string = "戻る";
+  readonly eew_outdated: string = "最新でない可能性があります";
 }

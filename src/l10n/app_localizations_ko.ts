@@ -45,6 +45,24 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly image_viewer_close: string = "닫기";
   readonly image_viewer_loading: string = "이미지 불러오는 중";
   readonly screen_unavailable: string = "이 페이지를 표시할 수 없습니다.";
-  readonly screen_unavailable_retry: string = "다시 시도";
-  readonly screen_unavailable_back: string = "뒤로";
+  readonly loading: string = "불러오는 중";
+  readonly report_list_failed: string = "지진 보고를 불러올 수 없습니다.";
+  readonly report_list_empty: string = "아직 지진 보고가 없습니다.";
+  readonly report_refresh_failed: string = "지진 보고를 새로 고칠 수 없습니다.";
+  readonly report_image_loading: string = "이미지 불러오는 중";
+  readonly report_image_failed: string = "이미지를 불러올 수 없습니다. 탭하여 다시 시도";
+  report_place_intensity(intensity: string): string {
+    return `, 진도 ${intensity}`;
+  }
+  readonly notification_permission_banner: string = "지진 속보를 받으려면 알림을 허용하세요";
+  readonly notification_permission_allow: string = "허용";
+  readonly monitor_time: string = "시각";
+  readonly monitor_last_data: string = "마지막 데이터 시각";
+  readonly monitor_replay_time: string = "재생 시각";
+  readonly monitor_not_synchronised: string = "동기화 안 됨";
+  readonly monitor_latency: string = "지연";
+  readonly monitor_no_data: string = "데이터 없음";
+  readonly monitor_intensity: string = "진도";
+  readonly monitor_back: string = "뒤로";
+  readonly eew_outdated: string = "최신 정보가 아닐 수 있습니다";
 }

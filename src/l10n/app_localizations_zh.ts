@@ -45,8 +45,26 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly image_viewer_close: string = "关闭";
   readonly image_viewer_loading: string = "正在加载图片";
   readonly screen_unavailable: string = "无法显示此页面。";
-  readonly screen_unavailable_retry: string = "重试";
-  readonly screen_unavailable_back: string = "返回";
+  readonly loading: string = "加载中";
+  readonly report_list_failed: string = "无法取得地震报告。";
+  readonly report_list_empty: string = "目前没有地震报告。";
+  readonly report_refresh_failed: string = "无法更新地震报告。";
+  readonly report_image_loading: string = "图片加载中";
+  readonly report_image_failed: string = "无法加载图片，点按重试";
+  report_place_intensity(intensity: string): string {
+    return `，震度 ${intensity}`;
+  }
+  readonly notification_permission_banner: string = "允许通知以接收地震速报";
+  readonly notification_permission_allow: string = "允许";
+  readonly monitor_time: string = "时间";
+  readonly monitor_last_data: string = "最后数据时间";
+  readonly monitor_replay_time: string = "重播时间";
+  readonly monitor_not_synchronised: string = "尚未校时";
+  readonly monitor_latency: string = "延迟";
+  readonly monitor_no_data: string = "无数据";
+  readonly monitor_intensity: string = "震度";
+  readonly monitor_back: string = "返回";
+  readonly eew_outdated: string = "数据可能不是最新";
 }
 
 /** Chinese for Taiwan, traditional script: built on the Chinese set, which answers any key it does not give. */
@@ -84,5 +102,21 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly image_viewer_close: string = "關閉";
   override readonly image_viewer_loading: string = "正在載入圖片";
   override readonly screen_unavailable: string = "無法顯示此頁面。";
-  override readonly screen_unavailable_retry: string = "重試";
+  override readonly loading: string = "載入中";
+  override readonly report_list_failed: string = "無法取得地震報告。";
+  override readonly report_list_empty: string = "目前沒有地震報告。";
+  override readonly report_refresh_failed: string = "無法更新地震報告。";
+  override readonly report_image_loading: string = "圖片載入中";
+  override readonly report_image_failed: string = "無法載入圖片，點按重試";
+  override readonly notification_permission_banner: string = "允許通知以接收地震速報";
+  override readonly notification_permission_allow: string = "允許";
+  override readonly monitor_time: string = "時間";
+  override readonly monitor_last_data: string = "最後資料時間";
+  override readonly monitor_replay_time: string = "重播時間";
+  override readonly monitor_not_synchronised: string = "尚未校時";
+  override readonly monitor_latency: string = "延遲";
+  override readonly monitor_no_data: string = "無資料";
+  override readonly monitor_intensity: string = "震度";
+  override readonly monitor_back: string = "返回";
+  override readonly eew_outdated: string = "資料可能不是最新";
 }

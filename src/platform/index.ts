@@ -297,6 +297,87 @@ export interface ServiceInstance {
   stopSelf(): void;
 }
 
+/** Short vibrations that confirm a gesture, where the device has them. */
+export interface Haptics {
+  /** A light tick, as when a pull has gone far enough to refresh; nothing where there is no vibrator. */
+  tick(): void;
+}
+
+/** A push message: its notification part, when it has one, and its data fields. */
+export interface PushMessage {
+  notification?: { title?: string; body?: string };
+  data: Readonly<Record<string, unknown>>;
+}
+
+/** Handles one push message; a failure ends the handling of that message only. */
+export type PushHandler = (message: PushMessage) => Promise<void>;
+
+/** Registration with the push service and the messages it delivers. */
+export interface PushMessaging {
+  /** Connects to the push service with the build's configuration; fails where it cannot. */
+  initialize(): Promise<void>;
+  /** Asks the user to allow notifications where that is not yet decided; answers the status after. */
+  requestPermission(): Promise<PermissionStatus>;
+  /** Calls `handler` for each message that arrives while the app is in the foreground. */
+  onMessage(handler: PushHandler): () => void;
+  /**
+   * The handler of messages that arrive while the app is in the background or closed. On the
+   * web these reach the service worker, which runs the same handler itself.
+   */
+  onBackgroundMessage(handler: PushHandler): void;
+  /** Calls `handler` with a message whose system notification opened the app. */
+  onMessageOpenedApp(handler: PushHandler): () => void;
+  /** The registration token the service addresses this device by, or null when there is none. */
+  getToken(): Promise<string | null>;
+}
+
+/** How strongly a notification claims attention: silent, ordinary, or urgent. */
+export type NotificationImportance = "low" | "default" | "max";
+
+/** A group of notifications that share a name, a description and an importance. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: NotificationImportance;
+}
+
+/** A notification the app posts itself. */
+export interface LocalNotification {
+  /** A notification with the same identifier as one still shown replaces it. */
+  id: string;
+  channel: NotificationChannel;
+  title?: string;
+  body?: string;
+  /** Asset path of the sound, like "assets/sounds/eew.wav"; absent: the channel's default. */
+  sound?: string;
+  /** Handed back when the notification is tapped. */
+  payload?: string;
+}
+
+/** A tap on a notification or on one of its action buttons. */
+export interface NotificationTap {
+  payload: string | null;
+  /** The tapped action's identifier; null for the notification itself. */
+  actionId: string | null;
+}
+
+/** Notifications the app posts itself. */
+export interface LocalNotifications {
+  /** Sets the service up; `onTap` is called for every tap while the app runs. */
+  initialize(onTap: (tap: NotificationTap) => void): Promise<void>;
+  /** Creates the channel where it does not exist yet; an existing one keeps its settings. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  /** Posts the notification; resolves once it is shown, fails where it cannot be. */
+  show(notification: LocalNotification): Promise<void>;
+}
+
+/** Plays the app's sounds: every call on a fresh player, so calls overlap. */
+export interface AudioPlayer {
+  /** Starts the asset at `path` ("assets/sounds/eew.wav"); fails when it cannot be loaded or played. */
+  play(path: string): Promise<void>;
+}
+
 /**
  * The receipts of the live warnings this device took in, kept apart from the preferences
  * in a store of their own: one per warning, the newest 200.
@@ -330,6 +411,10 @@ export interface Platform {
   geocoder: Geocoder;
   backgroundService: BackgroundServiceHost;
   serviceNotification: ServiceNotification;
+  haptics: Haptics;
+  push: PushMessaging;
+  notifications: LocalNotifications;
+  audio: AudioPlayer;
   alertReceipts: AlertReceiptStore;
 }
 

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from "./index.ts";
+import { type PreferenceStore, platform } from "./index.ts";
 
 /** The kinds of value a preference holds. */
 export type PreferenceKind = "string" | "bool" | "int" | "double";
@@ -106,7 +106,7 @@ export class CachedPreferenceStore implements PreferenceStore {
   private enqueue(write: PreferenceWrite): void {
     this.pending = this.pending.then(() =>
       this.persist(write).catch((error: unknown) => {
-        console.error(`Failed to store preference "${write.key}": ${String(error)}`);
+        platform.log.error(`Failed to store preference "${write.key}": ${String(error)}`);
       }),
     );
   }

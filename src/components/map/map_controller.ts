@@ -1,3 +1,9 @@
+import type {
+  CircleLayerSpecification,
+  FillLayerSpecification,
+  LineLayerSpecification,
+  SymbolLayerSpecification,
+} from "@maplibre/maplibre-gl-style-spec";
 import type { GeoJSON } from "geojson";
 import type { LatLng } from "../../util/map_utils.ts";
 
@@ -33,29 +39,39 @@ export const defaultGeoJsonSourceProperties: Readonly<GeoJsonSourceProperties> =
   generateId: false,
 });
 
-export interface CircleLayerProperties {
-  "circle-radius": StyleValue;
-  "circle-color": StyleValue;
-}
+type Paint<L extends { paint?: unknown }> = NonNullable<L["paint"]>;
+type Layout<L extends { layout?: unknown }> = NonNullable<L["layout"]>;
 
-export interface LineLayerProperties {
-  "line-color": StyleValue;
-  "line-width": StyleValue;
-}
+/** The circle paint the screens set, typed as the style specification has it. */
+export type CircleLayerProperties = Required<
+  Pick<Paint<CircleLayerSpecification>, "circle-radius" | "circle-color">
+>;
 
-export interface FillLayerProperties {
-  "fill-opacity": StyleValue;
-  "fill-color": StyleValue;
-}
+export type LineLayerProperties = Required<
+  Pick<Paint<LineLayerSpecification>, "line-color" | "line-width">
+>;
 
-export interface SymbolLayerProperties {
-  "symbol-sort-key": StyleValue;
-  "symbol-z-order": StyleValue;
-  "icon-allow-overlap": StyleValue;
-  "icon-ignore-placement": StyleValue;
-  "icon-size": StyleValue;
-  "icon-image": StyleValue;
-}
+export type FillLayerProperties = Required<
+  Pick<Paint<FillLayerSpecification>, "fill-opacity" | "fill-color">
+>;
+
+export type SymbolLayerProperties = Required<
+  Pick<
+    Layout<SymbolLayerSpecification>,
+    | "symbol-sort-key"
+    | "symbol-z-order"
+    | "icon-allow-overlap"
+    | "icon-ignore-placement"
+    | "icon-size"
+    | "icon-image"
+  >
+>;
+
+/** Paint of a symbol layer that may change after it was added. */
+export type SymbolPaintProperties = Required<Pick<Paint<SymbolLayerSpecification>, "icon-opacity">>;
+
+/** The paint properties a screen changes on an existing layer. */
+export type LayerPaintProperties = FillLayerProperties | SymbolPaintProperties;
 
 /** Screen-pixel insets kept free around fitted bounds. */
 export interface EdgeInsets {
@@ -126,8 +142,8 @@ export interface MapController {
     layerId: string,
     properties: SymbolLayerProperties,
   ): Promise<void>;
-  /** Changes only the given fill properties of an existing layer. */
-  setLayerProperties(layerId: string, properties: FillLayerProperties): Promise<void>;
+  /** Changes only the given paint properties of an existing layer. */
+  setLayerProperties(layerId: string, properties: LayerPaintProperties): Promise<void>;
   removeLayer(layerId: string): Promise<void>;
   /** Removes a source; its layers must have been removed first. */
   removeSource(sourceId: string): Promise<void>;

@@ -25,9 +25,16 @@ export function loadCrossImage(controller: MapController): Promise<void> {
   return addAssetImage(controller, "cross", `${ICONS}/cross.png`);
 }
 
-/** Adds "intensity-1" … "intensity-9", in that order, with the icons for the theme's brightness. */
+/**
+ * Adds "intensity-1" … "intensity-9", in that order, with the icons for the theme's
+ * brightness; the nine files are read all at once.
+ */
 export async function loadIntensityImage(controller: MapController, dark: boolean): Promise<void> {
-  for (let level = 1; level <= 9; level++) {
-    await addAssetImage(controller, `intensity-${level}`, intensityIconAsset(level, dark));
+  const levels = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+  const icons = await Promise.all(
+    levels.map((level) => platform.assets.loadBytes(intensityIconAsset(level, dark))),
+  );
+  for (const [index, png] of icons.entries()) {
+    await controller.addImage(`intensity-${levels[index]}`, png);
   }
 }

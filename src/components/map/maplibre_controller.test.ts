@@ -1,5 +1,6 @@
 import type { FeatureCollection } from "geojson";
 import { describe, expect, it, vi } from "vitest";
+import { installPlatform, RecordingLogger } from "../../platform/testing/index.ts";
 import { LatLng } from "../../util/map_utils.ts";
 import { MapClosedError } from "./map_controller.ts";
 import { MapLibreController, type MapLibreView } from "./maplibre_controller.ts";
@@ -99,10 +100,11 @@ describe("MapLibreController", () => {
     const stub = new StubMap();
     stub.sources.set("s", { type: "geojson" });
     const controller = controllerOf(stub);
-    const log = vi.spyOn(console, "error").mockImplementation(() => {});
+    const log = new RecordingLogger();
+    installPlatform({ log });
     stub.fire("error", { error: new Error("tile 6/53/27 failed") });
     await expect(controller.addCircleLayer("s", "station", dot)).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith(new Error("tile 6/53/27 failed"));
+    expect(log.texts()).toEqual(["The map view failed: Error: tile 6/53/27 failed"]);
   });
 
   it.each([

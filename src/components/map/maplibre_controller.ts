@@ -1,6 +1,7 @@
 import type { AllPaintProperties } from "@maplibre/maplibre-gl-style-spec";
 import type { GeoJSON } from "geojson";
 import type { ErrorEvent, LngLatBoundsLike, Map as MapLibreMap } from "maplibre-gl";
+import { platform } from "../../platform/index.ts";
 import { LatLng } from "../../util/map_utils.ts";
 import type { BasePaintChange } from "./base_style.ts";
 import {
@@ -10,6 +11,7 @@ import {
   defaultGeoJsonSourceProperties,
   type FillLayerProperties,
   type GeoJsonSourceProperties,
+  type LayerPaintProperties,
   type LineLayerProperties,
   MapClosedError,
   type MapController,
@@ -68,7 +70,7 @@ export class MapLibreController implements MapController {
     this.map = map;
     map.on("error", (event: ErrorEvent) => {
       if (this.applying) this.refusal ??= asError(event.error);
-      else console.error(event.error);
+      else platform.log.error(`The map view failed: ${String(event.error)}`);
     });
   }
 
@@ -89,7 +91,9 @@ export class MapLibreController implements MapController {
           change.to as AllPaintProperties[typeof name],
         );
       }
-    }).catch((error: unknown) => console.error("The map could not take the new theme:", error));
+    }).catch((error: unknown) =>
+      platform.log.error(`The map could not take the new theme: ${String(error)}`),
+    );
   }
 
   /** The view has left the screen; every later operation rejects. */
@@ -132,7 +136,7 @@ export class MapLibreController implements MapController {
         type: "circle",
         source: sourceId,
         paint: properties,
-      } as never);
+      });
     });
   }
 
@@ -143,7 +147,7 @@ export class MapLibreController implements MapController {
         type: "line",
         source: sourceId,
         paint: properties,
-      } as never);
+      });
     });
   }
 
@@ -155,7 +159,7 @@ export class MapLibreController implements MapController {
   ) {
     return this.apply(() => {
       this.map.addLayer(
-        { id: layerId, type: "fill", source: sourceId, paint: properties } as never,
+        { id: layerId, type: "fill", source: sourceId, paint: properties },
         belowLayerId,
       );
     });
@@ -168,14 +172,14 @@ export class MapLibreController implements MapController {
         type: "symbol",
         source: sourceId,
         layout: properties,
-      } as never);
+      });
     });
   }
 
-  setLayerProperties(layerId: string, properties: FillLayerProperties): Promise<void> {
+  setLayerProperties(layerId: string, properties: LayerPaintProperties): Promise<void> {
     return this.apply(() => {
       for (const [name, value] of Object.entries(properties)) {
-        this.map.setPaintProperty(layerId, name as keyof FillLayerProperties, value);
+        this.map.setPaintProperty(layerId, name as keyof AllPaintProperties, value);
         if (this.refusal) return;
       }
     });

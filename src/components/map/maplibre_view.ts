@@ -43,6 +43,9 @@ export function createMapLibreView(
     touchPitch: false,
     rollEnabled: false,
     attributionControl: false,
+    // Icons that blink or move every tick would otherwise fade in and out, redrawing the
+    // map for every frame of the fade.
+    fadeDuration: 0,
   });
   map.touchZoomRotate.disableRotation();
   map.keyboard.disableRotation();

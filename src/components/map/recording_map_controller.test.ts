@@ -1,8 +1,15 @@
+import type { ExpressionSpecification } from "@maplibre/maplibre-gl-style-spec";
 import { validateStyleMin } from "@maplibre/maplibre-gl-style-spec";
 import type { FeatureCollection } from "geojson";
 import { describe, expect, it } from "vitest";
 import { LatLng } from "../../util/map_utils.ts";
-import { MapClosedError, type MapController } from "./map_controller.ts";
+import { MapClosedError } from "./map_controller.ts";
+import {
+  contractOutcomes,
+  contractStyle,
+  refusalCases,
+  runContract,
+} from "./map_controller_contract.ts";
 import { RecordingMapController } from "./recording_map_controller.ts";
 
 const empty: FeatureCollection = { type: "FeatureCollection", features: [] };
@@ -31,77 +38,7 @@ async function withSource(): Promise<RecordingMapController> {
 
 describe("RecordingMapController refusals", () => {
   // The messages are the ones MapLibre GL gives for the same calls.
-  it.each<[string, (map: MapController) => Promise<unknown>, string]>([
-    [
-      "data for a missing source",
-      (m) => m.setGeoJsonSource("nope", empty),
-      "There is no source with this ID=nope",
-    ],
-    [
-      "a second source of one id",
-      (m) => m.addGeoJsonSource("s", empty),
-      'Source "s" already exists.',
-    ],
-    [
-      "a layer on a missing source",
-      (m) => m.addCircleLayer("nope", "c", dot),
-      'layers.c: source "nope" not found',
-    ],
-    [
-      "a second layer of one id",
-      (m) => m.addLineLayer("s", "line", red),
-      'Layer "line" already exists on this map.',
-    ],
-    [
-      "a fill below a missing layer",
-      (m) => m.addFillLayer("s", "f", fill, "nope"),
-      'Cannot add layer "f" before non-existing layer "nope".',
-    ],
-    [
-      "a colour that is a number",
-      (m) => m.addCircleLayer("s", "c", { ...dot, "circle-color": 5 }),
-      "layers.c.paint.circle-color: color expected, number found",
-    ],
-    [
-      "a broken expression",
-      (m) =>
-        m.addCircleLayer("s", "c", {
-          ...dot,
-          "circle-radius": ["interpolate", ["linear"], ["zoom"]],
-        }),
-      "layers.c.paint.circle-radius: Expected at least 4 arguments, but found only 2.",
-    ],
-    [
-      "properties of a missing layer",
-      (m) => m.setLayerProperties("nope", fill),
-      'Cannot style non-existing layer "nope".',
-    ],
-    [
-      "an opacity that is text",
-      (m) => m.setLayerProperties("town", { ...fill, "fill-opacity": "x" }),
-      "layers.town.paint.fill-opacity: number expected, string found",
-    ],
-    [
-      "removing a missing layer",
-      (m) => m.removeLayer("nope"),
-      'Cannot remove non-existing layer "nope".',
-    ],
-    [
-      "removing a missing source",
-      (m) => m.removeSource("nope"),
-      "There is no source with this ID=nope",
-    ],
-    [
-      "removing a source in use",
-      (m) => m.removeSource("s"),
-      'Source "s" cannot be removed while layer "line" is using it.',
-    ],
-    [
-      "bytes that are no PNG",
-      (m) => m.addImage("x", new Uint8Array([1, 2, 3])),
-      "The source image could not be decoded.",
-    ],
-  ])("refuses %s and changes nothing", async (_name, call, message) => {
+  it.each(refusalCases)("refuses %s and changes nothing", async (_name, call, message) => {
     const map = await withSource();
     const before = map.style();
     await expect(call(map)).rejects.toThrow(message);
@@ -123,6 +60,15 @@ describe("RecordingMapController refusals", () => {
     map.close();
     await expect(map.setGeoJsonSource("s", empty)).rejects.toBeInstanceOf(MapClosedError);
     await expect(map.getCameraPosition()).rejects.toBeInstanceOf(MapClosedError);
+  });
+});
+
+describe("the map controller contract", () => {
+  it("is kept by the recording controller", async () => {
+    const outcomes = await runContract(
+      async () => new RecordingMapController({ style: contractStyle }),
+    );
+    expect(outcomes).toEqual(contractOutcomes());
   });
 });
 
@@ -212,7 +158,7 @@ describe("RecordingMapController style", () => {
   // specification, as MapLibre checks each one when it is added.
   it("accepts the layers of the map screens and stays a valid style", async () => {
     const map = new RecordingMapController();
-    const radius = ["interpolate", ["linear"], ["zoom"], 4, 2, 12, 8];
+    const radius: ExpressionSpecification = ["interpolate", ["linear"], ["zoom"], 4, 2, 12, 8];
     const stops = [
       -3,
       "#0005d0",
@@ -242,7 +188,12 @@ describe("RecordingMapController style", () => {
     await map.addGeoJsonSource("markers-geojson", empty);
     await map.addCircleLayer("station-geojson", "station", {
       "circle-radius": radius,
-      "circle-color": ["interpolate", ["linear"], ["get", "i"], ...stops],
+      "circle-color": [
+        "interpolate",
+        ["linear"],
+        ["get", "i"],
+        ...stops,
+      ] as ExpressionSpecification,
     });
     await map.addSymbolLayer("markers-geojson", "markers", {
       "symbol-sort-key": ["get", "intensity"],
@@ -250,7 +201,14 @@ describe("RecordingMapController style", () => {
       "icon-allow-overlap": true,
       "icon-ignore-placement": true,
       "icon-size": ["interpolate", ["linear"], ["zoom"], 5, 0.5, 10, 1.5],
-      "icon-image": ["match", ["get", "intensity"], ...icons, 10, "cross", "gps"],
+      "icon-image": [
+        "match",
+        ["get", "intensity"],
+        ...icons,
+        10,
+        "cross",
+        "gps",
+      ] as unknown as ExpressionSpecification,
     });
     await map.addGeoJsonSource("box-geojson", empty);
     await map.addLineLayer("box-geojson", "box-geojson", {

@@ -14,6 +14,7 @@ import {
   defaultGeoJsonSourceProperties,
   type FillLayerProperties,
   type GeoJsonSourceProperties,
+  type LayerPaintProperties,
   type LineLayerProperties,
   MapClosedError,
   type MapController,
@@ -195,7 +196,7 @@ export class RecordingMapController implements MapController {
     );
   }
 
-  setLayerProperties(layerId: string, properties: FillLayerProperties): Promise<void> {
+  setLayerProperties(layerId: string, properties: LayerPaintProperties): Promise<void> {
     return this.run("setLayerProperties", [layerId, properties], () => {
       const index = this.current.layers.findIndex((layer) => layer.id === layerId);
       const layer = this.current.layers[index];

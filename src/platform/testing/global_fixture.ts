@@ -1,3 +1,4 @@
+import { TravelTimes } from "../../core/eew.ts";
 import { type BoxCollection, Global, type Outlines, type TravelTimeTable } from "../../global.ts";
 import type { Location } from "../../model/location/location.ts";
 import type { PackageInfo, PreferenceStore } from "../index.ts";
@@ -28,6 +29,6 @@ export function fillGlobal(partial: Partial<GlobalTables> = {}): GlobalTables {
     location: partial.location ?? new Map(),
     outlines: partial.outlines ?? { tw_county: emptyCollection(), tw_town: emptyCollection() },
   };
-  Object.assign(Global, tables);
+  Object.assign(Global, tables, { travelTimes: new TravelTimes(tables.timeTable) });
   return tables;
 }

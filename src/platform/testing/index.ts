@@ -1,6 +1,7 @@
 import {
   type AppLifecycle,
   type AssetLoader,
+  type AudioPlayer,
   type AutoStart,
   type BatteryOptimization,
   type Brightness,
@@ -8,20 +9,28 @@ import {
   type DeviceInfo,
   type DynamicColors,
   type DynamicSchemes,
+  type Haptics,
   type ImageSaveResult,
   type ImageSaver,
   type Insets,
   installPlatform as installFacilities,
   type Locales,
+  type LocalNotification,
+  type LocalNotifications,
   type Logger,
   type Message,
   type Messenger,
+  type NotificationChannel,
+  type NotificationTap,
   type PermissionName,
   type PermissionStatus,
   type Permissions,
   type Platform,
   type PreferenceStore,
   type Preferences,
+  type PushHandler,
+  type PushMessage,
+  type PushMessaging,
   type SnackBarAction,
   type SystemUi,
   type UrlOpener,
@@ -351,6 +360,115 @@ export class FakeDeviceInfo implements DeviceInfo {
   }
 }
 
+/** Counts the haptic ticks asked for. */
+export class RecordingHaptics implements Haptics {
+  ticks = 0;
+
+  tick(): void {
+    this.ticks += 1;
+  }
+}
+
+/**
+ * Push messaging driven by the test: it answers the token it is given (null, or a failure),
+ * and delivers the messages the test hands it to the handlers the app registered. Every
+ * call is recorded by name, in order.
+ */
+export class FakePush implements PushMessaging {
+  readonly calls: string[] = [];
+  token: string | null | Error = "fake-push-token";
+  initializeError: Error | undefined;
+  private readonly foreground = new Set<PushHandler>();
+  private readonly opened = new Set<PushHandler>();
+  background: PushHandler | undefined;
+
+  constructor(private readonly permissions: Permissions = new FakePermissions()) {}
+
+  async initialize(): Promise<void> {
+    this.calls.push("initialize");
+    if (this.initializeError) throw this.initializeError;
+  }
+
+  requestPermission(): Promise<PermissionStatus> {
+    this.calls.push("requestPermission");
+    return this.permissions.request("notification");
+  }
+
+  onMessage(handler: PushHandler): () => void {
+    this.calls.push("onMessage");
+    this.foreground.add(handler);
+    return () => this.foreground.delete(handler);
+  }
+
+  onBackgroundMessage(handler: PushHandler): void {
+    this.calls.push("onBackgroundMessage");
+    this.background = handler;
+  }
+
+  onMessageOpenedApp(handler: PushHandler): () => void {
+    this.calls.push("onMessageOpenedApp");
+    this.opened.add(handler);
+    return () => this.opened.delete(handler);
+  }
+
+  async getToken(): Promise<string | null> {
+    this.calls.push("getToken");
+    if (this.token instanceof Error) throw this.token;
+    return this.token;
+  }
+
+  /** A message arrives while the app is in the foreground; resolves once every handler is done. */
+  async deliver(message: PushMessage): Promise<void> {
+    await Promise.all([...this.foreground].map((handler) => handler(message)));
+  }
+
+  /** The user opens the app from a message's system notification. */
+  async open(message: PushMessage): Promise<void> {
+    await Promise.all([...this.opened].map((handler) => handler(message)));
+  }
+}
+
+/**
+ * Records the notifications shown and the channels created; `failWith` makes `show` fail.
+ * `tap` acts as the user tapping a notification.
+ */
+export class RecordingNotifications implements LocalNotifications {
+  readonly shown: LocalNotification[] = [];
+  readonly channels: NotificationChannel[] = [];
+  initialized = 0;
+  failWith: Error | undefined;
+  private onTap: ((tap: NotificationTap) => void) | undefined;
+
+  async initialize(onTap: (tap: NotificationTap) => void): Promise<void> {
+    this.initialized += 1;
+    this.onTap = onTap;
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    if (!this.channels.some((known) => known.id === channel.id)) this.channels.push(channel);
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.shown.push(notification);
+  }
+
+  tap(tap: NotificationTap): void {
+    this.onTap?.(tap);
+  }
+}
+
+/** Records every sound asked for; a path in `failing` fails as a missing file would. */
+export class RecordingAudio implements AudioPlayer {
+  readonly played: string[] = [];
+  readonly failing = new Set<string>();
+
+  async play(path: string): Promise<void> {
+    this.played.push(path);
+    if (this.failing.has(path)) throw new Error(`Cannot play ${path}`);
+  }
+}
+
 /** The facilities in use after `installPlatform`, with the clock as the fake the test drives. */
 export type FakePlatform = Platform & { clock: FakeClock };
 
@@ -361,10 +479,14 @@ export type FakePlatform = Platform & { clock: FakeClock };
  * recording URL opener, clipboard, messenger, log and image saver (which succeeds), no
  * auto-start setting, battery optimisation off, a lifecycle moved by the test, and a device
  * that is not Android.
+ * recording URL opener, clipboard, messenger, log and haptics.
+ * recording URL opener, clipboard, messenger and log, a fake push service that answers
+ * the token "fake-push-token", and recording notifications and audio.
  */
 export function installPlatform(
   overrides: Partial<Omit<Platform, "clock">> & { clock?: FakeClock } = {},
 ) {
+  const permissions = overrides.permissions ?? new FakePermissions();
   const facilities = {
     preferences: overrides.preferences ?? new MemoryPreferences(),
     assets: overrides.assets ?? new FakeAssets(),
@@ -373,7 +495,7 @@ export function installPlatform(
     locales: overrides.locales ?? new FakeLocales(),
     dynamicColors: overrides.dynamicColors ?? new FakeDynamicColors(),
     clock: overrides.clock ?? new FakeClock(),
-    permissions: overrides.permissions ?? new FakePermissions(),
+    permissions,
     urlOpener: overrides.urlOpener ?? new FakeUrlOpener(),
     clipboard: overrides.clipboard ?? new FakeClipboard(),
     messenger: overrides.messenger ?? new FakeMessenger(),
@@ -387,6 +509,10 @@ export function installPlatform(
     geocoder: overrides.geocoder ?? new FakeGeocoder(),
     backgroundService: overrides.backgroundService ?? new FakeBackgroundService(),
     serviceNotification: overrides.serviceNotification ?? new FakeServiceNotification(),
+    haptics: overrides.haptics ?? new RecordingHaptics(),
+    push: overrides.push ?? new FakePush(permissions),
+    notifications: overrides.notifications ?? new RecordingNotifications(),
+    audio: overrides.audio ?? new RecordingAudio(),
     alertReceipts: overrides.alertReceipts ?? new MemoryAlertReceipts(),
   } satisfies FakePlatform;
   installFacilities(facilities);

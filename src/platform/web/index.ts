@@ -1,32 +1,45 @@
+import { serviceOrigin, settings } from "../../settings.ts";
 import type {
   Clipboard,
   DeviceInfo,
   DynamicColors,
+  Haptics,
   Locales,
+  Permissions,
   Platform,
+  PushMessaging,
   UrlOpener,
 } from "../index.ts";
+import { AppServiceWorker } from "./app_service_worker.ts";
 import { consoleLogger } from "./console_logger.ts";
+import { FirebasePush, loadFirebaseMessaging } from "./firebase_push.ts";
 import { IndexedDbAlertReceipts } from "./indexed_db_alert_receipts.ts";
 import { IndexedDbPreferences } from "./indexed_db_preferences.ts";
+import { notificationIconPath } from "./notification_icon.ts";
 import { OutlineGeocoder } from "./outline_geocoder.ts";
+import { SimulatorPush } from "./simulator_push.ts";
 import { WebAssets } from "./web_assets.ts";
+import { WebAudioPlayer } from "./web_audio_player.ts";
 import { WebBackgroundService } from "./web_background_service.ts";
 import { WebClock } from "./web_clock.ts";
 import { WebDeviceLocation } from "./web_device_location.ts";
 import { webAutoStart, webBatteryOptimization, webLifecycle } from "./web_device_settings.ts";
 import { WebImageSaver } from "./web_image_saver.ts";
 import { WebMessenger } from "./web_messenger.ts";
+import { WebNotifications } from "./web_notifications.ts";
 import { WebPermissions } from "./web_permissions.ts";
 import { WebServiceNotification } from "./web_service_notification.ts";
 import { WebSystemUi } from "./web_system_ui.ts";
+import { WorkerMessages } from "./worker_protocol.ts";
 
 export { IndexedDbPreferences } from "./indexed_db_preferences.ts";
 export { WebAssets } from "./web_assets.ts";
+export { WebAudioPlayer } from "./web_audio_player.ts";
 export { WebClock } from "./web_clock.ts";
 export { webAutoStart, webBatteryOptimization, webLifecycle } from "./web_device_settings.ts";
 export { WebImageSaver } from "./web_image_saver.ts";
 export { WebMessenger } from "./web_messenger.ts";
+export { WebNotifications } from "./web_notifications.ts";
 export { WebPermissions } from "./web_permissions.ts";
 export { WebSystemUi } from "./web_system_ui.ts";
 
@@ -62,11 +75,46 @@ export const webDeviceInfo = {
   androidSdkLevel: async () => undefined,
 } satisfies DeviceInfo;
 
+/** The browser's vibrator, which many browsers (and every desktop) lack. */
+export const webHaptics = {
+  tick: () => {
+    if (typeof navigator.vibrate === "function") navigator.vibrate(10);
+  },
+} satisfies Haptics;
+/**
+ * Push through Firebase Cloud Messaging where the build carries a Firebase configuration,
+ * otherwise through the simulator's push channel.
+ */
+function webPush(
+  serviceWorker: AppServiceWorker,
+  workerMessages: WorkerMessages,
+  permissions: Permissions,
+): PushMessaging {
+  if (settings.firebase.options === "") {
+    return new SimulatorPush({ origin: serviceOrigin("api-1"), permissions, log: consoleLogger });
+  }
+  return new FirebasePush({
+    config: settings.firebase,
+    sdk: loadFirebaseMessaging,
+    registration: () => serviceWorker.registration(),
+    permissions,
+    workerMessages,
+    log: consoleLogger,
+  });
+}
+
 /** The browser implementation of every facility, for the page's thread. */
 export function webPlatform(): Platform {
   const assets = new WebAssets();
   const deviceLocation = new WebDeviceLocation();
   const serviceNotification = new WebServiceNotification(assets.url("assets/icons/icon-192.png"));
+  const permissions = new WebPermissions();
+  const serviceWorker = new AppServiceWorker(assets.url("sw.js"), assets.url(""));
+  const workerMessages = new WorkerMessages(() =>
+    "serviceWorker" in navigator ? navigator.serviceWorker : undefined,
+  );
+  const audio = new WebAudioPlayer(assets);
+  const clock = new WebClock();
   return {
     preferences: new IndexedDbPreferences(),
     assets,
@@ -74,8 +122,8 @@ export function webPlatform(): Platform {
     systemUi: new WebSystemUi(),
     locales: webLocales,
     dynamicColors: webDynamicColors,
-    clock: new WebClock(),
-    permissions: new WebPermissions(),
+    clock,
+    permissions,
     urlOpener: webUrlOpener,
     clipboard: webClipboard,
     messenger: new WebMessenger(),
@@ -94,6 +142,17 @@ export function webPlatform(): Platform {
       notification: serviceNotification,
     }),
     serviceNotification,
+    haptics: webHaptics,
+    push: webPush(serviceWorker, workerMessages, permissions),
+    notifications: new WebNotifications({
+      registration: () => serviceWorker.registration(),
+      icon: assets.url(notificationIconPath),
+      now: () => clock.now(),
+      log: consoleLogger,
+      sound: { audio, isVisible: () => document.visibilityState === "visible" },
+      workerMessages,
+    }),
+    audio,
     alertReceipts: new IndexedDbAlertReceipts(),
   } satisfies Platform;
 }

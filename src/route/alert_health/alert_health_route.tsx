@@ -6,7 +6,7 @@ import {
   alertHealthTexts,
   durationText,
 } from "../../l10n/alert_health_texts.ts";
-import { alertTexts } from "../../l10n/alert_texts.ts";
+import { alertLevelTexts } from "../../l10n/alert_texts.ts";
 import { useI18n, usePadding } from "../../util/context.tsx";
 import {
   AlertHealthCheckState,
@@ -188,7 +188,7 @@ export function findingText(texts: AlertHealthTexts, finding: HealthFinding): st
       if (!finding.supported) return texts.testUnsupported;
       if (finding.ok) return texts.testShown;
       return texts.testMissing(
-        finding.missing.map((level) => alertTexts.levelNames[level]).join("、"),
+        finding.missing.map((level) => alertLevelTexts[level].name).join("、"),
       );
     case "sound":
       if (!finding.supported) return texts.soundUnsupported;

@@ -32,7 +32,7 @@ export function LicensesRoute() {
       <header className="licenses-app-bar" style={{ paddingTop: padding.top }}>
         <button
           type="button"
-          className="licenses-back"
+          className="icon-button"
           aria-label={i18n.back}
           onClick={() => navigator.pop()}
         >

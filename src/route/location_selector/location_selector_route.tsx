@@ -74,7 +74,7 @@ export function LocationSelectorRoute({ city, town }: { city?: string; town?: st
       <header className="picker-app-bar">
         <button
           type="button"
-          className="picker-icon-button"
+          className="icon-button"
           aria-label={i18n.back}
           onClick={() => navigator.pop()}
           data-testid="location-selector-back"
@@ -84,7 +84,7 @@ export function LocationSelectorRoute({ city, town }: { city?: string; town?: st
         <h1 className="picker-title">{city ?? settingsTexts.pickerTitle}</h1>
         <button
           type="button"
-          className="picker-icon-button"
+          className="icon-button"
           aria-label={i18n.search}
           onClick={() => setSearching(true)}
           data-testid="location-selector-search"

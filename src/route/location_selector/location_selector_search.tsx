@@ -44,7 +44,7 @@ export function LocationSelectorSearchDelegate({
       >
         <button
           type="button"
-          className="picker-icon-button"
+          className="icon-button"
           aria-label={i18n.back}
           onClick={() => onClose(undefined)}
         >
@@ -66,7 +66,7 @@ export function LocationSelectorSearchDelegate({
         {query !== "" && (
           <button
             type="button"
-            className="picker-icon-button"
+            className="icon-button"
             aria-label={i18n.clear}
             onClick={() => {
               setQuery("");

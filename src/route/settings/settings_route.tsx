@@ -19,11 +19,6 @@ const TRANSITION_MS = 600;
 
 registerRoute(SETTINGS_ROUTE, () => <SettingsRoute />);
 
-/** One play of a shipped sound on a player of its own. */
-function playAssetSound(path: string): Promise<void> {
-  return new Audio(platform.assets.url(path)).play();
-}
-
 interface NestedHistoryState {
   settingsDepth?: number;
 }
@@ -38,7 +33,7 @@ function viewOf(name: string, open: (name: string) => void): ReactNode {
     case "/location":
       return <SettingsLocationView />;
     case "/sound":
-      return <SettingsSoundView play={playAssetSound} />;
+      return <SettingsSoundView play={(path) => platform.audio.play(path)} />;
     case "/theme":
       return <SettingsThemeView />;
     case "/":
@@ -106,7 +101,7 @@ export function SettingsRoute() {
         <div className="settings-app-bar-row">
           <button
             type="button"
-            className="settings-icon-button"
+            className="icon-button"
             aria-label={i18n.back}
             data-testid="settings-back"
             onClick={() => state.back()}

@@ -48,9 +48,12 @@ describe("box chips", () => {
     ]);
   });
 
-  it("fails on a level outside the scale", () => {
-    expect(() => buildBoxChips([{ code: 970, i: 10 }], towns)).toThrow(
-      "Intensity index out of range. Range: 0..9, Received: 10",
-    );
+  it.each([10, -1, 2.5])("skips only the chip whose level %s is off the scale", (i) => {
+    expect(
+      names([
+        { code: 970, i },
+        { code: 100, i: 2 },
+      ]),
+    ).toEqual(["臺北市中正區"]);
   });
 });

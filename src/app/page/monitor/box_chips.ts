@@ -19,9 +19,14 @@ export interface BoxChip {
 
 const MAX_CHIPS = 3;
 
+/** Whether a level from the server is one of the scale's ten levels. */
+export function isScaleLevel(level: number): boolean {
+  return Number.isInteger(level) && level >= 0 && level <= 9;
+}
+
 /**
  * Chips for the first three towns of the snapshot's intensity list. A town code the town
- * table does not know gets no chip; a level outside 0..9 fails.
+ * table does not know, or a level outside 0..9, gets no chip; the others still do.
  */
 export function buildBoxChips(
   intensity: readonly RtsIntensity[],
@@ -29,9 +34,9 @@ export function buildBoxChips(
 ): BoxChip[] {
   const chips: BoxChip[] = [];
   for (const entry of intensity.slice(0, MAX_CHIPS)) {
-    const color = colorHex(IntensityColor.intensity(entry.i));
     const town = towns.get(String(entry.code));
-    if (town === undefined) continue;
+    if (town === undefined || !isScaleLevel(entry.i)) continue;
+    const color = colorHex(IntensityColor.intensity(entry.i));
     chips.push({
       code: entry.code,
       level: entry.i,

@@ -32,6 +32,10 @@ describe("box outlines", () => {
     ]);
   });
 
+  it("leaves out only a box whose level is off the scale", () => {
+    expect(outlined({ "30": 1, "7": 12 }, {}, new Map())).toEqual([[1, [119.0, 22.0]]]);
+  });
+
   it("outlines nothing when no box is active", () => {
     expect(outlined({})).toEqual([]);
   });

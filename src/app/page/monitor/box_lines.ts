@@ -1,6 +1,7 @@
 import { checkBoxSkip } from "../../../core/rts.ts";
 import type { BoxCollection } from "../../../global.ts";
 import type { Eew } from "../../../model/index.ts";
+import { isScaleLevel } from "./box_chips.ts";
 
 export interface BoxLineFeature {
   type: "Feature";
@@ -10,7 +11,7 @@ export interface BoxLineFeature {
 
 /**
  * The outlines of the boxes the snapshot marks active, in box-table order, without those
- * whose corners an S-wave front has all covered.
+ * whose corners an S-wave front has all covered and those whose level is off the scale.
  */
 export function generateBoxLineFeatures(
   boxes: BoxCollection,
@@ -21,7 +22,7 @@ export function generateBoxLineFeatures(
   const features: BoxLineFeature[] = [];
   for (const box of boxes.features) {
     const level = activeBoxes.get(String(box.properties.ID));
-    if (level === undefined) continue;
+    if (level === undefined || !isScaleLevel(level)) continue;
     const ring = box.geometry.coordinates[0] ?? [];
     if (checkBoxSkip(eews, sWaveRadius, ring)) continue;
     features.push({

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { eewTexts } from "../../../l10n/eew_texts.ts";
 import { announcementText } from "./eew_card_text.ts";
-import type { SheetItem } from "./eew_presentation.ts";
+import type { CardSheetItem, SheetItem } from "./sheet_items.ts";
 
 /** Present for screen readers, invisible on screen. */
 const visuallyHidden: CSSProperties = {
@@ -15,12 +16,28 @@ const visuallyHidden: CSSProperties = {
   border: 0,
 };
 
+/** The announcement of a card; a report whose texts cannot be written is told by its serial alone. */
+function spokenText(item: CardSheetItem): string {
+  try {
+    return announcementText(
+      item.eew,
+      item.hasUserLocation,
+      item.userIntensity,
+      item.sArrival,
+      item.now(),
+    );
+  } catch {
+    return `${eewTexts.titleForecast} ${eewTexts.serial(item.eew.serial)}`;
+  }
+}
+
 const reportKey = (id: string, serial: number) => `${id}\u0000${serial}`;
 
 /**
  * The sheet's announcements: once for every new report of a warning (its first report or a
  * higher serial), a screen reader is told the title, place, magnitude, the user's expected
- * level and the seconds to arrival. Sheets rebuilt with the same reports say nothing again.
+ * level and the seconds to arrival. Sheets rebuilt with the same reports say nothing again,
+ * and the region is emptied when no warning remains.
  */
 export function EewAnnouncer({ items }: { items: readonly SheetItem[] }) {
   const announced = useRef(new Set<string>());
@@ -33,19 +50,13 @@ export function EewAnnouncer({ items }: { items: readonly SheetItem[] }) {
       const key = reportKey(item.eew.id, item.eew.serial);
       current.add(key);
       if (announced.current.has(key)) continue;
-      fresh.push(
-        announcementText(
-          item.eew,
-          item.hasUserLocation,
-          item.userIntensity,
-          item.sArrival,
-          item.now(),
-        ),
-      );
+      fresh.push(spokenText(item));
     }
     // Only the reports still listed are remembered, so the set never outgrows the sheet.
     announced.current = current;
-    if (fresh.length > 0) setText(fresh.join("。"));
+    // Once no warning remains, nothing of the last one is left to be read out.
+    if (current.size === 0) setText("");
+    else if (fresh.length > 0) setText(fresh.join("。"));
   }, [items]);
   return (
     <div role="alert" aria-atomic="true" data-testid="eew-announcement" style={visuallyHidden}>

@@ -3,10 +3,11 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installPlatform } from "../../../platform/index.ts";
 import { FakeClock } from "../../../platform/testing/index.ts";
+import { AppScope } from "../../../util/context.tsx";
 import { EewAnnouncer } from "./eew_announcer.tsx";
 import { EewCard } from "./eew_card.tsx";
-import type { CardSheetItem } from "./eew_presentation.ts";
 import { ORIGIN_TIME, type WarningOverrides, warning } from "./monitor_fixtures.ts";
+import type { CardSheetItem } from "./sheet_items.ts";
 
 let clock: FakeClock;
 
@@ -34,7 +35,9 @@ const text = (testId: string) => screen.getByTestId(testId).textContent;
 
 describe("warning card", () => {
   it("shows a warning's rows with its badge colours and lit red border", () => {
-    render(<EewCard item={card({ eq: { status: 1, serial: 4, max: 7, mag: 5, depth: 10 } })} />);
+    render(<EewCard item={card({ eq: { status: 1, serial: 4, max: 7, mag: 5, depth: 10 } })} />, {
+      wrapper: AppScope,
+    });
     expect(
       screen.getByRole("article", {
         name: "緊急地震速報 第 4 報，花蓮縣壽豐鄉，2024/04/03 07:58:09 發震，M 5.0，深度 10.0 km，最大震度 6-，所在地預估 5-",
@@ -62,7 +65,9 @@ describe("warning card", () => {
   });
 
   it("shows a forecast with an amber border, grey while unlit", () => {
-    const { rerender } = render(<EewCard item={card({ eq: { status: 0 } })} />);
+    const { rerender } = render(<EewCard item={card({ eq: { status: 0 } })} />, {
+      wrapper: AppScope,
+    });
     expect(text("eew-title")).toBe("地震速報");
     expect(screen.getByTestId("eew-card").style.borderColor).toBe("rgb(255, 200, 0)");
     rerender(<EewCard item={card({ eq: { status: 0 }, borderLit: false })} />);
@@ -79,7 +84,7 @@ describe("warning card", () => {
       arrival: "震波抵達",
     },
   ])("with $name", ({ item, user, arrival }) => {
-    render(<EewCard item={card(item)} />);
+    render(<EewCard item={card(item)} />, { wrapper: AppScope });
     expect(text("eew-user")).toBe(`所在地預估${user}`);
     expect(text("eew-arrival")).toBe(arrival);
     if (user !== "5-")
@@ -87,12 +92,18 @@ describe("warning card", () => {
   });
 
   it("counts down on its own between data polls", async () => {
-    render(<EewCard item={card({ sArrival: clock.now() + 2_050 })} />);
+    render(<EewCard item={card({ sArrival: clock.now() + 2_050 })} />, { wrapper: AppScope });
     expect(text("eew-arrival")).toBe("震波2秒後抵達");
     await act(() => clock.advance(100));
     expect(text("eew-arrival")).toBe("震波1秒後抵達");
     await act(() => clock.advance(1000));
     expect(text("eew-arrival")).toBe("震波抵達");
+  });
+
+  it("is marked as possibly out of date while the warning polls fail", () => {
+    render(<EewCard item={card({ outdated: true })} />, { wrapper: AppScope });
+    expect(text("eew-outdated")).toBe("May be out of date");
+    expect(screen.getByTestId("eew-card").dataset.outdated).toBe("true");
   });
 });
 
@@ -118,7 +129,14 @@ describe("announcements", () => {
   });
 
   it("stays silent while only messages are shown", () => {
-    render(<EewAnnouncer items={[{ kind: "message", text: "目前無生效中的地震速報" }]} />);
+    render(<EewAnnouncer items={[{ kind: "message", message: "noWarning" }]} />);
+    expect(region().textContent).toBe("");
+  });
+
+  it("empties the region once no warning remains", () => {
+    const { rerender } = render(<EewAnnouncer items={[card()]} />);
+    expect(region().textContent).not.toBe("");
+    rerender(<EewAnnouncer items={[{ kind: "message", message: "noWarning" }]} />);
     expect(region().textContent).toBe("");
   });
 });

@@ -1,5 +1,8 @@
+import "./eew_card.css";
 import { type CSSProperties, useEffect, useState } from "react";
+import { eewTexts } from "../../../l10n/eew_texts.ts";
 import { platform } from "../../../platform/index.ts";
+import { useI18n } from "../../../util/context.tsx";
 import { colorHex } from "../../../util/format.ts";
 import type { IntensityBadge } from "../../../util/intensity.ts";
 import {
@@ -11,74 +14,13 @@ import {
   userBadge,
   userLabel,
 } from "./eew_card_text.ts";
-import type { CardSheetItem } from "./eew_presentation.ts";
+import type { CardSheetItem } from "./sheet_items.ts";
 
 /** The countdown redraws at this period, so it never jumps between data polls. */
 const COUNTDOWN_REDRAW_MS = 100;
 
-const onSurface = "var(--md-sys-color-on-surface)";
-const onSurfaceVariant = "var(--md-sys-color-on-surface-variant)";
-
-const styles = {
-  card: {
-    boxSizing: "border-box",
-    margin: "0 20px 20px",
-    padding: "8px 10px",
-    borderRadius: 10,
-    borderWidth: 3,
-    borderStyle: "solid",
-    color: onSurface,
-  },
-  rowSpread: { display: "flex", justifyContent: "space-between", alignItems: "center" },
-  title: { fontSize: 18, color: onSurface },
-  serial: { fontSize: 18, color: onSurfaceVariant },
-  details: { flex: 1, minWidth: 0, display: "flex", flexDirection: "column" },
-  location: { fontSize: 24, fontWeight: 700, overflowWrap: "anywhere" },
-  originTime: { fontSize: 14, color: onSurfaceVariant },
-  size20: { fontSize: 20, fontWeight: 700 },
-  maxBadge: {
-    flex: "none",
-    width: 50,
-    height: 50,
-    marginLeft: 10,
-    borderRadius: 10,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    fontSize: 28,
-    fontWeight: 700,
-  },
-  divider: { height: 30, display: "flex", alignItems: "center" },
-  dividerLine: { flex: 1, height: 1, backgroundColor: onSurface },
-  userBox: {
-    flex: "none",
-    width: 100,
-    height: 100,
-    borderRadius: 20,
-    display: "flex",
-    flexDirection: "column",
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  userCaption: { fontSize: 12, fontWeight: 700 },
-  userLabel: { fontSize: 40, fontWeight: 700, lineHeight: 1.2 },
-  arrivalBox: {
-    flex: "none",
-    width: 150,
-    height: 80,
-    display: "flex",
-    flexDirection: "column",
-    justifyContent: "space-between",
-  },
-  arrivalCaption: { fontSize: 12, color: onSurfaceVariant },
-  countdown: { display: "flex", justifyContent: "flex-end", alignItems: "baseline", gap: 10 },
-  arrivalBig: { fontSize: 36, fontWeight: 700, lineHeight: 1.2 },
-  arrivalUnit: { fontSize: 14, fontWeight: 700 },
-  arrivalCentred: { fontSize: 36, fontWeight: 700, lineHeight: 1.2, textAlign: "center" },
-} satisfies Record<string, CSSProperties>;
-
 function badgeColors(badge: IntensityBadge | null): CSSProperties {
-  if (!badge) return { backgroundColor: "transparent", color: onSurface };
+  if (!badge) return { backgroundColor: "transparent", color: "var(--md-sys-color-on-surface)" };
   return { backgroundColor: colorHex(badge.color), color: colorHex(badge.textColor) };
 }
 
@@ -92,15 +34,15 @@ function Arrival({ line }: { line: ArrivalLine }) {
   switch (line.kind) {
     case "countdown":
       return (
-        <div style={styles.countdown}>
-          <span style={styles.arrivalBig}>{line.seconds}</span>
-          <span style={styles.arrivalUnit}>秒後抵達</span>
+        <div className="eew-card-countdown">
+          <span className="eew-card-big">{line.seconds}</span>
+          <span className="eew-card-unit">{eewTexts.secondsToArrival}</span>
         </div>
       );
     case "arrived":
-      return <div style={styles.arrivalCentred}>抵達</div>;
+      return <div className="eew-card-big eew-card-centred">{eewTexts.arrived}</div>;
     case "unknown":
-      return <div style={styles.arrivalCentred}>未知</div>;
+      return <div className="eew-card-big eew-card-centred">{eewTexts.unknown}</div>;
   }
 }
 
@@ -109,8 +51,8 @@ function ArrivalBox({ item }: { item: CardSheetItem }) {
   useRedrawEvery(COUNTDOWN_REDRAW_MS);
   const line = arrivalLine(item.hasUserLocation, item.sArrival, item.now());
   return (
-    <div style={styles.arrivalBox} data-testid="eew-arrival">
-      <span style={styles.arrivalCaption}>震波</span>
+    <div className="eew-card-arrival" data-testid="eew-arrival">
+      <span className="eew-card-arrival-caption">{eewTexts.waveCaption}</span>
       <Arrival line={line} />
     </div>
   );
@@ -118,53 +60,93 @@ function ArrivalBox({ item }: { item: CardSheetItem }) {
 
 /** One warning of the sheet: its data, the user's expected level and the S-wave countdown. */
 export function EewCard({ item }: { item: CardSheetItem }) {
+  const i18n = useI18n();
   const { eew } = item;
   const text = eewCardText(eew);
   const border = colorHex(borderColor(eew, item.borderLit));
   const user = userBadge(item.hasUserLocation, item.userIntensity);
   return (
     <article
+      className="eew-card"
       data-testid="eew-card"
+      data-outdated={item.outdated === true}
       aria-label={cardLabel(eew, item.hasUserLocation, item.userIntensity)}
-      style={{ ...styles.card, borderColor: border }}
+      style={{ borderColor: border }}
     >
-      <div style={styles.rowSpread}>
-        <span style={styles.title} data-testid="eew-title">
+      <div className="eew-card-row">
+        <span className="eew-card-title" data-testid="eew-title">
           {text.title}
         </span>
-        <span style={styles.serial} data-testid="eew-serial">
+        <span className="eew-card-serial" data-testid="eew-serial">
           {text.serial}
         </span>
       </div>
-      <div style={styles.rowSpread}>
-        <div style={styles.details}>
-          <span style={styles.location}>{text.location}</span>
-          <span style={styles.originTime}>{text.originTime}</span>
-          <div style={styles.rowSpread}>
-            <span style={styles.size20}>{text.magnitude}</span>
-            <span style={styles.size20}>{text.depth}</span>
+      {item.outdated && (
+        <p className="eew-card-outdated" data-testid="eew-outdated">
+          {i18n.eew_outdated}
+        </p>
+      )}
+      <div className="eew-card-row">
+        <div className="eew-card-details">
+          <span className="eew-card-location">{text.location}</span>
+          <span className="eew-card-origin">{text.originTime}</span>
+          <div className="eew-card-row">
+            <span className="eew-card-figure">{text.magnitude}</span>
+            <span className="eew-card-figure">{text.depth}</span>
           </div>
         </div>
         <div
-          style={{ ...styles.maxBadge, ...badgeColors(text.max) }}
+          className="eew-card-max"
+          style={badgeColors(text.max)}
           data-testid="eew-max"
           role="img"
-          aria-label={`最大震度 ${text.max.label}`}
+          aria-label={`${eewTexts.maxIntensity} ${text.max.label}`}
         >
           {text.max.label}
         </div>
       </div>
-      <div style={styles.divider} aria-hidden="true">
-        <div style={styles.dividerLine} />
-      </div>
-      <div style={styles.rowSpread}>
-        <div style={{ ...styles.userBox, ...badgeColors(user) }} data-testid="eew-user">
-          <span style={styles.userCaption}>所在地預估</span>
-          <span style={styles.userLabel}>
+      <div className="eew-card-divider" aria-hidden="true" />
+      <div className="eew-card-row">
+        <div className="eew-card-user" style={badgeColors(user)} data-testid="eew-user">
+          <span className="eew-card-user-caption">{eewTexts.userCaption}</span>
+          <span className="eew-card-user-label">
             {userLabel(item.hasUserLocation, item.userIntensity)}
           </span>
         </div>
         <ArrivalBox item={item} />
+      </div>
+    </article>
+  );
+}
+
+/** What could be read of a card that cannot be drawn: its serial and place, when they read. */
+function readable(item: CardSheetItem): string[] {
+  const parts: string[] = [];
+  try {
+    parts.push(eewTexts.serial(item.eew.serial));
+  } catch {}
+  try {
+    if (typeof item.eew.eq.loc === "string" && item.eew.eq.loc !== "") parts.push(item.eew.eq.loc);
+  } catch {}
+  return parts;
+}
+
+/** The calm, minimal form of a card that cannot be drawn: "地震速報" with what could be read. */
+export function EewCardFallback({ item }: { item: CardSheetItem }) {
+  const parts = readable(item);
+  return (
+    <article
+      className="eew-card"
+      data-testid="eew-card"
+      data-fallback="true"
+      aria-label={[eewTexts.titleForecast, ...parts].join("，")}
+      style={{ borderColor: "var(--md-sys-color-outline)" }}
+    >
+      <div className="eew-card-row">
+        <span className="eew-card-title" data-testid="eew-title">
+          {eewTexts.titleForecast}
+        </span>
+        <span className="eew-card-serial">{parts.join(" ")}</span>
       </div>
     </article>
   );

@@ -11,7 +11,6 @@ import {
 import { ORIGIN_TIME, warning } from "./monitor_fixtures.ts";
 
 const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
 const GREY = 0xff9e9e9e;
 
 describe("card texts", () => {

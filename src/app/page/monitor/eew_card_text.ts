@@ -1,3 +1,4 @@
+import { eewTexts } from "../../../l10n/eew_texts.ts";
 import type { Eew } from "../../../model/index.ts";
 import { formatDateTime, realText } from "../../../util/format.ts";
 import { type IntensityBadge, IntensityColor, intensityBadge } from "../../../util/intensity.ts";
@@ -20,18 +21,16 @@ export interface EewCardText {
 export type ArrivalLine =
   { kind: "countdown"; seconds: number } | { kind: "arrived" } | { kind: "unknown" };
 
-export const NO_WARNING_TEXT = "目前無生效中的地震速報";
-
 export function isWarning(eew: Eew): boolean {
   return eew.status === 1;
 }
 
 export function eewCardText(eew: Eew): EewCardText {
   return {
-    title: isWarning(eew) ? "緊急地震速報" : "地震速報",
-    serial: `第 ${eew.serial} 報`,
+    title: isWarning(eew) ? eewTexts.titleWarning : eewTexts.titleForecast,
+    serial: eewTexts.serial(eew.serial),
     location: eew.eq.loc,
-    originTime: `${formatDateTime(eew.eq.time, "yyyy/MM/dd HH:mm:ss")} 發震`,
+    originTime: eewTexts.originTime(formatDateTime(eew.eq.time, "yyyy/MM/dd HH:mm:ss")),
     magnitude: `M ${realText(eew.eq.mag)}`,
     depth: `${realText(eew.eq.depth)} km`,
     max: intensityBadge(eew.eq.max),
@@ -69,11 +68,11 @@ export function borderColor(eew: Eew, lit: boolean): number {
 export function arrivalText(line: ArrivalLine): string {
   switch (line.kind) {
     case "countdown":
-      return `${line.seconds} 秒後抵達`;
+      return `${line.seconds} ${eewTexts.secondsToArrival}`;
     case "arrived":
-      return "抵達";
+      return eewTexts.arrived;
     case "unknown":
-      return "未知";
+      return eewTexts.unknown;
   }
 }
 
@@ -88,9 +87,9 @@ export function cardLabel(eew: Eew, hasUserLocation: boolean, userIntensity: num
     `${text.title} ${text.serial}`,
     text.location,
     text.originTime,
-    `${text.magnitude}，深度 ${text.depth}`,
-    `最大震度 ${text.max.label}`,
-    `所在地預估 ${userLabel(hasUserLocation, userIntensity)}`,
+    `${text.magnitude}，${eewTexts.depth} ${text.depth}`,
+    `${eewTexts.maxIntensity} ${text.max.label}`,
+    `${eewTexts.userCaption} ${userLabel(hasUserLocation, userIntensity)}`,
   ].join("，");
 }
 
@@ -107,8 +106,8 @@ export function announcementText(
   return [
     `${text.title} ${text.serial}`,
     text.location,
-    `${text.magnitude}，深度 ${text.depth}`,
-    `所在地預估 ${userLabel(hasUserLocation, userIntensity)}`,
-    `震波 ${arrival}`,
+    `${text.magnitude}，${eewTexts.depth} ${text.depth}`,
+    `${eewTexts.userCaption} ${userLabel(hasUserLocation, userIntensity)}`,
+    `${eewTexts.waveCaption} ${arrival}`,
   ].join("，");
 }

@@ -1,18 +1,37 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Eew } from "../../../model/index.ts";
+import { installPlatform, RecordingLogger } from "../../../platform/testing/index.ts";
+import { AppScope } from "../../../util/context.tsx";
 import { EewDraggableSheet } from "./eew_draggable_sheet.tsx";
-import type { SheetItem } from "./eew_presentation.ts";
+import { warning } from "./monitor_fixtures.ts";
+import type { CardSheetItem, SheetItem } from "./sheet_items.ts";
 
+let log: RecordingLogger;
+beforeEach(() => {
+  log = new RecordingLogger();
+  installPlatform({ log });
+});
 afterEach(cleanup);
 
 const items: SheetItem[] = [
-  { kind: "message", text: "暫時無法取得地震速報資料", error: true },
-  { kind: "message", text: "目前無生效中的地震速報" },
+  { kind: "message", message: "unavailable" },
+  { kind: "message", message: "noWarning" },
 ];
 
-function sheet() {
-  render(<EewDraggableSheet items={items} label="地震速報" />);
+const cardOf = (eew: Eew): CardSheetItem => ({
+  kind: "card",
+  eew,
+  userIntensity: 0,
+  hasUserLocation: false,
+  sArrival: 0,
+  borderLit: true,
+  now: () => 0,
+});
+
+function sheet(entries: readonly SheetItem[] = items) {
+  render(<EewDraggableSheet items={entries} label="地震速報" />, { wrapper: AppScope });
   return {
     region: screen.getByRole("region", { name: "地震速報" }),
     handle: screen.getByRole("slider", { name: "地震速報" }),
@@ -27,10 +46,7 @@ describe("EewDraggableSheet", () => {
       "暫時無法取得地震速報資料",
       "目前無生效中的地震速報",
     ]);
-    expect(messages.map((message) => message.style.color)).toEqual([
-      "var(--md-sys-color-error)",
-      "var(--md-sys-color-on-surface)",
-    ]);
+    expect(messages.map((message) => message.dataset.error)).toEqual(["true", "false"]);
     expect(region.style.height).toBe("20%");
   });
 
@@ -45,5 +61,32 @@ describe("EewDraggableSheet", () => {
     for (const key of keys) fireEvent.keyDown(handle, { key });
     expect(region.style.height).toBe(height);
     expect(handle.getAttribute("aria-valuenow")).toBe(height.replace("%", ""));
+  });
+
+  it("draws a card that cannot be drawn as the calm minimal card, and the others in full", () => {
+    const good = warning({ id: "good", serial: 2 });
+    // An origin time past the range of a date: its time text cannot be written.
+    const broken = { ...warning({ id: "bad", serial: 3 }), eq: { ...good.eq, time: 1e16 } } as Eew;
+    sheet([cardOf(broken), cardOf(good)]);
+    const cards = screen.getAllByTestId("eew-card");
+    expect(cards.map((card) => card.dataset.fallback ?? "full")).toEqual(["true", "full"]);
+    expect(cards[0]?.textContent).toBe("地震速報第 3 報 花蓮縣壽豐鄉");
+    expect(log.texts()).toEqual([expect.stringContaining("The warning card could not be drawn")]);
+  });
+
+  it("scrolls a new warning's card into view, and leaves the list alone for known ones", () => {
+    const scrolled: string[] = [];
+    HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {
+      scrolled.push(this.getAttribute("aria-label")?.split("，")[0] ?? "");
+    };
+    const three = [1, 2, 3].map((n) => cardOf(warning({ id: `w${n}`, serial: n })));
+    const { rerender } = render(<EewDraggableSheet items={three} label="地震速報" />, {
+      wrapper: AppScope,
+    });
+    expect(scrolled).toEqual([]);
+    const four = [...three, cardOf(warning({ id: "w4", serial: 4 }))];
+    rerender(<EewDraggableSheet items={four} label="地震速報" />);
+    rerender(<EewDraggableSheet items={[...four]} label="地震速報" />);
+    expect(scrolled).toEqual(["緊急地震速報 第 4 報"]);
   });
 });

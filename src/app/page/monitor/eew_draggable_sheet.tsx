@@ -1,14 +1,11 @@
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  memo,
-  type PointerEvent,
-  useRef,
-  useState,
-} from "react";
+import "./eew_draggable_sheet.css";
+import { type KeyboardEvent, memo, type PointerEvent, useEffect, useRef, useState } from "react";
+import { ErrorBoundary } from "../../../components/error_boundary.tsx";
+import { BottomSheetDragHandle } from "../../../components/sheet/bottom_sheet_drag_handle.tsx";
+import { eewTexts } from "../../../l10n/eew_texts.ts";
 import { EewAnnouncer } from "./eew_announcer.tsx";
-import { EewCard } from "./eew_card.tsx";
-import type { MessageSheetItem, SheetItem } from "./eew_presentation.ts";
+import { EewCard, EewCardFallback } from "./eew_card.tsx";
+import { isErrorMessage, type MessageSheetItem, type SheetItem } from "./sheet_items.ts";
 
 /** Initial and smallest height, as a fraction of the page body. */
 export const SHEET_MIN_FRACTION = 0.2;
@@ -18,40 +15,6 @@ const KEY_STEP = 0.1;
 // Rounded to 0.1 % so that key steps land on whole percentages.
 const clampSheetFraction = (value: number) =>
   Math.round(Math.min(SHEET_MAX_FRACTION, Math.max(SHEET_MIN_FRACTION, value)) * 1000) / 1000;
-
-const styles = {
-  layer: { position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden" },
-  sheet: {
-    position: "absolute",
-    left: 0,
-    right: 0,
-    bottom: 0,
-    pointerEvents: "auto",
-    background: "var(--md-sys-color-surface)",
-    color: "var(--md-sys-color-on-surface)",
-    borderRadius: "16px 16px 0 0",
-    boxShadow: "0 -1px 4px rgb(0 0 0 / 20%)",
-    display: "flex",
-    flexDirection: "column",
-  },
-  list: { flex: 1, overflowY: "auto", overscrollBehavior: "contain" },
-  handleBox: {
-    height: 24,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    touchAction: "none",
-    cursor: "grab",
-    outlineOffset: -2,
-  },
-  handleBar: {
-    width: 32,
-    height: 4,
-    borderRadius: 16,
-    background: "color-mix(in srgb, var(--md-sys-color-on-surface-variant) 40%, transparent)",
-  },
-  message: { fontSize: 20, textAlign: "left", margin: "0 20px" },
-} satisfies Record<string, CSSProperties>;
 
 interface Drag {
   pointerId: number;
@@ -76,6 +39,8 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
 }) {
   const [fraction, setFraction] = useState(SHEET_MIN_FRACTION);
   const layer = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  useNewCardsInView(list, items);
   const drag = useRef<Drag | undefined>(undefined);
   const open = fraction >= SHEET_MAX_FRACTION;
 
@@ -123,11 +88,12 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
   const percent = Math.round(fraction * 100);
 
   return (
-    <div ref={layer} style={styles.layer}>
+    <div ref={layer} className="eew-sheet-layer">
       <section
         aria-label={label}
         data-testid="eew-sheet"
-        style={{ ...styles.sheet, height: `${fraction * 100}%` }}
+        className="eew-sheet"
+        style={{ height: `${fraction * 100}%` }}
       >
         <div
           role="slider"
@@ -139,21 +105,29 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
           aria-valuenow={percent}
           aria-valuetext={`${percent}%`}
           data-testid="eew-sheet-handle"
-          style={styles.handleBox}
+          className="eew-sheet-handle"
           onKeyDown={onKeyDown}
           {...dragHandlers}
         >
-          <div style={styles.handleBar} />
+          <BottomSheetDragHandle />
         </div>
         <div
-          style={{ ...styles.list, touchAction: open ? "pan-y" : "none" }}
+          ref={list}
+          className="eew-sheet-list"
+          style={{ touchAction: open ? "pan-y" : "none" }}
           {...(open ? {} : dragHandlers)}
         >
           {items.map((item) =>
             item.kind === "card" ? (
-              <EewCard key={`card-${item.eew.id}`} item={item} />
+              <ErrorBoundary
+                key={`card-${item.eew.id}`}
+                name="warning card"
+                fallback={<EewCardFallback item={item} />}
+              >
+                <EewCard item={item} />
+              </ErrorBoundary>
             ) : (
-              <SheetMessage key={`message-${item.text}`} item={item} />
+              <SheetMessage key={`message-${item.message}`} item={item} />
             ),
           )}
         </div>
@@ -163,11 +137,38 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
   );
 });
 
+const MESSAGE_TEXTS = {
+  unavailable: eewTexts.unavailable,
+  noWarning: eewTexts.noWarning,
+  connectionLost: eewTexts.unavailable,
+} as const;
+
 function SheetMessage({ item }: { item: MessageSheetItem }) {
-  const color = item.error ? "var(--md-sys-color-error)" : "var(--md-sys-color-on-surface)";
   return (
-    <p data-testid="eew-sheet-message" style={{ ...styles.message, color }}>
-      {item.text}
+    <p
+      className="eew-sheet-message"
+      data-testid="eew-sheet-message"
+      data-message={item.message}
+      data-error={isErrorMessage(item.message)}
+    >
+      {MESSAGE_TEXTS[item.message]}
     </p>
   );
+}
+
+/** Scrolls the list to the first card of a warning it has not shown before. */
+function useNewCardsInView(
+  list: { readonly current: HTMLDivElement | null },
+  items: readonly SheetItem[],
+): void {
+  const shown = useRef(new Set<string>());
+  useEffect(() => {
+    const ids = items.flatMap((item) => (item.kind === "card" ? [item.eew.id] : []));
+    const index = ids.findIndex((id) => !shown.current.has(id));
+    shown.current = new Set(ids);
+    // The first warning's card is at the top already; a later one may sit below the fold.
+    if (index <= 0) return;
+    const cards = list.current?.querySelectorAll<HTMLElement>('[data-testid="eew-card"]');
+    cards?.[index]?.scrollIntoView?.({ block: "nearest", behavior: "smooth" });
+  }, [list, items]);
 }

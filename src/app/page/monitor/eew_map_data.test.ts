@@ -4,15 +4,15 @@ import {
   CROSS_MARKER,
   foldTownLevels,
   frontCollection,
-  type MarkerFeature,
   type MarkerInput,
   markerCollection,
-  sameMarkers,
   townFillColor,
+  triggeredStationMarkers,
   USER_MARKER,
   waveIds,
 } from "./eew_map_data.ts";
 import { warning } from "./monitor_fixtures.ts";
+import { stationPlaceAt } from "./station_layers.ts";
 
 describe("wave ids", () => {
   it("names both sources and the three layers after the warning", () => {
@@ -86,17 +86,16 @@ describe("markers", () => {
       info: [new StationInfo({ code: 970, lat, lon, time: "2020-01-01" })],
     });
   const record = (I: number, alert: boolean) => new RtsStation({ pga: 1, pgv: 1, i: I, I, alert });
-  const input = (overrides: Partial<MarkerInput>): MarkerInput => ({
+  const stations = new Map([
+    ["s1", station(24, 121.5)],
+    ["s2", station(23, 120.5)],
+    ["s3", station(22, 120)],
+  ]);
+  const place = stationPlaceAt({ replayTime: 0, now: Date.UTC(2024, 0, 1) });
+  const input = ({ rts, ...overrides }: Partial<MarkerInput> & { rts?: Rts }): MarkerInput => ({
     crossVisible: false,
     eews: [],
-    rts: undefined,
-    stations: new Map([
-      ["s1", station(24, 121.5)],
-      ["s2", station(23, 120.5)],
-      ["s3", station(22, 120)],
-    ]),
-    replayTime: 0,
-    now: Date.UTC(2024, 0, 1),
+    stationMarkers: triggeredStationMarkers(rts, stations, place),
     user: null,
     ...overrides,
   });
@@ -146,29 +145,5 @@ describe("markers", () => {
       [2, 121.5, 24],
       [USER_MARKER, 121.56, 25.03],
     ]);
-  });
-});
-
-describe("same markers", () => {
-  const at = (intensity: number, lon: number, lat: number): MarkerFeature => ({
-    type: "Feature",
-    properties: { intensity },
-    geometry: { coordinates: [lon, lat], type: "Point" },
-  });
-  const shown = [at(CROSS_MARKER, 121.67, 23.77), at(USER_MARKER, 121.56, 25.03)];
-
-  it.each<[string, MarkerFeature[] | undefined, boolean]>([
-    ["nothing written yet", undefined, false],
-    [
-      "equal icons and places",
-      [at(CROSS_MARKER, 121.67, 23.77), at(USER_MARKER, 121.56, 25.03)],
-      true,
-    ],
-    ["another icon", [at(3, 121.67, 23.77), at(USER_MARKER, 121.56, 25.03)], false],
-    ["another longitude", [at(CROSS_MARKER, 121.68, 23.77), at(USER_MARKER, 121.56, 25.03)], false],
-    ["another latitude", [at(CROSS_MARKER, 121.67, 23.77), at(USER_MARKER, 121.56, 25.04)], false],
-    ["one icon less", [at(USER_MARKER, 121.56, 25.03)], false],
-  ])("%s: %s", (_, before, same) => {
-    expect(sameMarkers(before, shown)).toBe(same);
   });
 });

@@ -1,9 +1,10 @@
+import type { ExpressionSpecification } from "@maplibre/maplibre-gl-style-spec";
 import { intensityFloatToInt } from "../../../core/eew.ts";
-import { findAppropriateItem } from "../../../core/rts.ts";
 import type { Eew, Rts, Station } from "../../../model/index.ts";
 import { colorHex } from "../../../util/format.ts";
 import { IntensityColor } from "../../../util/intensity.ts";
 import { type CircleFeature, circle, LatLng } from "../../../util/map_utils.ts";
+import type { StationPlace } from "./station_layers.ts";
 
 /** The source and layer ids of one warning's wave fronts. */
 export interface WaveIds {
@@ -67,7 +68,7 @@ export function foldTownLevels(areas: Iterable<ReadonlyMap<string, number>>): Ma
   return fold;
 }
 
-export type TownFillColor = string | (string | number | (string | number)[])[];
+export type TownFillColor = string | ExpressionSpecification;
 
 /**
  * The "fill-color" of the base layer "town": a "match" on the tiles' numeric "CODE" with each
@@ -75,12 +76,12 @@ export type TownFillColor = string | (string | number | (string | number)[])[];
  */
 export function townFillColor(levels: ReadonlyMap<string, number>, plain: string): TownFillColor {
   if (levels.size === 0) return plain;
-  const expression: (string | number | (string | number)[])[] = ["match", ["get", "CODE"]];
+  const expression: unknown[] = ["match", ["get", "CODE"]];
   for (const [code, level] of levels) {
     expression.push(Number.parseInt(code, 10), colorHex(IntensityColor.intensity(level)));
   }
   expression.push(plain);
-  return expression;
+  return expression as ExpressionSpecification;
 }
 
 /** Marker kinds by their "intensity": 1..9 station levels, then the cross and the user. */
@@ -106,56 +107,49 @@ function marker(intensity: number, longitude: number, latitude: number): MarkerF
   };
 }
 
+/**
+ * The icons of the triggered stations of level 1 and above, at their positions for the
+ * moment; a station the list does not know, or one that cannot be placed, is left out.
+ */
+export function triggeredStationMarkers(
+  rts: Rts | undefined,
+  stations: ReadonlyMap<string, Station> | undefined,
+  place: StationPlace,
+): MarkerFeature[] {
+  const features: MarkerFeature[] = [];
+  if (!rts) return features;
+  for (const [id, record] of rts.station) {
+    const level = intensityFloatToInt(record.I);
+    if (!record.alert || level <= 0) continue;
+    const station = stations?.get(id);
+    // A station newer than the list fetched at start has no position yet; it must not
+    // take the crosses and the user's place off the map with it.
+    if (!station) continue;
+    const point = place(id, station);
+    if (point) features.push(marker(level, ...point.coordinates));
+  }
+  return features;
+}
+
 export interface MarkerInput {
   crossVisible: boolean;
   eews: Iterable<Eew>;
-  rts: Rts | null | undefined;
-  stations: ReadonlyMap<string, Station> | undefined;
-  replayTime: number;
-  /** The page clock; picks the station positions in live mode. */
-  now: number;
+  /** The icons of the triggered stations. */
+  stationMarkers: readonly MarkerFeature[];
   /** The user's place, when known. */
   user: { lat: number; lon: number } | null;
 }
 
 /**
- * The "markers-geojson" document: the epicentre crosses while they are shown, each triggered
- * station of level 1 and above at its position for the moment (stations the list does not
- * know are left out), and the user's place.
+ * The "markers-geojson" document: the epicentre crosses while they are shown, the triggered
+ * stations, and the user's place.
  */
 export function markerCollection(input: MarkerInput): MarkerCollection {
   const features: MarkerFeature[] = [];
   if (input.crossVisible) {
     for (const eew of input.eews) features.push(marker(CROSS_MARKER, eew.eq.lon, eew.eq.lat));
   }
-  if (input.rts) {
-    for (const [id, record] of input.rts.station) {
-      const level = intensityFloatToInt(record.I);
-      if (!record.alert || level <= 0) continue;
-      const station = input.stations?.get(id);
-      // A station newer than the list fetched at start has no position yet; it must not
-      // take the crosses and the user's place off the map with it.
-      if (!station) continue;
-      const place = findAppropriateItem(station.info, input.replayTime, input.now);
-      features.push(marker(level, place.lon, place.lat));
-    }
-  }
+  features.push(...input.stationMarkers);
   if (input.user) features.push(marker(USER_MARKER, input.user.lon, input.user.lat));
   return { type: "FeatureCollection", features };
-}
-
-/** Whether two marker lists draw the same icons at the same places, in the same order. */
-export function sameMarkers(
-  shown: readonly MarkerFeature[] | undefined,
-  next: readonly MarkerFeature[],
-): boolean {
-  if (shown === undefined || shown.length !== next.length) return false;
-  return shown.every((feature, k) => {
-    const other = next[k]!;
-    return (
-      feature.properties.intensity === other.properties.intensity &&
-      feature.geometry.coordinates[0] === other.geometry.coordinates[0] &&
-      feature.geometry.coordinates[1] === other.geometry.coordinates[1]
-    );
-  });
 }

@@ -3,6 +3,9 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Vorlan } from "../../../api/vorlan.ts";
 import type { CameraPosition } from "../../../components/map/map_controller.ts";
 import { TrelviMap } from "../../../components/map/trelvi_map.tsx";
+import { Global } from "../../../global.ts";
+import { eewTexts } from "../../../l10n/eew_texts.ts";
+import type { AppLocalizations } from "../../../l10n/index.ts";
 import { platform } from "../../../platform/index.ts";
 import { useI18n, usePadding, useTheme } from "../../../util/context.tsx";
 import { asIntensityLabel } from "../../../util/intensity.ts";
@@ -12,14 +15,7 @@ import { registerRoute, useNavigator } from "../../navigator.tsx";
 import type { BoxChip } from "./box_chips.ts";
 import { EewDraggableSheet } from "./eew_draggable_sheet.tsx";
 import { type MonitorClientFactory, MonitorPageState } from "./monitor_page_state.ts";
-import {
-  type ClockTone,
-  clockLabel,
-  type LatencyTone,
-  latencyLabel,
-  type StatusWords,
-  statusWords,
-} from "./monitor_status.ts";
+import { type ClockTone, clockLabel, type LatencyTone, latencyLabel } from "./monitor_status.ts";
 import { parseReplayTime, REPLAY_ROUTE } from "./replay_route.ts";
 
 const INITIAL_CAMERA: CameraPosition = {
@@ -32,6 +28,7 @@ const INITIAL_CAMERA: CameraPosition = {
 const RED = "#f44336";
 const clockColors: Record<ClockTone, string> = {
   stale: RED,
+  unsynced: RED,
   replay: "#ffab40",
   live: "var(--md-sys-color-on-surface)",
 };
@@ -40,11 +37,6 @@ const latencyColors: Record<LatencyTone, string> = {
   good: "#4caf50",
   slow: "#ff9800",
 };
-
-const BACK_LABELS: Record<string, string> = { zh: "返回", ja: "戻る", ko: "뒤로" };
-
-/** The sheet's accessible name: the warnings' own word. */
-const SHEET_LABEL = "地震速報";
 
 /** The service client; each poll's requests end when its signal aborts. */
 const vorlanClient: MonitorClientFactory = (signal) =>
@@ -80,6 +72,8 @@ export function MonitorPage({ replayTime }: { replayTime: number }) {
       client: vorlanClient,
       clock: platform.clock,
       theme: themeNow.current,
+      tables: { boxes: Global.box, towns: Global.location, travelTimes: Global.travelTimes },
+      preferences: Global.preference,
     });
     setPage((previous) => ({ state, generation: (previous?.generation ?? 0) + 1 }));
     return () => state.dispose();
@@ -92,7 +86,7 @@ export function MonitorPage({ replayTime }: { replayTime: number }) {
         className={replay ? "monitor-app-bar monitor-app-bar--back" : "monitor-app-bar"}
         style={{ paddingTop: padding.top }}
       >
-        {replay && <BackButton label={BACK_LABELS[i18n.localeName.slice(0, 2)] ?? "Back"} />}
+        {replay && <BackButton label={i18n.monitor_back} />}
         <h1>{i18n.monitor}</h1>
       </header>
       <div className="monitor-body">
@@ -125,7 +119,7 @@ function MonitorBody({ state }: { state: MonitorPageState }) {
   useEffect(() => {
     state.setTheme({ brightness: theme.brightness, colors: theme.colors });
   }, [state, theme]);
-  const words = statusWords(useI18n().localeName);
+  const words = useI18n();
   return (
     <>
       <TrelviMap initialCamera={INITIAL_CAMERA} onCreated={state._initMap} />
@@ -156,17 +150,17 @@ function MonitorBody({ state }: { state: MonitorPageState }) {
           ))}
         </ul>
       )}
-      <EewDraggableSheet items={view.sheetItems} label={SHEET_LABEL} />
+      <EewDraggableSheet items={view.sheetItems} label={eewTexts.sheet} />
     </>
   );
 }
 
-function BoxChipView({ chip, words }: { chip: BoxChip; words: StatusWords }) {
+function BoxChipView({ chip, words }: { chip: BoxChip; words: AppLocalizations }) {
   return (
     <li
       className="monitor-chip"
       data-testid="box-chip"
-      aria-label={`${chip.name} ${words.intensity} ${asIntensityLabel(chip.level)}`}
+      aria-label={`${chip.name} ${words.monitor_intensity} ${asIntensityLabel(chip.level)}`}
       style={{ borderColor: chip.color, background: `${chip.color}29` }}
     >
       <span

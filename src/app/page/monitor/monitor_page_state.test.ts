@@ -1,11 +1,11 @@
 import type { FeatureCollection } from "geojson";
 import { beforeEach, describe, expect, it } from "vitest";
+import { Station, StationInfo } from "../../../model/index.ts";
 import { Location } from "../../../model/location/location.ts";
 import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
-import { NO_WARNING_TEXT } from "./eew_card_text.ts";
 import { boxTable, rtsSnapshot, squareBox, stationList, warning } from "./monitor_fixtures.ts";
-import { EEW_UNAVAILABLE_TEXT } from "./monitor_page_state.ts";
 import { createMonitorHarness, flush, type MonitorHarness } from "./monitor_test_harness.ts";
+import { UNAVAILABLE_SHEET } from "./sheet_items.ts";
 
 const START = Date.UTC(2026, 11, 20, 12, 0, 0);
 
@@ -23,8 +23,16 @@ const TOWNS = new Map([
   ["974", new Location("花蓮縣", "壽豐鄉", 23.87, 121.51)],
 ]);
 
+// 0.2 s/km for the P wave and 0.3 s/km for the S wave.
+const TIME_TABLE = {
+  "10": [
+    { R: 0, P: 0, S: 0 },
+    { R: 1000, P: 200, S: 300 },
+  ],
+};
+
 beforeEach(() => {
-  fillGlobal({ box: BOXES, location: TOWNS });
+  fillGlobal({ box: BOXES, location: TOWNS, timeTable: TIME_TABLE });
 });
 
 /** A page whose server knows the stations and answers every real-time poll with `time`. */
@@ -81,25 +89,38 @@ describe("start-up and timers", () => {
     answer(rtsSnapshot({ time: START, station: { A: { i: 1 } } }));
     await page.clock.advance(5000);
     expect(page.server.of("rts")).toHaveLength(1);
-    expect(page.state._rtsData).toBeUndefined();
+    expect(page.state.rtsData).toBeUndefined();
   });
 
-  it("starts no timer when the station list fails", async () => {
+  it("retries a failed station list with backoff, and starts the timers once it loads", async () => {
+    let failures = 3;
     const page = createMonitorHarness({
       now: START,
       serve: (server) => {
         server.stations = () => {
-          throw new Error("The server returned a status of 500");
+          if (failures-- > 0) throw new Error("The server returned a status of 500");
+          return STATIONS;
         };
       },
     });
     await page.start();
-    await page.clock.advance(5000);
+    const askedAt = () => page.server.of("stations").length;
+    expect(askedAt()).toBe(1);
+    // Waits of 1 s, 2 s and 4 s between the attempts.
+    await page.clock.advance(999);
+    expect(askedAt()).toBe(1);
+    await page.clock.advance(1);
+    expect(askedAt()).toBe(2);
+    await page.clock.advance(2000);
+    expect(askedAt()).toBe(3);
+    await page.clock.advance(4000);
+    expect(askedAt()).toBe(4);
     expect(page.server.of("rts")).toEqual([]);
-    expect(page.clock.pendingTimers).toBe(0);
-    expect(page.logs).toEqual([
-      "Failed to fetch the station list: The server returned a status of 500",
-    ]);
+    await page.clock.advance(1000);
+    expect(page.server.of("rts")).toHaveLength(1);
+    expect(page.logs.filter((line) => line.includes("station list"))).toEqual(
+      Array(3).fill("Failed to fetch the station list: The server returned a status of 500"),
+    );
   });
 
   it("sets up the station, marker and box layers in drawing order, after the base style", async () => {
@@ -111,11 +132,9 @@ describe("start-up and timers", () => {
       "markers",
       "box-geojson",
     ]);
-    expect(page.map.imageNames()).toEqual([
-      ...Array.from({ length: 9 }, (_, n) => `intensity-${n + 1}`),
-      "cross",
-      "gps",
-    ]);
+    expect(page.map.imageNames().sort()).toEqual(
+      ["cross", "gps", ...Array.from({ length: 9 }, (_, n) => `intensity-${n + 1}`)].sort(),
+    );
     expect(page.map.callsOf("addGeoJsonSource").map((call) => call.args[0])).toEqual([
       "station-geojson",
       "station-geojson-intensity-0",
@@ -130,15 +149,13 @@ describe("start-up and timers", () => {
     { lat: 25.03, lon: undefined, known: false },
     { lat: undefined, lon: undefined, known: false },
   ])("user place $lat, $lon → known $known", async ({ lat, lon, known }) => {
-    const { preference } = fillGlobal({ box: BOXES, location: TOWNS });
+    const { preference } = fillGlobal({ box: BOXES, location: TOWNS, timeTable: TIME_TABLE });
     if (lat !== undefined) preference.setDouble("user-lat", lat);
     if (lon !== undefined) preference.setDouble("user-lon", lon);
     const page = livePage();
     await page.start();
-    expect(page.state._hasUserLocation).toBe(known);
-    expect(page.state.view().sheetItems).toEqual([
-      { kind: "message", text: EEW_UNAVAILABLE_TEXT, error: true },
-    ]);
+    expect(page.state.warnings.hasUserLocation).toBe(known);
+    expect(page.state.view().sheetItems).toBe(UNAVAILABLE_SHEET);
   });
 });
 
@@ -192,25 +209,27 @@ describe("page clock", () => {
 });
 
 describe("real-time polls", () => {
-  it("keeps the newest snapshot when polls answer out of order, and accepts an equal time", async () => {
+  it("sends no poll while the previous one is unanswered, and accepts an equal time", async () => {
     const page = livePage();
     const answers: ((time: number) => void)[] = [];
     page.server.rts = () =>
       new Promise((resolve) => answers.push((time) => resolve(rtsSnapshot({ time, station: {} }))));
     await page.start();
-    await page.clock.advance(2000);
+    await page.clock.advance(3000);
+    expect(page.server.of("rts")).toHaveLength(1);
 
-    answers[1]?.(START + 2000);
-    await flush();
-    answers[0]?.(START + 1000);
-    await flush();
-    expect(page.state._rtsData?.time).toBe(START + 2000);
-
+    answers[0]?.(START + 2000);
     await page.clock.advance(1000);
+    expect(page.server.of("rts")).toHaveLength(2);
+    expect(page.state.rtsData?.time).toBe(START + 2000);
+
     const equal = rtsSnapshot({ time: START + 2000, station: { A: { i: 3 } } });
+    answers[1]?.(0);
     page.server.rts = () => equal;
     await page.clock.advance(1000);
-    expect(page.state._rtsData).toBe(equal);
+    expect(page.state.rtsData?.time).toBe(START + 2000);
+    await page.clock.advance(1000);
+    expect(page.state.rtsData).toBe(equal);
   });
 
   it.each([
@@ -234,7 +253,7 @@ describe("real-time polls", () => {
     await page.start();
     await page.clock.advance(1000);
     expect(featureIds(page.map.sourceData("station-geojson"))).toEqual(["A"]);
-    const accepted = page.state._lastDataTime;
+    const accepted = START + 1000;
     page.server.rts = () => {
       throw new Error("The server returned a status of 503");
     };
@@ -248,7 +267,7 @@ describe("real-time polls", () => {
     await flush();
     expect(page.state.view().clock).toEqual({ text: "2026/12/20 20:00:01", tone: "stale" });
     expect(page.state.view().latency).toEqual({ text: "999+ms", tone: "stale" });
-    expect(page.state._rtsData).toBeUndefined();
+    expect(page.state.rtsData).toBeUndefined();
     expect(featureIds(page.map.sourceData("station-geojson"))).toEqual([]);
     expect(featureIds(page.map.sourceData("station-geojson-intensity-0"))).toEqual([]);
   });
@@ -266,7 +285,7 @@ describe("real-time polls", () => {
     expect(featureIds(page.map.sourceData("station-geojson-intensity-0"))).toEqual(["B"]);
 
     page.map.failNext("setGeoJsonSource", new Error("the view is busy"));
-    page.clock.set(page.state._lastDataTime + 3000);
+    page.clock.set(START + 1000 + 3000);
     page.state._redraw();
     await flush();
     expect(featureIds(page.map.sourceData("station-geojson-intensity-0"))).toEqual([]);
@@ -282,35 +301,42 @@ describe("real-time polls", () => {
     expect(page.state.view().latency).toEqual({ text: "999+ms", tone: "stale" });
   });
 
-  it("abandons a poll unanswered after 10 s and logs it, while polls go on every second", async () => {
+  it("abandons a poll unanswered after 5 s and logs it, then polls again", async () => {
     const page = livePage();
     page.server.rts = () => new Promise(() => {});
     await page.start();
-    await page.clock.advance(10_999);
+    await page.clock.advance(5999);
     const requests = page.server.of("rts");
-    expect(requests).toHaveLength(10);
-    expect(requests.map((request) => request.signal?.aborted)).toEqual(Array(10).fill(false));
+    expect(requests).toHaveLength(1);
+    expect(requests[0]?.signal?.aborted).toBe(false);
     expect(page.logs).toEqual([]);
 
     await page.clock.advance(1);
     expect(requests[0]?.signal?.aborted).toBe(true);
-    expect(requests[1]?.signal?.aborted).toBe(false);
-    expect(page.logs).toEqual(["Failed to fetch the real-time data: No answer after 10000 ms"]);
+    expect(page.logs).toEqual(["Failed to fetch the real-time data: No answer after 5000 ms"]);
+    await page.clock.advance(1000);
+    expect(page.server.of("rts")).toHaveLength(2);
   });
 
-  it("rewrites the station dots after a failed poll too", async () => {
+  it("writes the station dots after a failed poll too, so a refused write is made again", async () => {
     const page = livePage();
     await page.start();
+    const setSource = page.map.setGeoJsonSource.bind(page.map);
+    let refuse = true;
+    page.map.setGeoJsonSource = (id, data) => {
+      if (id !== "station-geojson" || !refuse) return setSource(id, data);
+      refuse = false;
+      return Promise.reject(new Error("the view is busy"));
+    };
     await page.clock.advance(1000);
+    expect(featureIds(page.map.sourceData("station-geojson"))).toEqual([]);
     page.server.rts = () => {
       throw new Error("The server returned a status of 503");
     };
-    const writes = () =>
-      page.map.callsOf("setGeoJsonSource").filter((call) => call.args[0] === "station-geojson");
-    const before = writes().length;
     await page.clock.advance(1000);
-    expect(writes()).toHaveLength(before + 1);
+    expect(featureIds(page.map.sourceData("station-geojson"))).toEqual(["A"]);
     expect(page.logs).toEqual([
+      "Failed to update the station dots: the view is busy",
       "Failed to fetch the real-time data: The server returned a status of 503",
     ]);
   });
@@ -359,13 +385,13 @@ describe("box outlines and chips", () => {
     await page.start();
     await page.clock.advance(1000);
     expect(outlines(page)).toBe(1);
-    const chips = page.state._boxChips.map((chip) => chip.name);
+    const chips = page.state.stations.boxChips.map((chip) => chip.name);
     // The unknown town code 999 gets no chip; the list stops at its first three entries.
     expect(chips).toEqual(["花蓮縣花蓮市", "臺北市中正區"]);
 
     await page.clock.advance(500);
     expect(outlines(page)).toBe(0);
-    expect(page.state._boxChips.map((chip) => chip.name)).toEqual(chips);
+    expect(page.state.stations.boxChips.map((chip) => chip.name)).toEqual(chips);
     await page.clock.advance(500);
     expect(outlines(page)).toBe(1);
     expect(page.logs).toEqual([]);
@@ -376,11 +402,13 @@ describe("box outlines and chips", () => {
     await page.start();
     await page.clock.advance(1000);
     expect(outlines(page)).toBe(1);
-    page.state._eews.set("q", warning({ id: "q", time: START, lat: 24.1, lon: 121.1 }));
-    page.state._sWaveRadius.set("q", 40);
-    await page.state._updateBoxLine();
+    await page.state.warnings.apply([warning({ id: "q", time: START, lat: 24.1, lon: 121.1 })]);
+    // 15 s after the origin the S front is 50 km out: past every corner of the box.
+    page.clock.set(START + 15_000);
+    await page.state.warnings._updateEewCircles();
+    await page.state.stations._updateBoxLine();
     expect(outlines(page)).toBe(0);
-    expect(page.state._boxChips).toHaveLength(2);
+    expect(page.state.stations.boxChips).toHaveLength(2);
   });
 
   it("clears the outlines at the next blink when the view refused to clear them", async () => {
@@ -388,12 +416,12 @@ describe("box outlines and chips", () => {
     await page.start();
     await page.clock.advance(1000);
     expect(outlines(page)).toBe(1);
-    page.state._boxVisible = false;
+    page.state.stations.blink();
     page.map.failNext("setGeoJsonSource", new Error("the view is busy"));
-    await expect(page.state._updateBoxLine()).rejects.toThrow("the view is busy");
+    await expect(page.state.stations._updateBoxLine()).rejects.toThrow("the view is busy");
     expect(outlines(page)).toBe(1);
 
-    await page.state._updateBoxLine();
+    await page.state.stations._updateBoxLine();
     expect(outlines(page)).toBe(0);
   });
 
@@ -404,61 +432,130 @@ describe("box outlines and chips", () => {
     page.server.rts = () => rtsSnapshot({ time: page.clock.now(), station: {} });
     await page.clock.advance(1000);
     expect(outlines(page)).toBe(0);
-    expect(page.state._boxChips).toEqual([]);
+    expect(page.state.stations.boxChips).toEqual([]);
   });
 });
 
 describe("ended warnings", () => {
-  const seeded = async () => {
+  it("drops a warning the server no longer lists and keeps one still listed, however old", async () => {
     const page = livePage();
     await page.start();
-    for (const id of ["old", "kept"]) {
-      page.state._eews.set(id, warning({ id, time: START - 3_600_000 }));
-      page.state._lastSerial.set(id, 1);
-      page.state._sWaveRadius.set(id, 10);
-      page.state._arrivalTime.set(id, { s: START, p: START });
-      page.state._userIntensity.set(id, 2);
-      page.state._areaIntensity.set(id, new Map([["970", 2.1]]));
-    }
-    return page;
-  };
-  const knownIds = (page: MonitorHarness) =>
-    [
-      page.state._eews,
-      page.state._lastSerial,
-      page.state._sWaveRadius,
-      page.state._arrivalTime,
-      page.state._userIntensity,
-      page.state._areaIntensity,
-    ].map((map) => [...map.keys()]);
+    const old = warning({ id: "old", time: START - 3_600_000 });
+    const kept = warning({ id: "kept", time: START - 3_600_000 });
+    await page.state.warnings.apply([old, kept]);
+    await page.state.warnings._updateEewCircles();
+    await page.state.warnings.apply([kept]);
 
-  it("drops a warning the server no longer lists and keeps one still listed, however old", async () => {
-    // The seeded warnings have no layers, so removing them fails: their values go regardless.
-    const page = await seeded();
-    await page.state._removeOldEews([warning({ id: "kept", time: START - 3_600_000 })]);
-    expect(knownIds(page)).toEqual(Array(6).fill(["kept"]));
+    const { warnings } = page.state;
+    expect([...warnings.eews.keys()]).toEqual(["kept"]);
+    expect([...warnings.sWaveRadius.keys()]).toEqual(["kept"]);
+    expect(warnings.estimateFor("old")).toBeUndefined();
+    expect(warnings.estimateFor("kept")).toBeDefined();
+    expect(page.map.layerIds().filter((id) => id.startsWith("old-"))).toEqual([]);
+  });
+});
+
+describe("warning polls", () => {
+  const cardIds = (page: MonitorHarness) =>
+    page.state.view().sheetItems.flatMap((item) => (item.kind === "card" ? [item.eew.id] : []));
+  const messages = (page: MonitorHarness) =>
+    page.state.view().sheetItems.flatMap((item) => (item.kind === "message" ? [item.message] : []));
+
+  it("show what the last answer said, even when an earlier answer's map writes were held up", async () => {
+    const page = livePage();
+    const answers = [[warning({ id: "w1", time: START - 5000 })], []];
+    let answered: ReturnType<typeof warning>[] = [];
+    page.server.eew = () => {
+      answered = answers.shift() ?? [];
+      return answered;
+    };
+    await page.start();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const setSource = page.map.setGeoJsonSource.bind(page.map);
+    page.map.setGeoJsonSource = async (id, data) => {
+      if (id === "markers-geojson") await held;
+      return setSource(id, data);
+    };
+
+    await page.clock.advance(3000);
+    release();
+    await flush();
+    expect(cardIds(page)).toEqual(answered.map((eew) => eew.id));
+    expect([...page.state.warnings.eews.keys()]).toEqual(answered.map((eew) => eew.id));
+
+    await page.clock.advance(1000);
+    expect(answered).toEqual([]);
+    expect(cardIds(page)).toEqual([]);
+    expect([...page.state.warnings.eews.keys()]).toEqual([]);
+    expect(page.map.hasSource("w1-circle")).toBe(false);
   });
 
-  it("stay ended when an older poll's answer arrives after a newer one", async () => {
+  it("failing for 3 s show a lost connection in place of the no-warning line, until the next success", async () => {
     const page = livePage();
     await page.start();
-    const listed = [warning({ id: "w1", time: START - 5000 })];
-    page.server.eew = () => listed;
-    await page.state._updateEewData();
-    await flush();
-    let answerSlow: (list: typeof listed) => void = () => {};
-    page.server.eew = () => new Promise((resolve) => (answerSlow = resolve));
-    const slow = page.state._updateEewData();
-    page.server.eew = () => [];
-    await page.state._updateEewData();
-    await flush();
+    await page.clock.advance(1000);
+    expect(messages(page)).toEqual(["noWarning"]);
+    let failing = true;
+    page.server.eew = () => {
+      if (failing) throw new Error("The server returned a status of 503");
+      return [];
+    };
 
-    answerSlow(listed);
-    await slow;
-    await flush();
+    await page.clock.advance(3000);
+    expect(messages(page)).toEqual(["noWarning"]);
+    await page.clock.advance(1000);
+    expect(messages(page)).toEqual(["connectionLost"]);
+    failing = false;
+    await page.clock.advance(1000);
+    expect(messages(page)).toEqual(["noWarning"]);
+  });
 
-    expect([...page.state._eews.keys()]).toEqual([]);
-    expect(page.map.hasSource("w1-circle")).toBe(false);
-    expect(page.state._sheetItems).toEqual([{ kind: "message", text: NO_WARNING_TEXT }]);
+  it("unanswered for 3 s mark the cards still shown as possibly out of date", async () => {
+    const page = livePage();
+    page.server.eew = () => [warning({ id: "w1", time: START })];
+    await page.start();
+    await page.clock.advance(1000);
+    const outdated = () =>
+      page.state.view().sheetItems.map((item) => item.kind === "card" && item.outdated === true);
+    expect(outdated()).toEqual([false]);
+    page.server.eew = () => new Promise(() => {});
+
+    await page.clock.advance(3000);
+    expect(outdated()).toEqual([false]);
+    await page.clock.advance(1000);
+    expect(outdated()).toEqual([true]);
+    expect(cardIds(page)).toEqual(["w1"]);
+  });
+});
+
+describe("stations that cannot be drawn", () => {
+  // The client already leaves such records out; these are made past it, as a second line.
+  const unplaceable = (info: StationInfo[]) => new Station({ net: "MS-Net", info, work: true });
+
+  it("leave out only their own dot, and are logged once", async () => {
+    const page = createMonitorHarness({
+      now: START,
+      serve: (server, clock) => {
+        server.stations = () =>
+          new Map([
+            ...stationList({ A: { lat: 25.0, lon: 121.5 } }),
+            ["B", unplaceable([])],
+            [
+              "C",
+              unplaceable([new StationInfo({ code: 100, lat: 23, lon: 120.2, time: "someday" })]),
+            ],
+          ]);
+        server.rts = () =>
+          rtsSnapshot({ time: clock.now(), station: { A: { i: 1 }, B: { i: 2 }, C: { i: 3 } } });
+      },
+    });
+    await page.start();
+    await page.clock.advance(3000);
+    expect(featureIds(page.map.sourceData("station-geojson"))).toEqual(["A"]);
+    expect(page.logs).toEqual([
+      expect.stringMatching(/^Station B has no usable position and is not drawn/),
+      expect.stringMatching(/^Station C has no usable position and is not drawn/),
+    ]);
   });
 });

@@ -1,165 +1,124 @@
-import type { FeatureCollection as GeoJsonCollection } from "geojson";
-import type { MapController, StyleValue } from "../../../components/map/map_controller.ts";
+import { GeoJsonSourceWriter } from "../../../components/map/geojson_source_writer.ts";
+import type { MapController } from "../../../components/map/map_controller.ts";
+import type { Rts, Station } from "../../../model/index.ts";
+import { type Clock, type PreferenceStore, platform } from "../../../platform/index.ts";
 import {
-  loadCrossImage,
-  loadGPSImage,
-  loadIntensityImage,
-} from "../../../components/map/map_images.ts";
-import { Global } from "../../../global.ts";
-import type { Eew, Rts, Station } from "../../../model/index.ts";
-import type { Clock } from "../../../platform/index.ts";
-import type { ColorScheme } from "../../../util/color_scheme.ts";
-import { type BoxChip, buildBoxChips } from "./box_chips.ts";
-import { type BoxLineFeature, generateBoxLineFeatures } from "./box_lines.ts";
-import {
-  addEewCircle,
-  addEewLayers,
-  processEewData,
-  removeEewLayers,
-  type SheetItem,
-  updateCrossMarker,
-  updateEewCircles,
-  updateMapArea,
-} from "./eew_presentation.ts";
-import {
-  type ClockStatus,
-  clockStatus,
-  type LatencyStatus,
-  latencyStatus,
-} from "./monitor_status.ts";
-import {
-  BOX_LAYER,
-  BOX_SOURCE,
-  boxLayerProperties,
-  type FeatureCollection,
-  featureCollection,
-  generateStationGeoJson,
-  generateStationGeoJsonIntensity0,
-  MARKERS_LAYER,
-  MARKERS_SOURCE,
-  markersLayerProperties,
-  STATION_INTENSITY0_LAYER,
-  STATION_INTENSITY0_SOURCE,
-  STATION_LAYER,
-  STATION_SOURCE,
-  type StationFeature,
-  type StationMoment,
-  stationColorExpression,
-  stationIntensity0LayerProperties,
-  stationLayerProperties,
-  stationRadiusExpression,
-} from "./station_layers.ts";
+  ANIMATION_PERIOD_MS,
+  BLINK_PERIOD_MS,
+  DATA_PERIOD_MS,
+  FRESH_LIMIT_MS,
+  type MonitorClientFactory,
+  type MonitorPageOptions,
+  type MonitorView,
+  OUTAGE_LIMIT_MS,
+  POLL_FAILURES,
+  STATIONS_TIMEOUT_MS,
+} from "./monitor_page_options.ts";
+import { clockStatus, latencyStatus } from "./monitor_status.ts";
+import type { MonitorTheme } from "./monitor_theme.ts";
+import { Poller } from "./poller.ts";
+import { ServerClock } from "./server_clock.ts";
+import { OutageSheet } from "./sheet_items.ts";
+import { StationNetwork } from "./station_network.ts";
+import { WarningPresenter } from "./warning_presenter.ts";
 
-/** The server calls of the monitor. */
-export interface MonitorClient {
-  getNtp(): Promise<number>;
-  getStations(): Promise<Map<string, Station>>;
-  getRts(replayTime: number): Promise<Rts>;
-  getEew(replayTime: number): Promise<Eew[]>;
-}
+export type {
+  MonitorClient,
+  MonitorClientFactory,
+  MonitorPageOptions,
+  MonitorTables,
+  MonitorView,
+} from "./monitor_page_options.ts";
+export type { MonitorTheme } from "./monitor_theme.ts";
 
-/** Makes a client whose requests are abandoned when `signal` aborts. */
-export type MonitorClientFactory = (signal?: AbortSignal) => MonitorClient;
-
-/** The theme the page draws with: icon variant and town colours. */
-export interface MonitorTheme {
-  brightness: "light" | "dark";
-  colors: ColorScheme;
-}
-
-export interface MonitorPageOptions {
-  /** Milliseconds since the epoch to replay from; 0 for live. */
-  replayTime: number;
-  client: MonitorClientFactory;
-  clock: Clock;
-  theme: MonitorTheme;
-  /** Where failed polls and requests are written. */
-  log?: (line: string) => void;
-}
-
-/** What the page shows on top of the map, rebuilt on every redraw. */
-export interface MonitorView {
-  clock: ClockStatus;
-  latency: LatencyStatus;
-  chips: readonly BoxChip[];
-  sheetItems: readonly SheetItem[];
-}
-
-/** The initial sheet text, shown until the first warning poll succeeds. */
-export const EEW_UNAVAILABLE_TEXT = "暫時無法取得地震速報資料";
-
-/** A poll still unanswered after this long is abandoned, so a dead network cannot pile up requests. */
-export const POLL_TIMEOUT_MS = 10_000;
-
-/** A snapshot older than this on the page clock no longer counts as fresh. */
-export const FRESH_LIMIT_MS = 3000;
-
-const DATA_PERIOD_MS = 1000;
-const ANIMATION_PERIOD_MS = 100;
-const BLINK_PERIOD_MS = 500;
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
- * The logic of the live (or replayed) monitor: the page clock, the three timers, the
- * polls and the station and box layers. The view subscribes to it and draws `view()`.
- * Fields are plain with `_` names so that the warning presentation module can work on
- * them.
+ * The live (or replayed) monitor: its lifecycle, the page clock, the three timers and the
+ * polls, and the view it draws. The station network and the warnings are drawn by their
+ * own owners, which reach the page only through their ports.
  */
 export class MonitorPageState {
-  _mapController: MapController | undefined = undefined;
-  _stations: Map<string, Station> | undefined = undefined;
-  _dataTimer: (() => void) | undefined = undefined;
-  _animationTimer: (() => void) | undefined = undefined;
-  _blinkTimer: (() => void) | undefined = undefined;
-  _clockOffset = 0;
-  _latency = 0;
-  _lastDataTime = 0;
-  _lastTickTime = 0;
-  _replayTime = 0;
-  _userLat = 0;
-  _userLon = 0;
-  _hasUserLocation = false;
-  _sWaveRadius = new Map<string, number>();
-  _lastSerial = new Map<string, number>();
-  _arrivalTime = new Map<string, { s: number; p: number }>();
-  _userIntensity = new Map<string, number>();
-  _eews = new Map<string, Eew>();
-  _rtsData: Rts | undefined = undefined;
-  _crossVisible = true;
-  _boxVisible = true;
-  _borderLit = true;
-  _areaIntensity = new Map<string, Map<string, number>>();
-  _sheetItems: readonly SheetItem[] = [];
-  _boxChips: BoxChip[] = [];
-  /** Whether the towns have been coloured by the page, so a new theme must colour them again. */
-  _townsPainted = false;
-
+  #map: { controller: MapController; writer: GeoJsonSourceWriter } | undefined = undefined;
+  #dataTimer: (() => void) | undefined = undefined;
+  #animationTimer: (() => void) | undefined = undefined;
+  #blinkTimer: (() => void) | undefined = undefined;
+  #latency = 0;
+  #lastDataTime = 0;
+  #lastTickTime = 0;
+  #replayTime = 0;
+  #rtsData: Rts | undefined = undefined;
   #theme: MonitorTheme;
-  /** The latest load of the map icons; a reload for a new theme waits for it. */
-  #iconLoad: Promise<void> | undefined = undefined;
   readonly #client: MonitorClientFactory;
   readonly #clock: Clock;
+  readonly #preferences: PreferenceStore;
   readonly #log: (line: string) => void;
   readonly #listeners = new Set<() => void>();
-  readonly #inFlight = new Set<AbortController>();
+  readonly #poller: Poller;
+  readonly #serverClock: ServerClock;
+  readonly #stations: StationNetwork;
+  readonly #warnings: WarningPresenter;
   #disposed = false;
   #view: MonitorView;
-  /** Warning polls started so far, and the number of the latest one whose answer was applied. */
-  #eewPollsStarted = 0;
-  #eewPollApplied = 0;
-  /**
-   * The sources written through `#writeUnlessStillEmpty` that may show features: the latest
-   * write had some, or a write was refused. Any other such source is empty.
-   */
-  readonly #mayHoldFeatures = new Set<string>();
+  readonly #outageSheet = new OutageSheet();
 
   constructor(options: MonitorPageOptions) {
     this.#client = options.client;
     this.#clock = options.clock;
     this.#theme = options.theme;
-    this.#log = options.log ?? ((line) => console.warn(line));
+    this.#preferences = options.preferences;
+    this.#log = options.log ?? ((line) => platform.log.warn(line));
+    this.#poller = new Poller(this.#clock, (endpoint, error) =>
+      this.#fail(`${POLL_FAILURES[endpoint] ?? `Failed to poll ${endpoint}`}: ${describe(error)}`),
+    );
+    this.#serverClock = new ServerClock(this.#clock, this.#poller, (signal) =>
+      this.#client(signal).getNtp(),
+    );
+    const { tables } = options;
+    const map = () => this.#mapHandle().controller;
+    const writer = () => this.#mapHandle().writer;
+    const log = (line: string) => this.#fail(line);
+    this.#warnings = new WarningPresenter({
+      map,
+      writer,
+      now: () => this._getCurrentTime(),
+      theme: () => this.#theme,
+      towns: tables.towns,
+      travelTimes: tables.travelTimes,
+      stationMarkers: () => this.#stations.stationMarkers(),
+      warningsChanged: () => void this.#stations._updateMarkers(),
+      log,
+    });
+    this.#stations = new StationNetwork({
+      map,
+      writer,
+      boxes: tables.boxes,
+      towns: tables.towns,
+      replayTime: () => this.#replayTime,
+      deviceTime: () => this.#serverClock.deviceTime(),
+      snapshot: () => this.#rtsData,
+      warnings: () => this.#warnings,
+      closed: () => this.#disposed,
+      log,
+    });
     this.#view = this.#buildView(false);
     void this._initTimeOffset();
-    this._replayTime = options.replayTime;
+    this.#replayTime = options.replayTime;
+  }
+
+  /** The warnings of the page, for reading. */
+  get warnings(): WarningPresenter {
+    return this.#warnings;
+  }
+
+  /** The station network of the page, for reading. */
+  get stations(): StationNetwork {
+    return this.#stations;
+  }
+
+  /** The current real-time snapshot; none before the first or once stale. */
+  get rtsData(): Rts | undefined {
+    return this.#rtsData;
   }
 
   /** The theme the page draws with now. */
@@ -176,93 +135,72 @@ export class MonitorPageState {
     const previous = this.#theme;
     this.#theme = theme;
     if (this.#disposed) return;
-    if (theme.brightness !== previous.brightness && this.#iconLoad !== undefined) {
-      // Icons still loading for the old theme finish first, so the new ones are not overwritten.
-      this.#iconLoad = this.#iconLoad.then(() =>
-        this.#reloadIntensityIcons().catch((error) =>
-          this.#fail("Failed to load the map icons", error),
-        ),
-      );
+    if (theme.brightness !== previous.brightness) {
+      this.#stations.brightnessChanged(theme.brightness === "dark");
     }
-    if (this._townsPainted) {
-      this._updateMapArea().catch((error) => this.#fail("Failed to recolour the towns", error));
-    }
+    this.#warnings.themeChanged();
   }
 
-  async #reloadIntensityIcons(): Promise<void> {
-    const map = this._mapController;
-    if (map === undefined || this.#disposed) return;
-    await loadIntensityImage(map, this.#theme.brightness === "dark");
-  }
-
-  /** Whether the page is still shown; every tick checks it first. */
-  get disposed(): boolean {
-    return this.#disposed;
-  }
-
-  /** Device time in whole milliseconds. */
-  _deviceTime(): number {
-    return Math.floor(this.#clock.now());
-  }
-
-  /** Sets `_clockOffset` from the server's time; on failure the device clock is used as is. */
-  async _initTimeOffset(): Promise<void> {
-    try {
-      const serverTime = await this.#client().getNtp();
-      this._clockOffset = serverTime - this._deviceTime();
-    } catch (error) {
-      this.#fail("Failed to read the server time", error);
-    }
+  /** Sets the clock offset from the server's time, retried until it succeeds. */
+  _initTimeOffset(): Promise<void> {
+    return this.#serverClock._initTimeOffset();
   }
 
   /** The page clock: the replay moment, or the server-corrected device time. */
   _getCurrentTime(): number {
-    if (this._replayTime !== 0) return this._replayTime;
-    return this._deviceTime() + this._clockOffset;
+    if (this.#replayTime !== 0) return this.#replayTime;
+    return this.#serverClock.now();
   }
 
   /** The map's on-created callback. */
   _initMap = (controller: MapController): void => {
     if (this.#disposed) return;
-    this._mapController = controller;
+    this.#map = { controller, writer: new GeoJsonSourceWriter(controller) };
     void this._initStations();
-    this._userLat = Global.preference.getDouble("user-lat") ?? 0;
-    this._userLon = Global.preference.getDouble("user-lon") ?? 0;
-    this._hasUserLocation = this._userLat !== 0 && this._userLon !== 0;
-    this._sheetItems = [
-      ...this._sheetItems,
-      { kind: "message", text: EEW_UNAVAILABLE_TEXT, error: true },
-    ];
+    const lat = this.#preferences.getDouble("user-lat") ?? 0;
+    const lon = this.#preferences.getDouble("user-lon") ?? 0;
+    this.#warnings.setUserPlace(lat !== 0 && lon !== 0 ? { lat, lon } : null);
+    this.#warnings.showUnavailable();
     this._redraw();
   };
 
-  /** Fetches the stations, sets up their layers and starts the timers. */
+  #mapHandle() {
+    if (this.#map === undefined) throw new Error("The map is not ready");
+    return this.#map;
+  }
+
+  /**
+   * Fetches the stations (retried with backoff) while the map icons load, sets up their
+   * layers and starts the timers.
+   */
   async _initStations(): Promise<void> {
-    let stations: Map<string, Station>;
-    try {
-      stations = await this.#client().getStations();
-    } catch (error) {
-      this.#fail("Failed to fetch the station list", error);
-      return;
-    }
-    if (this.#disposed) return;
-    this._stations = stations;
-    this.#iconLoad = this._loadMapImages(this.#theme.brightness === "dark").catch((error) =>
-      this.#fail("Failed to load the map icons", error),
+    const icons = this.#stations.loadIcons(this.#theme.brightness === "dark");
+    let stations: Map<string, Station> | undefined;
+    const fetched = await this.#poller.untilApplied(
+      "stations",
+      {
+        request: (signal) => this.#client(signal).getStations(),
+        apply: (list) => {
+          stations = list;
+        },
+      },
+      STATIONS_TIMEOUT_MS,
     );
-    await this.#iconLoad;
+    if (!fetched || stations === undefined || this.#disposed) return;
+    this.#stations._stations = stations;
+    await icons;
     if (this.#disposed) return;
-    this._setupStationSource(stations).catch((error) =>
-      this.#fail("Failed to set up the station layers", error),
-    );
+    this.#stations
+      ._setupStationSource(stations)
+      .catch((error) => this.#fail(`Failed to set up the station layers: ${describe(error)}`));
     this._startDataUpdates();
-    this._blinkTimer = this.#clock.every(BLINK_PERIOD_MS, this.#blinkTick);
+    this.#blinkTimer = this.#clock.every(BLINK_PERIOD_MS, this.#blinkTick);
   }
 
   /** Starts the polling and animation timers; the first data tick comes a second later. */
   _startDataUpdates(): void {
-    this._dataTimer = this.#clock.every(DATA_PERIOD_MS, this.#dataTick);
-    this._animationTimer = this.#clock.every(ANIMATION_PERIOD_MS, this.#animationTick);
+    this.#dataTimer = this.#clock.every(DATA_PERIOD_MS, this.#dataTick);
+    this.#animationTimer = this.#clock.every(ANIMATION_PERIOD_MS, this.#animationTick);
   }
 
   #dataTick = (): void => {
@@ -274,94 +212,49 @@ export class MonitorPageState {
 
   #animationTick = (): void => {
     if (this.#disposed) return;
-    this._updateEewCircles().catch(() => {
-      // A front whose sources are still being added fails this tick; the next one draws it.
-    });
-    if (this._replayTime !== 0) {
-      const now = this._deviceTime();
-      if (this._lastTickTime !== 0) this._replayTime += now - this._lastTickTime;
-      this._lastTickTime = now;
+    void this.#warnings._updateEewCircles();
+    if (this.#replayTime !== 0) {
+      const now = this.#serverClock.deviceTime();
+      if (this.#lastTickTime !== 0) this.#replayTime += now - this.#lastTickTime;
+      this.#lastTickTime = now;
     }
   };
 
   #blinkTick = async (): Promise<void> => {
     if (this.#disposed) return;
-    this._crossVisible = !this._crossVisible;
-    this._boxVisible = !this._boxVisible;
-    try {
-      await this._updateBoxLine();
-    } catch (error) {
-      this.#fail("Failed to update the box outlines", error);
-    }
-    try {
-      await this._updateCrossMarker();
-    } catch (error) {
-      this.#fail("Failed to update the markers", error);
-    }
+    this.#warnings.blink();
+    this.#stations.blink();
+    await this.#stations
+      ._updateBoxLine()
+      .catch((error) => this.#fail(`Failed to update the box outlines: ${describe(error)}`));
+    await this.#warnings
+      ._updateCrossMarker()
+      .catch((error) => this.#fail(`Failed to update the markers: ${describe(error)}`));
   };
 
   /** One real-time poll; keeps the newest snapshot and then rewrites the station dots. */
   async _updateRtsData(): Promise<void> {
-    const t0 = this._deviceTime();
-    try {
-      const snapshot = await this.#poll((client) => client.getRts(this._replayTime));
-      if (this.#disposed) return;
-      if (this._rtsData === undefined || snapshot.time >= this._rtsData.time) {
-        this._latency = this._deviceTime() - t0;
-        this._rtsData = snapshot;
-        this._lastDataTime = this._getCurrentTime();
-      }
-    } catch (error) {
-      this.#fail("Failed to fetch the real-time data", error);
-    }
-    await this._updateMarkers();
+    const outcome = await this.#poller.poll("rts", {
+      request: (signal) => this.#client(signal).getRts(this.#replayTime),
+      apply: (snapshot, roundTripMs) => {
+        if (this.#rtsData !== undefined && snapshot.time < this.#rtsData.time) return;
+        this.#latency = Math.floor(roundTripMs);
+        this.#rtsData = snapshot;
+        this.#lastDataTime = this._getCurrentTime();
+      },
+    });
+    if (outcome !== "skipped" && !this.#disposed) await this.#stations._updateMarkers();
   }
 
-  /**
-   * One warning poll; hands the list to the warning presentation and drops ended warnings.
-   * An answer that arrives after that of a later poll is out of date and dropped: it could
-   * bring back a warning that has just ended.
-   */
+  /** One warning poll; its list is taken in whole before the next poll can start. */
   async _updateEewData(): Promise<void> {
-    const poll = ++this.#eewPollsStarted;
-    let list: Eew[];
-    try {
-      list = await this.#poll((client) => client.getEew(this._replayTime));
-    } catch (error) {
-      this.#fail("Failed to fetch the early warnings", error);
-      return;
-    }
-    if (this.#disposed || poll < this.#eewPollApplied) return;
-    this.#eewPollApplied = poll;
-    // A new warning's card shows as soon as its report is taken in, not at the next tick.
-    this._processEewData(list)
-      .catch((error) => this.#fail("Failed to process the early warnings", error))
-      .then(() => this._redraw());
-    this._removeOldEews(list).catch((error) =>
-      this.#fail("Failed to remove ended early warnings", error),
-    );
-  }
-
-  /** Drops, in `_eews` order, every warning that `list` no longer holds, with its layers and values. */
-  async _removeOldEews(list: readonly Eew[]): Promise<void> {
-    const listed = new Set(list.map((eew) => eew.id));
-    for (const id of [...this._eews.keys()]) {
-      if (listed.has(id)) continue;
-      this._eews.delete(id);
-      try {
-        await this._removeEewLayers(id);
-      } catch (error) {
-        // The values go regardless: a failed removal must not leave the warning's town colours behind.
-        this.#fail(`Failed to remove the layers of warning ${id}`, error);
-      }
-      this._areaIntensity.delete(id);
-      this._lastSerial.delete(id);
-      this._arrivalTime.delete(id);
-      this._userIntensity.delete(id);
-      this._sWaveRadius.delete(id);
-      this._updateMapArea().catch((error) => this.#fail("Failed to recolour the towns", error));
-      void this._updateMarkers();
-    }
+    await this.#poller.poll("eew", {
+      request: (signal) => this.#client(signal).getEew(this.#replayTime),
+      apply: async (list) => {
+        await this.#warnings.apply(list);
+        this._redraw();
+      },
+    });
   }
 
   /**
@@ -369,164 +262,18 @@ export class MonitorPageState {
    * A stale snapshot is dropped and the station dots are cleared.
    */
   _dataStatus(): boolean {
-    const fresh = this._getCurrentTime() - this._lastDataTime < FRESH_LIMIT_MS;
-    if (!fresh && this._rtsData !== undefined) {
-      this._rtsData = undefined;
-      this.#clearStationSources();
+    const fresh = this._getCurrentTime() - this.#lastDataTime < FRESH_LIMIT_MS;
+    if (!fresh && this.#rtsData !== undefined) {
+      this.#rtsData = undefined;
+      if (this.#map !== undefined) this.#stations.clearStations();
     }
     return fresh;
   }
 
-  /** Starts emptying both station sources; one failing does not keep the other's dots. */
-  #clearStationSources(): void {
-    const map = this._mapController;
-    if (map === undefined) return;
-    for (const source of [STATION_SOURCE, STATION_INTENSITY0_SOURCE]) {
-      map
-        .setGeoJsonSource(source, featureCollection([]))
-        .catch((error) => this.#fail(`Failed to clear ${source}`, error));
-    }
-  }
-
-  /** Adds the intensity icons for the theme, then the cross and the user's place. */
-  async _loadMapImages(dark: boolean): Promise<void> {
-    const map = this._mapController;
-    if (map === undefined) return;
-    await loadIntensityImage(map, dark);
-    await loadCrossImage(map);
-    await loadGPSImage(map);
-  }
-
-  /** Stores the station list and creates the station, marker and box sources and layers. */
-  async _setupStationSource(stations: Map<string, Station>): Promise<void> {
-    this._stations = stations;
-    const map = this._mapController;
-    if (map === undefined) return;
-    await map.addGeoJsonSource(STATION_SOURCE, featureCollection([]));
-    await map.addGeoJsonSource(STATION_INTENSITY0_SOURCE, featureCollection([]));
-    await map.addGeoJsonSource(MARKERS_SOURCE, featureCollection([]));
-    this._addStationLayer().catch((error) => this.#fail("Failed to add the station layers", error));
-  }
-
-  /** The dots, the icons and the box outlines, stacked in that order. */
-  async _addStationLayer(): Promise<void> {
-    const map = this._mapController;
-    if (map === undefined) return;
-    await map.addCircleLayer(STATION_SOURCE, STATION_LAYER, stationLayerProperties());
-    await map.addCircleLayer(
-      STATION_INTENSITY0_SOURCE,
-      STATION_INTENSITY0_LAYER,
-      stationIntensity0LayerProperties(),
-    );
-    await map.addSymbolLayer(MARKERS_SOURCE, MARKERS_LAYER, markersLayerProperties());
-    await map.addGeoJsonSource(BOX_SOURCE, featureCollection([]));
-    await map.addLineLayer(BOX_SOURCE, BOX_LAYER, boxLayerProperties());
-  }
-
-  _getStationRadiusExpression(): StyleValue {
-    return stationRadiusExpression();
-  }
-
-  _getStationColorExpression(): StyleValue {
-    return stationColorExpression();
-  }
-
-  _generateStationGeoJson(snapshot: Rts | undefined): FeatureCollection<StationFeature> {
-    const stations = this._stations ?? new Map<string, Station>();
-    return generateStationGeoJson(stations, snapshot, this._eews.size, this.#stationMoment());
-  }
-
-  _generateStationGeoJsonIntensity0(snapshot: Rts | undefined): FeatureCollection<StationFeature> {
-    const stations = this._stations ?? new Map<string, Station>();
-    return generateStationGeoJsonIntensity0(stations, snapshot, this.#stationMoment());
-  }
-
-  #stationMoment(): StationMoment {
-    return { replayTime: this._replayTime, now: this._deviceTime() };
-  }
-
-  /** Writes both station documents for `_rtsData`. Never rejects: a failure is logged and ends this update. */
-  async _updateMarkers(): Promise<void> {
-    const map = this._mapController;
-    if (map === undefined || this.#disposed) return;
-    try {
-      await map.setGeoJsonSource(STATION_SOURCE, this._generateStationGeoJson(this._rtsData));
-      await this.#writeUnlessStillEmpty(
-        map,
-        STATION_INTENSITY0_SOURCE,
-        this._generateStationGeoJsonIntensity0(this._rtsData),
-      );
-    } catch (error) {
-      this.#fail("Failed to update the station dots", error);
-    }
-  }
-
-  /** Writes the box outlines of this blink phase and rebuilds the chips. */
-  async _updateBoxLine(): Promise<void> {
-    const snapshot = this._rtsData;
-    const map = this._mapController;
-    if (snapshot === undefined || map === undefined) return;
-    let features: BoxLineFeature[] = [];
-    let chips: BoxChip[] = [];
-    if (snapshot.box.size > 0) {
-      if (this._boxVisible) {
-        features = generateBoxLineFeatures(Global.box, snapshot.box, this._eews, this._sWaveRadius);
-      }
-      chips = buildBoxChips(snapshot.intensity, Global.location);
-    }
-    await this.#writeUnlessStillEmpty(map, BOX_SOURCE, featureCollection(features));
-    this._boxChips = chips;
-  }
-
-  /**
-   * Writes a document to a source, unless both are empty: with no box active and no station
-   * triggered the map view would otherwise re-tile nothing on every tick.
-   */
-  async #writeUnlessStillEmpty(
-    map: MapController,
-    sourceId: string,
-    document: GeoJsonCollection,
-  ): Promise<void> {
-    const empty = document.features.length === 0;
-    if (empty && !this.#mayHoldFeatures.has(sourceId)) return;
-    // The view takes writes in call order, so the set follows the latest write at once; a
-    // refused write may leave the old features, which the next write must still clear.
-    if (empty) this.#mayHoldFeatures.delete(sourceId);
-    else this.#mayHoldFeatures.add(sourceId);
-    try {
-      await map.setGeoJsonSource(sourceId, document);
-    } catch (error) {
-      this.#mayHoldFeatures.add(sourceId);
-      throw error;
-    }
-  }
-
-  _processEewData(eews: readonly Eew[]): Promise<void> {
-    return processEewData(this, eews);
-  }
-
-  _addEewCircle(eew: Eew): Promise<void> {
-    return addEewCircle(this, eew);
-  }
-
-  _addEewLayers(eew: Eew): Promise<void> {
-    return addEewLayers(this, eew);
-  }
-
-  _updateEewCircles(): Promise<void> {
-    return updateEewCircles(this);
-  }
-
-  _updateCrossMarker(): Promise<void> {
-    return updateCrossMarker(this);
-  }
-
-  _updateMapArea(): Promise<void> {
-    return updateMapArea(this);
-  }
-
-  _removeEewLayers(id: string): Promise<void> {
-    return removeEewLayers(this, id);
+  /** Whether the warning polls have failed, or gone unanswered, for 3 s or more. */
+  #warningOutage(): boolean {
+    const since = this.#poller.troubledSince("eew");
+    return since !== undefined && this.#clock.now() - since >= OUTAGE_LIMIT_MS;
   }
 
   /** Re-evaluates freshness and tells the view to draw again. */
@@ -538,10 +285,16 @@ export class MonitorPageState {
 
   #buildView(fresh: boolean): MonitorView {
     return {
-      clock: clockStatus(fresh, this._replayTime, this._lastDataTime, this._getCurrentTime()),
-      latency: latencyStatus(fresh, this._latency),
-      chips: this._boxChips,
-      sheetItems: this._sheetItems,
+      clock: clockStatus({
+        fresh,
+        replayTime: this.#replayTime,
+        lastDataTime: this.#lastDataTime,
+        now: this._getCurrentTime(),
+        synchronised: this.#serverClock.synchronised,
+      }),
+      latency: latencyStatus(fresh, this.#latency),
+      chips: this.#stations.boxChips,
+      sheetItems: this.#outageSheet.of(this.#warnings.sheetItems, this.#warningOutage()),
     };
   }
 
@@ -558,40 +311,16 @@ export class MonitorPageState {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    this._dataTimer?.();
-    this._animationTimer?.();
-    this._blinkTimer?.();
-    for (const controller of this.#inFlight) controller.abort(new Error("The page was closed"));
+    this.#dataTimer?.();
+    this.#animationTimer?.();
+    this.#blinkTimer?.();
+    this.#serverClock.stop();
+    this.#poller.dispose();
     this.#listeners.clear();
   }
 
-  /** Runs one poll, abandoning it when unanswered after `POLL_TIMEOUT_MS`. */
-  async #poll<T>(call: (client: MonitorClient) => Promise<T>): Promise<T> {
-    const controller = new AbortController();
-    this.#inFlight.add(controller);
-    const cancelTimeout = this.#clock.after(POLL_TIMEOUT_MS, () =>
-      controller.abort(new Error(`No answer after ${POLL_TIMEOUT_MS} ms`)),
-    );
-    try {
-      return await Promise.race([
-        call(this.#client(controller.signal)),
-        whenAborted(controller.signal),
-      ]);
-    } finally {
-      cancelTimeout();
-      this.#inFlight.delete(controller);
-    }
-  }
-
-  #fail(what: string, error: unknown): void {
+  #fail(line: string): void {
     if (this.#disposed) return;
-    this.#log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+    this.#log(line);
   }
-}
-
-/** Rejects with the signal's reason once it aborts; never settles otherwise. */
-function whenAborted(signal: AbortSignal): Promise<never> {
-  return new Promise((_, reject) => {
-    signal.addEventListener("abort", () => reject(signal.reason), { once: true });
-  });
 }

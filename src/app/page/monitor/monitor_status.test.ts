@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  clockLabel,
-  clockStatus,
-  latencyLabel,
-  latencyStatus,
-  statusWords,
-} from "./monitor_status.ts";
+import { lookupAppLocalizations } from "../../../l10n/index.ts";
+import { clockLabel, clockStatus, latencyLabel, latencyStatus } from "./monitor_status.ts";
 
 // 2026/12/20 20:00:05 in Taipei.
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 5);
@@ -54,8 +49,20 @@ describe("clockStatus", () => {
       text: "2026/12/20 20:00:05",
       tone: "live",
     },
-  ] as const)("$case", ({ fresh, replay, last, text, tone }) => {
-    expect(clockStatus(fresh, replay, last, NOW)).toEqual({ text, tone });
+    {
+      case: "fresh live before the server's time is known",
+      fresh: true,
+      replay: 0,
+      last: LAST_DATA,
+      synchronised: false,
+      text: "2026/12/20 20:00:05",
+      tone: "unsynced",
+    },
+  ] as const)("$case", ({ fresh, replay, last, text, tone, ...rest }) => {
+    const synchronised = (rest as { synchronised?: boolean }).synchronised ?? true;
+    expect(
+      clockStatus({ fresh, replayTime: replay, lastDataTime: last, now: NOW, synchronised }),
+    ).toEqual({ text, tone });
   });
 });
 
@@ -81,16 +88,26 @@ describe("accessible names", () => {
     { locale: "zh_TW", tone: "live", clock: "時間 2026/12/20 20:00:05", latency: "延遲 87ms" },
     { locale: "zh", tone: "replay", clock: "重播时间 2024/04/03 07:58:09", latency: "延迟 87ms" },
     {
-      locale: "fr",
+      locale: "en",
       tone: "stale",
       clock: "Last data 2026/12/20 19:59:58",
       latency: "Latency no data",
     },
   ] as const)("$locale $tone: $clock, $latency", ({ locale, tone, clock, latency }) => {
     const fresh = tone !== "stale";
-    const words = statusWords(locale);
-    const replay = tone === "replay" ? REPLAY : 0;
-    expect(clockLabel(clockStatus(fresh, replay, LAST_DATA, NOW), words)).toBe(clock);
+    const [languageCode, countryCode] = locale.split("_") as [string, string | undefined];
+    const words = lookupAppLocalizations(
+      countryCode ? { languageCode, countryCode } : { languageCode },
+    );
+    const replayTime = tone === "replay" ? REPLAY : 0;
+    const status = clockStatus({
+      fresh,
+      replayTime,
+      lastDataTime: LAST_DATA,
+      now: NOW,
+      synchronised: true,
+    });
+    expect(clockLabel(status, words)).toBe(clock);
     expect(latencyLabel(latencyStatus(fresh, 87), words)).toBe(latency);
   });
 });

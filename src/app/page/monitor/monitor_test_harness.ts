@@ -1,6 +1,7 @@
 // Test helpers of the monitor: a page state wired to a fake clock, a recording map
 // and a scripted server. Used by the monitor's unit tests only.
 import { RecordingMapController } from "../../../components/map/recording_map_controller.ts";
+import { Global } from "../../../global.ts";
 import type { Eew, Rts, Station } from "../../../model/index.ts";
 import type { Clock } from "../../../platform/index.ts";
 import { FakeAssets, FakeClock, flush, installPlatform } from "../../../platform/testing/index.ts";
@@ -139,7 +140,8 @@ export function iconFiles(): Record<string, Uint8Array> {
 
 /**
  * A monitor page state on a fake clock, a recording map and a scripted server, with the
- * map icons installed as assets. The test fills `Global` (`fillGlobal`) beforehand.
+ * map icons installed as assets, drawing with the tables of `Global`, which the test fills
+ * (`fillGlobal`) beforehand.
  */
 export function createMonitorHarness(options: MonitorHarnessOptions = {}): MonitorHarness {
   installPlatform({ assets: new FakeAssets(iconFiles()) });
@@ -153,7 +155,11 @@ export function createMonitorHarness(options: MonitorHarnessOptions = {}): Monit
     client: server.client,
     clock,
     theme: options.theme ?? LIGHT_THEME,
-    log: (line) => logs.push(line),
+    tables: { boxes: Global.box, towns: Global.location, travelTimes: Global.travelTimes },
+    preferences: Global.preference,
+    log: (line) => {
+      logs.push(line);
+    },
   });
   return {
     state,

@@ -9,6 +9,7 @@ import {
   generateStationGeoJson,
   generateStationGeoJsonIntensity0,
   stationColorExpression,
+  stationPlaceAt,
 } from "./station_layers.ts";
 
 const LIVE = { replayTime: 0, now: Date.UTC(2026, 11, 20) };
@@ -43,19 +44,27 @@ describe("station documents", () => {
     { case: "a warning and boxes", box: { "12": 2 }, warnings: 1, coloured: [], grey: ["B"] },
   ])("$case", ({ box, warnings, coloured, grey }) => {
     const snapshot = rtsSnapshot({ time: 1, station, box });
-    expect(ids(generateStationGeoJson(stations, snapshot, warnings, LIVE))).toEqual(coloured);
-    expect(ids(generateStationGeoJsonIntensity0(stations, snapshot, LIVE))).toEqual(grey);
+    expect(ids(generateStationGeoJson(stations, snapshot, warnings, stationPlaceAt(LIVE)))).toEqual(
+      coloured,
+    );
+    expect(ids(generateStationGeoJsonIntensity0(stations, snapshot, stationPlaceAt(LIVE)))).toEqual(
+      grey,
+    );
   });
 
   it("gives empty collections without a snapshot", () => {
     const empty = { type: "FeatureCollection", features: [] };
-    expect(generateStationGeoJson(stations, undefined, 0, LIVE)).toEqual(empty);
-    expect(generateStationGeoJsonIntensity0(stations, undefined, LIVE)).toEqual(empty);
+    expect(generateStationGeoJson(stations, undefined, 0, stationPlaceAt(LIVE))).toEqual(empty);
+    expect(generateStationGeoJsonIntensity0(stations, undefined, stationPlaceAt(LIVE))).toEqual(
+      empty,
+    );
   });
 
   it("writes each feature's members in order, with the real-time intensity", () => {
     const snapshot = rtsSnapshot({ time: 1, station: { A: { i: -1.25 } } });
-    expect(JSON.stringify(generateStationGeoJson(stations, snapshot, 0, LIVE))).toBe(
+    expect(
+      JSON.stringify(generateStationGeoJson(stations, snapshot, 0, stationPlaceAt(LIVE))),
+    ).toBe(
       JSON.stringify({
         type: "FeatureCollection",
         features: [
@@ -69,9 +78,10 @@ describe("station documents", () => {
       }),
     );
     const grey = rtsSnapshot({ time: 1, station: { B: station.B }, box: { "3": 1 } });
-    expect(generateStationGeoJsonIntensity0(stations, grey, LIVE).features[0]?.properties).toEqual(
-      {},
-    );
+    expect(
+      generateStationGeoJsonIntensity0(stations, grey, stationPlaceAt(LIVE)).features[0]
+        ?.properties,
+    ).toEqual({});
   });
 
   it("places a moved station where it stood at the replayed moment", () => {
@@ -85,8 +95,8 @@ describe("station documents", () => {
     });
     const snapshot = rtsSnapshot({ time: 1, station: { M: { i: 1 } } });
     const at = (replayTime: number) =>
-      generateStationGeoJson(history, snapshot, 0, { replayTime, now: LIVE.now }).features[0]
-        ?.geometry.coordinates;
+      generateStationGeoJson(history, snapshot, 0, stationPlaceAt({ replayTime, now: LIVE.now }))
+        .features[0]?.geometry.coordinates;
     expect(at(Date.UTC(2019, 5, 1))).toEqual([120.0, 23.0]);
     expect(at(Date.UTC(2022, 5, 1))).toEqual([121.0, 24.0]);
     expect(at(0)).toEqual([121.0, 24.0]);

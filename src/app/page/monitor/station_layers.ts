@@ -1,3 +1,4 @@
+import type { ExpressionSpecification } from "@maplibre/maplibre-gl-style-spec";
 import type {
   CircleLayerProperties,
   LineLayerProperties,
@@ -39,7 +40,7 @@ export function featureCollection<F>(features: F[]): FeatureCollection<F> {
 }
 
 /** 2 px at zoom 4 and below, 8 px at zoom 12 and above. */
-export function stationRadiusExpression(): unknown[] {
+export function stationRadiusExpression(): ExpressionSpecification {
   return ["interpolate", ["linear"], ["zoom"], 4, 2, 12, 8];
 }
 
@@ -58,8 +59,13 @@ const STATION_COLOR_STOPS: readonly (readonly [number, string])[] = [
 ];
 
 /** The dot colour by real-time intensity; the interpolation clamps below −3 and above 7. */
-export function stationColorExpression(): unknown[] {
-  return ["interpolate", ["linear"], ["get", "i"], ...STATION_COLOR_STOPS.flat()];
+export function stationColorExpression(): ExpressionSpecification {
+  return [
+    "interpolate",
+    ["linear"],
+    ["get", "i"],
+    ...STATION_COLOR_STOPS.flat(),
+  ] as ExpressionSpecification;
 }
 
 /** Paint of the coloured station dots. */
@@ -74,15 +80,16 @@ export function stationIntensity0LayerProperties(): CircleLayerProperties {
 
 /** The icon layer: station levels 1–9, "cross" for 10, "gps" for anything else. */
 export function markersLayerProperties(): SymbolLayerProperties {
-  const levels: (number | string)[] = [];
-  for (let n = 1; n <= 9; n++) levels.push(n, `intensity-${n}`);
+  const iconImage: unknown[] = ["match", ["get", "intensity"]];
+  for (let n = 1; n <= 9; n++) iconImage.push(n, `intensity-${n}`);
+  iconImage.push(10, "cross", "gps");
   return {
     "symbol-sort-key": ["get", "intensity"],
     "symbol-z-order": "source",
     "icon-allow-overlap": true,
     "icon-ignore-placement": true,
     "icon-size": ["interpolate", ["linear"], ["zoom"], 5, 0.5, 10, 1.5],
-    "icon-image": ["match", ["get", "intensity"], ...levels, 10, "cross", "gps"],
+    "icon-image": iconImage as ExpressionSpecification,
   };
 }
 
@@ -122,9 +129,15 @@ export interface StationMoment {
   now: number;
 }
 
-function stationPoint(station: Station, moment: StationMoment): PointGeometry {
-  const info = findAppropriateItem(station.info, moment.replayTime, moment.now);
-  return { coordinates: [info.lon, info.lat], type: "Point" };
+/** Where a station stands; none for a station that cannot be placed (it is left out). */
+export type StationPlace = (id: string, station: Station) => PointGeometry | undefined;
+
+/** The position record for the moment; fails on a station without a usable record. */
+export function stationPlaceAt(moment: StationMoment): StationPlace {
+  return (_id, station) => {
+    const info = findAppropriateItem(station.info, moment.replayTime, moment.now);
+    return { coordinates: [info.lon, info.lat], type: "Point" };
+  };
 }
 
 /**
@@ -135,7 +148,7 @@ export function generateStationGeoJson(
   stations: ReadonlyMap<string, Station>,
   snapshot: Rts | undefined,
   warningCount: number,
-  moment: StationMoment,
+  place: StationPlace,
 ): FeatureCollection<StationFeature> {
   const features: StationFeature[] = [];
   if (snapshot === undefined || warningCount > 0) return featureCollection(features);
@@ -143,12 +156,9 @@ export function generateStationGeoJson(
   for (const [id, station] of stations) {
     const record = snapshot.station.get(id);
     if (record === undefined || (boxesActive && record.alert)) continue;
-    features.push({
-      type: "Feature",
-      properties: { i: record.i },
-      id,
-      geometry: stationPoint(station, moment),
-    });
+    const geometry = place(id, station);
+    if (geometry === undefined) continue;
+    features.push({ type: "Feature", properties: { i: record.i }, id, geometry });
   }
   return featureCollection(features);
 }
@@ -157,19 +167,16 @@ export function generateStationGeoJson(
 export function generateStationGeoJsonIntensity0(
   stations: ReadonlyMap<string, Station>,
   snapshot: Rts | undefined,
-  moment: StationMoment,
+  place: StationPlace,
 ): FeatureCollection<StationFeature> {
   const features: StationFeature[] = [];
   if (snapshot === undefined || snapshot.box.size === 0) return featureCollection(features);
   for (const [id, station] of stations) {
     const record = snapshot.station.get(id);
     if (record === undefined || !record.alert || intensityFloatToInt(record.I) >= 1) continue;
-    features.push({
-      type: "Feature",
-      properties: {},
-      id,
-      geometry: stationPoint(station, moment),
-    });
+    const geometry = place(id, station);
+    if (geometry === undefined) continue;
+    features.push({ type: "Feature", properties: {}, id, geometry });
   }
   return featureCollection(features);
 }

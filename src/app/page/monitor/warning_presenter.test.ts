@@ -5,8 +5,6 @@ import { Location } from "../../../model/location/location.ts";
 import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
 import { FakeAssets, installPlatform } from "../../../platform/testing/index.ts";
 import { colorHex } from "../../../util/format.ts";
-import { NO_WARNING_TEXT } from "./eew_card_text.ts";
-import type { CardSheetItem, SheetItem } from "./eew_presentation.ts";
 import { ORIGIN_TIME, warning } from "./monitor_fixtures.ts";
 import {
   createMonitorHarness,
@@ -16,6 +14,7 @@ import {
   LIGHT_THEME,
   type MonitorHarness,
 } from "./monitor_test_harness.ts";
+import { type CardSheetItem, NO_WARNING_SHEET, type SheetItem } from "./sheet_items.ts";
 
 // One depth, 0.2 s/km for the P wave and 0.3 s/km for the S wave out to 1000 km.
 const TIME_TABLE = {
@@ -46,8 +45,7 @@ async function startedPage(): Promise<MonitorHarness> {
 }
 
 async function poll(harness: MonitorHarness, ...eews: ReturnType<typeof warning>[]) {
-  await harness.state._processEewData(eews);
-  await harness.state._removeOldEews(eews);
+  await harness.state.warnings.apply(eews);
   await flush();
 }
 
@@ -114,14 +112,15 @@ describe("a warning's first report", () => {
     const harness = await startedPage();
     const { state } = harness;
     // The user stands on the epicentre: 10 km straight down to the hypocentre.
-    Object.assign(state, { _userLat: 23.5, _userLon: 121, _hasUserLocation: true });
+    state.warnings.setUserPlace({ lat: 23.5, lon: 121 });
     await poll(harness, warning({ id: "w1", lat: 23.5, lon: 121, depth: 10, mag: 6 }));
 
-    expect(state._arrivalTime.get("w1")).toEqual({ s: ORIGIN_TIME + 3000, p: ORIGIN_TIME + 2000 });
-    expect(state._userIntensity.get("w1")).toBeGreaterThanOrEqual(5);
-    const [card] = cards(state._sheetItems);
+    const estimate = state.warnings.estimateFor("w1");
+    expect(estimate?.arrival).toEqual({ s: ORIGIN_TIME + 3000, p: ORIGIN_TIME + 2000 });
+    expect(estimate?.userIntensity).toBeGreaterThanOrEqual(5);
+    const [card] = cards(state.warnings.sheetItems);
     expect(card).toMatchObject({ hasUserLocation: true, sArrival: ORIGIN_TIME + 3000 });
-    expect(card?.userIntensity).toBe(state._userIntensity.get("w1"));
+    expect(card?.userIntensity).toBe(estimate?.userIntensity);
   });
 
   it("is taken in whole even when the map refuses the marker redraw", async () => {
@@ -132,20 +131,26 @@ describe("a warning's first report", () => {
       id === "markers-geojson" ? Promise.reject(new Error("refused")) : setSource(id, data);
     await poll(harness, warning({ id: "w1", serial: 1 }));
 
-    expect(state._eews.get("w1")?.serial).toBe(1);
-    expect(state._arrivalTime.has("w1")).toBe(true);
-    expect(cards(state._sheetItems).map((card) => card.eew.id)).toEqual(["w1"]);
+    expect(state.warnings.eews.get("w1")?.serial).toBe(1);
+    expect(state.warnings.estimateFor("w1")).toBeDefined();
+    expect(cards(state.warnings.sheetItems).map((card) => card.eew.id)).toEqual(["w1"]);
   });
 
   it("has its cross written at the next blink after the view refused it", async () => {
     const harness = await startedPage();
     const { state, map } = harness;
-    state._eews.set("w1", warning({ id: "w1" }));
-    state._crossVisible = true;
-    map.failNext("setGeoJsonSource", new Error("the view is busy"));
-    await expect(state._updateCrossMarker()).rejects.toThrow("the view is busy");
-
-    await state._updateCrossMarker();
+    const setSource = map.setGeoJsonSource.bind(map);
+    let refuse = true;
+    map.setGeoJsonSource = (id, data) =>
+      id === "markers-geojson" && refuse
+        ? Promise.reject(new Error("the view is busy"))
+        : setSource(id, data);
+    await poll(harness, warning({ id: "w1" }));
+    refuse = false;
+    // The report was taken in with the crosses hidden; they show at the next blink.
+    state.warnings.blink();
+    state.warnings.blink();
+    await state.warnings._updateCrossMarker();
     const markers = map.sourceData("markers-geojson");
     expect(markers?.type === "FeatureCollection" && markers.features).toHaveLength(1);
   });
@@ -154,7 +159,9 @@ describe("a warning's first report", () => {
     const harness = await startedPage();
     await poll(harness, warning({ id: "w1", serial }));
     expect(harness.map.hasSource("w1-circle")).toBe(true);
-    expect(cards(harness.state._sheetItems).map((card) => card.eew.serial)).toEqual([serial]);
+    expect(cards(harness.state.warnings.sheetItems).map((card) => card.eew.serial)).toEqual([
+      serial,
+    ]);
   });
   it("shows its card as soon as the warning poll is answered, not at the next tick", async () => {
     const page = await startedPage();
@@ -171,10 +178,10 @@ describe("later polls", () => {
     const { state, map } = harness;
     await poll(harness, warning({ id: "w1", serial: 2, mag: 6 }));
     const fill = townFill(map);
-    const first = cards(state._sheetItems)[0];
+    const first = cards(state.warnings.sheetItems)[0];
 
     await poll(harness, warning({ id: "w1", serial: 2, mag: 4, loc: "changed" }));
-    const second = cards(state._sheetItems)[0];
+    const second = cards(state.warnings.sheetItems)[0];
 
     expect(second).not.toBe(first);
     expect(second?.eew.eq.mag).toBe(6);
@@ -188,7 +195,7 @@ describe("later polls", () => {
   it("replace everything with a higher serial, without adding the layers again", async () => {
     const harness = await startedPage();
     const { state, map } = harness;
-    Object.assign(state, { _userLat: 23.5, _userLon: 121, _hasUserLocation: true });
+    state.warnings.setUserPlace({ lat: 23.5, lon: 121 });
     await poll(
       harness,
       warning({ id: "w1", serial: 1, status: 0, lat: 23.5, lon: 121, depth: 10 }),
@@ -199,10 +206,10 @@ describe("later polls", () => {
       warning({ id: "w1", serial: 2, status: 1, lat: 24.5, lon: 121, depth: 10 }),
     );
 
-    expect(state._eews.get("w1")?.serial).toBe(2);
-    expect(state._arrivalTime.get("w1")?.s).toBeGreaterThan(ORIGIN_TIME + 30_000);
+    expect(state.warnings.eews.get("w1")?.serial).toBe(2);
+    expect(state.warnings.estimateFor("w1")?.arrival.s).toBeGreaterThan(ORIGIN_TIME + 30_000);
     expect(townFill(map)).not.toEqual(firstFill);
-    expect(cards(state._sheetItems)[0]?.eew).toMatchObject({ serial: 2, status: 1 });
+    expect(cards(state.warnings.sheetItems)[0]?.eew).toMatchObject({ serial: 2, status: 1 });
     // The layers were made for the first report: the front stays a forecast's amber.
     expect(map.layer("w1-wave-outline")).toMatchObject({ paint: { "line-color": "#ffaa00" } });
     expect(map.callsOf("addLineLayer").filter((c) => c.args[1] === "w1-wave-outline")).toHaveLength(
@@ -213,15 +220,18 @@ describe("later polls", () => {
   it("without any warning keep the very sheet list, so the sheet is not drawn again", async () => {
     const harness = await startedPage();
     await poll(harness);
-    const quiet = harness.state._sheetItems;
+    const quiet = harness.state.warnings.sheetItems;
     await poll(harness);
-    expect(harness.state._sheetItems).toBe(quiet);
+    expect(harness.state.warnings.sheetItems).toBe(quiet);
   });
 
   it("keep the other cards when one warning's largest intensity is off the scale", async () => {
     const harness = await startedPage();
     await poll(harness, warning({ id: "bad", max: 12 }), warning({ id: "good", max: 3 }));
-    expect(cards(harness.state._sheetItems).map((card) => card.eew.id)).toEqual(["bad", "good"]);
+    expect(cards(harness.state.warnings.sheetItems).map((card) => card.eew.id)).toEqual([
+      "bad",
+      "good",
+    ]);
   });
 });
 
@@ -267,7 +277,7 @@ describe("the last warning's end", () => {
         .map((c) => c.args[0]),
     ).toEqual(["w1-wave-outline", "w1-wave-outline-p", "w1-wave-bg", "w1-circle", "w1-circle-p"]);
     expect(townFill(map)).toBe(colorHex(state.theme.colors.surfaceContainerHighest!));
-    expect(state._sheetItems).toEqual([{ kind: "message", text: NO_WARNING_TEXT }]);
+    expect(state.warnings.sheetItems).toBe(NO_WARNING_SHEET);
   });
 
   it("leaves nothing on the map when the warning ends while its layers are still being added", async () => {
@@ -300,11 +310,11 @@ describe("wave fronts", () => {
     const { state, map, clock } = harness;
     await poll(harness, warning({ id: "w1", depth: 10 }));
     clock.set(ORIGIN_TIME + 15_000);
-    await state._updateEewCircles();
+    await state.warnings._updateEewCircles();
 
     // 15 s on the table: the S wave at 50 km, the P wave at 75 km.
-    expect(state._sWaveRadius.get("w1")).toBeCloseTo(50, 9);
-    const centre = state._eews.get("w1")!.eq;
+    expect(state.warnings.sWaveRadius.get("w1")).toBeCloseTo(50, 9);
+    const centre = state.warnings.eews.get("w1")!.eq;
     const northOf = (source: string) => ringOf(map.sourceData(source))[0]![1]! - centre.lat;
     const kmPerDegree = (Math.PI * 6371.0088) / 180;
     expect(northOf("w1-circle") * kmPerDegree).toBeCloseTo(50, 6);
@@ -330,10 +340,10 @@ describe("wave fronts", () => {
       const { state, map, clock } = harness;
       await poll(harness, warning({ id: "w1", depth: 10 }));
       clock.set(ORIGIN_TIME + seconds * 1000);
-      await state._updateEewCircles();
+      await state.warnings._updateEewCircles();
 
-      expect(state._sWaveRadius.get("w1")).toBe(sKm);
-      const centre = state._eews.get("w1")!.eq;
+      expect(state.warnings.sWaveRadius.get("w1")).toBe(sKm);
+      const centre = state.warnings.eews.get("w1")!.eq;
       const kmPerDegree = (Math.PI * 6371.0088) / 180;
       const reach = (source: string) =>
         Math.max(...ringOf(map.sourceData(source)).map(([, lat]) => Math.abs(lat! - centre.lat))) *
@@ -358,13 +368,13 @@ describe("wave fronts", () => {
     const reach: number[] = [];
     for (const seconds of [5, 10]) {
       clock.set(ORIGIN_TIME + seconds * 1000);
-      void state._updateEewCircles();
+      void state.warnings._updateEewCircles();
       await flush();
       reach.push(fastNorth());
     }
 
     expect(reach[1]).toBeGreaterThan(reach[0]!);
-    expect(state._sWaveRadius.get("slow")).toBe(state._sWaveRadius.get("fast"));
+    expect(state.warnings.sWaveRadius.get("slow")).toBe(state.warnings.sWaveRadius.get("fast"));
     // The stuck warning is not sent another document while its first is still pending.
     expect(sent.filter((id) => id === "slow-circle")).toEqual(["slow-circle"]);
   });
@@ -448,5 +458,50 @@ describe("a theme change while the page is open", () => {
     await flush();
     expect(townFill(harness.map)).toEqual(baseFill);
     expect(harness.map.callsOf("setLayerProperties")).toEqual([]);
+  });
+});
+
+describe("a half-added warning", () => {
+  it("is removed as far as it was added, and a later warning with its id is drawn in full", async () => {
+    const harness = await startedPage();
+    const { map, logs } = harness;
+    map.failNext("addFillLayer", new Error("the view refused the layer"));
+    await poll(harness, warning({ id: "w1" }));
+    expect(map.hasSource("w1-circle")).toBe(true);
+
+    await poll(harness);
+    expect(map.layerIds().filter((id) => id.startsWith("w1-"))).toEqual([]);
+    expect(["w1-circle", "w1-circle-p"].map((id) => map.hasSource(id))).toEqual([false, false]);
+
+    await poll(harness, warning({ id: "w1" }));
+    expect(
+      map
+        .layerIds()
+        .filter((id) => id.startsWith("w1-"))
+        .sort(),
+    ).toEqual(["w1-wave-bg", "w1-wave-outline", "w1-wave-outline-p"]);
+    expect(logs).toEqual(["Failed to add the fronts of w1: the view refused the layer"]);
+  });
+});
+
+describe("the crosses' blink", () => {
+  it("turns the markers layer's opacity, leaving the markers source alone", async () => {
+    const harness = await startedPage();
+    const { state, map } = harness;
+    await poll(harness, warning({ id: "w1" }));
+    await state.warnings._updateCrossMarker();
+    const writes = () =>
+      map.callsOf("setGeoJsonSource").filter((call) => call.args[0] === "markers-geojson").length;
+    const opacity = () =>
+      (map.layer("markers") as { paint?: Record<string, unknown> }).paint?.["icon-opacity"];
+    const before = writes();
+
+    state.warnings.blink();
+    await state.warnings._updateCrossMarker();
+    expect(opacity()).toEqual(["case", ["==", ["get", "intensity"], 10], 0, 1]);
+    state.warnings.blink();
+    await state.warnings._updateCrossMarker();
+    expect(opacity()).toBe(1);
+    expect(writes()).toBe(before);
   });
 });

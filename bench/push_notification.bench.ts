@@ -1,0 +1,157 @@
+// Push sent → notification shown, in headless Chromium with notification permission granted:
+// the time from the simulator's `POST /_sim/push` to the notification listed by the app's
+// service worker registration, over 50 messages. The baseline is the push channel alone: a
+// second event stream on the same token, opened in the page, measured on the same messages.
+// The page shows the "me" page, as the monitor's software-rendered map would dominate.
+//
+//   npx tsx bench/push_notification.bench.ts        (BENCH_MESSAGES, E2E_APP_PORT, E2E_SIM_PORT)
+import { resolve } from "node:path";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { build, preview } from "vite";
+import { simBuildEnv } from "../e2e/support/ports.ts";
+import { findChromium } from "../scripts/ensure_browser.mjs";
+import { startSimulator } from "../simulator/server.ts";
+
+const messages = Number(process.env.BENCH_MESSAGES ?? 50);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4188);
+const simPort = Number(process.env.E2E_SIM_PORT ?? 8798);
+/** How often the page reads the shown notifications: the figures' resolution. */
+const POLL_MS = 20;
+/** A notification not shown by then counts as lost. */
+const LOST_AFTER_MS = 5000;
+
+const root = resolve(import.meta.dirname, "..");
+const outDir = resolve(root, `.e2e-build/bench-${appPort}`);
+
+function percentile(sorted: number[], p: number): number {
+  const at = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
+  return sorted[Math.max(0, at)] ?? Number.NaN;
+}
+
+interface BenchWindow {
+  /** Body → the moment the page's own stream delivered the message. */
+  streamed: Record<string, number>;
+}
+
+/** Waits in the page for the notification with `body`; answers it and its stream moment. */
+function arrival(page: Page, body: string): Promise<{ streamed: number; shown: number }> {
+  return page.evaluate(
+    async ({ wanted, pollMs, lostAfterMs }) => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (!registration) throw new Error("no service worker");
+      const deadline = Date.now() + lostAfterMs;
+      while (Date.now() < deadline) {
+        const found = (await registration.getNotifications()).find((n) => n.body === wanted);
+        if (found) {
+          const shown = Date.now();
+          found.close();
+          const streamed = (window as unknown as BenchWindow).streamed[wanted] ?? Number.NaN;
+          return { streamed, shown };
+        }
+        // Lookups back to back starve the page (and, in headless Chromium, now and then lose a
+        // notification being shown), so the list is read every POLL_MS.
+        await new Promise((done) => setTimeout(done, pollMs));
+      }
+      return { streamed: Number.NaN, shown: Number.NaN };
+    },
+    { wanted: body, pollMs: POLL_MS, lostAfterMs: LOST_AFTER_MS },
+  );
+}
+
+async function main(): Promise<void> {
+  const sim = await startSimulator({ port: simPort, scenario: "quiet" });
+  Object.assign(process.env, simBuildEnv(sim.port));
+  const control = `http://127.0.0.1:${sim.port}/_sim`;
+  let browser: Browser | undefined;
+  let server: Awaited<ReturnType<typeof preview>> | undefined;
+  try {
+    await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    server = await preview({
+      root,
+      logLevel: "warn",
+      build: { outDir },
+      preview: { port: appPort, strictPort: true, host: "127.0.0.1" },
+    });
+    browser = await chromium.launch({ executablePath: findChromium() });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 892 },
+      locale: "zh-TW",
+      timezoneId: "Asia/Taipei",
+      permissions: ["notifications"],
+    });
+    const page = await context.newPage();
+    const tokenResponse = page.waitForResponse((r) => r.url().includes("/_sim/push/token"));
+    await page.goto(`http://127.0.0.1:${appPort}/`);
+    const { token } = (await (await tokenResponse).json()) as { token: string };
+    // Arrow functions passed straight on: tsx would wrap a named one in a helper the page lacks.
+    await page.evaluate(
+      (url) =>
+        new Promise<void>((done) => {
+          const bench = window as unknown as BenchWindow;
+          bench.streamed = {};
+          const stream = new EventSource(url);
+          stream.addEventListener("message", (event: MessageEvent<string>) => {
+            const message = JSON.parse(event.data) as { notification?: { body?: string } };
+            bench.streamed[message.notification?.body ?? ""] = Date.now();
+          });
+          stream.addEventListener("open", () => done());
+        }),
+      `http://api-1.localhost:${sim.port}/_sim/push/stream?token=${token}&baseline=1`,
+    );
+    const send = async (body: string) => {
+      const response = await fetch(`${control}/push`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({
+          token,
+          notification: { title: "地震速報", body },
+          data: { channel: "eew", level: "0" },
+        }),
+      });
+      return ((await response.json()) as { delivered: number }).delivered;
+    };
+    // The "me" page, so that the monitor's map drawing does not stand in the messages' way.
+    await page.getByTestId("nav-me").click();
+    await page.getByTestId("me-page").waitFor();
+    // Both streams are connected once a message reaches two of them.
+    while ((await send("warm-up")) < 2) await page.waitForTimeout(100);
+
+    const shown: number[] = [];
+    const streamed: number[] = [];
+    let lost = 0;
+    for (let i = 0; i < messages; i++) {
+      const body = `bench message ${i}`;
+      const arrived = arrival(page, body);
+      const sent = Date.now();
+      await send(body);
+      const moments = await arrived;
+      if (Number.isNaN(moments.shown)) {
+        lost += 1;
+        continue;
+      }
+      shown.push(moments.shown - sent);
+      streamed.push(moments.streamed - sent);
+    }
+    shown.sort((a, b) => a - b);
+    streamed.sort((a, b) => a - b);
+    const line = (name: string, values: number[]) =>
+      `  ${name} p50 ${percentile(values, 50)} ms, p95 ${percentile(values, 95)} ms, max ${values.at(-1)} ms`;
+    console.log(
+      `push sent → notification shown, ${messages} messages, headless Chromium, read every ${POLL_MS} ms`,
+    );
+    console.log(line("notification shown:", shown));
+    console.log(line("baseline, stream:  ", streamed));
+    // Seen in headless Chromium: the page's showNotification resolves, yet the registration
+    // never lists the notification while it is read this often.
+    console.log(`  not listed within ${LOST_AFTER_MS} ms: ${lost}`);
+    console.log(
+      `  ratio p50 ${(percentile(shown, 50) / Math.max(1, percentile(streamed, 50))).toFixed(2)}`,
+    );
+  } finally {
+    await browser?.close();
+    await new Promise<void>((done) => (server ? server.httpServer.close(() => done()) : done()));
+    await sim.close();
+  }
+}
+
+await main();

@@ -1,0 +1,33 @@
+import { useSyncExternalStore } from "react";
+import type { NotificationPermissionPrompt } from "../core/notification_permission_prompt.ts";
+import { useI18n } from "../util/context.tsx";
+import { MaterialSymbol } from "./material_symbol.tsx";
+import "./notification_permission_banner.css";
+
+/**
+ * A calm banner above the navigation bar while notification permission is not yet
+ * decided; its button asks the browser, which shows its prompt only after a user action.
+ */
+export function NotificationPermissionBanner({ prompt }: { prompt: NotificationPermissionPrompt }) {
+  const shown = useSyncExternalStore(
+    (listener) => prompt.subscribe(listener),
+    () => prompt.shown,
+  );
+  const i18n = useI18n();
+  if (!shown) return null;
+  return (
+    <div className="permission-banner" role="status" data-testid="notification-permission-banner">
+      <MaterialSymbol codePoint={0xe7f4} />
+      <p className="permission-banner-text">{i18n.notification_permission_banner}</p>
+      <button
+        type="button"
+        className="permission-banner-button"
+        onClick={() => {
+          void prompt.ask();
+        }}
+      >
+        {i18n.notification_permission_allow}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import type { TravelTimes } from "../../../core/eew.ts";
+import type { BoxCollection } from "../../../global.ts";
+import type { Eew, Rts, Station } from "../../../model/index.ts";
+import type { Location } from "../../../model/location/location.ts";
+import type { Clock, PreferenceStore } from "../../../platform/index.ts";
+import type { BoxChip } from "./box_chips.ts";
+import type { ClockStatus, LatencyStatus } from "./monitor_status.ts";
+import type { MonitorTheme } from "./monitor_theme.ts";
+import type { SheetItem } from "./sheet_items.ts";
+
+/** The server calls of the monitor. */
+export interface MonitorClient {
+  getNtp(): Promise<number>;
+  getStations(): Promise<Map<string, Station>>;
+  getRts(replayTime: number): Promise<Rts>;
+  getEew(replayTime: number): Promise<Eew[]>;
+}
+
+/** Makes a client whose requests are abandoned when `signal` aborts. */
+export type MonitorClientFactory = (signal?: AbortSignal) => MonitorClient;
+
+/** The shared tables the monitor draws with. */
+export interface MonitorTables {
+  boxes: BoxCollection;
+  towns: ReadonlyMap<string, Location>;
+  travelTimes: TravelTimes;
+}
+
+export interface MonitorPageOptions {
+  /** Milliseconds since the epoch to replay from; 0 for live. */
+  replayTime: number;
+  client: MonitorClientFactory;
+  clock: Clock;
+  theme: MonitorTheme;
+  tables: MonitorTables;
+  /** Where the user's place is read from. */
+  preferences: PreferenceStore;
+  /** Where failed polls and requests are written; the platform log unless given. */
+  log?: (line: string) => void;
+}
+
+/** What the page shows on top of the map, rebuilt on every redraw. */
+export interface MonitorView {
+  clock: ClockStatus;
+  latency: LatencyStatus;
+  chips: readonly BoxChip[];
+  sheetItems: readonly SheetItem[];
+}
+
+/** A snapshot older than this on the page clock no longer counts as fresh. */
+export const FRESH_LIMIT_MS = 3000;
+/** Warning polls failing for this long are shown as a lost connection. */
+export const OUTAGE_LIMIT_MS = 3000;
+/** The station list is large; its request is given longer than a poll. */
+export const STATIONS_TIMEOUT_MS = 15_000;
+
+export const DATA_PERIOD_MS = 1000;
+export const ANIMATION_PERIOD_MS = 100;
+export const BLINK_PERIOD_MS = 500;
+
+/** The log line of each endpoint's failed poll. */
+export const POLL_FAILURES: Record<string, string> = {
+  ntp: "Failed to read the server time",
+  stations: "Failed to fetch the station list",
+  rts: "Failed to fetch the real-time data",
+  eew: "Failed to fetch the early warnings",
+};

@@ -1,0 +1,228 @@
+import type { GeoJsonSourceWriter } from "../../../components/map/geojson_source_writer.ts";
+import type { MapController, StyleValue } from "../../../components/map/map_controller.ts";
+import {
+  loadCrossImage,
+  loadGPSImage,
+  loadIntensityImage,
+} from "../../../components/map/map_images.ts";
+import type { BoxCollection } from "../../../global.ts";
+import type { Eew, Rts, Station } from "../../../model/index.ts";
+import type { Location } from "../../../model/location/location.ts";
+import { type BoxChip, buildBoxChips } from "./box_chips.ts";
+import { type BoxLineFeature, generateBoxLineFeatures } from "./box_lines.ts";
+import { type MarkerFeature, triggeredStationMarkers } from "./eew_map_data.ts";
+import {
+  BOX_LAYER,
+  BOX_SOURCE,
+  boxLayerProperties,
+  type FeatureCollection,
+  featureCollection,
+  generateStationGeoJson,
+  generateStationGeoJsonIntensity0,
+  MARKERS_LAYER,
+  MARKERS_SOURCE,
+  markersLayerProperties,
+  type PointGeometry,
+  STATION_INTENSITY0_LAYER,
+  STATION_INTENSITY0_SOURCE,
+  STATION_LAYER,
+  STATION_SOURCE,
+  type StationFeature,
+  stationColorExpression,
+  stationIntensity0LayerProperties,
+  stationLayerProperties,
+  stationPlaceAt,
+  stationRadiusExpression,
+} from "./station_layers.ts";
+
+/** What the station network needs from the page around it. */
+export interface StationNetworkPort {
+  map(): MapController;
+  writer(): GeoJsonSourceWriter;
+  boxes: BoxCollection;
+  towns: ReadonlyMap<string, Location>;
+  /** The replay moment; 0 when live. */
+  replayTime(): number;
+  /** Device time, ms since the epoch. */
+  deviceTime(): number;
+  /** The current real-time snapshot; none while stale. */
+  snapshot(): Rts | undefined;
+  /** The current warnings with their S-wave radii, km. */
+  warnings(): { eews: ReadonlyMap<string, Eew>; sWaveRadius: ReadonlyMap<string, number> };
+  /** Whether the page has closed. */
+  closed(): boolean;
+  log(line: string): void;
+}
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The station network on the monitor map: the station list, the coloured and grey dots,
+ * the markers source and layer the warnings draw on, the blinking box outlines and the
+ * town chips. A station that cannot be placed costs only its own dot, and is logged once.
+ */
+export class StationNetwork {
+  _stations: ReadonlyMap<string, Station> = new Map();
+  #boxVisible = true;
+  #boxChips: readonly BoxChip[] = [];
+  readonly #unplaceable = new Set<string>();
+  /** The latest load of the map icons; a reload for a new theme waits for it. Never rejects. */
+  #iconLoad: Promise<void> | undefined = undefined;
+
+  constructor(private readonly port: StationNetworkPort) {}
+
+  /** The town chips of the latest blink. */
+  get boxChips(): readonly BoxChip[] {
+    return this.#boxChips;
+  }
+
+  /** The outlines' blink phase turns. */
+  blink(): void {
+    this.#boxVisible = !this.#boxVisible;
+  }
+
+  /** Adds the intensity icons for the theme, then the cross and the user's place. */
+  async _loadMapImages(dark: boolean): Promise<void> {
+    const map = this.port.map();
+    await loadIntensityImage(map, dark);
+    await loadCrossImage(map);
+    await loadGPSImage(map);
+  }
+
+  /** Loads the map icons for the theme; a failure is logged. */
+  loadIcons(dark: boolean): Promise<void> {
+    this.#iconLoad = this._loadMapImages(dark).catch((error) =>
+      this.port.log(`Failed to load the map icons: ${describe(error)}`),
+    );
+    return this.#iconLoad;
+  }
+
+  /**
+   * The theme's brightness has changed: the intensity icons are replaced by the new
+   * variant, after any icons still loading for the old one, so those do not overwrite them.
+   */
+  brightnessChanged(dark: boolean): void {
+    if (this.#iconLoad === undefined) return;
+    this.#iconLoad = this.#iconLoad.then(() =>
+      this.port.closed()
+        ? undefined
+        : loadIntensityImage(this.port.map(), dark).catch((error) =>
+            this.port.log(`Failed to load the map icons: ${describe(error)}`),
+          ),
+    );
+  }
+
+  /** Stores the station list and creates the station, marker and box sources and layers. */
+  async _setupStationSource(stations: ReadonlyMap<string, Station>): Promise<void> {
+    this._stations = stations;
+    const map = this.port.map();
+    await map.addGeoJsonSource(STATION_SOURCE, featureCollection([]));
+    await map.addGeoJsonSource(STATION_INTENSITY0_SOURCE, featureCollection([]));
+    await map.addGeoJsonSource(MARKERS_SOURCE, featureCollection([]));
+    this._addStationLayer().catch((error) =>
+      this.port.log(`Failed to add the station layers: ${describe(error)}`),
+    );
+  }
+
+  /** The dots, the icons and the box outlines, stacked in that order. */
+  async _addStationLayer(): Promise<void> {
+    const map = this.port.map();
+    await map.addCircleLayer(STATION_SOURCE, STATION_LAYER, stationLayerProperties());
+    await map.addCircleLayer(
+      STATION_INTENSITY0_SOURCE,
+      STATION_INTENSITY0_LAYER,
+      stationIntensity0LayerProperties(),
+    );
+    await map.addSymbolLayer(MARKERS_SOURCE, MARKERS_LAYER, markersLayerProperties());
+    await map.addGeoJsonSource(BOX_SOURCE, featureCollection([]));
+    await map.addLineLayer(BOX_SOURCE, BOX_LAYER, boxLayerProperties());
+  }
+
+  _getStationRadiusExpression(): StyleValue {
+    return stationRadiusExpression();
+  }
+
+  _getStationColorExpression(): StyleValue {
+    return stationColorExpression();
+  }
+
+  _generateStationGeoJson(snapshot: Rts | undefined): FeatureCollection<StationFeature> {
+    const { eews } = this.port.warnings();
+    return generateStationGeoJson(this._stations, snapshot, eews.size, this.#place);
+  }
+
+  _generateStationGeoJsonIntensity0(snapshot: Rts | undefined): FeatureCollection<StationFeature> {
+    return generateStationGeoJsonIntensity0(this._stations, snapshot, this.#place);
+  }
+
+  /** The icons of the triggered stations in the current snapshot. */
+  stationMarkers(): MarkerFeature[] {
+    return triggeredStationMarkers(this.port.snapshot(), this._stations, this.#place);
+  }
+
+  /** A station's position for the moment; one without a usable record is left out and logged once. */
+  #place = (id: string, station: Station): PointGeometry | undefined => {
+    const at = stationPlaceAt({ replayTime: this.port.replayTime(), now: this.port.deviceTime() });
+    try {
+      return at(id, station);
+    } catch (error) {
+      if (!this.#unplaceable.has(id)) {
+        this.#unplaceable.add(id);
+        this.port.log(`Station ${id} has no usable position and is not drawn: ${describe(error)}`);
+      }
+      return undefined;
+    }
+  };
+
+  /**
+   * Writes both station documents for the snapshot. The coloured dots change with nearly
+   * every snapshot, so they are written straight away rather than compared first. Never
+   * rejects: a failure is logged.
+   */
+  async _updateMarkers(): Promise<void> {
+    try {
+      const writer = this.port.writer();
+      const snapshot = this.port.snapshot();
+      await this.port
+        .map()
+        .setGeoJsonSource(STATION_SOURCE, this._generateStationGeoJson(snapshot));
+      await writer.write(
+        STATION_INTENSITY0_SOURCE,
+        this._generateStationGeoJsonIntensity0(snapshot),
+      );
+    } catch (error) {
+      this.port.log(`Failed to update the station dots: ${describe(error)}`);
+    }
+  }
+
+  /** Starts emptying both station sources; one failing does not keep the other's dots. */
+  clearStations(): void {
+    const fail = (source: string) => (error: unknown) =>
+      this.port.log(`Failed to clear ${source}: ${describe(error)}`);
+    this.port
+      .map()
+      .setGeoJsonSource(STATION_SOURCE, featureCollection([]))
+      .catch(fail(STATION_SOURCE));
+    this.port
+      .writer()
+      .write(STATION_INTENSITY0_SOURCE, featureCollection([]))
+      .catch(fail(STATION_INTENSITY0_SOURCE));
+  }
+
+  /** Writes the box outlines of this blink phase and rebuilds the chips. */
+  async _updateBoxLine(): Promise<void> {
+    const snapshot = this.port.snapshot();
+    if (snapshot === undefined) return;
+    let features: BoxLineFeature[] = [];
+    let chips: BoxChip[] = [];
+    if (snapshot.box.size > 0) {
+      if (this.#boxVisible) {
+        const { eews, sWaveRadius } = this.port.warnings();
+        features = generateBoxLineFeatures(this.port.boxes, snapshot.box, eews, sWaveRadius);
+      }
+      chips = buildBoxChips(snapshot.intensity, this.port.towns);
+    }
+    await this.port.writer().write(BOX_SOURCE, featureCollection(features));
+    this.#boxChips = chips;
+  }
+}

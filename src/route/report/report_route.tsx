@@ -1,0 +1,188 @@
+import "@material-symbols/font-400/rounded.css";
+import "./report_route.css";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { Vorlan } from "../../api/vorlan.ts";
+import { MaterialSymbol } from "../../app/material_symbol.tsx";
+import { registerRoute, useNavigator } from "../../app/navigator.tsx";
+import { TrelviMap } from "../../components/map/trelvi_map.tsx";
+import { REPORT_ERROR_TEXT, SEA_LEVEL_NOTE, TSUNAMI_NOTE } from "../../l10n/report_texts.ts";
+import { platform } from "../../platform/index.ts";
+import { useI18n, usePadding, useTheme } from "../../util/context.tsx";
+import { colorHex } from "../../util/format.ts";
+import type { LatLng } from "../../util/map_utils.ts";
+import { ReportDraggableSheet, SHEET_SHADOW } from "./report_draggable_sheet.tsx";
+import { type SeaNote, sheetInitialSize } from "./report_map_data.ts";
+import { parseReportPath, REPORT_ROUTE } from "./report_path.ts";
+import {
+  REPORT_INITIAL_CAMERA,
+  ReportRouteState,
+  type ReportSheetController,
+} from "./report_route_state.ts";
+import { ReportSheetContent } from "./report_sheet_content.tsx";
+
+const APP_BAR_HEIGHT = 64;
+/** The sheet starts this far above the app bar's bottom edge, under its shadow. */
+const SHEET_OVERLAP = 24;
+const SEA_NOTES_OFFSET = 50;
+const BACK_ICON = 0xe5c4;
+const REFRESH_ICON = 0xe5d5;
+const WAVES_ICON = 0xebd8;
+
+// The report list pushes this screen; the home screen imports this module, so the route
+// exists before any row can be tapped.
+registerRoute(REPORT_ROUTE, (rest) => {
+  const reportId = parseReportPath(rest);
+  return reportId === undefined ? undefined : <ReportRoute reportId={reportId} />;
+});
+
+/** The detail page of one earthquake report: its places on a map, its fields in a sheet. */
+export function ReportRoute({ reportId }: { reportId: string }) {
+  const theme = useTheme();
+  const padding = usePadding();
+  const themeNow = useRef(theme);
+  themeNow.current = theme;
+  const [initialSize] = useState(() => sheetInitialSize(padding.bottom, window.innerHeight));
+  const [page, setPage] = useState<{ state: ReportRouteState; generation: number }>();
+
+  useEffect(() => {
+    const state = new ReportRouteState({
+      reportId,
+      client: new Vorlan(),
+      theme: themeNow.current,
+      sheetInitialSize: initialSize,
+      log: (line) => platform.log.warn(line),
+    });
+    setPage((previous) => ({ state, generation: (previous?.generation ?? 0) + 1 }));
+    return () => state.dispose();
+  }, [reportId, initialSize]);
+
+  return (
+    <section className="report-route" data-testid="report-route" data-report-id={reportId}>
+      {page && <ReportRouteBody key={page.generation} state={page.state} />}
+    </section>
+  );
+}
+
+function ReportRouteBody({ state }: { state: ReportRouteState }) {
+  const view = useSyncExternalStore(state.subscribe, state.view);
+  const i18n = useI18n();
+  const theme = useTheme();
+  const padding = usePadding();
+  const navigator = useNavigator();
+  const [dragging, setDragging] = useState(false);
+
+  useEffect(() => {
+    state.setTheme({ brightness: theme.brightness, colors: theme.colors });
+  }, [state, theme]);
+  const attachSheet = useCallback(
+    (controller: ReportSheetController | null) => state.attachSheet(controller ?? undefined),
+    [state],
+  );
+  const onSize = useCallback((size: number) => state.onSheetSize(size), [state]);
+  const onPlace = useCallback(
+    (place: LatLng) => {
+      void state.focus(place);
+    },
+    [state],
+  );
+
+  const back = (testId: string) => (
+    <button
+      type="button"
+      className="report-back"
+      aria-label={i18n.back}
+      data-testid={testId}
+      onClick={() => navigator.pop()}
+    >
+      <MaterialSymbol codePoint={BACK_ICON} />
+    </button>
+  );
+
+  return (
+    <>
+      <div className="report-route__map">
+        <TrelviMap initialCamera={REPORT_INITIAL_CAMERA} onCreated={state.onMapCreated} />
+      </div>
+      {view.seaNote !== undefined && (
+        <div className="report-sea-notes" style={{ top: padding.top + SEA_NOTES_OFFSET }}>
+          <SeaNoteChip note={view.seaNote} blue={colorHex(theme.extendedColors.blue)} />
+        </div>
+      )}
+      {/* Under the app bar while it shows, which brings a back button of its own. */}
+      <div style={{ position: "absolute", top: padding.top, left: 0 }} inert={view.appBarShown}>
+        {back("report-back")}
+      </div>
+      <ReportDraggableSheet
+        controllerRef={attachSheet}
+        minSize={state.sheetInitialSize}
+        progress={view.sheetProgress}
+        label={i18n.report}
+        onSize={onSize}
+        onDragging={setDragging}
+        style={{
+          position: "absolute",
+          top: padding.top + APP_BAR_HEIGHT - SHEET_OVERLAP,
+          left: 0,
+          right: 0,
+          bottom: 0,
+        }}
+      >
+        {view.loading ? (
+          <div className="report-sheet-progress" role="progressbar" aria-label={i18n.report}>
+            <span />
+          </div>
+        ) : view.report === undefined ? (
+          <div className="report-error" role="alert" data-testid="report-error">
+            <p>{REPORT_ERROR_TEXT}</p>
+            <button
+              type="button"
+              className="report-retry"
+              aria-label={i18n.retry}
+              data-testid="report-retry"
+              onClick={() => void state.refreshReport()}
+            >
+              <MaterialSymbol codePoint={REFRESH_ICON} />
+            </button>
+          </div>
+        ) : (
+          <ReportSheetContent report={view.report} onPlace={onPlace} />
+        )}
+      </ReportDraggableSheet>
+      <header
+        className="report-app-bar"
+        data-testid="report-app-bar"
+        data-shown={view.appBarShown}
+        data-dragging={dragging}
+        aria-hidden={!view.appBarShown}
+        inert={!view.appBarShown}
+        style={{ paddingTop: padding.top, opacity: view.sheetProgress, boxShadow: SHEET_SHADOW }}
+      >
+        {back("report-app-bar-back")}
+        <h1>{i18n.report}</h1>
+      </header>
+    </>
+  );
+}
+
+function SeaNoteChip({ note, blue }: { note: SeaNote; blue: string }) {
+  const tsunami = note === "tsunami";
+  const color = tsunami ? "var(--md-sys-color-error)" : blue;
+  return (
+    <div
+      className="report-sea-note"
+      role="note"
+      data-testid="report-sea-note"
+      data-note={note}
+      style={{
+        color,
+        borderColor: color,
+        background: tsunami ? "rgb(244 67 54 / 16%)" : "rgb(33 150 243 / 16%)",
+      }}
+    >
+      <span className="material-symbols-rounded" aria-hidden="true">
+        {String.fromCodePoint(WAVES_ICON)}
+      </span>
+      {tsunami ? TSUNAMI_NOTE : SEA_LEVEL_NOTE}
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+/**
+ * The app's service worker: it shows the pushes that arrive while no window of the app is
+ * seen, hands the others to the window in the foreground, and brings the app up when one
+ * of its notifications is tapped.
+ */
+import { messageHandler } from "./core/fcm.ts";
+import { installPlatform } from "./platform/index.ts";
+import { consoleLogger } from "./platform/web/console_logger.ts";
+import { notificationIconPath } from "./platform/web/notification_icon.ts";
+import { WebNotifications } from "./platform/web/web_notifications.ts";
+import { type AppWindows, onNotificationClick, onPush } from "./platform/web/worker_events.ts";
+
+interface ExtendableEvent extends Event {
+  waitUntil(promise: Promise<unknown>): void;
+}
+
+interface PushEvent extends ExtendableEvent {
+  readonly data: { json(): unknown } | null;
+}
+
+interface NotificationEvent extends ExtendableEvent {
+  readonly notification: Notification;
+  readonly action: string;
+}
+
+interface WorkerScope {
+  readonly registration: ServiceWorkerRegistration;
+  readonly clients: AppWindows & { claim(): Promise<void> };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: "push", listener: (event: PushEvent) => void): void;
+  addEventListener(type: "notificationclick", listener: (event: NotificationEvent) => void): void;
+}
+
+const worker = self as unknown as WorkerScope;
+const appUrl = new URL("./", worker.registration.scope).href;
+const log = consoleLogger;
+
+installPlatform({
+  log,
+  notifications: new WebNotifications({
+    registration: async () => worker.registration,
+    icon: new URL(notificationIconPath, appUrl).href,
+    now: () => Date.now(),
+    log,
+  }),
+});
+
+// A new worker takes over at once, so that pushes and taps reach the current code.
+worker.addEventListener("install", (event) => event.waitUntil(worker.skipWaiting()));
+worker.addEventListener("activate", (event) => event.waitUntil(worker.clients.claim()));
+
+worker.addEventListener("push", (event) => {
+  event.waitUntil(
+    onPush(worker.clients, event.data, (message) => messageHandler(message), log).catch(
+      (error: unknown) => log.warn(`fcm message -> ${String(error)}`),
+    ),
+  );
+});
+
+worker.addEventListener("notificationclick", (event) => {
+  event.waitUntil(onNotificationClick(worker.clients, event.notification, event.action, appUrl));
+});
