@@ -1,7 +1,6 @@
 import { alertTexts } from "../l10n/alert_texts.ts";
 import { Eew } from "../model/eew.ts";
 import { EewInfo } from "../model/eew_info.ts";
-import type { PartialEarthquakeReport } from "../model/report/partial_earthquake_report.ts";
 import { asIntensityLabel } from "../util/intensity.ts";
 import { eewLocationInfo, intensityFloatToInt } from "./eew.ts";
 
@@ -28,22 +27,9 @@ export const HUALIEN_DRILL: DrillQuake = {
   max: 8,
 };
 
-/** A drill of a past earthquake, as its report gives it; its largest observed level is the drill's maximum. */
-export function drillOfReport(
-  report: Pick<
-    PartialEarthquakeReport,
-    "id" | "lat" | "lon" | "depth" | "mag" | "loc" | "intensity"
-  >,
-): DrillQuake {
-  return {
-    id: `drill-${report.id}`,
-    lat: report.lat,
-    lon: report.lon,
-    depth: report.depth,
-    mag: report.mag,
-    loc: report.loc,
-    max: report.intensity,
-  };
+/** A drill of a past earthquake, from its report's id, hypocentre, place text and largest level. */
+export function drillOfReport(report: Omit<DrillQuake, "id"> & { id: string }): DrillQuake {
+  return { ...report, id: `drill-${report.id}` };
 }
 
 /** The first report comes this long after the drill's origin, as a real warning's would. */

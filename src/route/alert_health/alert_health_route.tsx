@@ -1,12 +1,15 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { MaterialSymbol } from "../../app/material_symbol.tsx";
 import { registerRoute, useNavigator } from "../../app/navigator.tsx";
+import { HUALIEN_DRILL } from "../../core/drill.ts";
 import {
   type AlertHealthTexts,
   alertHealthTexts,
   durationText,
 } from "../../l10n/alert_health_texts.ts";
-import { alertLevelTexts } from "../../l10n/alert_texts.ts";
+import { alertLevelTexts, alertTexts } from "../../l10n/alert_texts.ts";
+import { drillPath } from "../drill/drill_path.ts";
+import "../drill/drill_route.tsx";
 import { useI18n, usePadding } from "../../util/context.tsx";
 import {
   AlertHealthCheckState,
@@ -122,6 +125,14 @@ export function AlertHealthRoute({ ports }: { ports?: AlertHealthPorts }) {
             );
           })}
         </ul>
+        <button
+          type="button"
+          className="health-drill"
+          data-testid="alert-health-drill"
+          onClick={() => void navigator.push(drillPath(HUALIEN_DRILL))}
+        >
+          {alertTexts.drillStart}
+        </button>
       </div>
     </section>
   );

@@ -16,7 +16,7 @@ describe("a drill's route", () => {
         depth: 10,
         mag: 5.5,
         loc: "花蓮縣秀林鄉",
-        intensity: 6,
+        max: 6,
       }),
     ],
   ])("leads back to %s", (_case, quake) => {

@@ -1,3 +1,5 @@
+import type { AlertMode } from "../../../core/alert_receipt_recorder.ts";
+import { alertTexts } from "../../../l10n/alert_texts.ts";
 import "./eew_card.css";
 import { type CSSProperties, useEffect, useState } from "react";
 import { eewTexts } from "../../../l10n/eew_texts.ts";
@@ -59,7 +61,7 @@ function ArrivalBox({ item }: { item: CardSheetItem }) {
 }
 
 /** One warning of the sheet: its data, the user's expected level and the S-wave countdown. */
-export function EewCard({ item }: { item: CardSheetItem }) {
+export function EewCard({ item, mode = "live" }: { item: CardSheetItem; mode?: AlertMode }) {
   const i18n = useI18n();
   const { eew } = item;
   const text = eewCardText(eew);
@@ -70,13 +72,19 @@ export function EewCard({ item }: { item: CardSheetItem }) {
       className="eew-card"
       data-testid="eew-card"
       data-outdated={item.outdated === true}
-      aria-label={cardLabel(eew, item.hasUserLocation, item.userIntensity)}
+      aria-label={alertTexts.marked(mode, cardLabel(eew, item.hasUserLocation, item.userIntensity))}
+      data-mode={mode}
       style={{ borderColor: border }}
     >
       <div className="eew-card-row">
         <span className="eew-card-title" data-testid="eew-title">
           {text.title}
         </span>
+        {mode !== "live" && (
+          <span className={`eew-card-mode eew-card-mode--${mode}`} data-testid="eew-mode">
+            {mode === "drill" ? alertTexts.drill : alertTexts.replay}
+          </span>
+        )}
         <span className="eew-card-serial" data-testid="eew-serial">
           {text.serial}
         </span>
