@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, openMe, test } from "./support/index.ts";
+import { expect, hualien2024, openMe, test } from "./support/index.ts";
+import { openAppWithPush, shownNotifications } from "./support/notifications.ts";
 
 type Stored = { kind: "string"; value: string } | { kind: "double"; value: number };
 
@@ -26,6 +27,22 @@ async function storePreferences(page: Page, values: Record<string, Stored>): Pro
     values,
   );
 }
+
+/** A town chosen by hand, where the monitor reads it at its next start. */
+async function storeTown(
+  page: Page,
+  town: { city: string; town: string; lat: number; lon: number },
+): Promise<void> {
+  await storePreferences(page, {
+    "location-city": { kind: "string", value: town.city },
+    "location-town": { kind: "string", value: town.town },
+    "user-lat": { kind: "double", value: town.lat },
+    "user-lon": { kind: "double", value: town.lon },
+  });
+}
+
+const TAIPEI = { city: "臺北市", town: "中正區", lat: 25.03, lon: 121.52 };
+const HUALIEN = { city: "花蓮縣", town: "花蓮市", lat: 23.97, lon: 121.6 };
 
 /** A town chosen by hand in Hualien, with a push token from the simulator. */
 async function storeHualienTown(page: Page, token: string): Promise<void> {
@@ -166,5 +183,94 @@ test.describe("alert receipts", () => {
     const receipts = page.getByTestId("alert-receipts-page");
     await expect(receipts.getByRole("heading", { name: "速報紀錄" })).toBeVisible();
     await expect(receipts).toContainText("尚無速報紀錄");
+  });
+});
+
+test.describe("receipts of live warnings", () => {
+  test("a quake with the user's town set leaves a receipt with both figures", async ({
+    page,
+    sim,
+  }) => {
+    await page.goto("/");
+    await storeTown(page, TAIPEI);
+    await page.reload();
+    await expect(page.getByTestId("monitor-page")).toBeVisible();
+    await expect(page.getByTestId("eew-sheet-message")).toBeVisible();
+    await sim.quake(hualien2024);
+    await expect(page.getByTestId("eew-card")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId("eew-mode")).toHaveCount(0);
+
+    await page.getByTestId("nav-me").click();
+    await page.getByTestId("open-alert-receipts").click();
+    const receipt = page.getByTestId("alert-receipt");
+    await expect(receipt).toHaveCount(1);
+    await expect(receipt).toContainText("花蓮縣");
+    await expect(receipt.getByTestId("alert-receipt-line")).toHaveText(
+      /^收到：發布後 \d+\.\d 秒；震波抵達前 \d+ 秒$/,
+    );
+  });
+});
+
+test.describe("drills", () => {
+  test.use({ permissions: ["notifications"] });
+
+  test("the built-in drill shows 演習 on the card, the banner and the notification, and reports no position", async ({
+    page,
+    sim,
+  }) => {
+    await openAppWithPush(page, sim);
+    await storeTown(page, HUALIEN);
+    await page.reload();
+    await expect(page.getByTestId("monitor-page")).toBeVisible();
+    await sim.clearRequests();
+
+    await page.getByTestId("nav-me").click();
+    await page.getByTestId("open-settings").click();
+    await page.getByTestId("settings-open-alert-health").click();
+    await page.getByTestId("alert-health-drill").click();
+    const drill = page.locator('[data-route="/drill/hualien"]');
+    await expect(drill.getByTestId("alert-mode-banner")).toHaveText("演習：這不是真實的地震");
+    const card = drill.getByTestId("eew-card");
+    await expect(card).toBeVisible({ timeout: 10_000 });
+    await expect(card.getByTestId("eew-mode")).toHaveText("演習");
+    await expect(card.getByTestId("eew-title")).toHaveText("緊急地震速報");
+    await expect(drill.getByTestId("eew-announcement")).toContainText("【演習】");
+    await expect
+      .poll(async () => (await shownNotifications(page)).map((n) => n.title))
+      .toContain("【演習】緊急地震速報");
+
+    const requests = await sim.requests();
+    expect(requests.filter((r) => r.path.includes("/notify/location/"))).toEqual([]);
+    await page.goto("/#/alert_receipts");
+    await page.reload();
+    await expect(page.getByTestId("alert-receipts-page")).toContainText("尚無速報紀錄");
+  });
+});
+
+test.describe("replays", () => {
+  test("the replay monitor says 重播 with the replayed date, on its banner and its cards", async ({
+    page,
+    sim,
+  }) => {
+    const { time } = await sim.quake({ ...hualien2024, time: (await sim.time()) - 600_000 });
+    const from = time - 5000;
+    await page.goto(`/#/replay/${from}`);
+    const replay = page.locator(`[data-route="/replay/${from}"]`);
+    const date = new Intl.DateTimeFormat("sv-SE", {
+      timeZone: "Asia/Taipei",
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+    })
+      .format(from)
+      .replaceAll("-", "/");
+    await expect(replay.getByTestId("alert-mode-banner")).toHaveText(`重播 ${date}`);
+    const card = replay.getByTestId("eew-card");
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    await expect(card.getByTestId("eew-mode")).toHaveText("重播");
+    await expect(card).toHaveAttribute("aria-label", /^【重播】/);
+    await expect(replay.getByTestId("eew-announcement")).toContainText("【重播】");
   });
 });

@@ -12,7 +12,11 @@ export interface AlertReceipt {
   /** The epicentre text of the first report shown. */
   readonly place: string;
   readonly magnitude: number;
-  /** Server time (ms) at which the server answered with the warning's first report. */
+  /**
+   * Server time (ms) from which the server had the warning's first report for this device:
+   * the warning list carries no moment of issue, so this is the latest moment the device
+   * knows it was not there yet (when its previous warning poll was sent).
+   */
   readonly reportedAt: number;
   /** Server-corrected moment (ms) at which this device first showed the warning. */
   readonly shownAt: number;

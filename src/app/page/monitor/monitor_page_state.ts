@@ -55,6 +55,8 @@ export class MonitorPageState {
   readonly #log: (line: string) => void;
   readonly #receipts: MonitorPageOptions["receipts"];
   readonly #notifiedSince: (time: number) => boolean;
+  /** When the last answered warning poll was sent, on the page clock. */
+  #lastAnsweredAsk: number | undefined;
   readonly #listeners = new Set<() => void>();
   readonly #poller: Poller;
   readonly #serverClock: ServerClock;
@@ -261,13 +263,18 @@ export class MonitorPageState {
       apply: async (list) => {
         await this.#warnings.apply(list);
         this._redraw();
-        this.#receiptsFor(askedAt);
+        this.#receiptsFor(this.#lastAnsweredAsk ?? askedAt);
+        this.#lastAnsweredAsk = askedAt;
       },
     });
   }
 
-  /** Tells the receipts of the cards now shown, whose reports the poll sent at `askedAt` brought. */
-  #receiptsFor(askedAt: number): void {
+  /**
+   * Tells the receipts of the cards now shown. A warning's list carries no moment of issue:
+   * the latest moment its first report is known not to have been there for this device is
+   * when the previous answered poll was sent, so a receipt never claims it came sooner.
+   */
+  #receiptsFor(notBefore: number): void {
     const receipts = this.#receipts;
     if (receipts === undefined || this.#disposed) return;
     const shownAt = this._getCurrentTime();
@@ -276,7 +283,7 @@ export class MonitorPageState {
       const placed = item.hasUserLocation;
       void receipts.warningShown({
         eew: item.eew,
-        reportedAt: askedAt,
+        reportedAt: notBefore,
         shownAt,
         sArrival: placed ? item.sArrival : null,
         userLevel: placed ? item.userIntensity : null,
