@@ -64,7 +64,42 @@ async function openHealthCheck(page: Page) {
   return health;
 }
 
+test.describe("alert health check with permissions granted", () => {
+  test.use({ permissions: ["notifications"] });
+
+  test("is green on every line, with a test notification shown at each level", async ({
+    page,
+    sim,
+  }) => {
+    const token = await openAppWithPush(page, sim);
+    await storeHualienTown(page, token);
+    await page.reload();
+    await page.getByTestId("nav-me").click();
+    await page.getByTestId("open-settings").click();
+    await page.getByTestId("settings-open-alert-health").click();
+    const health = page.getByTestId("alert-health-page");
+    await expect(health.getByTestId("alert-health-summary")).toHaveText(
+      "全部通過：警報可以送達您",
+      { timeout: 15_000 },
+    );
+    await expect(health.locator('[data-state="pass"]')).toHaveCount(7);
+    await expect(health.getByTestId("alert-health-action")).toHaveCount(0);
+    await expect
+      .poll(async () => (await shownNotifications(page)).map((n) => n.tag).sort())
+      .toEqual(["health-check-general", "health-check-important", "health-check-urgent"]);
+  });
+});
+
 test.describe("alert health check", () => {
+  test("opens from the notification banner while the permission is undecided", async ({ page }) => {
+    await page.goto("/");
+    await page.getByTestId("notification-banner-health").click();
+    await expect(page.getByTestId("alert-health-notification")).toHaveAttribute(
+      "data-state",
+      "fail",
+    );
+  });
+
   test("flags a refused notification permission, with the button that asks for it", async ({
     page,
     context,

@@ -18,6 +18,9 @@ export interface AlertHealthTexts {
   /** `levels` are the channel names, joined by the caller. */
   testMissing(levels: string): string;
   readonly testUnsupported: string;
+  /** The test notifications' title and text; the channel names tell the levels apart. */
+  readonly testNotificationTitle: string;
+  testNotificationBody(level: string): string;
 
   readonly soundTitle: string;
   readonly soundUnlocked: string;
@@ -87,6 +90,8 @@ const en: AlertHealthTexts = {
   testShown: "Shown at every level",
   testMissing: (levels) => `Not shown: ${levels}`,
   testUnsupported: "This version cannot show notifications",
+  testNotificationTitle: "TRELVI test notification",
+  testNotificationBody: (level) => `A test of the level "${level}": no earthquake`,
   soundTitle: "Alert sound",
   soundUnlocked: "Sound can play",
   soundLocked: "The browser holds sound back until you tap",
@@ -149,6 +154,8 @@ const zhTw: AlertHealthTexts = {
   testShown: "各等級皆已顯示",
   testMissing: (levels) => `未顯示：${levels}`,
   testUnsupported: "此版本無法顯示通知",
+  testNotificationTitle: "TRELVI 測試通知",
+  testNotificationBody: (level) => `「${level}」等級的測試：沒有地震`,
   soundTitle: "警報音效",
   soundUnlocked: "可以播放音效",
   soundLocked: "瀏覽器在您點按前不會播放音效",
@@ -207,6 +214,8 @@ const zh: AlertHealthTexts = {
   testShown: "各等级均已显示",
   testMissing: (levels) => `未显示：${levels}`,
   testUnsupported: "此版本无法显示通知",
+  testNotificationTitle: "TRELVI 测试通知",
+  testNotificationBody: (level) => `「${level}」等级的测试：没有地震`,
   soundTitle: "警报音效",
   soundUnlocked: "可以播放音效",
   soundLocked: "浏览器在您点按前不会播放音效",
@@ -262,6 +271,8 @@ const ja: AlertHealthTexts = {
   testShown: "すべてのレベルで表示されました",
   testMissing: (levels) => `表示されません：${levels}`,
   testUnsupported: "このバージョンは通知を表示できません",
+  testNotificationTitle: "TRELVI テスト通知",
+  testNotificationBody: (level) => `「${level}」レベルのテスト：地震ではありません`,
   soundTitle: "警報音",
   soundUnlocked: "音を再生できます",
   soundLocked: "タップするまでブラウザが音を止めています",
@@ -323,6 +334,8 @@ const ko: AlertHealthTexts = {
   testShown: "모든 단계에서 표시됨",
   testMissing: (levels) => `표시되지 않음: ${levels}`,
   testUnsupported: "이 버전은 알림을 표시할 수 없습니다",
+  testNotificationTitle: "TRELVI 테스트 알림",
+  testNotificationBody: (level) => `「${level}」 단계 테스트: 지진이 아닙니다`,
   soundTitle: "경보음",
   soundUnlocked: "소리를 재생할 수 있습니다",
   soundLocked: "탭하기 전까지 브라우저가 소리를 막고 있습니다",

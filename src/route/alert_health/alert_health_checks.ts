@@ -30,7 +30,7 @@ export interface AlertHealthPorts {
   testNotifications?: (levels: readonly AlertLevel[]) => Promise<readonly AlertLevel[]>;
   /** Absent where this build has no audio player. */
   sound?: {
-    /** Whether the browser lets the app play a sound without a tap. */
+    /** Whether a sound plays now (the check plays a short one). */
     isUnlocked(): Promise<boolean>;
     /** Plays a short sound from the user's tap; answers whether it played. */
     unlock(): Promise<boolean>;

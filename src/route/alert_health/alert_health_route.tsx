@@ -37,7 +37,7 @@ export function AlertHealthRoute({ ports }: { ports?: AlertHealthPorts }) {
   const texts = alertHealthTexts(i18n.localeName);
   const padding = usePadding();
   const navigator = useNavigator();
-  const [state] = useState(() => new AlertHealthCheckState(ports ?? webAlertHealthPorts()));
+  const [state] = useState(() => new AlertHealthCheckState(ports ?? webAlertHealthPorts(texts)));
   const lines = useSyncExternalStore(state.subscribe, state.lines);
   const [explained, setExplained] = useState<ReadonlySet<HealthCheckId>>(new Set());
 

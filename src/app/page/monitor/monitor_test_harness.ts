@@ -6,6 +6,7 @@ import type { Eew, Rts, Station } from "../../../model/index.ts";
 import type { Clock } from "../../../platform/index.ts";
 import { FakeAssets, FakeClock, flush, installPlatform } from "../../../platform/testing/index.ts";
 import type { ColorScheme } from "../../../util/color_scheme.ts";
+import type { MonitorPageOptions } from "./monitor_page_options.ts";
 import {
   type MonitorClient,
   type MonitorClientFactory,
@@ -104,6 +105,8 @@ export interface MonitorHarnessOptions {
   theme?: MonitorTheme;
   /** Prepares the server before the page is created (the page asks for the time at once). */
   serve?: (server: FakeMonitorServer, clock: FakeClock) => void;
+  receipts?: MonitorPageOptions["receipts"];
+  notifiedSince?: MonitorPageOptions["notifiedSince"];
 }
 
 // A 1 × 1 PNG, standing in for every map icon.
@@ -160,6 +163,8 @@ export function createMonitorHarness(options: MonitorHarnessOptions = {}): Monit
     log: (line) => {
       logs.push(line);
     },
+    receipts: options.receipts,
+    notifiedSince: options.notifiedSince,
   });
   return {
     state,
