@@ -56,7 +56,8 @@ async function storeHualienTown(page: Page, token: string): Promise<void> {
 }
 
 async function openHealthCheck(page: Page) {
-  await page.goto("/#/settings");
+  await openMe(page);
+  await page.getByTestId("open-settings").click();
   await page.getByTestId("settings-open-alert-health").click();
   const health = page.getByTestId("alert-health-page");
   await expect(health).toBeVisible();
