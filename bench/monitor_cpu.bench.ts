@@ -5,12 +5,8 @@
 // multiples of the bare page's; the goal is 1.5 at most.
 //
 //   npx tsx bench/monitor_cpu.bench.ts   (BENCH_SECONDS, BENCH_ROUNDS, E2E_APP_PORT, E2E_SIM_PORT)
-import { resolve } from "node:path";
-import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
-import { build, preview } from "vite";
-import { simBuildEnv } from "../e2e/support/ports.ts";
-import { findChromium } from "../scripts/ensure_browser.mjs";
-import { startSimulator } from "../simulator/server.ts";
+import type { CDPSession, Page } from "@playwright/test";
+import { phoneContext, withBenchApp } from "./support/bench_app.ts";
 
 const QUAKES = [
   { lat: 23.77, lon: 121.67, depth: 15.5, mag: 7.2 },
@@ -20,13 +16,8 @@ const QUAKES = [
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
-const appPort = Number(process.env.E2E_APP_PORT ?? 4187);
-const simPort = Number(process.env.E2E_SIM_PORT ?? 8797);
 /** The monitor's work may be at most this multiple of the bare page's. */
 const GOAL = 1.5;
-
-const root = resolve(import.meta.dirname, "..");
-const outDir = resolve(root, `.e2e-build/bench-${appPort}`);
 
 interface Sample {
   script: number;
@@ -63,127 +54,88 @@ type Work = { script: number; task: number };
 type PageKind = "monitor" | "bare";
 
 async function main(): Promise<void> {
-  const sim = await startSimulator({ port: simPort, scenario: "quiet" });
-  const control = async (path: string, body: unknown) => {
-    const answer = await fetch(`http://127.0.0.1:${sim.port}/_sim/${path}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`/_sim/${path}: ${answer.status}`);
-  };
-  // The same build settings as the browser tests: the app talks to the simulator.
-  Object.assign(process.env, simBuildEnv(sim.port));
-  let browser: Browser | undefined;
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
-  try {
-    await build({
-      root,
-      logLevel: "warn",
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rollupOptions: {
-          input: { app: resolve(root, "index.html"), bare: resolve(root, "bench/bare_map.html") },
-        },
-      },
-    });
-    server = await preview({
-      root,
-      logLevel: "warn",
-      build: { outDir },
-      preview: { port: appPort, strictPort: true, host: "127.0.0.1" },
-    });
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--ignore-gpu-blocklist"],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 892 },
-      locale: "zh-TW",
-      timezoneId: "Asia/Taipei",
-    });
-    const problems: string[] = [];
+  await withBenchApp(
+    { pages: { bare: "bench/bare_map.html" } },
+    async ({ browser, appUrl, control }) => {
+      const context = await browser.newContext(phoneContext);
+      const problems: string[] = [];
 
-    /** One page of one kind, opened afresh on a world with `warnings` warnings, measured. */
-    const run = async (kind: PageKind, warnings: number): Promise<Work> => {
-      await control("scenario", { name: "quiet" });
-      for (const quake of QUAKES.slice(0, warnings)) await control("quake", quake);
-      const page = await context.newPage();
-      page.on("pageerror", (error) => problems.push(`${kind}: ${error.message}`));
-      try {
-        const work = await measure(page, async () => {
-          if (kind === "monitor") {
-            await page.goto(`http://127.0.0.1:${appPort}/`);
-            await page
-              .getByTestId("monitor-latency")
-              .filter({ hasText: /^\d+ms$/ })
-              .waitFor();
-            if (warnings > 0) {
+      /** One page of one kind, opened afresh on a world with `warnings` warnings, measured. */
+      const run = async (kind: PageKind, warnings: number): Promise<Work> => {
+        await control("scenario", { name: "quiet" });
+        for (const quake of QUAKES.slice(0, warnings)) await control("quake", quake);
+        const page = await context.newPage();
+        page.on("pageerror", (error) => problems.push(`${kind}: ${error.message}`));
+        try {
+          const work = await measure(page, async () => {
+            if (kind === "monitor") {
+              await page.goto(`${appUrl}/`);
               await page
-                .getByTestId("eew-card")
-                .nth(warnings - 1)
-                .waitFor({ timeout: 30_000 });
+                .getByTestId("monitor-latency")
+                .filter({ hasText: /^\d+ms$/ })
+                .waitFor();
+              if (warnings > 0) {
+                await page
+                  .getByTestId("eew-card")
+                  .nth(warnings - 1)
+                  .waitFor({ timeout: 30_000 });
+              }
+            } else {
+              await page.goto(`${appUrl}/bench/bare_map.html`);
+              await page.waitForFunction(
+                (count) => Number(document.body.dataset.warnings ?? -1) >= count,
+                warnings,
+                { timeout: 30_000 },
+              );
             }
-          } else {
-            await page.goto(`http://127.0.0.1:${appPort}/bench/bare_map.html`);
-            await page.waitForFunction(
-              (count) => Number(document.body.dataset.warnings ?? -1) >= count,
-              warnings,
-              { timeout: 30_000 },
-            );
-          }
-          // Let the tiles and the first documents settle before measuring.
-          await page.waitForTimeout(3000);
-        });
-        return work;
-      } finally {
-        await page.close();
-      }
-    };
-
-    console.log(
-      `monitor against a bare MapLibre page, ${rounds} × ${seconds} s each, headless Chromium`,
-    );
-    let ok = true;
-    for (const warnings of [0, 3]) {
-      const totals: Record<PageKind, Work> = {
-        monitor: { script: 0, task: 0 },
-        bare: { script: 0, task: 0 },
-      };
-      for (let round = 0; round < rounds; round++) {
-        for (const kind of round % 2 === 0
-          ? (["monitor", "bare"] as const)
-          : (["bare", "monitor"] as const)) {
-          const work = await run(kind, warnings);
-          totals[kind].script += work.script / rounds;
-          totals[kind].task += work.task / rounds;
+            // Let the tiles and the first documents settle before measuring.
+            await page.waitForTimeout(3000);
+          });
+          return work;
+        } finally {
+          await page.close();
         }
+      };
+
+      console.log(
+        `monitor against a bare MapLibre page, ${rounds} × ${seconds} s each, headless Chromium`,
+      );
+      let ok = true;
+      for (const warnings of [0, 3]) {
+        const totals: Record<PageKind, Work> = {
+          monitor: { script: 0, task: 0 },
+          bare: { script: 0, task: 0 },
+        };
+        for (let round = 0; round < rounds; round++) {
+          for (const kind of round % 2 === 0
+            ? (["monitor", "bare"] as const)
+            : (["bare", "monitor"] as const)) {
+            const work = await run(kind, warnings);
+            totals[kind].script += work.script / rounds;
+            totals[kind].task += work.task / rounds;
+          }
+        }
+        const scriptRatio = totals.monitor.script / totals.bare.script;
+        const taskRatio = totals.monitor.task / totals.bare.task;
+        const name = warnings === 0 ? "quiet" : `${warnings} warnings`;
+        console.log(`  ${name}:`);
+        console.log(
+          `    monitor: scripting ${percent(totals.monitor.script)}, tasks ${percent(totals.monitor.task)} of one core`,
+        );
+        console.log(
+          `    bare:    scripting ${percent(totals.bare.script)}, tasks ${percent(totals.bare.task)} of one core`,
+        );
+        console.log(
+          `    ratio:   scripting ${scriptRatio.toFixed(2)}×, tasks ${taskRatio.toFixed(2)}× (goal ≤ ${GOAL}×)`,
+        );
+        ok &&= scriptRatio <= GOAL && taskRatio <= GOAL;
       }
-      const scriptRatio = totals.monitor.script / totals.bare.script;
-      const taskRatio = totals.monitor.task / totals.bare.task;
-      const name = warnings === 0 ? "quiet" : `${warnings} warnings`;
-      console.log(`  ${name}:`);
-      console.log(
-        `    monitor: scripting ${percent(totals.monitor.script)}, tasks ${percent(totals.monitor.task)} of one core`,
-      );
-      console.log(
-        `    bare:    scripting ${percent(totals.bare.script)}, tasks ${percent(totals.bare.task)} of one core`,
-      );
-      console.log(
-        `    ratio:   scripting ${scriptRatio.toFixed(2)}×, tasks ${taskRatio.toFixed(2)}× (goal ≤ ${GOAL}×)`,
-      );
-      ok &&= scriptRatio <= GOAL && taskRatio <= GOAL;
-    }
-    if (problems.length > 0)
-      console.log(`  page problems:\n    ${problems.slice(0, 5).join("\n    ")}`);
-    console.log(`  goal: ${ok ? "met" : "NOT MET"}`);
-    if (!ok) process.exitCode = 1;
-  } finally {
-    await browser?.close();
-    await new Promise<void>((done) => (server ? server.httpServer.close(() => done()) : done()));
-    await sim.close();
-  }
+      if (problems.length > 0)
+        console.log(`  page problems:\n    ${problems.slice(0, 5).join("\n    ")}`);
+      console.log(`  goal: ${ok ? "met" : "NOT MET"}`);
+      if (!ok) process.exitCode = 1;
+    },
+  );
 }
 
 await main();

@@ -5,28 +5,16 @@
 // The page shows the "me" page, as the monitor's software-rendered map would dominate.
 //
 //   npx tsx bench/push_notification.bench.ts        (BENCH_MESSAGES, E2E_APP_PORT, E2E_SIM_PORT)
-import { resolve } from "node:path";
-import { type Browser, chromium, type Page } from "@playwright/test";
-import { build, preview } from "vite";
-import { simBuildEnv } from "../e2e/support/ports.ts";
-import { findChromium } from "../scripts/ensure_browser.mjs";
-import { startSimulator } from "../simulator/server.ts";
+import type { Page } from "@playwright/test";
+import { phoneContext, quantile, withBenchApp } from "./support/bench_app.ts";
 
 const messages = Number(process.env.BENCH_MESSAGES ?? 50);
-const appPort = Number(process.env.E2E_APP_PORT ?? 4188);
-const simPort = Number(process.env.E2E_SIM_PORT ?? 8798);
 /** How often the page reads the shown notifications: the figures' resolution. */
 const POLL_MS = 20;
 /** A notification not shown by then counts as lost. */
 const LOST_AFTER_MS = 5000;
 
-const root = resolve(import.meta.dirname, "..");
-const outDir = resolve(root, `.e2e-build/bench-${appPort}`);
-
-function percentile(sorted: number[], p: number): number {
-  const at = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, at)] ?? Number.NaN;
-}
+const percentile = (sorted: number[], p: number) => quantile(sorted, p / 100);
 
 interface BenchWindow {
   /** Body → the moment the page's own stream delivered the message. */
@@ -59,29 +47,11 @@ function arrival(page: Page, body: string): Promise<{ streamed: number; shown: n
 }
 
 async function main(): Promise<void> {
-  const sim = await startSimulator({ port: simPort, scenario: "quiet" });
-  Object.assign(process.env, simBuildEnv(sim.port));
-  const control = `http://127.0.0.1:${sim.port}/_sim`;
-  let browser: Browser | undefined;
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
-  try {
-    await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    server = await preview({
-      root,
-      logLevel: "warn",
-      build: { outDir },
-      preview: { port: appPort, strictPort: true, host: "127.0.0.1" },
-    });
-    browser = await chromium.launch({ executablePath: findChromium() });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 892 },
-      locale: "zh-TW",
-      timezoneId: "Asia/Taipei",
-      permissions: ["notifications"],
-    });
+  await withBenchApp({}, async ({ browser, appUrl, simPort, control }) => {
+    const context = await browser.newContext({ ...phoneContext, permissions: ["notifications"] });
     const page = await context.newPage();
     const tokenResponse = page.waitForResponse((r) => r.url().includes("/_sim/push/token"));
-    await page.goto(`http://127.0.0.1:${appPort}/`);
+    await page.goto(`${appUrl}/`);
     const { token } = (await (await tokenResponse).json()) as { token: string };
     // Arrow functions passed straight on: tsx would wrap a named one in a helper the page lacks.
     await page.evaluate(
@@ -96,19 +66,15 @@ async function main(): Promise<void> {
           });
           stream.addEventListener("open", () => done());
         }),
-      `http://api-1.localhost:${sim.port}/_sim/push/stream?token=${token}&baseline=1`,
+      `http://api-1.localhost:${simPort}/_sim/push/stream?token=${token}&baseline=1`,
     );
     const send = async (body: string) => {
-      const response = await fetch(`${control}/push`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({
-          token,
-          notification: { title: "地震速報", body },
-          data: { channel: "eew", level: "0" },
-        }),
+      const answer = await control("push", {
+        token,
+        notification: { title: "地震速報", body },
+        data: { channel: "eew", level: "0" },
       });
-      return ((await response.json()) as { delivered: number }).delivered;
+      return (answer as { delivered: number }).delivered;
     };
     // The "me" page, so that the monitor's map drawing does not stand in the messages' way.
     await page.getByTestId("nav-me").click();
@@ -147,11 +113,7 @@ async function main(): Promise<void> {
     console.log(
       `  ratio p50 ${(percentile(shown, 50) / Math.max(1, percentile(streamed, 50))).toFixed(2)}`,
     );
-  } finally {
-    await browser?.close();
-    await new Promise<void>((done) => (server ? server.httpServer.close(() => done()) : done()));
-    await sim.close();
-  }
+  });
 }
 
 await main();

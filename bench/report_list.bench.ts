@@ -5,26 +5,17 @@
 // at a fling's speed, against the same page's frames standing still.
 //
 //   npx tsx bench/report_list.bench.ts        (BENCH_FRAMES, E2E_APP_PORT, E2E_SIM_PORT)
-import { resolve } from "node:path";
-import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
-import { build, preview } from "vite";
-import { simBuildEnv } from "../e2e/support/ports.ts";
-import { findChromium } from "../scripts/ensure_browser.mjs";
-import { startSimulator } from "../simulator/server.ts";
+import type { CDPSession, Page } from "@playwright/test";
 import { mergeReports } from "../src/app/page/report_list/merge_reports.ts";
 import { PartialEarthquakeReport } from "../src/model/index.ts";
+import { phoneContext, quantile, withBenchApp } from "./support/bench_app.ts";
 
 const frames = Number(process.env.BENCH_FRAMES ?? 1200);
-const appPort = Number(process.env.E2E_APP_PORT ?? 4188);
-const simPort = Number(process.env.E2E_SIM_PORT ?? 8798);
 /** Page pixels scrolled per frame: about 6,000 px/s at 60 fps, a brisk fling. */
 const STEP_PX = 100;
 const LISTED = 2000;
 /** One frame at 60 fps. */
 const FRAME_MS = 1000 / 60;
-
-const root = resolve(import.meta.dirname, "..");
-const outDir = resolve(root, `.e2e-build/bench-${appPort}`);
 
 // Merge, in Node.
 
@@ -135,10 +126,6 @@ async function mainThreadMs(session: CDPSession): Promise<MainThread> {
   };
 }
 
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-}
-
 function describeRun(name: string, run: FrameRun, work: MainThread): string {
   const perFrame = (ms: number) => (ms / run.intervals.length).toFixed(2);
   const sorted = [...run.intervals].sort((a, b) => a - b);
@@ -171,34 +158,14 @@ async function loadEveryPage(page: Page): Promise<number> {
 }
 
 async function frameFigures(): Promise<void> {
-  const sim = await startSimulator({ port: simPort, scenario: "quiet", archiveCount: LISTED });
-  Object.assign(process.env, simBuildEnv(sim.port));
-  let browser: Browser | undefined;
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
-  try {
-    await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    server = await preview({
-      root,
-      logLevel: "warn",
-      build: { outDir },
-      preview: { port: appPort, strictPort: true, host: "127.0.0.1" },
-    });
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--ignore-gpu-blocklist"],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 892 },
-      hasTouch: true,
-      locale: "zh-TW",
-      timezoneId: "Asia/Taipei",
-    });
+  await withBenchApp({ simulator: { archiveCount: LISTED } }, async ({ browser, appUrl }) => {
+    const context = await browser.newContext({ ...phoneContext, hasTouch: true });
     // tsx keeps function names with a `__name` helper that the page does not have.
     await context.addInitScript("globalThis.__name = (fn) => fn;");
     const page = await context.newPage();
     const problems: string[] = [];
     page.on("pageerror", (error) => problems.push(error.message));
-    await page.goto(`http://127.0.0.1:${appPort}/`);
+    await page.goto(`${appUrl}/`);
     await page.getByTestId("nav-report").click();
     await page.getByTestId("report-list-item").first().waitFor();
     const rows = await loadEveryPage(page);
@@ -233,11 +200,7 @@ async function frameFigures(): Promise<void> {
     );
     if (problems.length > 0)
       console.log(`  page problems:\n    ${problems.slice(0, 5).join("\n    ")}`);
-  } finally {
-    await browser?.close();
-    await new Promise<void>((done) => (server ? server.httpServer.close(() => done()) : done()));
-    await sim.close();
-  }
+  });
 }
 
 mergeFigures();

@@ -41,22 +41,48 @@ test.describe("alerts with notification permission granted", () => {
     page,
     sim,
   }) => {
+    // What the app asks of the registration, in order. Headless Chromium now and then leaves
+    // a notification out of getNotifications() when two come within a few milliseconds, so
+    // the count of notifications asked for is read here rather than from that list.
+    await page.addInitScript(() => {
+      const asked: { title: string; tag: string }[] = [];
+      Object.assign(window, { askedNotifications: asked });
+      const show = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+        asked.push({ title, tag: options?.tag ?? "" });
+        return show.call(this, title, options);
+      };
+    });
+    const asked = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { askedNotifications: { title: string; tag: string }[] })
+            .askedNotifications,
+      );
     const token = await openAppWithPush(page, sim);
     const data = { channel: "eew", level: "0", sound: "eew" };
     await sim.push({ token, notification: alert, data });
     await sim.push({ token, notification: alert, data });
-    await expect.poll(async () => (await shownNotifications(page)).length).toBe(2);
+    await expect.poll(async () => (await asked()).length).toBe(2);
+    const [first, second] = await asked();
+    expect(first?.title).toBe(alert.title);
+    expect(second?.title).toBe(alert.title);
+    expect(first?.tag).not.toBe(second?.tag);
 
     await sim.push({ token, data: { channel: "eew", level: "0" } });
     await sim.push({ token, notification: { title: "沒有頻道" }, data: { level: "1" } });
     await sim.push({ token, data: { channel: "info" } });
+    await expect.poll(async () => (await asked()).length).toBe(4);
+    expect((await asked()).slice(2).map((call) => call.tag)).toEqual(["data-only", "data-only"]);
+    // The second data-only message took the place of the first.
     await expect
-      .poll(async () => (await shownNotifications(page)).find((n) => n.tag === "data-only")?.data)
-      .toMatchObject({ channel: "info" });
-    const shown = await shownNotifications(page);
-    expect(shown.filter((n) => n.tag === "data-only")).toHaveLength(1);
-    expect(shown.map((n) => n.title)).toEqual([alert.title, alert.title, ""]);
-    expect(shown.find((n) => n.tag === "data-only")?.silent).toBe(true);
+      .poll(async () => (await shownNotifications(page)).filter((n) => n.tag === "data-only"))
+      .toEqual([
+        expect.objectContaining({
+          silent: true,
+          data: expect.objectContaining({ channel: "info" }),
+        }),
+      ]);
   });
 
   test("a warning reaches the device whose reported position expects intensity 2 or more", async ({

@@ -133,6 +133,14 @@ export const preferenceKeys = {
   fcmToken: { key: "fcm-token", kind: "string", defaultValue: undefined },
   /** Milliseconds since the epoch; absent means the next acquisition is due. */
   lastLocationUpdate: { key: "last-location-update", kind: "int", defaultValue: undefined },
+  /** The monitor's camera follows a current warning. */
+  displayFollow: { key: "display-follow", kind: "bool", defaultValue: false },
+  /** Lower station badges give way to higher ones where they would overlap. */
+  displayDeclutter: { key: "display-declutter", kind: "bool", defaultValue: false },
+  /** The monitor shows the legend of the intensity colours. */
+  displayLegend: { key: "display-legend", kind: "bool", defaultValue: false },
+  /** A warning strong at the user's place is counted down out loud. */
+  spokenCountdown: { key: "spoken-countdown", kind: "bool", defaultValue: false },
 } as const satisfies Record<string, PreferenceSpec>;
 
 /** The stored value of a preference, or its default when absent or of another kind. */

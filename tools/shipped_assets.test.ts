@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { alertSoundNames } from "../src/core/alert_notification.ts";
 import { Global } from "../src/global.ts";
 import { Location } from "../src/model/location/location.ts";
 import { FakeAssets, installPlatform } from "../src/platform/testing/index.ts";
@@ -196,21 +197,8 @@ describe("icons and sounds", () => {
     }
   });
 
-  const sounds = [
-    "eew_alert",
-    "eew",
-    "int_report",
-    "eq",
-    "report",
-    "rain",
-    "normal",
-    "weather",
-    "warn",
-    "tsunami",
-    "info",
-  ];
-
-  it.each(sounds)("%s.wav is 16-bit PCM mono at 44.1 kHz, 1 to 4 s long", (name) => {
+  // Every sound a push message may name is shipped.
+  it.each(alertSoundNames)("%s.wav is 16-bit PCM mono at 44.1 kHz, 1 to 4 s long", (name) => {
     const wav = read(`sounds/${name}.wav`);
     expect(wav.toString("ascii", 0, 4)).toBe("RIFF");
     expect(wav.readUInt32LE(4)).toBe(wav.length - 8);
@@ -230,7 +218,7 @@ describe("icons and sounds", () => {
   });
 
   it("no two sounds are the same", () => {
-    const contents = sounds.map((name) => read(`sounds/${name}.wav`).toString("base64"));
-    expect(new Set(contents).size).toBe(sounds.length);
+    const contents = alertSoundNames.map((name) => read(`sounds/${name}.wav`).toString("base64"));
+    expect(new Set(contents).size).toBe(alertSoundNames.length);
   });
 });

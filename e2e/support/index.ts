@@ -1,4 +1,5 @@
 export { expect, openApp, openMe, openMonitor, openReportList, test, warningCards } from "./app.ts";
+export { mapCamera, onMap, type PlacedIcon, placedIcons } from "./map_probe.ts";
 export {
   hex,
   MONITOR_CAMERA,

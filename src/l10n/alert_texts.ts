@@ -24,7 +24,6 @@ export const alertTexts = {
     const lead = Math.floor(leadSeconds);
     return lead > 0 ? `${received}；震波抵達前 ${lead} 秒` : `${received}；震波已抵達`;
   },
-  receiptLevel: "所在地預估",
   receiptNotified: "已通知",
   receiptNotNotified: "未通知",
 

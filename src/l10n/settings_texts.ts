@@ -49,6 +49,18 @@ export const settingsTexts = {
 
   pickerTitle: "選擇所在地",
   noSearchResults: "無搜尋結果",
+
+  displayTitle: "顯示設定",
+  groupDisplay: "顯示",
+  displaySubtitle: "調整強震監視器的地圖鏡頭、測站圖示與圖例",
+  followTitle: "跟隨地震速報",
+  followSubtitle: "地震速報生效時，地圖自動移到震波範圍、震央與所在地；移動地圖後停止跟隨",
+  declutterTitle: "精簡測站圖示",
+  declutterSubtitle: "圖示重疊時，震度較低的測站以圓點顯示，讓震度較高的測站清楚可見",
+  legendTitle: "顯示震度圖例",
+  legendSubtitle: "在強震監視器上顯示可收合的震度顏色圖例",
+  spokenCountdownTitle: "語音倒數",
+  spokenCountdownSubtitle: "所在地預估震度 4 以上時，以語音播報預估震度與震波抵達前的秒數",
 } as const;
 
 /** One row of the sound test: what the sound announces, and its file under assets/sounds/. */

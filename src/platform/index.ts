@@ -186,6 +186,8 @@ export interface BatteryOptimization {
 export interface AppLifecycle {
   /** Calls `listener` on every change between shown and hidden; returns the cancel function. */
   onChange(listener: () => void): () => void;
+  /** Whether the app is hidden now. */
+  hidden(): boolean;
 }
 
 /** What the gallery saver answers: "isSuccess", and on a failure its "errorMessage". */
@@ -303,6 +305,22 @@ export interface Haptics {
   tick(): void;
 }
 
+/** Text spoken by the device's speech synthesis. */
+export interface Speech {
+  /** Whether the device can speak at all. */
+  readonly available: boolean;
+  /** Queues `text` to be spoken in `language` (a BCP 47 tag); nothing where speech is unavailable. */
+  speak(text: string, language: string): void;
+  /** Stops what is being said and drops what is queued. */
+  cancel(): void;
+}
+
+/** The user's motion setting. */
+export interface Motion {
+  /** Whether the user asked for less motion: camera moves jump instead of gliding. */
+  reduced(): boolean;
+}
+
 /** A push message: its notification part, when it has one, and its data fields. */
 export interface PushMessage {
   notification?: { title?: string; body?: string };
@@ -412,6 +430,8 @@ export interface Platform {
   backgroundService: BackgroundServiceHost;
   serviceNotification: ServiceNotification;
   haptics: Haptics;
+  speech: Speech;
+  motion: Motion;
   push: PushMessaging;
   notifications: LocalNotifications;
   audio: AudioPlayer;

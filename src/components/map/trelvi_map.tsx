@@ -11,6 +11,8 @@ export interface TrelviMapProps {
   initialCamera: CameraPosition;
   /** Called once, when the base style has loaded, with the controller of this view. */
   onCreated: (controller: MapController) => void;
+  /** Called when the user starts to pan, zoom or turn the map (never for the owner's own moves). */
+  onUserMove?: () => void;
 }
 
 /**
@@ -20,7 +22,11 @@ export interface TrelviMapProps {
  * loaded it shows a centred progress indicator; the map is never shown without its style.
  * An owner drawing again with the same props leaves the view alone.
  */
-export const TrelviMap = memo(function TrelviMap({ initialCamera, onCreated }: TrelviMapProps) {
+export const TrelviMap = memo(function TrelviMap({
+  initialCamera,
+  onCreated,
+  onUserMove,
+}: TrelviMapProps) {
   const colors = useColors();
   const [style] = useState(() => buildBaseStyle(colors));
   const [ready, setReady] = useState(false);
@@ -31,6 +37,8 @@ export const TrelviMap = memo(function TrelviMap({ initialCamera, onCreated }: T
   // The view is made once per component; later props are read through refs.
   const onCreatedRef = useRef(onCreated);
   onCreatedRef.current = onCreated;
+  const onUserMoveRef = useRef(onUserMove);
+  onUserMoveRef.current = onUserMove;
   const cameraRef = useRef(initialCamera);
 
   useEffect(() => {
@@ -40,6 +48,10 @@ export const TrelviMap = memo(function TrelviMap({ initialCamera, onCreated }: T
     const controller = new MapLibreController(map);
     controllerRef.current = controller;
     shown.current = style;
+    // A move started by a gesture carries the gesture's event; the owner's camera moves do not.
+    map.on("movestart", (event: { originalEvent?: unknown }) => {
+      if (event.originalEvent !== undefined) onUserMoveRef.current?.();
+    });
     map.once("style.load", () => {
       setReady(true);
       onCreatedRef.current(controller);

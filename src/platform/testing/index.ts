@@ -20,6 +20,7 @@ import {
   type Logger,
   type Message,
   type Messenger,
+  type Motion,
   type NotificationChannel,
   type NotificationTap,
   type PermissionName,
@@ -32,6 +33,7 @@ import {
   type PushMessage,
   type PushMessaging,
   type SnackBarAction,
+  type Speech,
   type SystemUi,
   type UrlOpener,
 } from "../index.ts";
@@ -321,6 +323,24 @@ export class FakeBatteryOptimization implements BatteryOptimization {
 /** A lifecycle the test moves with `change()`. */
 export class FakeLifecycle implements AppLifecycle {
   private readonly listeners = new Set<() => void>();
+  /** Set by `hide` and `show`. */
+  isHidden = false;
+
+  hidden(): boolean {
+    return this.isHidden;
+  }
+
+  /** The app goes to the background. */
+  hide(): void {
+    this.isHidden = true;
+    this.change();
+  }
+
+  /** The app comes back. */
+  show(): void {
+    this.isHidden = false;
+    this.change();
+  }
 
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -366,6 +386,36 @@ export class RecordingHaptics implements Haptics {
 
   tick(): void {
     this.ticks += 1;
+  }
+}
+
+/** Records what it was asked to say, and how often it was told to stop. */
+export class RecordingSpeech implements Speech {
+  readonly said: { text: string; language: string }[] = [];
+  cancels = 0;
+
+  constructor(readonly available = true) {}
+
+  speak(text: string, language: string): void {
+    if (this.available) this.said.push({ text, language });
+  }
+
+  cancel(): void {
+    this.cancels += 1;
+  }
+
+  /** The texts said so far, in order. */
+  get texts(): string[] {
+    return this.said.map((utterance) => utterance.text);
+  }
+}
+
+/** A motion setting the test sets. */
+export class FakeMotion implements Motion {
+  constructor(public isReduced = false) {}
+
+  reduced(): boolean {
+    return this.isReduced;
   }
 }
 
@@ -510,6 +560,8 @@ export function installPlatform(
     backgroundService: overrides.backgroundService ?? new FakeBackgroundService(),
     serviceNotification: overrides.serviceNotification ?? new FakeServiceNotification(),
     haptics: overrides.haptics ?? new RecordingHaptics(),
+    speech: overrides.speech ?? new RecordingSpeech(),
+    motion: overrides.motion ?? new FakeMotion(),
     push: overrides.push ?? new FakePush(permissions),
     notifications: overrides.notifications ?? new RecordingNotifications(),
     audio: overrides.audio ?? new RecordingAudio(),

@@ -29,6 +29,7 @@ import { WebMessenger } from "./web_messenger.ts";
 import { WebNotifications } from "./web_notifications.ts";
 import { WebPermissions } from "./web_permissions.ts";
 import { WebServiceNotification } from "./web_service_notification.ts";
+import { WebSpeech, webMotion } from "./web_speech.ts";
 import { WebSystemUi } from "./web_system_ui.ts";
 import { WorkerMessages } from "./worker_protocol.ts";
 
@@ -143,6 +144,8 @@ export function webPlatform(): Platform {
     }),
     serviceNotification,
     haptics: webHaptics,
+    speech: new WebSpeech(),
+    motion: webMotion,
     push: webPush(serviceWorker, workerMessages, permissions),
     notifications: new WebNotifications({
       registration: () => serviceWorker.registration(),

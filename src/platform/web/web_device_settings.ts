@@ -19,4 +19,5 @@ export const webLifecycle = {
     document.addEventListener("visibilitychange", listener);
     return () => document.removeEventListener("visibilitychange", listener);
   },
+  hidden: () => document.visibilityState === "hidden",
 } satisfies AppLifecycle;

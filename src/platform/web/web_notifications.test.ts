@@ -131,6 +131,34 @@ describe("WebNotifications", () => {
     expect(audio.played).toEqual([]);
   });
 
+  it("shows notifications in the order asked, so a later one with the same tag is the one left", async () => {
+    const started: string[] = [];
+    let releaseFirst = () => {};
+    const registration = {
+      showNotification: (title: string, options: NotificationOptions) => {
+        started.push(`${title} ${options.tag}`);
+        return started.length === 1
+          ? new Promise<void>((resolve) => {
+              releaseFirst = resolve;
+            })
+          : Promise.resolve();
+      },
+    } as unknown as ServiceWorkerRegistration;
+    const notifications = new WebNotifications({
+      registration: async () => registration,
+      icon: "/icon.png",
+      now: () => 0,
+      log: new RecordingLogger(),
+    });
+    const first = notifications.show(notification("low", { id: "data-only", title: "eew" }));
+    const second = notifications.show(notification("low", { id: "data-only", title: "info" }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toEqual(["eew data-only"]);
+    releaseFirst();
+    await Promise.all([first, second]);
+    expect(started).toEqual(["eew data-only", "info data-only"]);
+  });
+
   it("hands the worker's taps to the tap callback and ignores other messages", async () => {
     const { notifications, post } = setUp();
     const taps: unknown[] = [];

@@ -73,6 +73,9 @@ export interface WebNotificationsOptions {
  * sound, so a page that is seen plays the notification's sound itself.
  */
 export class WebNotifications implements LocalNotifications {
+  /** The last notification asked for: each waits for the one before, so a later one replaces an earlier with its tag. */
+  #last: Promise<void> = Promise.resolve();
+
   constructor(private readonly options: WebNotificationsOptions) {}
 
   async initialize(onTap: (tap: NotificationTap) => void): Promise<void> {
@@ -84,7 +87,13 @@ export class WebNotifications implements LocalNotifications {
 
   async createChannel(): Promise<void> {}
 
-  async show(notification: LocalNotification): Promise<void> {
+  show(notification: LocalNotification): Promise<void> {
+    const shown = this.#last.catch(() => {}).then(() => this.#display(notification));
+    this.#last = shown;
+    return shown;
+  }
+
+  async #display(notification: LocalNotification): Promise<void> {
     const registration = await this.options.registration();
     await registration.showNotification(
       notification.title ?? "",

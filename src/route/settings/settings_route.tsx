@@ -5,6 +5,7 @@ import { MaterialSymbol } from "../../app/material_symbol.tsx";
 import { registerRoute, useNavigator } from "../../app/navigator.tsx";
 import { platform } from "../../platform/index.ts";
 import { useI18n, usePadding } from "../../util/context.tsx";
+import { SettingsDisplayView } from "./content/display/settings_display_view.tsx";
 import { SettingsLocationView } from "./content/location/settings_location_view.tsx";
 import { SettingsRootView } from "./content/root/settings_root_view.tsx";
 import { SettingsSoundView } from "./content/sound/settings_sound_view.tsx";
@@ -36,6 +37,8 @@ function viewOf(name: string, open: (name: string) => void): ReactNode {
       return <SettingsSoundView play={(path) => platform.audio.play(path)} />;
     case "/theme":
       return <SettingsThemeView />;
+    case "/display":
+      return <SettingsDisplayView />;
     case "/":
       return <SettingsRootView open={open} />;
   }

@@ -43,6 +43,7 @@ describe("the settings navigator", () => {
     { name: "/", title: "設定" },
     { name: "/sound", title: "音效測試" },
     { name: "/theme", title: "主題色" },
+    { name: "/display", title: "顯示設定" },
     { name: "/unknown", title: "設定" },
   ] satisfies { name: string; title: string }[])("titles $name as $title", ({ name, title }) => {
     expect(settingsTitle(name, "設定")).toBe(title);

@@ -1,12 +1,13 @@
 import { settingsTexts } from "../../l10n/settings_texts.ts";
 
 /** The views of the settings screen's own navigator. */
-export type SettingsViewName = "/" | "/location" | "/sound" | "/theme";
+export type SettingsViewName = "/" | "/location" | "/sound" | "/theme" | "/display";
 
 const viewTitles: Record<Exclude<SettingsViewName, "/">, string> = {
   "/location": settingsTexts.locationTitle,
   "/sound": settingsTexts.soundTitle,
   "/theme": settingsTexts.themeTitle,
+  "/display": settingsTexts.displayTitle,
 };
 
 /** The view of a route name; a name the settings do not know gets the main list. */

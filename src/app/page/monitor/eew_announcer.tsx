@@ -1,7 +1,8 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import type { AlertMode } from "../../../core/alert_receipt_recorder.ts";
 import { alertTexts } from "../../../l10n/alert_texts.ts";
-import { eewTexts } from "../../../l10n/eew_texts.ts";
+import { type EewTexts, eewTextsFor } from "../../../l10n/eew_texts.ts";
+import { useI18n } from "../../../util/context.tsx";
 import { announcementText } from "./eew_card_text.ts";
 import type { CardSheetItem, SheetItem } from "./sheet_items.ts";
 
@@ -19,7 +20,7 @@ const visuallyHidden: CSSProperties = {
 };
 
 /** The announcement of a card; a report whose texts cannot be written is told by its serial alone. */
-function spokenText(item: CardSheetItem): string {
+function spokenText(item: CardSheetItem, texts: EewTexts): string {
   try {
     return announcementText(
       item.eew,
@@ -27,9 +28,10 @@ function spokenText(item: CardSheetItem): string {
       item.userIntensity,
       item.sArrival,
       item.now(),
+      texts,
     );
   } catch {
-    return `${eewTexts.titleForecast} ${eewTexts.serial(item.eew.serial)}`;
+    return `${texts.titleForecast} ${texts.serial(item.eew.serial)}`;
   }
 }
 
@@ -48,6 +50,7 @@ export function EewAnnouncer({
   items: readonly SheetItem[];
   mode?: AlertMode;
 }) {
+  const texts = eewTextsFor(useI18n().localeName);
   const announced = useRef(new Set<string>());
   const [text, setText] = useState("");
   useEffect(() => {
@@ -58,14 +61,14 @@ export function EewAnnouncer({
       const key = reportKey(item.eew.id, item.eew.serial);
       current.add(key);
       if (announced.current.has(key)) continue;
-      fresh.push(alertTexts.marked(mode, spokenText(item)));
+      fresh.push(alertTexts.marked(mode, spokenText(item, texts)));
     }
     // Only the reports still listed are remembered, so the set never outgrows the sheet.
     announced.current = current;
     // Once no warning remains, nothing of the last one is left to be read out.
     if (current.size === 0) setText("");
-    else if (fresh.length > 0) setText(fresh.join("。"));
-  }, [items, mode]);
+    else if (fresh.length > 0) setText(fresh.join(texts.sentenceEnd));
+  }, [items, texts, mode]);
   return (
     <div role="alert" aria-atomic="true" data-testid="eew-announcement" style={visuallyHidden}>
       {text}

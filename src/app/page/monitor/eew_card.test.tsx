@@ -1,9 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AppLocalizationsZhTw } from "../../../l10n/index.ts";
 import { installPlatform } from "../../../platform/index.ts";
 import { FakeClock } from "../../../platform/testing/index.ts";
 import { AppScope } from "../../../util/context.tsx";
+
+/** The design's texts are those of Chinese as used in Taiwan. */
+function InTaiwan({ children }: { children: ReactNode }) {
+  return <AppScope i18n={new AppLocalizationsZhTw()}>{children}</AppScope>;
+}
+
 import { EewAnnouncer } from "./eew_announcer.tsx";
 import { EewCard } from "./eew_card.tsx";
 import { ORIGIN_TIME, type WarningOverrides, warning } from "./monitor_fixtures.ts";
@@ -36,7 +44,7 @@ const text = (testId: string) => screen.getByTestId(testId).textContent;
 describe("warning card", () => {
   it("shows a warning's rows with its badge colours and lit red border", () => {
     render(<EewCard item={card({ eq: { status: 1, serial: 4, max: 7, mag: 5, depth: 10 } })} />, {
-      wrapper: AppScope,
+      wrapper: InTaiwan,
     });
     expect(
       screen.getByRole("article", {
@@ -66,7 +74,7 @@ describe("warning card", () => {
 
   it("shows a forecast with an amber border, grey while unlit", () => {
     const { rerender } = render(<EewCard item={card({ eq: { status: 0 } })} />, {
-      wrapper: AppScope,
+      wrapper: InTaiwan,
     });
     expect(text("eew-title")).toBe("地震速報");
     expect(screen.getByTestId("eew-card").style.borderColor).toBe("rgb(255, 200, 0)");
@@ -84,7 +92,7 @@ describe("warning card", () => {
       arrival: "震波抵達",
     },
   ])("with $name", ({ item, user, arrival }) => {
-    render(<EewCard item={card(item)} />, { wrapper: AppScope });
+    render(<EewCard item={card(item)} />, { wrapper: InTaiwan });
     expect(text("eew-user")).toBe(`所在地預估${user}`);
     expect(text("eew-arrival")).toBe(arrival);
     if (user !== "5-")
@@ -92,7 +100,7 @@ describe("warning card", () => {
   });
 
   it("counts down on its own between data polls", async () => {
-    render(<EewCard item={card({ sArrival: clock.now() + 2_050 })} />, { wrapper: AppScope });
+    render(<EewCard item={card({ sArrival: clock.now() + 2_050 })} />, { wrapper: InTaiwan });
     expect(text("eew-arrival")).toBe("震波2秒後抵達");
     await act(() => clock.advance(100));
     expect(text("eew-arrival")).toBe("震波1秒後抵達");
@@ -112,7 +120,7 @@ describe("announcements", () => {
 
   it("speak once per new report, not for every rebuilt sheet", async () => {
     const first = card({ eq: { serial: 1 }, sArrival: clock.now() + 20_000 });
-    const { rerender } = render(<EewAnnouncer items={[first]} />);
+    const { rerender } = render(<EewAnnouncer items={[first]} />, { wrapper: InTaiwan });
     expect(region().getAttribute("role")).toBe("alert");
     const spoken = region().textContent;
     expect(spoken).toBe(
@@ -129,12 +137,14 @@ describe("announcements", () => {
   });
 
   it("stays silent while only messages are shown", () => {
-    render(<EewAnnouncer items={[{ kind: "message", message: "noWarning" }]} />);
+    render(<EewAnnouncer items={[{ kind: "message", message: "noWarning" }]} />, {
+      wrapper: InTaiwan,
+    });
     expect(region().textContent).toBe("");
   });
 
   it("empties the region once no warning remains", () => {
-    const { rerender } = render(<EewAnnouncer items={[card()]} />);
+    const { rerender } = render(<EewAnnouncer items={[card()]} />, { wrapper: InTaiwan });
     expect(region().textContent).not.toBe("");
     rerender(<EewAnnouncer items={[{ kind: "message", message: "noWarning" }]} />);
     expect(region().textContent).toBe("");

@@ -2,7 +2,7 @@ import type { AlertMode } from "../../../core/alert_receipt_recorder.ts";
 import { alertTexts } from "../../../l10n/alert_texts.ts";
 import "./eew_card.css";
 import { type CSSProperties, useEffect, useState } from "react";
-import { eewTexts } from "../../../l10n/eew_texts.ts";
+import { type EewTexts, eewTextsFor } from "../../../l10n/eew_texts.ts";
 import { platform } from "../../../platform/index.ts";
 import { useI18n } from "../../../util/context.tsx";
 import { colorHex } from "../../../util/format.ts";
@@ -32,30 +32,30 @@ function useRedrawEvery(ms: number): void {
   useEffect(() => platform.clock.every(ms, () => setTick((tick) => tick + 1)), [ms]);
 }
 
-function Arrival({ line }: { line: ArrivalLine }) {
+function Arrival({ line, texts }: { line: ArrivalLine; texts: EewTexts }) {
   switch (line.kind) {
     case "countdown":
       return (
         <div className="eew-card-countdown">
           <span className="eew-card-big">{line.seconds}</span>
-          <span className="eew-card-unit">{eewTexts.secondsToArrival}</span>
+          <span className="eew-card-unit">{texts.secondsToArrival}</span>
         </div>
       );
     case "arrived":
-      return <div className="eew-card-big eew-card-centred">{eewTexts.arrived}</div>;
+      return <div className="eew-card-big eew-card-centred">{texts.arrived}</div>;
     case "unknown":
-      return <div className="eew-card-big eew-card-centred">{eewTexts.unknown}</div>;
+      return <div className="eew-card-big eew-card-centred">{texts.unknown}</div>;
   }
 }
 
 /** The arrival box; it alone redraws on the countdown period, from the page clock. */
-function ArrivalBox({ item }: { item: CardSheetItem }) {
+function ArrivalBox({ item, texts }: { item: CardSheetItem; texts: EewTexts }) {
   useRedrawEvery(COUNTDOWN_REDRAW_MS);
   const line = arrivalLine(item.hasUserLocation, item.sArrival, item.now());
   return (
     <div className="eew-card-arrival" data-testid="eew-arrival">
-      <span className="eew-card-arrival-caption">{eewTexts.waveCaption}</span>
-      <Arrival line={line} />
+      <span className="eew-card-arrival-caption">{texts.waveCaption}</span>
+      <Arrival line={line} texts={texts} />
     </div>
   );
 }
@@ -63,8 +63,9 @@ function ArrivalBox({ item }: { item: CardSheetItem }) {
 /** One warning of the sheet: its data, the user's expected level and the S-wave countdown. */
 export function EewCard({ item, mode = "live" }: { item: CardSheetItem; mode?: AlertMode }) {
   const i18n = useI18n();
+  const texts = eewTextsFor(i18n.localeName);
   const { eew } = item;
-  const text = eewCardText(eew);
+  const text = eewCardText(eew, texts);
   const border = colorHex(borderColor(eew, item.borderLit));
   const user = userBadge(item.hasUserLocation, item.userIntensity);
   return (
@@ -72,7 +73,10 @@ export function EewCard({ item, mode = "live" }: { item: CardSheetItem; mode?: A
       className="eew-card"
       data-testid="eew-card"
       data-outdated={item.outdated === true}
-      aria-label={alertTexts.marked(mode, cardLabel(eew, item.hasUserLocation, item.userIntensity))}
+      aria-label={alertTexts.marked(
+        mode,
+        cardLabel(eew, item.hasUserLocation, item.userIntensity, texts),
+      )}
       data-mode={mode}
       style={{ borderColor: border }}
     >
@@ -108,7 +112,7 @@ export function EewCard({ item, mode = "live" }: { item: CardSheetItem; mode?: A
           style={badgeColors(text.max)}
           data-testid="eew-max"
           role="img"
-          aria-label={`${eewTexts.maxIntensity} ${text.max.label}`}
+          aria-label={`${texts.maxIntensity} ${text.max.label}`}
         >
           {text.max.label}
         </div>
@@ -116,22 +120,22 @@ export function EewCard({ item, mode = "live" }: { item: CardSheetItem; mode?: A
       <div className="eew-card-divider" aria-hidden="true" />
       <div className="eew-card-row">
         <div className="eew-card-user" style={badgeColors(user)} data-testid="eew-user">
-          <span className="eew-card-user-caption">{eewTexts.userCaption}</span>
+          <span className="eew-card-user-caption">{texts.userCaption}</span>
           <span className="eew-card-user-label">
             {userLabel(item.hasUserLocation, item.userIntensity)}
           </span>
         </div>
-        <ArrivalBox item={item} />
+        <ArrivalBox item={item} texts={texts} />
       </div>
     </article>
   );
 }
 
 /** What could be read of a card that cannot be drawn: its serial and place, when they read. */
-function readable(item: CardSheetItem): string[] {
+function readable(item: CardSheetItem, texts: EewTexts): string[] {
   const parts: string[] = [];
   try {
-    parts.push(eewTexts.serial(item.eew.serial));
+    parts.push(texts.serial(item.eew.serial));
   } catch {}
   try {
     if (typeof item.eew.eq.loc === "string" && item.eew.eq.loc !== "") parts.push(item.eew.eq.loc);
@@ -141,18 +145,19 @@ function readable(item: CardSheetItem): string[] {
 
 /** The calm, minimal form of a card that cannot be drawn: "地震速報" with what could be read. */
 export function EewCardFallback({ item }: { item: CardSheetItem }) {
-  const parts = readable(item);
+  const texts = eewTextsFor(useI18n().localeName);
+  const parts = readable(item, texts);
   return (
     <article
       className="eew-card"
       data-testid="eew-card"
       data-fallback="true"
-      aria-label={[eewTexts.titleForecast, ...parts].join("，")}
+      aria-label={[texts.titleForecast, ...parts].join(texts.separator)}
       style={{ borderColor: "var(--md-sys-color-outline)" }}
     >
       <div className="eew-card-row">
         <span className="eew-card-title" data-testid="eew-title">
-          {eewTexts.titleForecast}
+          {texts.titleForecast}
         </span>
         <span className="eew-card-serial">{parts.join(" ")}</span>
       </div>

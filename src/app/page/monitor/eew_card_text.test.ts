@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { eewTextsFor } from "../../../l10n/eew_texts.ts";
 import {
   type ArrivalLine,
   announcementText,
   arrivalLine,
+  arrivalText,
   borderColor,
   eewCardText,
   userBadge,
@@ -83,5 +85,75 @@ describe("announcement", () => {
     expect(announcementText(warning({ status: 2 }), false, 0, 0, ORIGIN_TIME)).toBe(
       "地震速報 第 1 報，花蓮縣壽豐鄉，M 7.2，深度 15.5 km，所在地預估 ?，震波 未知",
     );
+  });
+});
+
+describe("card texts in every language", () => {
+  type Row = {
+    locale: string;
+    title: string;
+    serial: string;
+    origin: string;
+    countdown: string;
+    announcement: string;
+  };
+  it.each([
+    {
+      locale: "zh_TW",
+      title: "緊急地震速報",
+      serial: "第 3 報",
+      origin: "2024/04/03 07:58:09 發震",
+      countdown: "12 秒後抵達",
+      announcement:
+        "緊急地震速報 第 3 報，花蓮縣壽豐鄉，M 7.2，深度 15.5 km，所在地預估 5+，震波 12 秒後抵達",
+    },
+    {
+      locale: "en",
+      title: "Emergency Earthquake Warning",
+      serial: "Report 3",
+      origin: "Origin 2024/04/03 07:58:09",
+      countdown: "12 s to arrival",
+      announcement:
+        "Emergency Earthquake Warning Report 3, 花蓮縣壽豐鄉, M 7.2, depth 15.5 km, Your area 5+, S wave 12 s to arrival",
+    },
+    {
+      locale: "ja",
+      title: "緊急地震速報（警報）",
+      serial: "第3報",
+      origin: "2024/04/03 07:58:09 発生",
+      countdown: "12 秒後に到達",
+      announcement:
+        "緊急地震速報（警報） 第3報、花蓮縣壽豐鄉、M 7.2、深さ 15.5 km、現在地の予想 5+、主要動 12 秒後に到達",
+    },
+    {
+      locale: "ko",
+      title: "긴급 지진 경보",
+      serial: "제3보",
+      origin: "2024/04/03 07:58:09 발생",
+      countdown: "12 초 후 도달",
+      announcement:
+        "긴급 지진 경보 제3보, 花蓮縣壽豐鄉, M 7.2, 깊이 15.5 km, 내 지역 예상 5+, S파 12 초 후 도달",
+    },
+    {
+      locale: "zh",
+      title: "紧急地震速报",
+      serial: "第 3 报",
+      origin: "2024/04/03 07:58:09 发震",
+      countdown: "12 秒后抵达",
+      announcement:
+        "紧急地震速报 第 3 报，花蓮縣壽豐鄉，M 7.2，深度 15.5 km，所在地预估 5+，震波 12 秒后抵达",
+    },
+  ] satisfies Row[])("$locale: $title, $serial", (row) => {
+    const texts = eewTextsFor(row.locale);
+    const eew = warning({ serial: 3 });
+    const text = eewCardText(eew, texts);
+    expect([text.title, text.serial, text.originTime]).toEqual([row.title, row.serial, row.origin]);
+    expect(arrivalText({ kind: "countdown", seconds: 12 }, texts)).toBe(row.countdown);
+    const now = ORIGIN_TIME;
+    expect(announcementText(eew, true, 6, now + 12_500, now, texts)).toBe(row.announcement);
+  });
+
+  it("falls back to English for a language without texts of its own", () => {
+    expect(eewTextsFor("fr").titleWarning).toBe("Emergency Earthquake Warning");
   });
 });

@@ -1,4 +1,4 @@
-import { eewTexts } from "../../../l10n/eew_texts.ts";
+import { type EewTexts, eewTexts } from "../../../l10n/eew_texts.ts";
 import type { Eew } from "../../../model/index.ts";
 import { formatDateTime, realText } from "../../../util/format.ts";
 import { type IntensityBadge, IntensityColor, intensityBadge } from "../../../util/intensity.ts";
@@ -25,12 +25,13 @@ export function isWarning(eew: Eew): boolean {
   return eew.status === 1;
 }
 
-export function eewCardText(eew: Eew): EewCardText {
+/** The card's texts in `texts`' language; the design's Chinese unless given. */
+export function eewCardText(eew: Eew, texts: EewTexts = eewTexts): EewCardText {
   return {
-    title: isWarning(eew) ? eewTexts.titleWarning : eewTexts.titleForecast,
-    serial: eewTexts.serial(eew.serial),
+    title: isWarning(eew) ? texts.titleWarning : texts.titleForecast,
+    serial: texts.serial(eew.serial),
     location: eew.eq.loc,
-    originTime: eewTexts.originTime(formatDateTime(eew.eq.time, "yyyy/MM/dd HH:mm:ss")),
+    originTime: texts.originTime(formatDateTime(eew.eq.time, "yyyy/MM/dd HH:mm:ss")),
     magnitude: `M ${realText(eew.eq.mag)}`,
     depth: `${realText(eew.eq.depth)} km`,
     max: intensityBadge(eew.eq.max),
@@ -65,14 +66,14 @@ export function borderColor(eew: Eew, lit: boolean): number {
 }
 
 /** The arrival line as words, for the card's accessible name and the announcement. */
-export function arrivalText(line: ArrivalLine): string {
+export function arrivalText(line: ArrivalLine, texts: EewTexts = eewTexts): string {
   switch (line.kind) {
     case "countdown":
-      return `${line.seconds} ${eewTexts.secondsToArrival}`;
+      return `${line.seconds} ${texts.secondsToArrival}`;
     case "arrived":
-      return eewTexts.arrived;
+      return texts.arrived;
     case "unknown":
-      return eewTexts.unknown;
+      return texts.unknown;
   }
 }
 
@@ -81,16 +82,21 @@ export function arrivalText(line: ArrivalLine): string {
  * user's expected level. The countdown stays out of it (the name would go stale between
  * redraws); the arrival box inside the card reads it out as it stands.
  */
-export function cardLabel(eew: Eew, hasUserLocation: boolean, userIntensity: number): string {
-  const text = eewCardText(eew);
+export function cardLabel(
+  eew: Eew,
+  hasUserLocation: boolean,
+  userIntensity: number,
+  texts: EewTexts = eewTexts,
+): string {
+  const text = eewCardText(eew, texts);
   return [
     `${text.title} ${text.serial}`,
     text.location,
     text.originTime,
-    `${text.magnitude}，${eewTexts.depth} ${text.depth}`,
-    `${eewTexts.maxIntensity} ${text.max.label}`,
-    `${eewTexts.userCaption} ${userLabel(hasUserLocation, userIntensity)}`,
-  ].join("，");
+    `${text.magnitude}${texts.separator}${texts.depth} ${text.depth}`,
+    `${texts.maxIntensity} ${text.max.label}`,
+    `${texts.userCaption} ${userLabel(hasUserLocation, userIntensity)}`,
+  ].join(texts.separator);
 }
 
 /** What a screen reader is told once when a new report of a warning is taken in. */
@@ -100,14 +106,15 @@ export function announcementText(
   userIntensity: number,
   sArrival: number,
   now: number,
+  texts: EewTexts = eewTexts,
 ): string {
-  const text = eewCardText(eew);
-  const arrival = arrivalText(arrivalLine(hasUserLocation, sArrival, now));
+  const text = eewCardText(eew, texts);
+  const arrival = arrivalText(arrivalLine(hasUserLocation, sArrival, now), texts);
   return [
     `${text.title} ${text.serial}`,
     text.location,
-    `${text.magnitude}，${eewTexts.depth} ${text.depth}`,
-    `${eewTexts.userCaption} ${userLabel(hasUserLocation, userIntensity)}`,
-    `${eewTexts.waveCaption} ${arrival}`,
-  ].join("，");
+    `${text.magnitude}${texts.separator}${texts.depth} ${text.depth}`,
+    `${texts.userCaption} ${userLabel(hasUserLocation, userIntensity)}`,
+    `${texts.waveCaption} ${arrival}`,
+  ].join(texts.separator);
 }

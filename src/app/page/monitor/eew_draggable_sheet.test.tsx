@@ -1,9 +1,17 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AppLocalizationsZhTw } from "../../../l10n/index.ts";
 import type { Eew } from "../../../model/index.ts";
 import { installPlatform, RecordingLogger } from "../../../platform/testing/index.ts";
 import { AppScope } from "../../../util/context.tsx";
+
+/** The design's texts are those of Chinese as used in Taiwan. */
+function InTaiwan({ children }: { children: ReactNode }) {
+  return <AppScope i18n={new AppLocalizationsZhTw()}>{children}</AppScope>;
+}
+
 import { EewDraggableSheet } from "./eew_draggable_sheet.tsx";
 import { warning } from "./monitor_fixtures.ts";
 import type { CardSheetItem, SheetItem } from "./sheet_items.ts";
@@ -31,7 +39,7 @@ const cardOf = (eew: Eew): CardSheetItem => ({
 });
 
 function sheet(entries: readonly SheetItem[] = items) {
-  render(<EewDraggableSheet items={entries} label="地震速報" />, { wrapper: AppScope });
+  render(<EewDraggableSheet items={entries} label="地震速報" />, { wrapper: InTaiwan });
   return {
     region: screen.getByRole("region", { name: "地震速報" }),
     handle: screen.getByRole("slider", { name: "地震速報" }),
@@ -81,7 +89,7 @@ describe("EewDraggableSheet", () => {
     };
     const three = [1, 2, 3].map((n) => cardOf(warning({ id: `w${n}`, serial: n })));
     const { rerender } = render(<EewDraggableSheet items={three} label="地震速報" />, {
-      wrapper: AppScope,
+      wrapper: InTaiwan,
     });
     expect(scrolled).toEqual([]);
     const four = [...three, cardOf(warning({ id: "w4", serial: 4 }))];

@@ -3,7 +3,8 @@ import { type KeyboardEvent, memo, type PointerEvent, useEffect, useRef, useStat
 import { ErrorBoundary } from "../../../components/error_boundary.tsx";
 import { BottomSheetDragHandle } from "../../../components/sheet/bottom_sheet_drag_handle.tsx";
 import type { AlertMode } from "../../../core/alert_receipt_recorder.ts";
-import { eewTexts } from "../../../l10n/eew_texts.ts";
+import { eewTextsFor } from "../../../l10n/eew_texts.ts";
+import { useI18n } from "../../../util/context.tsx";
 import { EewAnnouncer } from "./eew_announcer.tsx";
 import { EewCard, EewCardFallback } from "./eew_card.tsx";
 import { isErrorMessage, type MessageSheetItem, type SheetItem } from "./sheet_items.ts";
@@ -141,13 +142,13 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
   );
 });
 
-const MESSAGE_TEXTS = {
-  unavailable: eewTexts.unavailable,
-  noWarning: eewTexts.noWarning,
-  connectionLost: eewTexts.unavailable,
-} as const;
-
 function SheetMessage({ item }: { item: MessageSheetItem }) {
+  const texts = eewTextsFor(useI18n().localeName);
+  const messages = {
+    unavailable: texts.unavailable,
+    noWarning: texts.noWarning,
+    connectionLost: texts.unavailable,
+  } as const;
   return (
     <p
       className="eew-sheet-message"
@@ -155,7 +156,7 @@ function SheetMessage({ item }: { item: MessageSheetItem }) {
       data-message={item.message}
       data-error={isErrorMessage(item.message)}
     >
-      {MESSAGE_TEXTS[item.message]}
+      {messages[item.message]}
     </p>
   );
 }

@@ -2,33 +2,52 @@ import "./monitor_page.css";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Vorlan } from "../../../api/vorlan.ts";
 import { AlertModeBanner } from "../../../components/alert_mode_banner.tsx";
-import type { CameraPosition } from "../../../components/map/map_controller.ts";
+import { IntensityLegend } from "../../../components/legend/intensity_legend.tsx";
+import type { EdgeInsets } from "../../../components/map/map_controller.ts";
 import { TrelviMap } from "../../../components/map/trelvi_map.tsx";
 import { type AlertMode, AlertReceiptRecorder } from "../../../core/alert_receipt_recorder.ts";
 import { type DrillQuake, DrillSession } from "../../../core/drill.ts";
 import { alertShownSince, showNotify } from "../../../core/fcm.ts";
-import { Global } from "../../../global.ts";
-import { eewTexts } from "../../../l10n/eew_texts.ts";
+import { Global, preferenceKeys, readPreference } from "../../../global.ts";
+import { eewTextsFor } from "../../../l10n/eew_texts.ts";
 import type { AppLocalizations } from "../../../l10n/index.ts";
+import { monitorOptionTextsFor } from "../../../l10n/monitor_option_texts.ts";
+import { spokenTextsFor } from "../../../l10n/spoken_texts.ts";
 import { platform } from "../../../platform/index.ts";
+import type { SwitchPreference } from "../../../route/settings/preference_switches.ts";
 import { useI18n, usePadding, useTheme } from "../../../util/context.tsx";
 import { asIntensityLabel } from "../../../util/intensity.ts";
-import { LatLng } from "../../../util/map_utils.ts";
 import { MaterialSymbol } from "../../material_symbol.tsx";
 import { registerRoute, useNavigator } from "../../navigator.tsx";
 import type { BoxChip } from "./box_chips.ts";
 import { EewDraggableSheet } from "./eew_draggable_sheet.tsx";
-import { type MonitorClientFactory, MonitorPageState } from "./monitor_page_state.ts";
+import { OVERVIEW_CAMERA } from "./monitor_page_options.ts";
+import {
+  type DisplayOptions,
+  type MonitorClientFactory,
+  MonitorPageState,
+} from "./monitor_page_state.ts";
 import { type ClockTone, clockLabel, type LatencyTone, latencyLabel } from "./monitor_status.ts";
 import { parseReplayTime, REPLAY_ROUTE } from "./replay_route.ts";
 
-const INITIAL_CAMERA: CameraPosition = {
-  target: new LatLng(23.8, 120.1),
-  zoom: 6,
-  bearing: 0,
-  tilt: 0,
-};
+/** The margins a fit of the camera keeps free: the clock above, the sheet's first height below. */
+function followInsets(body: HTMLElement | null): EdgeInsets {
+  const height = body?.clientHeight ?? 0;
+  return { left: 24, top: 64, right: 24, bottom: Math.round(height * 0.2) + 24 };
+}
 
+/** The display options as the settings stored them. */
+function storedDisplayOptions(): DisplayOptions {
+  const read = (spec: SwitchPreference) => readPreference(Global.preference, spec);
+  return {
+    follow: read(preferenceKeys.displayFollow),
+    declutter: read(preferenceKeys.displayDeclutter),
+    legend: read(preferenceKeys.displayLegend),
+    spokenCountdown: read(preferenceKeys.spokenCountdown),
+  };
+}
+
+const ZOOM_OUT_MAP = 0xe56b;
 const RED = "#f44336";
 const clockColors: Record<ClockTone, string> = {
   stale: RED,
@@ -98,6 +117,8 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
   const themeNow = useRef(theme);
   themeNow.current = theme;
   const [page, setPage] = useState<{ state: MonitorPageState; generation: number }>();
+  const body = useRef<HTMLDivElement>(null);
+  const localeName = i18n.localeName;
 
   const mode: AlertMode = drill !== undefined ? "drill" : replayTime !== 0 ? "replay" : "live";
   useEffect(() => {
@@ -112,10 +133,17 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
       preferences: Global.preference,
       receipts: new AlertReceiptRecorder(mode, platform.alertReceipts, log),
       notifiedSince: alertShownSince,
+      display: storedDisplayOptions(),
+      follow: { motion: platform.motion, insets: () => followInsets(body.current) },
+      spoken: {
+        speech: platform.speech,
+        lifecycle: platform.lifecycle,
+        texts: spokenTextsFor(localeName),
+      },
     });
     setPage((previous) => ({ state, generation: (previous?.generation ?? 0) + 1 }));
     return () => state.dispose();
-  }, [replayTime, drill, mode]);
+  }, [replayTime, localeName, drill, mode]);
 
   const replay = replayTime !== 0 || drill !== undefined;
   return (
@@ -127,7 +155,7 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
         {replay && <BackButton label={i18n.monitor_back} />}
         <h1>{i18n.monitor}</h1>
       </header>
-      <div className="monitor-body">
+      <div className="monitor-body" ref={body}>
         {page && <MonitorBody key={page.generation} state={page.state} mode={mode} />}
         {mode === "drill" && <AlertModeBanner mode="drill" />}
         {mode === "replay" && <AlertModeBanner mode="replay" replayTime={replayTime} />}
@@ -162,7 +190,11 @@ function MonitorBody({ state, mode }: { state: MonitorPageState; mode: AlertMode
   const words = useI18n();
   return (
     <>
-      <TrelviMap initialCamera={INITIAL_CAMERA} onCreated={state._initMap} />
+      <TrelviMap
+        initialCamera={OVERVIEW_CAMERA}
+        onCreated={state._initMap}
+        onUserMove={state.userMovedMap}
+      />
       <div
         className="monitor-frost monitor-clock"
         role="timer"
@@ -183,6 +215,12 @@ function MonitorBody({ state, mode }: { state: MonitorPageState; mode: AlertMode
       >
         {view.latency.text}
       </div>
+      {(state.display.legend || state.display.follow) && (
+        <div className="monitor-options">
+          {state.display.follow && <OverviewButton state={state} />}
+          {state.display.legend && <IntensityLegend />}
+        </div>
+      )}
       {view.chips.length > 0 && (
         <ul className="monitor-chips">
           {view.chips.map((chip) => (
@@ -190,8 +228,28 @@ function MonitorBody({ state, mode }: { state: MonitorPageState; mode: AlertMode
           ))}
         </ul>
       )}
-      <EewDraggableSheet items={view.sheetItems} label={eewTexts.sheet} mode={mode} />
+      <EewDraggableSheet
+        items={view.sheetItems}
+        label={eewTextsFor(words.localeName).sheet}
+        mode={mode}
+      />
     </>
+  );
+}
+
+/** Brings back the whole of Taiwan; the camera follows the next report again. */
+function OverviewButton({ state }: { state: MonitorPageState }) {
+  const texts = monitorOptionTextsFor(useI18n().localeName);
+  return (
+    <button
+      type="button"
+      className="monitor-frost monitor-overview"
+      data-testid="monitor-overview"
+      onClick={() => void state.follower?.backToOverview()}
+    >
+      <MaterialSymbol codePoint={ZOOM_OUT_MAP} size={18} />
+      <span>{texts.overview}</span>
+    </button>
   );
 }
 

@@ -1,13 +1,17 @@
+import type { CameraPosition } from "../../../components/map/map_controller.ts";
 import type { TravelTimes } from "../../../core/eew.ts";
 import type { BoxCollection } from "../../../global.ts";
 import type { WarningShown } from "../../../model/alert_receipt.ts";
 import type { Eew, Rts, Station } from "../../../model/index.ts";
 import type { Location } from "../../../model/location/location.ts";
 import type { Clock, PreferenceStore } from "../../../platform/index.ts";
+import { LatLng } from "../../../util/map_utils.ts";
 import type { BoxChip } from "./box_chips.ts";
 import type { ClockStatus, LatencyStatus } from "./monitor_status.ts";
 import type { MonitorTheme } from "./monitor_theme.ts";
 import type { SheetItem } from "./sheet_items.ts";
+import type { SpokenCountdownPorts } from "./spoken_countdown.ts";
+import type { WarningFollowerPorts } from "./warning_follower.ts";
 
 /** The server calls of the monitor. */
 export interface MonitorClient {
@@ -42,7 +46,40 @@ export interface MonitorPageOptions {
   receipts?: { warningShown(shown: WarningShown): Promise<void> };
   /** Whether an alert notification was shown at or after a moment (ms). */
   notifiedSince?: (time: number) => boolean;
+  /** The display options, all off unless given. */
+  display?: Partial<DisplayOptions>;
+  /** What following the warnings needs beyond the map: the motion setting and the margins to keep free. */
+  follow?: Pick<WarningFollowerPorts, "motion" | "insets">;
+  /** What the spoken countdown speaks through. */
+  spoken?: SpokenCountdownPorts;
 }
+
+/** The camera of the whole of Taiwan, where the monitor starts. */
+export const OVERVIEW_CAMERA: CameraPosition = {
+  target: new LatLng(23.8, 120.1),
+  zoom: 6,
+  bearing: 0,
+  tilt: 0,
+};
+
+/** The monitor's display options of the settings; each is off by default. */
+export interface DisplayOptions {
+  /** The camera follows the current warnings. */
+  follow: boolean;
+  /** Lower station badges give way to higher ones where they would overlap. */
+  declutter: boolean;
+  /** The legend of the intensity colours is shown. */
+  legend: boolean;
+  /** A warning strong at the user's place is counted down out loud. */
+  spokenCountdown: boolean;
+}
+
+export const DISPLAY_DEFAULTS: Readonly<DisplayOptions> = {
+  follow: false,
+  declutter: false,
+  legend: false,
+  spokenCountdown: false,
+};
 
 /** What the page shows on top of the map, rebuilt on every redraw. */
 export interface MonitorView {

@@ -2,15 +2,20 @@ import { GeoJsonSourceWriter } from "../../../components/map/geojson_source_writ
 import type { MapController } from "../../../components/map/map_controller.ts";
 import type { Rts, Station } from "../../../model/index.ts";
 import { type Clock, type PreferenceStore, platform } from "../../../platform/index.ts";
+import { LatLng } from "../../../util/map_utils.ts";
+import { PINNED_MARKERS_LAYER } from "./declutter_layers.ts";
 import {
   ANIMATION_PERIOD_MS,
   BLINK_PERIOD_MS,
   DATA_PERIOD_MS,
+  DISPLAY_DEFAULTS,
+  type DisplayOptions,
   FRESH_LIMIT_MS,
   type MonitorClientFactory,
   type MonitorPageOptions,
   type MonitorView,
   OUTAGE_LIMIT_MS,
+  OVERVIEW_CAMERA,
   POLL_FAILURES,
   STATIONS_TIMEOUT_MS,
 } from "./monitor_page_options.ts";
@@ -19,10 +24,14 @@ import type { MonitorTheme } from "./monitor_theme.ts";
 import { Poller } from "./poller.ts";
 import { ServerClock } from "./server_clock.ts";
 import { OutageSheet } from "./sheet_items.ts";
+import { SpokenCountdown } from "./spoken_countdown.ts";
+import { MARKERS_LAYER } from "./station_layers.ts";
 import { StationNetwork } from "./station_network.ts";
+import { WarningFollower, type WarningFollowerPorts } from "./warning_follower.ts";
 import { WarningPresenter } from "./warning_presenter.ts";
 
 export type {
+  DisplayOptions,
   MonitorClient,
   MonitorClientFactory,
   MonitorPageOptions,
@@ -65,12 +74,23 @@ export class MonitorPageState {
   #disposed = false;
   #view: MonitorView;
   readonly #outageSheet = new OutageSheet();
+  /** The display options the page was opened with. */
+  readonly display: Readonly<DisplayOptions>;
+  readonly #followPorts: Pick<WarningFollowerPorts, "motion" | "insets"> | undefined;
+  #follower: WarningFollower | undefined = undefined;
+  #spoken: SpokenCountdown | undefined = undefined;
 
   constructor(options: MonitorPageOptions) {
     this.#client = options.client;
     this.#clock = options.clock;
     this.#theme = options.theme;
     this.#preferences = options.preferences;
+    this.display = { ...DISPLAY_DEFAULTS, ...options.display };
+    this.#followPorts = this.display.follow ? options.follow : undefined;
+    // A replay is no warning: it is not counted down out loud.
+    if (this.display.spokenCountdown && options.spoken && options.replayTime === 0) {
+      this.#spoken = new SpokenCountdown(options.spoken);
+    }
     this.#log = options.log ?? ((line) => platform.log.warn(line));
     this.#receipts = options.receipts;
     this.#notifiedSince = options.notifiedSince ?? (() => false);
@@ -93,6 +113,8 @@ export class MonitorPageState {
       travelTimes: tables.travelTimes,
       stationMarkers: () => this.#stations.stationMarkers(),
       warningsChanged: () => void this.#stations._updateMarkers(),
+      crossLayer: this.display.declutter ? PINNED_MARKERS_LAYER : MARKERS_LAYER,
+      reportArrived: () => this.#follow(),
       log,
     });
     this.#stations = new StationNetwork({
@@ -105,6 +127,7 @@ export class MonitorPageState {
       snapshot: () => this.#rtsData,
       warnings: () => this.#warnings,
       closed: () => this.#disposed,
+      declutter: this.display.declutter,
       log,
     });
     this.#view = this.#buildView(false);
@@ -162,6 +185,18 @@ export class MonitorPageState {
   _initMap = (controller: MapController): void => {
     if (this.#disposed) return;
     this.#map = { controller, writer: new GeoJsonSourceWriter(controller) };
+    if (this.#followPorts !== undefined) {
+      this.#follower = new WarningFollower({
+        ...this.#followPorts,
+        map: controller,
+        overview: {
+          kind: "centerZoom",
+          target: OVERVIEW_CAMERA.target,
+          zoom: OVERVIEW_CAMERA.zoom,
+        },
+        logError: (line) => this.#fail(line),
+      });
+    }
     void this._initStations();
     const lat = this.#preferences.getDouble("user-lat") ?? 0;
     const lon = this.#preferences.getDouble("user-lon") ?? 0;
@@ -169,6 +204,41 @@ export class MonitorPageState {
     this.#warnings.showUnavailable();
     this._redraw();
   };
+
+  /** Follows the warnings when the option is on; none otherwise or before the map is ready. */
+  get follower(): WarningFollower | undefined {
+    return this.#follower;
+  }
+
+  /** The user moved the map: it no longer follows the warnings. */
+  userMovedMap = (): void => {
+    this.#follower?.userMoved();
+  };
+
+  /** A new report came in: the camera fits the current warnings and the user's place. */
+  #follow(): void {
+    const follower = this.#follower;
+    if (follower === undefined) return;
+    const warnings = [...this.#warnings.eews].map(([id, eew]) => ({
+      epicentre: new LatLng(eew.eq.lat, eew.eq.lon),
+      sWaveReach: this.#warnings.sWaveRadius.get(id) ?? 0,
+    }));
+    const user = this.#warnings.userPlace;
+    void follower.reportArrived(warnings, user ? new LatLng(user.lat, user.lon) : undefined);
+  }
+
+  /** The spoken countdown's warnings: the user's expected level only where the user's place is known. */
+  #countdown(): void {
+    const spoken = this.#spoken;
+    if (spoken === undefined) return;
+    const known = this.#warnings.hasUserLocation;
+    const warnings = [...this.#warnings.eews.keys()].flatMap((id) => {
+      const estimate = this.#warnings.estimateFor(id);
+      if (estimate === undefined) return [];
+      return [{ id, userLevel: known ? estimate.userIntensity : 0, sArrival: estimate.arrival.s }];
+    });
+    spoken.update(warnings, this._getCurrentTime());
+  }
 
   #mapHandle() {
     if (this.#map === undefined) throw new Error("The map is not ready");
@@ -219,6 +289,7 @@ export class MonitorPageState {
   #animationTick = (): void => {
     if (this.#disposed) return;
     void this.#warnings._updateEewCircles();
+    this.#countdown();
     if (this.#replayTime !== 0) {
       const now = this.#serverClock.deviceTime();
       if (this.#lastTickTime !== 0) this.#replayTime += now - this.#lastTickTime;
@@ -351,6 +422,7 @@ export class MonitorPageState {
     this.#blinkTimer?.();
     this.#serverClock.stop();
     this.#poller.dispose();
+    this.#spoken?.dispose();
     this.#listeners.clear();
   }
 

@@ -6,10 +6,10 @@ import type { Eew, Rts, Station } from "../../../model/index.ts";
 import type { Clock } from "../../../platform/index.ts";
 import { FakeAssets, FakeClock, flush, installPlatform } from "../../../platform/testing/index.ts";
 import type { ColorScheme } from "../../../util/color_scheme.ts";
-import type { MonitorPageOptions } from "./monitor_page_options.ts";
 import {
   type MonitorClient,
   type MonitorClientFactory,
+  type MonitorPageOptions,
   MonitorPageState,
   type MonitorTheme,
 } from "./monitor_page_state.ts";
@@ -107,6 +107,10 @@ export interface MonitorHarnessOptions {
   serve?: (server: FakeMonitorServer, clock: FakeClock) => void;
   receipts?: MonitorPageOptions["receipts"];
   notifiedSince?: MonitorPageOptions["notifiedSince"];
+  /** The display options and what they speak and move through. */
+  display?: MonitorPageOptions["display"];
+  follow?: MonitorPageOptions["follow"];
+  spoken?: MonitorPageOptions["spoken"];
 }
 
 // A 1 × 1 PNG, standing in for every map icon.
@@ -160,6 +164,9 @@ export function createMonitorHarness(options: MonitorHarnessOptions = {}): Monit
     theme: options.theme ?? LIGHT_THEME,
     tables: { boxes: Global.box, towns: Global.location, travelTimes: Global.travelTimes },
     preferences: Global.preference,
+    display: options.display,
+    follow: options.follow,
+    spoken: options.spoken,
     log: (line) => {
       logs.push(line);
     },

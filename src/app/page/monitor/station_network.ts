@@ -10,6 +10,13 @@ import type { Eew, Rts, Station } from "../../../model/index.ts";
 import type { Location } from "../../../model/location/location.ts";
 import { type BoxChip, buildBoxChips } from "./box_chips.ts";
 import { type BoxLineFeature, generateBoxLineFeatures } from "./box_lines.ts";
+import {
+  declutteredMarkersLayerProperties,
+  MARKER_DOTS_LAYER,
+  markerDotsLayerProperties,
+  PINNED_MARKERS_LAYER,
+  pinnedMarkersLayerProperties,
+} from "./declutter_layers.ts";
 import { type MarkerFeature, triggeredStationMarkers } from "./eew_map_data.ts";
 import {
   BOX_LAYER,
@@ -51,6 +58,8 @@ export interface StationNetworkPort {
   warnings(): { eews: ReadonlyMap<string, Eew>; sWaveRadius: ReadonlyMap<string, number> };
   /** Whether the page has closed. */
   closed(): boolean;
+  /** Whether lower station badges give way to higher ones where they would overlap. */
+  declutter: boolean;
   log(line: string): void;
 }
 
@@ -124,7 +133,11 @@ export class StationNetwork {
     );
   }
 
-  /** The dots, the icons and the box outlines, stacked in that order. */
+  /**
+   * The dots, the icons and the box outlines, stacked in that order. Decluttered, the icons
+   * are three layers: a dot under each station badge, the colliding badges, and the crosses
+   * with the user's place above them.
+   */
   async _addStationLayer(): Promise<void> {
     const map = this.port.map();
     await map.addCircleLayer(STATION_SOURCE, STATION_LAYER, stationLayerProperties());
@@ -133,7 +146,17 @@ export class StationNetwork {
       STATION_INTENSITY0_LAYER,
       stationIntensity0LayerProperties(),
     );
-    await map.addSymbolLayer(MARKERS_SOURCE, MARKERS_LAYER, markersLayerProperties());
+    if (this.port.declutter) {
+      await map.addCircleLayer(MARKERS_SOURCE, MARKER_DOTS_LAYER, markerDotsLayerProperties());
+      await map.addSymbolLayer(MARKERS_SOURCE, MARKERS_LAYER, declutteredMarkersLayerProperties());
+      await map.addSymbolLayer(
+        MARKERS_SOURCE,
+        PINNED_MARKERS_LAYER,
+        pinnedMarkersLayerProperties(),
+      );
+    } else {
+      await map.addSymbolLayer(MARKERS_SOURCE, MARKERS_LAYER, markersLayerProperties());
+    }
     await map.addGeoJsonSource(BOX_SOURCE, featureCollection([]));
     await map.addLineLayer(BOX_SOURCE, BOX_LAYER, boxLayerProperties());
   }

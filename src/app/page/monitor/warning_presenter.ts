@@ -27,7 +27,7 @@ import {
   type SheetItem,
   UNAVAILABLE_SHEET,
 } from "./sheet_items.ts";
-import { MARKERS_LAYER, MARKERS_SOURCE } from "./station_layers.ts";
+import { MARKERS_SOURCE } from "./station_layers.ts";
 import { WaveFronts } from "./wave_fronts.ts";
 
 /** What the warnings need from the page around them. */
@@ -43,6 +43,10 @@ export interface WarningPort {
   stationMarkers(): MarkerFeature[];
   /** A warning started or ended: the station dots are drawn by other rules now. */
   warningsChanged(): void;
+  /** The symbol layer the epicentre crosses are drawn on. */
+  crossLayer: string;
+  /** A new report of a warning has been taken in. */
+  reportArrived(): void;
   log(line: string): void;
 }
 
@@ -109,6 +113,11 @@ export class WarningPresenter {
   /** The user's place, read when the map is ready; none when not set. */
   setUserPlace(place: { lat: number; lon: number } | null): void {
     this.#user = place;
+  }
+
+  /** The user's place; none when not set. */
+  get userPlace(): { lat: number; lon: number } | null {
+    return this.#user;
   }
 
   get hasUserLocation(): boolean {
@@ -185,6 +194,7 @@ export class WarningPresenter {
       s: Math.floor(time + sWaveTimeByDistance(times, depth, info.dist)),
       p: Math.floor(time + pWaveTimeByDistance(times, depth, info.dist)),
     });
+    this.port.reportArrived();
   }
 
   /** The card of a warning; none while its first report is still being taken in by an earlier poll. */
@@ -225,7 +235,7 @@ export class WarningPresenter {
     if (this.#crossesShown === visible) return;
     this.#crossesShown = visible;
     try {
-      await this.port.map().setLayerProperties(MARKERS_LAYER, {
+      await this.port.map().setLayerProperties(this.port.crossLayer, {
         "icon-opacity": visible ? 1 : HIDDEN_CROSSES,
       });
     } catch (error) {

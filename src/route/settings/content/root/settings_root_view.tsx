@@ -14,6 +14,7 @@ import { copyFcmToken } from "./copy_fcm_token.ts";
 
 const BUG_REPORT = 0xe868;
 const HEALTH = 0xe8e8;
+const MAP = 0xe55b;
 
 /** The settings' main list: the location, sound and theme views, and copying the push token. */
 export function SettingsRootView({ open }: { open: (name: string) => void }) {
@@ -59,6 +60,14 @@ export function SettingsRootView({ open }: { open: (name: string) => void }) {
         subtitle={settingsTexts.themeSubtitle}
         onPress={() => open("/theme")}
         testId="settings-open-theme"
+      />
+      <ListTileGroupHeader title={settingsTexts.groupDisplay} />
+      <SettingsTile
+        icon={MAP}
+        title={settingsTexts.displayTitle}
+        subtitle={settingsTexts.displaySubtitle}
+        onPress={() => open("/display")}
+        testId="settings-open-display"
       />
       <ListTileGroupHeader title={settingsTexts.copyFcmToken} />
       <SettingsTile

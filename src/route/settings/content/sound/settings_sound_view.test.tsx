@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { Global } from "../../../../global.ts";
+import { fillGlobal } from "../../../../platform/testing/global_fixture.ts";
 import { installPlatform } from "../../../../platform/testing/index.ts";
 import { AppScope } from "../../../../util/context.tsx";
 import { SettingsSoundView } from "./settings_sound_view.tsx";
@@ -9,6 +11,7 @@ afterEach(cleanup);
 
 function renderSounds(play: (path: string) => Promise<void>) {
   installPlatform();
+  fillGlobal();
   render(
     <AppScope>
       <SettingsSoundView play={play} />
@@ -55,5 +58,19 @@ describe("sound test", () => {
     await Promise.resolve();
     fireEvent.click(rows[4]!);
     expect(calls).toBe(2);
+  });
+});
+
+describe("spoken countdown switch", () => {
+  it("sits below the sounds, is off by default and stores its flip", () => {
+    const rows = renderSounds(async () => {});
+    const toggle = screen.getByRole("switch", { name: /語音倒數/ });
+    expect((toggle as HTMLInputElement).checked).toBe(false);
+    expect(
+      rows[rows.length - 1]!.compareDocumentPosition(toggle) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    fireEvent.click(toggle);
+    expect((toggle as HTMLInputElement).checked).toBe(true);
+    expect(Global.preference.getBool("spoken-countdown")).toBe(true);
   });
 });

@@ -1,8 +1,11 @@
-import { Fragment } from "react";
+import { Fragment, useState, useSyncExternalStore } from "react";
 import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
 import { SoundListTile } from "../../../../components/settings/sound_list_tile.tsx";
-import { soundGroups } from "../../../../l10n/settings_texts.ts";
+import { SwitchListTile } from "../../../../components/settings/switch_list_tile.tsx";
+import { Global, preferenceKeys } from "../../../../global.ts";
+import { settingsTexts, soundGroups } from "../../../../l10n/settings_texts.ts";
 import { usePadding } from "../../../../util/context.tsx";
+import { PreferenceSwitches } from "../../preference_switches.ts";
 
 /** Plays one asset sound on a player of its own; resolves when playback has started. */
 export type PlaySound = (assetPath: string) => Promise<void>;
@@ -15,9 +18,16 @@ export function playRowSound(play: PlaySound, file: string): void {
   play(`assets/sounds/${file}`).catch(() => {});
 }
 
-/** Every alert sound of the app under its group, each played by a tap on its row. */
+/**
+ * Every alert sound of the app under its group, each played by a tap on its row, and below
+ * them the switch of the spoken countdown.
+ */
 export function SettingsSoundView({ play }: { play: PlaySound }) {
   const padding = usePadding();
+  const [switches] = useState(
+    () => new PreferenceSwitches(Global.preference, [preferenceKeys.spokenCountdown]),
+  );
+  useSyncExternalStore(switches.subscribe, switches.snapshot);
   return (
     <div className="settings-list" style={{ paddingBottom: padding.bottom }}>
       {soundGroups.map((group) => (
@@ -28,6 +38,13 @@ export function SettingsSoundView({ play }: { play: PlaySound }) {
           ))}
         </Fragment>
       ))}
+      <SwitchListTile
+        title={settingsTexts.spokenCountdownTitle}
+        subtitle={settingsTexts.spokenCountdownSubtitle}
+        on={switches.isOn(preferenceKeys.spokenCountdown)}
+        onToggle={() => void switches.toggle(preferenceKeys.spokenCountdown)}
+        testId="spoken-countdown-switch"
+      />
     </div>
   );
 }

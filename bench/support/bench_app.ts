@@ -1,0 +1,96 @@
+// The app under a browser benchmark: the simulator on loopback, the app built against it
+// and served by Vite's preview, and Debian's Chromium (SwiftShader for WebGL).
+import { resolve } from "node:path";
+import { type Browser, type BrowserContextOptions, chromium } from "@playwright/test";
+import { build, preview } from "vite";
+import { simBuildEnv } from "../../e2e/support/ports.ts";
+import { findChromium } from "../../scripts/ensure_browser.mjs";
+import { type SimulatorOptions, startSimulator } from "../../simulator/server.ts";
+
+const root = resolve(import.meta.dirname, "../..");
+
+export interface BenchApp {
+  browser: Browser;
+  /** The app's address, "http://127.0.0.1:PORT". */
+  appUrl: string;
+  simPort: number;
+  /** A POST to the simulator's control endpoints ("scenario", "quake", "push"…). */
+  control(path: string, body: unknown): Promise<unknown>;
+}
+
+export interface BenchAppOptions {
+  simulator?: SimulatorOptions;
+  /** More pages to build beside the app, by name: their HTML files under the root. */
+  pages?: Record<string, string>;
+}
+
+/** The phone the benchmarks run on: a 412 × 892 view in Taiwan's language and zone. */
+export const phoneContext: BrowserContextOptions = {
+  viewport: { width: 412, height: 892 },
+  locale: "zh-TW",
+  timezoneId: "Asia/Taipei",
+};
+
+/** Starts the simulator, builds and serves the app, launches Chromium, runs `bench`, and tears it all down. */
+export async function withBenchApp(
+  options: BenchAppOptions,
+  bench: (app: BenchApp) => Promise<void>,
+): Promise<void> {
+  const appPort = Number(process.env.E2E_APP_PORT ?? 4187);
+  const simPort = Number(process.env.E2E_SIM_PORT ?? 8797);
+  const outDir = resolve(root, `.e2e-build/bench-${appPort}`);
+  const sim = await startSimulator({ port: simPort, scenario: "quiet", ...options.simulator });
+  // The same build settings as the browser tests: the app talks to the simulator.
+  Object.assign(process.env, simBuildEnv(sim.port));
+  let browser: Browser | undefined;
+  let server: Awaited<ReturnType<typeof preview>> | undefined;
+  try {
+    const pages = options.pages ?? {};
+    await build({
+      root,
+      logLevel: "warn",
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: {
+          input: {
+            app: resolve(root, "index.html"),
+            ...Object.fromEntries(
+              Object.entries(pages).map(([name, path]) => [name, resolve(root, path)]),
+            ),
+          },
+        },
+      },
+    });
+    server = await preview({
+      root,
+      logLevel: "warn",
+      build: { outDir },
+      preview: { port: appPort, strictPort: true, host: "127.0.0.1" },
+    });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--ignore-gpu-blocklist"],
+    });
+    const control = async (path: string, body: unknown) => {
+      const answer = await fetch(`http://127.0.0.1:${sim.port}/_sim/${path}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+      if (!answer.ok) throw new Error(`/_sim/${path}: ${answer.status}`);
+      return answer.json();
+    };
+    await bench({ browser, appUrl: `http://127.0.0.1:${appPort}`, simPort: sim.port, control });
+  } finally {
+    await browser?.close();
+    await new Promise<void>((done) => (server ? server.httpServer.close(() => done()) : done()));
+    await sim.close();
+  }
+}
+
+/** The value below which the share `q` (0..1) of the sorted values lie. */
+export function quantile(sorted: readonly number[], q: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))]!;
+}

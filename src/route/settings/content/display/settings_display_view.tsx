@@ -1,0 +1,58 @@
+import { useState, useSyncExternalStore } from "react";
+import { SwitchListTile } from "../../../../components/settings/switch_list_tile.tsx";
+import { Global, preferenceKeys } from "../../../../global.ts";
+import { settingsTexts } from "../../../../l10n/settings_texts.ts";
+import { PreferenceSwitches, type SwitchPreference } from "../../preference_switches.ts";
+
+/** The monitor's display options, each off until the user turns it on. */
+export const displaySwitches: readonly {
+  preference: SwitchPreference;
+  title: string;
+  subtitle: string;
+  testId: string;
+}[] = [
+  {
+    preference: preferenceKeys.displayFollow,
+    title: settingsTexts.followTitle,
+    subtitle: settingsTexts.followSubtitle,
+    testId: "display-follow-switch",
+  },
+  {
+    preference: preferenceKeys.displayDeclutter,
+    title: settingsTexts.declutterTitle,
+    subtitle: settingsTexts.declutterSubtitle,
+    testId: "display-declutter-switch",
+  },
+  {
+    preference: preferenceKeys.displayLegend,
+    title: settingsTexts.legendTitle,
+    subtitle: settingsTexts.legendSubtitle,
+    testId: "display-legend-switch",
+  },
+];
+
+/** The display view: following the warning, decluttered badges and the legend. */
+export function SettingsDisplayView() {
+  const [switches] = useState(
+    () =>
+      new PreferenceSwitches(
+        Global.preference,
+        displaySwitches.map((row) => row.preference),
+      ),
+  );
+  useSyncExternalStore(switches.subscribe, switches.snapshot);
+  return (
+    <div className="settings-list" data-testid="settings-display-view">
+      {displaySwitches.map((row) => (
+        <SwitchListTile
+          key={row.preference.key}
+          title={row.title}
+          subtitle={row.subtitle}
+          on={switches.isOn(row.preference)}
+          onToggle={() => void switches.toggle(row.preference)}
+          testId={row.testId}
+        />
+      ))}
+    </div>
+  );
+}
