@@ -32,6 +32,23 @@ const screens: { name: string; open(page: Page): Promise<void> }[] = [
       await expect(page.getByTestId("license-entry").first()).toBeVisible();
     },
   },
+  {
+    name: "alert receipts",
+    open: async (page) => {
+      await page.getByTestId("nav-me").click();
+      await page.getByTestId("open-alert-receipts").click();
+      await expect(page.getByTestId("alert-receipts-page")).toContainText("尚無速報紀錄");
+    },
+  },
+  {
+    name: "alert health check",
+    open: async (page) => {
+      await page.getByTestId("nav-me").click();
+      await page.getByTestId("open-settings").click();
+      await page.getByTestId("settings-open-alert-health").click();
+      await expect(page.getByTestId("alert-health-summary")).not.toHaveText("檢查中…");
+    },
+  },
 ];
 
 for (const colorScheme of ["light", "dark"] as const) {

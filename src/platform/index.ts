@@ -3,6 +3,7 @@
  * services reach them through `platform`; `main` installs the browser implementations
  * (`web/`), tests install fakes (`testing/`).
  */
+import type { AlertReceipt } from "../model/alert_receipt.ts";
 import type { ColorScheme } from "../util/color_scheme.ts";
 
 /**
@@ -395,6 +396,17 @@ export interface AudioPlayer {
   play(path: string): Promise<void>;
 }
 
+/**
+ * The receipts of the live warnings this device took in, kept apart from the preferences
+ * in a store of their own: one per warning, the newest 200.
+ */
+export interface AlertReceiptStore {
+  /** Keeps the receipt unless one of the same warning is kept; drops the oldest beyond 200. */
+  add(receipt: AlertReceipt): Promise<void>;
+  /** Every receipt kept, newest first; a damaged record is left out. */
+  list(): Promise<AlertReceipt[]>;
+}
+
 export interface Platform {
   preferences: Preferences;
   assets: AssetLoader;
@@ -423,6 +435,7 @@ export interface Platform {
   push: PushMessaging;
   notifications: LocalNotifications;
   audio: AudioPlayer;
+  alertReceipts: AlertReceiptStore;
 }
 
 const installed: Partial<Platform> = {};

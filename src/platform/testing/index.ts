@@ -45,6 +45,7 @@ import {
   FakeServiceNotification,
 } from "./background_fakes.ts";
 import { FakeClock } from "./fake_clock.ts";
+import { MemoryAlertReceipts } from "./memory_alert_receipts.ts";
 
 export {
   FakeBackgroundService,
@@ -55,6 +56,7 @@ export {
   type SentMessage,
 } from "./background_fakes.ts";
 export { FakeClock, flush } from "./fake_clock.ts";
+export { MemoryAlertReceipts } from "./memory_alert_receipts.ts";
 
 /**
  * Preferences kept in memory. Each `open()` takes a fresh copy of what was stored so far,
@@ -563,6 +565,7 @@ export function installPlatform(
     push: overrides.push ?? new FakePush(permissions),
     notifications: overrides.notifications ?? new RecordingNotifications(),
     audio: overrides.audio ?? new RecordingAudio(),
+    alertReceipts: overrides.alertReceipts ?? new MemoryAlertReceipts(),
   } satisfies FakePlatform;
   installFacilities(facilities);
   return facilities;

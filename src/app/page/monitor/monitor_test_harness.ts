@@ -105,6 +105,8 @@ export interface MonitorHarnessOptions {
   theme?: MonitorTheme;
   /** Prepares the server before the page is created (the page asks for the time at once). */
   serve?: (server: FakeMonitorServer, clock: FakeClock) => void;
+  receipts?: MonitorPageOptions["receipts"];
+  notifiedSince?: MonitorPageOptions["notifiedSince"];
   /** The display options and what they speak and move through. */
   display?: MonitorPageOptions["display"];
   follow?: MonitorPageOptions["follow"];
@@ -168,6 +170,8 @@ export function createMonitorHarness(options: MonitorHarnessOptions = {}): Monit
     log: (line) => {
       logs.push(line);
     },
+    receipts: options.receipts,
+    notifiedSince: options.notifiedSince,
   });
   return {
     state,
