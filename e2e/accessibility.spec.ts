@@ -141,6 +141,23 @@ const screens: { name: string; open(page: Page, sim: Sim): Promise<void> }[] = [
   },
   { name: "image viewer", open: openImageViewer },
   { name: "notification permission dialog", open: openNotificationDialog },
+  {
+    name: "alert receipts",
+    open: async (page) => {
+      await page.getByTestId("nav-me").click();
+      await page.getByTestId("open-alert-receipts").click();
+      await expect(page.getByTestId("alert-receipts-page")).toContainText("尚無速報紀錄");
+    },
+  },
+  {
+    name: "alert health check",
+    open: async (page) => {
+      await page.getByTestId("nav-me").click();
+      await page.getByTestId("open-settings").click();
+      await page.getByTestId("settings-open-alert-health").click();
+      await expect(page.getByTestId("alert-health-summary")).not.toHaveText("檢查中…");
+    },
+  },
 ];
 
 /** The serious and critical findings of axe on the page as it stands, one line each. */

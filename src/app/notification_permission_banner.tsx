@@ -1,7 +1,10 @@
 import { useSyncExternalStore } from "react";
 import type { NotificationPermissionPrompt } from "../core/notification_permission_prompt.ts";
+import { alertHealthTexts } from "../l10n/alert_health_texts.ts";
+import { ALERT_HEALTH_ROUTE } from "../route/alert_health/alert_health_path.ts";
 import { useI18n } from "../util/context.tsx";
 import { MaterialSymbol } from "./material_symbol.tsx";
+import { useNavigator } from "./navigator.tsx";
 import "./notification_permission_banner.css";
 
 /**
@@ -14,6 +17,7 @@ export function NotificationPermissionBanner({ prompt }: { prompt: NotificationP
     () => prompt.shown,
   );
   const i18n = useI18n();
+  const navigator = useNavigator();
   if (!shown) return null;
   return (
     <div className="permission-banner" role="status" data-testid="notification-permission-banner">
@@ -27,6 +31,14 @@ export function NotificationPermissionBanner({ prompt }: { prompt: NotificationP
         }}
       >
         {i18n.notification_permission_allow}
+      </button>
+      <button
+        type="button"
+        className="permission-banner-button"
+        data-testid="notification-banner-health"
+        onClick={() => void navigator.push(ALERT_HEALTH_ROUTE)}
+      >
+        {alertHealthTexts(i18n.localeName).title}
       </button>
     </div>
   );

@@ -54,6 +54,14 @@ export async function messageHandler(message: PushMessage): Promise<void> {
 /** Posts the local notification of one push message; fails when its data has no "channel" text. */
 export async function showNotify(message: PushMessage): Promise<void> {
   await platform.notifications.show(alertNotification(message, freshNotificationId));
+  lastAlertShownAt = platform.clock.now();
+}
+
+let lastAlertShownAt: number | undefined;
+
+/** Whether this page showed an alert notification at or after `time` (ms since the epoch). */
+export function alertShownSince(time: number): boolean {
+  return lastAlertShownAt !== undefined && lastAlertShownAt >= time;
 }
 
 /**

@@ -3,6 +3,7 @@
  * services reach them through `platform`; `main` installs the browser implementations
  * (`web/`), tests install fakes (`testing/`).
  */
+import type { AlertReceipt } from "../model/alert_receipt.ts";
 import type { ColorScheme } from "../util/color_scheme.ts";
 
 /**
@@ -422,6 +423,17 @@ export interface AppInstaller {
   install(): Promise<InstallOutcome>;
 }
 
+/**
+ * The receipts of the live warnings this device took in, kept apart from the preferences
+ * in a store of their own: one per warning, the newest 200.
+ */
+export interface AlertReceiptStore {
+  /** Keeps the receipt unless one of the same warning is kept; drops the oldest beyond 200. */
+  add(receipt: AlertReceipt): Promise<void>;
+  /** Every receipt kept, newest first; a damaged record is left out. */
+  list(): Promise<AlertReceipt[]>;
+}
+
 export interface Platform {
   preferences: Preferences;
   assets: AssetLoader;
@@ -452,6 +464,7 @@ export interface Platform {
   audio: AudioPlayer;
   appInstaller: AppInstaller;
   appUpdates: AppUpdates;
+  alertReceipts: AlertReceiptStore;
 }
 
 const installed: Partial<Platform> = {};

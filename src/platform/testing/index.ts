@@ -47,6 +47,7 @@ import {
 import { FakeAppInstaller } from "./fake_app_installer.ts";
 import { FakeAppUpdates } from "./fake_app_updates.ts";
 import { FakeClock } from "./fake_clock.ts";
+import { MemoryAlertReceipts } from "./memory_alert_receipts.ts";
 
 export {
   FakeBackgroundService,
@@ -59,6 +60,7 @@ export {
 export { FakeAppInstaller } from "./fake_app_installer.ts";
 export { FakeAppUpdates } from "./fake_app_updates.ts";
 export { FakeClock, flush } from "./fake_clock.ts";
+export { MemoryAlertReceipts } from "./memory_alert_receipts.ts";
 
 /**
  * Preferences kept in memory. Each `open()` takes a fresh copy of what was stored so far,
@@ -569,6 +571,7 @@ export function installPlatform(
     audio: overrides.audio ?? new RecordingAudio(),
     appInstaller: overrides.appInstaller ?? new FakeAppInstaller(),
     appUpdates: overrides.appUpdates ?? new FakeAppUpdates(),
+    alertReceipts: overrides.alertReceipts ?? new MemoryAlertReceipts(),
   } satisfies FakePlatform;
   installFacilities(facilities);
   return facilities;

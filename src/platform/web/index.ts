@@ -13,6 +13,7 @@ import type {
 import { AppServiceWorker } from "./app_service_worker.ts";
 import { consoleLogger } from "./console_logger.ts";
 import { FirebasePush, loadFirebaseMessaging } from "./firebase_push.ts";
+import { IndexedDbAlertReceipts } from "./indexed_db_alert_receipts.ts";
 import { IndexedDbPreferences } from "./indexed_db_preferences.ts";
 import { notificationIconPath } from "./notification_icon.ts";
 import { OutlineGeocoder } from "./outline_geocoder.ts";
@@ -161,5 +162,6 @@ export function webPlatform(): Platform {
     appUpdates: new WebAppUpdates(
       "serviceWorker" in navigator ? navigator.serviceWorker : undefined,
     ),
+    alertReceipts: new IndexedDbAlertReceipts(),
   } satisfies Platform;
 }

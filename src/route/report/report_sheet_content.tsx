@@ -7,7 +7,11 @@ import { EnlargeableImage } from "../../components/report/enlargeable_image.tsx"
 import { IntensityBox } from "../../components/report/intensity_box.tsx";
 import { ReportDetailField } from "../../components/report/report_detail_field.tsx";
 import { BottomSheetDragHandle } from "../../components/sheet/bottom_sheet_drag_handle.tsx";
+import { drillOfReport } from "../../core/drill.ts";
+import { alertTexts } from "../../l10n/alert_texts.ts";
 import { REPLAY_LABEL } from "../../l10n/report_texts.ts";
+import { drillPath } from "../drill/drill_path.ts";
+import "../drill/drill_route.tsx";
 import type { EarthquakeReport, StationIntensity } from "../../model/index.ts";
 import { platform } from "../../platform/index.ts";
 import { useI18n, usePadding } from "../../util/context.tsx";
@@ -23,6 +27,7 @@ import { replayStart, reportImages } from "./report_images.ts";
 
 const OPEN_IN_NEW_ICON = 0xe89e;
 const REPLAY_ICON = 0xe042;
+const DRILL_ICON = 0xf0e2;
 
 /** The badge alpha of a place chip's background: 16 % of 255. */
 const PLACE_BACKGROUND_ALPHA = "29";
@@ -85,6 +90,29 @@ export const ReportSheetContent = memo(function ReportSheetContent({
         >
           <MaterialSymbol codePoint={REPLAY_ICON} size={18} />
           {REPLAY_LABEL}
+        </button>
+        <button
+          type="button"
+          className="report-chip"
+          data-testid="report-drill"
+          onClick={() =>
+            void navigator.push(
+              drillPath(
+                drillOfReport({
+                  id: report.id,
+                  lat: report.lat,
+                  lon: report.lon,
+                  depth: report.depth,
+                  mag: report.mag,
+                  loc: report.getLocation(),
+                  max: report.getMaxIntensity(),
+                }),
+              ),
+            )
+          }
+        >
+          <MaterialSymbol codePoint={DRILL_ICON} size={18} />
+          {alertTexts.drill}
         </button>
       </div>
       <hr className="report-divider" />

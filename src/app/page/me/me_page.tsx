@@ -2,9 +2,12 @@ import { type ReactNode, useSyncExternalStore } from "react";
 import { GithubLogo, ThreadsLogo, YoutubeLogo } from "../../../components/brand/brand_logos.tsx";
 import { Global } from "../../../global.ts";
 import { aboutTexts } from "../../../l10n/about_texts.ts";
+import { alertTexts } from "../../../l10n/alert_texts.ts";
 import { platform } from "../../../platform/index.ts";
 import { LICENSES_ROUTE } from "../../../route/licenses/licenses_path.ts";
 import "../../../route/licenses/licenses_route.tsx";
+import { ALERT_RECEIPTS_ROUTE } from "../../../route/alert_receipts/alert_receipts_path.ts";
+import "../../../route/alert_receipts/alert_receipts_route.tsx";
 import { settings } from "../../../settings.ts";
 import { useI18n } from "../../../util/context.tsx";
 import { MaterialSymbol } from "../../material_symbol.tsx";
@@ -18,6 +21,7 @@ const HEART = 0xe87e;
 const SERVER_STATUS = 0xf501;
 const LICENSES = 0xe86e;
 const INSTALL = 0xeb72;
+const HISTORY = 0xe889;
 
 interface AboutChip {
   label: string;
@@ -115,6 +119,17 @@ export function MePage() {
           </span>
         </button>
       )}
+      <button
+        type="button"
+        className="settings-tile me-settings-row"
+        onClick={() => void navigator.push(ALERT_RECEIPTS_ROUTE)}
+        data-testid="open-alert-receipts"
+      >
+        <MaterialSymbol codePoint={HISTORY} />
+        <span className="settings-tile-text">
+          <span className="settings-tile-title">{alertTexts.receiptsTitle}</span>
+        </span>
+      </button>
       <div className="me-card">
         <img
           className="me-card-icon"

@@ -1,4 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import type { AlertMode } from "../../../core/alert_receipt_recorder.ts";
+import { alertTexts } from "../../../l10n/alert_texts.ts";
 import { type EewTexts, eewTextsFor } from "../../../l10n/eew_texts.ts";
 import { useI18n } from "../../../util/context.tsx";
 import { announcementText } from "./eew_card_text.ts";
@@ -41,7 +43,13 @@ const reportKey = (id: string, serial: number) => `${id}\u0000${serial}`;
  * level and the seconds to arrival. Sheets rebuilt with the same reports say nothing again,
  * and the region is emptied when no warning remains.
  */
-export function EewAnnouncer({ items }: { items: readonly SheetItem[] }) {
+export function EewAnnouncer({
+  items,
+  mode = "live",
+}: {
+  items: readonly SheetItem[];
+  mode?: AlertMode;
+}) {
   const texts = eewTextsFor(useI18n().localeName);
   const announced = useRef(new Set<string>());
   const [text, setText] = useState("");
@@ -53,14 +61,14 @@ export function EewAnnouncer({ items }: { items: readonly SheetItem[] }) {
       const key = reportKey(item.eew.id, item.eew.serial);
       current.add(key);
       if (announced.current.has(key)) continue;
-      fresh.push(spokenText(item, texts));
+      fresh.push(alertTexts.marked(mode, spokenText(item, texts)));
     }
     // Only the reports still listed are remembered, so the set never outgrows the sheet.
     announced.current = current;
     // Once no warning remains, nothing of the last one is left to be read out.
     if (current.size === 0) setText("");
     else if (fresh.length > 0) setText(fresh.join(texts.sentenceEnd));
-  }, [items, texts]);
+  }, [items, texts, mode]);
   return (
     <div role="alert" aria-atomic="true" data-testid="eew-announcement" style={visuallyHidden}>
       {text}

@@ -1,3 +1,5 @@
+import type { AlertMode } from "../../../core/alert_receipt_recorder.ts";
+import { alertTexts } from "../../../l10n/alert_texts.ts";
 import "./eew_card.css";
 import { type CSSProperties, useEffect, useState } from "react";
 import { type EewTexts, eewTextsFor } from "../../../l10n/eew_texts.ts";
@@ -59,7 +61,7 @@ function ArrivalBox({ item, texts }: { item: CardSheetItem; texts: EewTexts }) {
 }
 
 /** One warning of the sheet: its data, the user's expected level and the S-wave countdown. */
-export function EewCard({ item }: { item: CardSheetItem }) {
+export function EewCard({ item, mode = "live" }: { item: CardSheetItem; mode?: AlertMode }) {
   const i18n = useI18n();
   const texts = eewTextsFor(i18n.localeName);
   const { eew } = item;
@@ -71,13 +73,22 @@ export function EewCard({ item }: { item: CardSheetItem }) {
       className="eew-card"
       data-testid="eew-card"
       data-outdated={item.outdated === true}
-      aria-label={cardLabel(eew, item.hasUserLocation, item.userIntensity, texts)}
+      aria-label={alertTexts.marked(
+        mode,
+        cardLabel(eew, item.hasUserLocation, item.userIntensity, texts),
+      )}
+      data-mode={mode}
       style={{ borderColor: border }}
     >
       <div className="eew-card-row">
         <span className="eew-card-title" data-testid="eew-title">
           {text.title}
         </span>
+        {mode !== "live" && (
+          <span className={`eew-card-mode eew-card-mode--${mode}`} data-testid="eew-mode">
+            {mode === "drill" ? alertTexts.drill : alertTexts.replay}
+          </span>
+        )}
         <span className="eew-card-serial" data-testid="eew-serial">
           {text.serial}
         </span>

@@ -2,6 +2,7 @@ import "./eew_draggable_sheet.css";
 import { type KeyboardEvent, memo, type PointerEvent, useEffect, useRef, useState } from "react";
 import { ErrorBoundary } from "../../../components/error_boundary.tsx";
 import { BottomSheetDragHandle } from "../../../components/sheet/bottom_sheet_drag_handle.tsx";
+import type { AlertMode } from "../../../core/alert_receipt_recorder.ts";
 import { eewTextsFor } from "../../../l10n/eew_texts.ts";
 import { useI18n } from "../../../util/context.tsx";
 import { EewAnnouncer } from "./eew_announcer.tsx";
@@ -33,10 +34,13 @@ interface Drag {
 export const EewDraggableSheet = memo(function EewDraggableSheet({
   items,
   label,
+  mode = "live",
 }: {
   items: readonly SheetItem[];
   /** The sheet's accessible name. */
   label: string;
+  /** A drill's or a replay's cards and announcements say so. */
+  mode?: AlertMode;
 }) {
   const [fraction, setFraction] = useState(SHEET_MIN_FRACTION);
   const layer = useRef<HTMLDivElement>(null);
@@ -127,14 +131,14 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
                 name="warning card"
                 fallback={<EewCardFallback item={item} />}
               >
-                <EewCard item={item} />
+                <EewCard item={item} mode={mode} />
               </ErrorBoundary>
             ) : (
               <SheetMessage key={`message-${item.message}`} item={item} />
             ),
           )}
         </div>
-        <EewAnnouncer items={items} />
+        <EewAnnouncer items={items} mode={mode} />
       </section>
     </div>
   );

@@ -1,9 +1,13 @@
 import "./monitor_page.css";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Vorlan } from "../../../api/vorlan.ts";
+import { AlertModeBanner } from "../../../components/alert_mode_banner.tsx";
 import { IntensityLegend } from "../../../components/legend/intensity_legend.tsx";
 import type { EdgeInsets } from "../../../components/map/map_controller.ts";
 import { TrelviMap } from "../../../components/map/trelvi_map.tsx";
+import { type AlertMode, AlertReceiptRecorder } from "../../../core/alert_receipt_recorder.ts";
+import { type DrillQuake, DrillSession } from "../../../core/drill.ts";
+import { alertShownSince, showNotify } from "../../../core/fcm.ts";
 import { Global, preferenceKeys, readPreference } from "../../../global.ts";
 import { eewTextsFor } from "../../../l10n/eew_texts.ts";
 import type { AppLocalizations } from "../../../l10n/index.ts";
@@ -65,6 +69,35 @@ const vorlanClient: MonitorClientFactory = (signal) =>
       : { fetch: (url, init) => globalThis.fetch(url, { ...init, signal }) },
   );
 
+/**
+ * A drill's session: its warnings are made here, and its alert goes to this device's own
+ * notifications with the user's place as the page reads it.
+ */
+function drillSession(quake: DrillQuake): DrillSession {
+  const lat = Global.preference.getDouble("user-lat") ?? 0;
+  const lon = Global.preference.getDouble("user-lon") ?? 0;
+  return new DrillSession(quake, lat !== 0 && lon !== 0 ? { lat, lon } : undefined, {
+    now: () => platform.clock.now(),
+    notify: (message) =>
+      showNotify(message).catch((error: unknown) =>
+        platform.log.warn(`The drill's notification was not shown: ${String(error)}`),
+      ),
+  });
+}
+
+/** The service client of a drill: the warning polls are answered by the drill, never the server. */
+const drillClient =
+  (session: DrillSession): MonitorClientFactory =>
+  (signal) => {
+    const client = vorlanClient(signal);
+    return {
+      getNtp: () => client.getNtp(),
+      getStations: () => client.getStations(),
+      getRts: (replayTime) => client.getRts(replayTime),
+      getEew: () => session.getEew(),
+    };
+  };
+
 // The replay is a pushed screen of its own; the home screen imports this module, so the
 // route exists before any screen can push it.
 registerRoute(REPLAY_ROUTE, (rest) => {
@@ -76,7 +109,7 @@ registerRoute(REPLAY_ROUTE, (rest) => {
  * The live earthquake monitor, or with a non-zero `replayTime` (ms since the epoch) a
  * replay of the archive from that moment, shown as a pushed screen with a back button.
  */
-export function MonitorPage({ replayTime }: { replayTime: number }) {
+export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?: DrillQuake }) {
   const i18n = useI18n();
   const theme = useTheme();
   const padding = usePadding();
@@ -87,14 +120,19 @@ export function MonitorPage({ replayTime }: { replayTime: number }) {
   const body = useRef<HTMLDivElement>(null);
   const localeName = i18n.localeName;
 
+  const mode: AlertMode = drill !== undefined ? "drill" : replayTime !== 0 ? "replay" : "live";
   useEffect(() => {
+    const log = (line: string) => platform.log.warn(line);
+    const session = drill === undefined ? undefined : drillSession(drill);
     const state = new MonitorPageState({
       replayTime,
-      client: vorlanClient,
+      client: session === undefined ? vorlanClient : drillClient(session),
       clock: platform.clock,
       theme: themeNow.current,
       tables: { boxes: Global.box, towns: Global.location, travelTimes: Global.travelTimes },
       preferences: Global.preference,
+      receipts: new AlertReceiptRecorder(mode, platform.alertReceipts, log),
+      notifiedSince: alertShownSince,
       display: storedDisplayOptions(),
       follow: { motion: platform.motion, insets: () => followInsets(body.current) },
       spoken: {
@@ -106,9 +144,9 @@ export function MonitorPage({ replayTime }: { replayTime: number }) {
     });
     setPage((previous) => ({ state, generation: (previous?.generation ?? 0) + 1 }));
     return () => state.dispose();
-  }, [replayTime, localeName]);
+  }, [replayTime, localeName, drill, mode]);
 
-  const replay = replayTime !== 0;
+  const replay = replayTime !== 0 || drill !== undefined;
   return (
     <section className="monitor-page" data-testid="monitor-page" data-replay={replayTime}>
       <header
@@ -119,7 +157,9 @@ export function MonitorPage({ replayTime }: { replayTime: number }) {
         <h1>{i18n.monitor}</h1>
       </header>
       <div className="monitor-body" ref={body}>
-        {page && <MonitorBody key={page.generation} state={page.state} />}
+        {page && <MonitorBody key={page.generation} state={page.state} mode={mode} />}
+        {mode === "drill" && <AlertModeBanner mode="drill" />}
+        {mode === "replay" && <AlertModeBanner mode="replay" replayTime={replayTime} />}
       </div>
     </section>
   );
@@ -140,7 +180,7 @@ function BackButton({ label }: { label: string }) {
   );
 }
 
-function MonitorBody({ state }: { state: MonitorPageState }) {
+function MonitorBody({ state, mode }: { state: MonitorPageState; mode: AlertMode }) {
   const view = useSyncExternalStore(state.subscribe, state.view);
   const theme = useTheme();
   // The map view repaints its base layers itself but leaves the towns the page has coloured,
@@ -189,7 +229,11 @@ function MonitorBody({ state }: { state: MonitorPageState }) {
           ))}
         </ul>
       )}
-      <EewDraggableSheet items={view.sheetItems} label={eewTextsFor(words.localeName).sheet} />
+      <EewDraggableSheet
+        items={view.sheetItems}
+        label={eewTextsFor(words.localeName).sheet}
+        mode={mode}
+      />
     </>
   );
 }

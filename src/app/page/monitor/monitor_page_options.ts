@@ -1,6 +1,7 @@
 import type { CameraPosition } from "../../../components/map/map_controller.ts";
 import type { TravelTimes } from "../../../core/eew.ts";
 import type { BoxCollection } from "../../../global.ts";
+import type { WarningShown } from "../../../model/alert_receipt.ts";
 import type { Eew, Rts, Station } from "../../../model/index.ts";
 import type { Location } from "../../../model/location/location.ts";
 import type { Clock, PreferenceStore } from "../../../platform/index.ts";
@@ -41,6 +42,10 @@ export interface MonitorPageOptions {
   preferences: PreferenceStore;
   /** Where failed polls and requests are written; the platform log unless given. */
   log?: (line: string) => void;
+  /** Told of every warning card shown; the live monitor keeps a receipt of each warning's first. */
+  receipts?: { warningShown(shown: WarningShown): Promise<void> };
+  /** Whether an alert notification was shown at or after a moment (ms). */
+  notifiedSince?: (time: number) => boolean;
   /** The display options, all off unless given. */
   display?: Partial<DisplayOptions>;
   /** What following the warnings needs beyond the map: the motion setting and the margins to keep free. */

@@ -62,6 +62,10 @@ export class MonitorPageState {
   readonly #clock: Clock;
   readonly #preferences: PreferenceStore;
   readonly #log: (line: string) => void;
+  readonly #receipts: MonitorPageOptions["receipts"];
+  readonly #notifiedSince: (time: number) => boolean;
+  /** When the last answered warning poll was sent, on the page clock. */
+  #lastAnsweredAsk: number | undefined;
   readonly #listeners = new Set<() => void>();
   readonly #poller: Poller;
   readonly #serverClock: ServerClock;
@@ -88,6 +92,8 @@ export class MonitorPageState {
       this.#spoken = new SpokenCountdown(options.spoken);
     }
     this.#log = options.log ?? ((line) => platform.log.warn(line));
+    this.#receipts = options.receipts;
+    this.#notifiedSince = options.notifiedSince ?? (() => false);
     this.#poller = new Poller(this.#clock, (endpoint, error) =>
       this.#fail(`${POLL_FAILURES[endpoint] ?? `Failed to poll ${endpoint}`}: ${describe(error)}`),
     );
@@ -322,13 +328,42 @@ export class MonitorPageState {
 
   /** One warning poll; its list is taken in whole before the next poll can start. */
   async _updateEewData(): Promise<void> {
+    let askedAt = 0;
     await this.#poller.poll("eew", {
-      request: (signal) => this.#client(signal).getEew(this.#replayTime),
+      request: (signal) => {
+        askedAt = this._getCurrentTime();
+        return this.#client(signal).getEew(this.#replayTime);
+      },
       apply: async (list) => {
         await this.#warnings.apply(list);
         this._redraw();
+        this.#receiptsFor(this.#lastAnsweredAsk ?? askedAt);
+        this.#lastAnsweredAsk = askedAt;
       },
     });
+  }
+
+  /**
+   * Tells the receipts of the cards now shown. A warning's list carries no moment of issue:
+   * the latest moment its first report is known not to have been there for this device is
+   * when the previous answered poll was sent, so a receipt never claims it came sooner.
+   */
+  #receiptsFor(notBefore: number): void {
+    const receipts = this.#receipts;
+    if (receipts === undefined || this.#disposed) return;
+    const shownAt = this._getCurrentTime();
+    for (const item of this.#warnings.sheetItems) {
+      if (item.kind !== "card") continue;
+      const placed = item.hasUserLocation;
+      void receipts.warningShown({
+        eew: item.eew,
+        reportedAt: notBefore,
+        shownAt,
+        sArrival: placed ? item.sArrival : null,
+        userLevel: placed ? item.userIntensity : null,
+        notified: this.#notifiedSince(item.eew.eq.time),
+      });
+    }
   }
 
   /**

@@ -107,6 +107,8 @@ export interface MonitorHarnessOptions {
   reducedMotion?: boolean;
   /** Prepares the server before the page is created (the page asks for the time at once). */
   serve?: (server: FakeMonitorServer, clock: FakeClock) => void;
+  receipts?: MonitorPageOptions["receipts"];
+  notifiedSince?: MonitorPageOptions["notifiedSince"];
   /** The display options and what they speak and move through. */
   display?: MonitorPageOptions["display"];
   follow?: MonitorPageOptions["follow"];
@@ -171,6 +173,8 @@ export function createMonitorHarness(options: MonitorHarnessOptions = {}): Monit
       logs.push(line);
     },
     reducedMotion: options.reducedMotion ?? false,
+    receipts: options.receipts,
+    notifiedSince: options.notifiedSince,
   });
   return {
     state,

@@ -1,17 +1,25 @@
 import "@material-symbols/font-400/rounded.css";
 import "@material-symbols/font-400/sharp.css";
+import { useNavigator } from "../../../../app/navigator.tsx";
 import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
 import { getFcmToken } from "../../../../core/fcm.ts";
+import { alertHealthTexts } from "../../../../l10n/alert_health_texts.ts";
 import { settingsTexts } from "../../../../l10n/settings_texts.ts";
+import { useI18n } from "../../../../util/context.tsx";
+import { ALERT_HEALTH_ROUTE } from "../../../alert_health/alert_health_path.ts";
+import "../../../alert_health/alert_health_route.tsx";
 import { platform } from "../../../../platform/index.ts";
 import { SettingsTile } from "../../settings_tile.tsx";
 import { copyFcmToken } from "./copy_fcm_token.ts";
 
 const BUG_REPORT = 0xe868;
+const HEALTH = 0xe8e8;
 const MAP = 0xe55b;
 
 /** The settings' main list: the location, sound and theme views, and copying the push token. */
 export function SettingsRootView({ open }: { open: (name: string) => void }) {
+  const healthTexts = alertHealthTexts(useI18n().localeName);
+  const navigator = useNavigator();
   const copy = () =>
     void copyFcmToken({
       getToken: getFcmToken,
@@ -37,6 +45,13 @@ export function SettingsRootView({ open }: { open: (name: string) => void }) {
         subtitle={settingsTexts.soundSubtitle}
         onPress={() => open("/sound")}
         testId="settings-open-sound"
+      />
+      <SettingsTile
+        icon={HEALTH}
+        title={healthTexts.title}
+        subtitle={healthTexts.subtitle}
+        onPress={() => void navigator.push(ALERT_HEALTH_ROUTE)}
+        testId="settings-open-alert-health"
       />
       <ListTileGroupHeader title={settingsTexts.groupPersonal} />
       <SettingsTile

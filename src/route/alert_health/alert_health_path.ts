@@ -1,0 +1,2 @@
+/** The pushed alert health check. */
+export const ALERT_HEALTH_ROUTE = "/alert_health";

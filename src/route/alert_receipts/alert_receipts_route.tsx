@@ -1,0 +1,95 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { MaterialSymbol } from "../../app/material_symbol.tsx";
+import { registerRoute, useNavigator } from "../../app/navigator.tsx";
+import { IntensityBox } from "../../components/report/intensity_box.tsx";
+import { alertTexts } from "../../l10n/alert_texts.ts";
+import type { AlertReceipt } from "../../model/alert_receipt.ts";
+import { platform } from "../../platform/index.ts";
+import { useI18n, usePadding } from "../../util/context.tsx";
+import { formatDateTime, realText } from "../../util/format.ts";
+import { ALERT_RECEIPTS_ROUTE } from "./alert_receipts_path.ts";
+import { AlertReceiptsState } from "./alert_receipts_state.ts";
+import "../licenses/licenses_route.css";
+import "./alert_receipts_route.css";
+
+const BACK = 0xe5c4;
+
+registerRoute(ALERT_RECEIPTS_ROUTE, () => <AlertReceiptsRoute />);
+
+/** The warnings this device took in, newest first, with how early each one came. */
+export function AlertReceiptsRoute() {
+  const i18n = useI18n();
+  const padding = usePadding();
+  const navigator = useNavigator();
+  const [state] = useState(
+    () => new AlertReceiptsState(platform.alertReceipts, (line) => platform.log.error(line)),
+  );
+  const view = useSyncExternalStore(state.subscribe, state.view);
+
+  useEffect(() => {
+    void state.load();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <section className="licenses" data-testid="alert-receipts-page">
+      <header className="licenses-app-bar" style={{ paddingTop: padding.top }}>
+        <button
+          type="button"
+          className="licenses-back"
+          aria-label={i18n.back}
+          onClick={() => navigator.pop()}
+        >
+          <MaterialSymbol codePoint={BACK} />
+        </button>
+        <h1>{alertTexts.receiptsTitle}</h1>
+      </header>
+      <div className="licenses-body" style={{ paddingBottom: padding.bottom }}>
+        {view.kind === "loading" && <progress className="licenses-progress" />}
+        {view.kind === "failed" && (
+          <div className="licenses-message" role="alert">
+            <p>{alertTexts.receiptsFailed}</p>
+            <button type="button" onClick={() => void state.load()}>
+              {i18n.retry}
+            </button>
+          </div>
+        )}
+        {view.kind === "loaded" && view.receipts.length === 0 && (
+          <p className="licenses-message">{alertTexts.receiptsEmpty}</p>
+        )}
+        {view.kind === "loaded" && (
+          <ul className="receipts-list">
+            {view.receipts.map((receipt) => (
+              <ReceiptRow key={receipt.warningId} receipt={receipt} />
+            ))}
+          </ul>
+        )}
+      </div>
+    </section>
+  );
+}
+
+function ReceiptRow({ receipt }: { receipt: AlertReceipt }) {
+  const delaySeconds = Math.max(0, receipt.shownAt - receipt.reportedAt) / 1000;
+  return (
+    <li className="receipt" data-testid="alert-receipt" data-warning={receipt.warningId}>
+      {receipt.expectedLevel === null ? (
+        <IntensityBox intensity={0} size={40} radius={8} outlined />
+      ) : (
+        <IntensityBox intensity={receipt.expectedLevel} size={40} radius={8} />
+      )}
+      <div className="receipt-text">
+        <span className="receipt-title">
+          {receipt.place} M {realText(receipt.magnitude)}
+        </span>
+        <span className="receipt-detail">
+          {formatDateTime(receipt.shownAt, "yyyy/MM/dd HH:mm:ss")} ·{" "}
+          {receipt.notified ? alertTexts.receiptNotified : alertTexts.receiptNotNotified}
+        </span>
+        <span className="receipt-line" data-testid="alert-receipt-line">
+          {alertTexts.receiptLine(delaySeconds, receipt.leadSeconds)}
+        </span>
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,16 @@
+import { useState } from "react";
+import { registerRoute } from "../../app/navigator.tsx";
+import { MonitorPage } from "../../app/page/monitor/monitor_page.tsx";
+import type { DrillQuake } from "../../core/drill.ts";
+import { DRILL_ROUTE, parseDrillPath } from "./drill_path.ts";
+
+registerRoute(DRILL_ROUTE, (rest) => {
+  const quake = parseDrillPath(rest);
+  return quake === undefined ? undefined : <DrillRoute quake={quake} />;
+});
+
+/** A drill on the monitor: the quake is taken once, so the drill is not started again on a redraw. */
+function DrillRoute({ quake }: { quake: DrillQuake }) {
+  const [drill] = useState(quake);
+  return <MonitorPage replayTime={0} drill={drill} />;
+}
