@@ -13,14 +13,21 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 export default defineConfig({
   plugins: [
     react(),
-    // The service worker (src/sw.ts) is ours: push, notification taps, and room for caching.
+    // The service worker (src/sw.ts) is ours: push, notification taps, and the caches.
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",
       filename: "sw.ts",
       injectRegister: false,
       manifest: false,
-      injectManifest: { injectionPoint: undefined, rollupFormat: "iife" },
+      // The app shell, fonts, icons, sounds and shipped tables, each under its revision, so
+      // that a new build fetches only what changed; the benchmark pages stay out.
+      injectManifest: {
+        rollupFormat: "iife",
+        globPatterns: ["**/*.{html,js,mjs,css,woff2,png,json,wav,webmanifest}"],
+        globIgnores: ["bench/**", "**/bare-*.js"],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
     }),
     ...licenseListPlugin(LICENSES_FILE),
   ],

@@ -97,6 +97,23 @@ test.describe("settings navigation", () => {
     await expect(settings).toHaveCount(0);
     await expect(page.getByTestId("home")).toBeVisible();
   });
+
+  test("back from the town list walks the picker's screens and leaves the location view open below them", async ({
+    page,
+  }) => {
+    const settings = await openSettings(page);
+    await settings.getByTestId("settings-open-location").click();
+    await page.getByTestId("location-city-row").click();
+    await page.getByRole("button", { name: "花蓮縣" }).click();
+    await expect(page.getByRole("radio", { name: "花蓮市" })).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByRole("button", { name: "花蓮縣" })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("location-selector")).toHaveCount(0);
+    await expect(page.getByTestId("settings-location-view")).toBeVisible();
+    await expect(settings.getByTestId("settings-title")).toHaveText("所在地");
+  });
 });
 
 test.describe("location settings", () => {

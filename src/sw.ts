@@ -1,14 +1,19 @@
 /**
  * The app's service worker: it shows the pushes that arrive while no window of the app is
  * seen, hands the others to the window in the foreground, and brings the app up when one
- * of its notifications is tapped.
+ * of its notifications is tapped. It also keeps the app shell and the shipped data
+ * (precached, by revision), the last report list and the map's tiles, so that the app
+ * starts and reads without the network.
  */
+import { cleanupOutdatedCaches, type PrecacheEntry, precacheAndRoute } from "workbox-precaching";
 import { messageHandler } from "./core/fcm.ts";
 import { installPlatform } from "./platform/index.ts";
 import { consoleLogger } from "./platform/web/console_logger.ts";
 import { notificationIconPath } from "./platform/web/notification_icon.ts";
 import { WebNotifications } from "./platform/web/web_notifications.ts";
 import { type AppWindows, onNotificationClick, onPush } from "./platform/web/worker_events.ts";
+import { answer, cacheRuleFor } from "./pwa/runtime_cache.ts";
+import { settings } from "./settings.ts";
 
 interface ExtendableEvent extends Event {
   waitUntil(promise: Promise<unknown>): void;
@@ -16,6 +21,11 @@ interface ExtendableEvent extends Event {
 
 interface PushEvent extends ExtendableEvent {
   readonly data: { json(): unknown } | null;
+}
+
+interface FetchEvent extends ExtendableEvent {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
 }
 
 interface NotificationEvent extends ExtendableEvent {
@@ -30,6 +40,9 @@ interface WorkerScope {
   addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: "push", listener: (event: PushEvent) => void): void;
   addEventListener(type: "notificationclick", listener: (event: NotificationEvent) => void): void;
+  addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
+  /** The build's files and their revisions, written in by the build. */
+  readonly __WB_MANIFEST: (string | PrecacheEntry)[];
 }
 
 const worker = self as unknown as WorkerScope;
@@ -44,6 +57,20 @@ installPlatform({
     now: () => Date.now(),
     log,
   }),
+});
+
+// The precache answers the app shell's own files; a new build's worker drops the old ones.
+// Written as `self.__WB_MANIFEST`, the place the build looks for to write the list in.
+precacheAndRoute((self as unknown as WorkerScope).__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// The report list, the tile descriptor, tiles and glyphs come from the runtime caches.
+const cacheHosts = { serviceDomain: settings.serviceDomain, glyphBase: settings.glyphBase };
+worker.addEventListener("fetch", (event) => {
+  if (event.request.method !== "GET") return;
+  const rule = cacheRuleFor(new URL(event.request.url), cacheHosts);
+  if (rule === undefined) return;
+  event.respondWith(answer(event.request, rule, { fetch: (request) => fetch(request), caches }));
 });
 
 // A new worker takes over at once, so that pushes and taps reach the current code.

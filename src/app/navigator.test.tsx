@@ -83,6 +83,27 @@ describe("ScreenStack", () => {
     expect(lifecycle).toEqual(["mount home", "mount settings", "unmount settings"]);
   });
 
+  it("moves the focus into a pushed screen and back to the control that opened it, through two screens", async () => {
+    render(<ScreenStack home={<Screen name="home" />} />);
+    const openSettings = screen.getByText("open settings home");
+    openSettings.focus();
+    fireEvent.click(openSettings);
+    const settings = screen.getByText("settings").closest(".screen");
+    expect(document.activeElement).toBe(settings);
+
+    const replay = screen.getByText("replay settings");
+    replay.focus();
+    fireEvent.click(replay);
+    expect(document.activeElement).toBe(
+      screen.getByText("replay 1700000000000").closest(".screen"),
+    );
+
+    await back();
+    expect(document.activeElement).toBe(replay);
+    await back();
+    expect(document.activeElement).toBe(openSettings);
+  });
+
   it("hands a prefix route the rest of its path and resolves the push when popped", async () => {
     let resolved = false;
     const opened = () => {

@@ -4,11 +4,13 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
 import { ScreenBoundary } from "../components/screen_boundary.tsx";
 import { platform } from "../platform/index.ts";
+import { focusArrival, focusedControl, focusReturn } from "./focus_arrival.ts";
 
 type RouteBuilder = (rest: string) => ReactNode;
 
@@ -50,7 +52,8 @@ interface HistoryState {
   trelviDepth: number;
 }
 
-function depthOf(state: unknown): number {
+/** The number of screens pushed when the history entry of `state` was current. */
+export function depthOf(state: unknown): number {
   const depth = (state as Partial<HistoryState> | null)?.trelviDepth;
   return typeof depth === "number" ? depth : 0;
 }
@@ -173,9 +176,18 @@ export function ScreenStack({ home }: { home: ReactNode }) {
     return () => window.removeEventListener("popstate", followed);
   }, [state]);
 
+  // The control that had the focus when the screen at each depth was pushed, and the
+  // screens' elements, so that the focus moves with the screen on top.
+  const openers = useRef<(Element | null)[]>([]);
+  const screenElements = useRef(new Map<number, HTMLElement>());
+  const depth = useRef(stack.length);
+
   const navigator = useMemo<Navigator>(
     () => ({
-      push: (path) => state.push(path),
+      push: (path) => {
+        openers.current[state.stack.length] = focusedControl();
+        return state.push(path);
+      },
       pop: () => state.pop(),
       popUntil: (path) => state.popUntil(path),
       get canPop() {
@@ -184,6 +196,21 @@ export function ScreenStack({ home }: { home: ReactNode }) {
     }),
     [state],
   );
+
+  const topKey = stack[stack.length - 1]?.key;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on every change of the screen on top
+  useEffect(() => {
+    const before = depth.current;
+    depth.current = stack.length;
+    const top = topKey === undefined ? undefined : screenElements.current.get(topKey);
+    if (stack.length < before) {
+      const returned = focusReturn(openers.current[stack.length]);
+      openers.current.length = stack.length;
+      if (!returned) focusArrival(top);
+    } else if (top !== undefined) {
+      focusArrival(top);
+    }
+  }, [topKey]);
 
   const screens = stack
     .map((entry) => ({ entry, screen: buildRoute(entry.path) }))
@@ -202,6 +229,10 @@ export function ScreenStack({ home }: { home: ReactNode }) {
         return (
           <div
             key={entry.key}
+            ref={(element) => {
+              if (element) screenElements.current.set(entry.key, element);
+              else screenElements.current.delete(entry.key);
+            }}
             className="screen screen-pushed"
             data-route={entry.path}
             inert={covered}

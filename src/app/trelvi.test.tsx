@@ -5,8 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CachedPreferenceStore } from "../platform/preference_cache.ts";
 import { fillGlobal } from "../platform/testing/global_fixture.ts";
 import {
+  FakeAppUpdates,
+  FakeBackgroundService,
   FakeDynamicColors,
   FakeLocales,
+  FakeMessenger,
   FakePermissions,
   FakePush,
   FakeSystemUi,
@@ -281,5 +284,50 @@ describe("TrelviApp alert services", () => {
     expect(permissions.requested).toEqual(["notification"]);
     expect(push.calls).toContain("getToken");
     expect(screen.queryByTestId("notification-permission-banner")).toBeNull();
+  });
+});
+
+describe("TrelviApp background service start", () => {
+  it("starts the background service once this start's push token is stored, never before", async () => {
+    const permissions = new FakePermissions({
+      notification: "granted",
+      location: "granted",
+      locationAlways: "granted",
+    });
+    const push = new FakePush(permissions);
+    let giveToken: (token: string) => void = () => {};
+    push.getToken = () => new Promise((resolve) => (giveToken = resolve));
+    const backgroundService = new FakeBackgroundService();
+    installPlatform({ permissions, push, backgroundService });
+    const preference = storeWith();
+    preference.setBool("auto-location", true);
+    preference.setString("fcm-token", "token-of-an-earlier-start");
+    fillGlobal({ preference });
+    render(<TrelviApp home={<CaptureState />} />);
+    await act(async () => {});
+    expect(backgroundService.starts).toBe(0);
+
+    await act(async () => giveToken("token-of-this-start"));
+    expect(backgroundService.starts).toBe(1);
+    expect(preference.getString("fcm-token")).toBe("token-of-this-start");
+  });
+});
+
+describe("TrelviApp new version", () => {
+  it("says calmly that a new version is ready, and its action loads it", () => {
+    const appUpdates = new FakeAppUpdates();
+    const messenger = new FakeMessenger();
+    installPlatform({ appUpdates, messenger, locales: new FakeLocales(["zh-TW"]) });
+    fillGlobal({ preference: storeWith() });
+    render(<TrelviApp home={<CaptureState />} />);
+    expect(messenger.shown).toEqual([]);
+
+    act(() => appUpdates.announce());
+    expect(messenger.shown).toHaveLength(1);
+    const [note] = messenger.shown;
+    expect(note).toMatchObject({ kind: "snackBar", text: "新版本已就緒。", durationMs: 10_000 });
+    expect(note?.action?.label).toBe("重新載入");
+    note?.action?.onPress();
+    expect(appUpdates.reloads).toBe(1);
   });
 });

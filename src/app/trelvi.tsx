@@ -10,11 +10,11 @@ import {
   useSyncExternalStore,
 } from "react";
 import { ScreenBoundary } from "../components/screen_boundary.tsx";
-import { fcmInit, notificationPermissionPrompt } from "../core/fcm.ts";
+import { fcmInit, getFcmToken, notificationPermissionPrompt } from "../core/fcm.ts";
 import { notifyInit } from "../core/notify.ts";
 import { initBackgroundService } from "../core/service.ts";
 import { Global, preferenceKeys, readPreference } from "../global.ts";
-import { lookupAppLocalizations, resolveLocale } from "../l10n/index.ts";
+import { type AppLocalizations, lookupAppLocalizations, resolveLocale } from "../l10n/index.ts";
 import { type Brightness, type DynamicSchemes, platform } from "../platform/index.ts";
 import { buildTheme, schemeCssProperties, type Theme } from "../util/color_scheme.ts";
 import { AppScope, useI18n, usePadding } from "../util/context.tsx";
@@ -87,15 +87,21 @@ function useDocumentTheme(theme: Theme): void {
 }
 
 /**
- * The alert and background services, started in this order and none awaited; each
- * handles its own failures, so one that fails leaves the others and the first screen be.
+ * The alert and background services, started in this order and none awaited by the first
+ * screen; each handles its own failures, so one that fails leaves the others and the first
+ * screen be.
  */
 export function startServices(): void {
-  void fcmInit();
+  const push = fcmInit();
   void notifyInit();
-  initBackgroundService().catch((error: unknown) =>
-    platform.log.error(`background service -> ${String(error)}`),
-  );
+  // The background service reports positions with the push token, which its context reads
+  // once when it starts: it starts when this start's token is in (or has failed), so that it
+  // never reports the token of an earlier start.
+  push
+    .then(() => getFcmToken())
+    .catch(() => null)
+    .then(() => initBackgroundService())
+    .catch((error: unknown) => platform.log.error(`background service -> ${String(error)}`));
 }
 
 /** Starts the services once when the root object first comes up, before its first frame. */
@@ -155,6 +161,7 @@ export function TrelviApp({ home }: { home?: ReactNode }) {
   }, []);
 
   const padding = usePlatformInsets();
+  useNewVersionNote(i18n);
 
   return (
     <appStateContext.Provider value={state}>
@@ -165,6 +172,26 @@ export function TrelviApp({ home }: { home?: ReactNode }) {
         </div>
       </AppScope>
     </appStateContext.Provider>
+  );
+}
+
+/** How long the note of a new version stays, with its way to load it. */
+const NEW_VERSION_NOTE_MS = 10_000;
+
+/**
+ * When a new build has taken over, says so calmly in a snack bar whose action loads it; the
+ * running page goes on as it is until the user chooses.
+ */
+function useNewVersionNote(i18n: AppLocalizations): void {
+  useEffect(
+    () =>
+      platform.appUpdates.onNewVersion(() =>
+        platform.messenger.snackBar(i18n.new_version_ready, {
+          durationMs: NEW_VERSION_NOTE_MS,
+          action: { label: i18n.reload, onPress: () => platform.appUpdates.reload() },
+        }),
+      ),
+    [i18n],
   );
 }
 

@@ -73,4 +73,9 @@ export interface AppLocalizations {
   readonly monitor_back: string;
   /** Marks a warning card shown while the warning polls fail. */
   readonly eew_outdated: string;
+  /** The about page's entry that installs the app, where the browser offers it. */
+  readonly install_app: string;
+  /** The snack bar of a new build, ready once the app is loaded again. */
+  readonly new_version_ready: string;
+  readonly reload: string;
 }

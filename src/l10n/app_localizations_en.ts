@@ -66,4 +66,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly monitor_intensity: string = "intensity";
   readonly monitor_back: string = "Back";
   readonly eew_outdated: string = "May be out of date";
+  readonly install_app: string = "Install app";
+  readonly new_version_ready: string = "A new version is ready.";
+  readonly reload: string = "Reload";
 }

@@ -65,4 +65,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly monitor_intensity: string = "震度";
   readonly monitor_back: string = "戻る";
   readonly eew_outdated: string = "最新でない可能性があります";
+  readonly install_app: string = "アプリをインストール";
+  readonly new_version_ready: string = "新しいバージョンを利用できます。";
+  readonly reload: string = "再読み込み";
 }

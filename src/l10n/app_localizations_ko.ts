@@ -65,4 +65,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly monitor_intensity: string = "진도";
   readonly monitor_back: string = "뒤로";
   readonly eew_outdated: string = "최신 정보가 아닐 수 있습니다";
+  readonly install_app: string = "앱 설치";
+  readonly new_version_ready: string = "새 버전을 사용할 수 있습니다.";
+  readonly reload: string = "새로고침";
 }

@@ -65,6 +65,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly monitor_intensity: string = "震度";
   readonly monitor_back: string = "返回";
   readonly eew_outdated: string = "数据可能不是最新";
+  readonly install_app: string = "安装应用";
+  readonly new_version_ready: string = "新版本已就绪。";
+  readonly reload: string = "重新加载";
 }
 
 /** Chinese for Taiwan, traditional script: built on the Chinese set, which answers any key it does not give. */
@@ -119,4 +122,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly monitor_intensity: string = "震度";
   override readonly monitor_back: string = "返回";
   override readonly eew_outdated: string = "資料可能不是最新";
+  override readonly install_app: string = "安裝應用程式";
+  override readonly new_version_ready: string = "新版本已就緒。";
+  override readonly reload: string = "重新載入";
 }

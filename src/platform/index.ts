@@ -397,6 +397,33 @@ export interface AudioPlayer {
 }
 
 /**
+ * A new build of the app taking over from the one this page started with (on the web, a
+ * new service worker with new files); a native shell updates through its store instead.
+ */
+export interface AppUpdates {
+  /** Calls `listener` once when a new version has taken over; returns the way to stop. */
+  onNewVersion(listener: () => void): () => void;
+  /** Loads the app again, in its new version. */
+  reload(): void;
+}
+
+/** What came of asking to install the app. */
+export type InstallOutcome = "accepted" | "dismissed" | "unavailable";
+
+/**
+ * Installing the app from inside it, where the browser offers that (Chromium's install
+ * prompt); a native shell is installed already and never offers it.
+ */
+export interface AppInstaller {
+  /** Whether the app can be installed from inside it now. */
+  readonly offered: boolean;
+  /** Calls `listener` when the offer comes or goes; returns the way to stop. */
+  subscribe(listener: () => void): () => void;
+  /** Shows the browser's install prompt; "unavailable" when there is no offer. */
+  install(): Promise<InstallOutcome>;
+}
+
+/**
  * The receipts of the live warnings this device took in, kept apart from the preferences
  * in a store of their own: one per warning, the newest 200.
  */
@@ -435,6 +462,8 @@ export interface Platform {
   push: PushMessaging;
   notifications: LocalNotifications;
   audio: AudioPlayer;
+  appInstaller: AppInstaller;
+  appUpdates: AppUpdates;
   alertReceipts: AlertReceiptStore;
 }
 

@@ -44,6 +44,8 @@ import {
   FakeGeocoder,
   FakeServiceNotification,
 } from "./background_fakes.ts";
+import { FakeAppInstaller } from "./fake_app_installer.ts";
+import { FakeAppUpdates } from "./fake_app_updates.ts";
 import { FakeClock } from "./fake_clock.ts";
 import { MemoryAlertReceipts } from "./memory_alert_receipts.ts";
 
@@ -55,6 +57,8 @@ export {
   FakeServiceNotification,
   type SentMessage,
 } from "./background_fakes.ts";
+export { FakeAppInstaller } from "./fake_app_installer.ts";
+export { FakeAppUpdates } from "./fake_app_updates.ts";
 export { FakeClock, flush } from "./fake_clock.ts";
 export { MemoryAlertReceipts } from "./memory_alert_receipts.ts";
 
@@ -565,6 +569,8 @@ export function installPlatform(
     push: overrides.push ?? new FakePush(permissions),
     notifications: overrides.notifications ?? new RecordingNotifications(),
     audio: overrides.audio ?? new RecordingAudio(),
+    appInstaller: overrides.appInstaller ?? new FakeAppInstaller(),
+    appUpdates: overrides.appUpdates ?? new FakeAppUpdates(),
     alertReceipts: overrides.alertReceipts ?? new MemoryAlertReceipts(),
   } satisfies FakePlatform;
   installFacilities(facilities);

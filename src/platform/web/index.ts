@@ -18,6 +18,8 @@ import { IndexedDbPreferences } from "./indexed_db_preferences.ts";
 import { notificationIconPath } from "./notification_icon.ts";
 import { OutlineGeocoder } from "./outline_geocoder.ts";
 import { SimulatorPush } from "./simulator_push.ts";
+import { WebAppInstaller } from "./web_app_installer.ts";
+import { WebAppUpdates } from "./web_app_updates.ts";
 import { WebAssets } from "./web_assets.ts";
 import { WebAudioPlayer } from "./web_audio_player.ts";
 import { WebBackgroundService } from "./web_background_service.ts";
@@ -156,6 +158,10 @@ export function webPlatform(): Platform {
       workerMessages,
     }),
     audio,
+    appInstaller: new WebAppInstaller(),
+    appUpdates: new WebAppUpdates(
+      "serviceWorker" in navigator ? navigator.serviceWorker : undefined,
+    ),
     alertReceipts: new IndexedDbAlertReceipts(),
   } satisfies Platform;
 }

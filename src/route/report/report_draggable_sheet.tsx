@@ -121,6 +121,7 @@ export function ReportDraggableSheet({
   return (
     <div ref={area} style={{ ...style, pointerEvents: "none" }}>
       <section
+        className="report-sheet"
         aria-label={label}
         data-testid="report-sheet"
         data-size={size.toFixed(3)}

@@ -1,8 +1,9 @@
 import "../../components/settings/settings.css";
 import "./settings_route.css";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { focusArrival, focusedControl, focusReturn } from "../../app/focus_arrival.ts";
 import { MaterialSymbol } from "../../app/material_symbol.tsx";
-import { registerRoute, useNavigator } from "../../app/navigator.tsx";
+import { depthOf, registerRoute, useNavigator } from "../../app/navigator.tsx";
 import { platform } from "../../platform/index.ts";
 import { useI18n, usePadding } from "../../util/context.tsx";
 import { SettingsDisplayView } from "./content/display/settings_display_view.tsx";
@@ -74,13 +75,36 @@ export function SettingsRoute() {
   );
   const routeStack = useSyncExternalStore(state.subscribe, state.snapshot);
 
+  // The steps of the screens pushed above this one (the town picker) are theirs, not a view's.
+  const [screenDepth] = useState(() => depthOf(history.state));
   useEffect(() => {
-    const followed = (event: PopStateEvent) => state.followHistory(settingsDepthOf(event.state));
+    const followed = (event: PopStateEvent) => {
+      if (depthOf(event.state) === screenDepth) state.followHistory(settingsDepthOf(event.state));
+    };
     window.addEventListener("popstate", followed);
     return () => window.removeEventListener("popstate", followed);
-  }, [state]);
+  }, [state, screenDepth]);
 
   const pages = useNestedPages(routeStack);
+
+  // The focus goes to the title of a view that opens, and back to the row that opened it
+  // when it closes.
+  const header = useRef<HTMLElement>(null);
+  const openers = useRef<(Element | null)[]>([]);
+  const depth = useRef(routeStack.length);
+  const open = (name: string) => {
+    openers.current[routeStack.length] = focusedControl();
+    state.open(name);
+  };
+  useEffect(() => {
+    const before = depth.current;
+    depth.current = routeStack.length;
+    if (routeStack.length > before) focusArrival(header.current);
+    else if (routeStack.length < before) {
+      if (!focusReturn(openers.current[routeStack.length])) focusArrival(header.current);
+      openers.current.length = routeStack.length;
+    }
+  }, [routeStack.length]);
 
   const [collapsed, setCollapsed] = useState(0);
   const lastTop = useRef(0);
@@ -97,6 +121,7 @@ export function SettingsRoute() {
   return (
     <section className="settings-route" data-testid="settings-route" aria-label={title}>
       <header
+        ref={header}
         className="settings-app-bar"
         data-collapsed={progress >= 1}
         style={{ paddingTop: padding.top, height: 64 + TITLE_BAR_EXTENT - collapsed }}
@@ -150,7 +175,7 @@ export function SettingsRoute() {
                 lastTop.current = top;
               }}
             >
-              {viewOf(page.name, (name) => state.open(name))}
+              {viewOf(page.name, open)}
             </div>
           );
         })}

@@ -1,17 +1,22 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppLocalizationsZhTw } from "../../../l10n/index.ts";
 import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
-import { FakeUrlOpener, installPlatform } from "../../../platform/testing/index.ts";
+import {
+  FakeAppInstaller,
+  FakeUrlOpener,
+  installPlatform,
+  RecordingLogger,
+} from "../../../platform/testing/index.ts";
 import { settings } from "../../../settings.ts";
 import { AppScope } from "../../../util/context.tsx";
 import { ScreenStack } from "../../navigator.tsx";
 import { MePage } from "./me_page.tsx";
 
-function renderMePage() {
+function renderMePage(appInstaller = new FakeAppInstaller()) {
   const urlOpener = new FakeUrlOpener();
-  installPlatform({ urlOpener });
+  installPlatform({ urlOpener, appInstaller });
   fillGlobal({ packageInfo: { version: "1.2.3-beta.4" } });
   render(
     <AppScope i18n={new AppLocalizationsZhTw()}>
@@ -72,5 +77,29 @@ describe("MePage", () => {
     renderMePage();
     fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${button}`) }));
     expect(window.location.hash).toBe(hash);
+  });
+
+  it("offers the installation only while the browser does, and spends the offer on a tap", async () => {
+    const installer = new FakeAppInstaller();
+    renderMePage(installer);
+    expect(screen.queryByTestId("install-app")).toBeNull();
+    act(() => installer.offer());
+    fireEvent.click(screen.getByRole("button", { name: /安裝應用程式/ }));
+    await act(async () => {});
+    expect(installer.installs).toBe(1);
+    expect(screen.queryByTestId("install-app")).toBeNull();
+  });
+
+  it("logs a prompt that fails and stays as it was", async () => {
+    const installer = new FakeAppInstaller();
+    installer.offer();
+    installer.install = () => Promise.reject(new Error("not allowed"));
+    const log = new RecordingLogger();
+    renderMePage(installer);
+    installPlatform({ appInstaller: installer, log });
+    fireEvent.click(screen.getByTestId("install-app"));
+    await act(async () => {});
+    expect(log.texts()).toEqual(["The install prompt failed: Error: not allowed"]);
+    expect(screen.getByTestId("install-app")).toBeTruthy();
   });
 });

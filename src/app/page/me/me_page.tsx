@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useSyncExternalStore } from "react";
 import { GithubLogo, ThreadsLogo, YoutubeLogo } from "../../../components/brand/brand_logos.tsx";
 import { Global } from "../../../global.ts";
 import { aboutTexts } from "../../../l10n/about_texts.ts";
@@ -20,6 +20,7 @@ const CONTRIBUTORS = 0xea21;
 const HEART = 0xe87e;
 const SERVER_STATUS = 0xf501;
 const LICENSES = 0xe86e;
+const INSTALL = 0xeb72;
 const HISTORY = 0xe889;
 
 interface AboutChip {
@@ -34,10 +35,29 @@ function openLink(url: string): void {
   platform.urlOpener.open(url).catch(() => {});
 }
 
-/** The about page: the way into the settings, the version, and where to find the makers. */
+/** Whether the browser offers to install the app now; follows the offer as it comes and goes. */
+function useInstallOffered(): boolean {
+  return useSyncExternalStore(
+    (listener) => platform.appInstaller.subscribe(listener),
+    () => platform.appInstaller.offered,
+  );
+}
+
+/** Asks the browser to install the app; a prompt that fails leaves the page as it was. */
+function install(): void {
+  platform.appInstaller.install().catch((error: unknown) => {
+    platform.log.warn(`The install prompt failed: ${String(error)}`);
+  });
+}
+
+/**
+ * The about page: the way into the settings, the version, where to find the makers, and
+ * the app's installation where the browser offers it.
+ */
 export function MePage() {
   const i18n = useI18n();
   const navigator = useNavigator();
+  const installOffered = useInstallOffered();
   const chips: AboutChip[] = [
     { label: aboutTexts.contributors, icon: <MaterialSymbol codePoint={CONTRIBUTORS} size={18} /> },
     {
@@ -86,6 +106,19 @@ export function MePage() {
           <span className="settings-tile-subtitle">{i18n.settingsDescription}</span>
         </span>
       </button>
+      {installOffered && (
+        <button
+          type="button"
+          className="settings-tile me-settings-row"
+          onClick={install}
+          data-testid="install-app"
+        >
+          <MaterialSymbol codePoint={INSTALL} />
+          <span className="settings-tile-text">
+            <span className="settings-tile-title">{i18n.install_app}</span>
+          </span>
+        </button>
+      )}
       <button
         type="button"
         className="settings-tile me-settings-row"

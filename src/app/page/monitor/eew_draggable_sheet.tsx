@@ -119,6 +119,8 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
         <div
           ref={list}
           className="eew-sheet-list"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: the cards scroll, and the keyboard scrolls a list that has the focus
+          tabIndex={0}
           style={{ touchAction: open ? "pan-y" : "none" }}
           {...(open ? {} : dragHandlers)}
         >

@@ -140,6 +140,7 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
         lifecycle: platform.lifecycle,
         texts: spokenTextsFor(localeName),
       },
+      reducedMotion: platform.motion.reduced(),
     });
     setPage((previous) => ({ state, generation: (previous?.generation ?? 0) + 1 }));
     return () => state.dispose();

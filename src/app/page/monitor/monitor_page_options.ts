@@ -52,6 +52,8 @@ export interface MonitorPageOptions {
   follow?: Pick<WarningFollowerPorts, "motion" | "insets">;
   /** What the spoken countdown speaks through. */
   spoken?: SpokenCountdownPorts;
+  /** The user asks for less motion: outlines, crosses and card borders stay lit, never blink. */
+  reducedMotion?: boolean;
 }
 
 /** The camera of the whole of Taiwan, where the monitor starts. */

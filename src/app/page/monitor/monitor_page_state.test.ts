@@ -36,10 +36,11 @@ beforeEach(() => {
 });
 
 /** A page whose server knows the stations and answers every real-time poll with `time`. */
-function livePage(options: { replayTime?: number } = {}): MonitorHarness {
+function livePage(options: { replayTime?: number; reducedMotion?: boolean } = {}): MonitorHarness {
   return createMonitorHarness({
     now: START,
     replayTime: options.replayTime ?? 0,
+    reducedMotion: options.reducedMotion ?? false,
     serve: (server, clock) => {
       server.stations = () => STATIONS;
       server.rts = () => rtsSnapshot({ time: clock.now(), station: { A: { i: 1.2 } } });
@@ -361,8 +362,8 @@ describe("real-time polls", () => {
 });
 
 describe("box outlines and chips", () => {
-  const boxed = () => {
-    const page = livePage();
+  const boxed = (options: { reducedMotion?: boolean } = {}) => {
+    const page = livePage(options);
     page.server.rts = () =>
       rtsSnapshot({
         time: page.clock.now(),
@@ -395,6 +396,18 @@ describe("box outlines and chips", () => {
     await page.clock.advance(500);
     expect(outlines(page)).toBe(1);
     expect(page.logs).toEqual([]);
+  });
+
+  it("keeps the outlines drawn, never blinking, when the user asks for less motion", async () => {
+    const page = boxed({ reducedMotion: true });
+    await page.start();
+    for (const at of [1000, 1500, 2000, 2500]) {
+      page.clock.set(START + at);
+      await page.clock.advance(0);
+      expect(outlines(page)).toBe(1);
+    }
+    await page.clock.advance(500);
+    expect(outlines(page)).toBe(1);
   });
 
   it("hides a box whose corners an S-wave front has all covered", async () => {

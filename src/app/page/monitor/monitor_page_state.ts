@@ -104,7 +104,9 @@ export class MonitorPageState {
     const map = () => this.#mapHandle().controller;
     const writer = () => this.#mapHandle().writer;
     const log = (line: string) => this.#fail(line);
+    const steady = options.reducedMotion ?? false;
     this.#warnings = new WarningPresenter({
+      steady,
       map,
       writer,
       now: () => this._getCurrentTime(),
@@ -118,6 +120,7 @@ export class MonitorPageState {
       log,
     });
     this.#stations = new StationNetwork({
+      steady,
       map,
       writer,
       boxes: tables.boxes,

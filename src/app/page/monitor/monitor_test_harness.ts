@@ -103,6 +103,8 @@ export interface MonitorHarnessOptions {
   /** Device time at creation, ms since the epoch. */
   now?: number;
   theme?: MonitorTheme;
+  /** The user asks for less motion. */
+  reducedMotion?: boolean;
   /** Prepares the server before the page is created (the page asks for the time at once). */
   serve?: (server: FakeMonitorServer, clock: FakeClock) => void;
   receipts?: MonitorPageOptions["receipts"];
@@ -170,6 +172,7 @@ export function createMonitorHarness(options: MonitorHarnessOptions = {}): Monit
     log: (line) => {
       logs.push(line);
     },
+    reducedMotion: options.reducedMotion ?? false,
     receipts: options.receipts,
     notifiedSince: options.notifiedSince,
   });

@@ -44,6 +44,8 @@ import {
 
 /** What the station network needs from the page around it. */
 export interface StationNetworkPort {
+  /** The user asks for less motion: what would blink stays lit. */
+  steady?: boolean;
   map(): MapController;
   writer(): GeoJsonSourceWriter;
   boxes: BoxCollection;
@@ -87,7 +89,7 @@ export class StationNetwork {
 
   /** The outlines' blink phase turns. */
   blink(): void {
-    this.#boxVisible = !this.#boxVisible;
+    if (!this.port.steady) this.#boxVisible = !this.#boxVisible;
   }
 
   /** Adds the intensity icons for the theme, then the cross and the user's place. */

@@ -38,8 +38,8 @@ beforeEach(() => {
   });
 });
 
-async function startedPage(): Promise<MonitorHarness> {
-  const harness = createMonitorHarness({ now: ORIGIN_TIME });
+async function startedPage(options: { reducedMotion?: boolean } = {}): Promise<MonitorHarness> {
+  const harness = createMonitorHarness({ now: ORIGIN_TIME, ...options });
   await harness.start();
   return harness;
 }
@@ -485,6 +485,22 @@ describe("a half-added warning", () => {
 });
 
 describe("the crosses' blink", () => {
+  it("stays lit, with the cards' borders, when the user asks for less motion", async () => {
+    const harness = await startedPage({ reducedMotion: true });
+    const { state, map } = harness;
+    await poll(harness, warning({ id: "w1", serial: 1 }));
+    await poll(harness, warning({ id: "w1", serial: 2 }));
+    expect(cards(state.warnings.sheetItems)[0]?.borderLit).toBe(true);
+    for (let tick = 0; tick < 3; tick += 1) {
+      state.warnings.blink();
+      await state.warnings._updateCrossMarker();
+      // The crosses' icons are never given the opacity that hides them.
+      expect([undefined, 1]).toContain(
+        (map.layer("markers") as { paint?: Record<string, unknown> }).paint?.["icon-opacity"],
+      );
+    }
+  });
+
   it("turns the markers layer's opacity, leaving the markers source alone", async () => {
     const harness = await startedPage();
     const { state, map } = harness;

@@ -32,6 +32,8 @@ import { WaveFronts } from "./wave_fronts.ts";
 
 /** What the warnings need from the page around them. */
 export interface WarningPort {
+  /** The user asks for less motion: what would blink stays lit. */
+  steady?: boolean;
   map(): MapController;
   writer(): GeoJsonSourceWriter;
   /** The page clock, ms since the epoch. */
@@ -131,7 +133,7 @@ export class WarningPresenter {
 
   /** The crosses' blink phase turns. */
   blink(): void {
-    this.#crossVisible = !this.#crossVisible;
+    if (!this.port.steady) this.#crossVisible = !this.#crossVisible;
   }
 
   /** Towns coloured here take the colours of a new theme. */
@@ -167,7 +169,7 @@ export class WarningPresenter {
       const card = this.#cardItem(eew.id);
       if (card) items.push(card);
     }
-    if (items.length > 0) this.#borderLit = !this.#borderLit;
+    if (items.length > 0 && !this.port.steady) this.#borderLit = !this.#borderLit;
     this.#sheetItems = items.length > 0 ? items : NO_WARNING_SHEET;
   }
 
