@@ -1,32 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, hualien2024, openMe, test } from "./support/index.ts";
 import { openAppWithPush, shownNotifications } from "./support/notifications.ts";
-
-type Stored = { kind: "string"; value: string } | { kind: "double"; value: number };
-
-/** Writes preferences into the app's store, as an earlier run of the app would have. */
-async function storePreferences(page: Page, values: Record<string, Stored>): Promise<void> {
-  await page.evaluate(
-    (values) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("trelvi", 1);
-        open.onupgradeneeded = () => open.result.createObjectStore("preferences");
-        open.onsuccess = () => {
-          const transaction = open.result.transaction("preferences", "readwrite");
-          for (const [key, entry] of Object.entries(values)) {
-            transaction.objectStore("preferences").put(entry, key);
-          }
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-        open.onerror = () => reject(open.error);
-      }),
-    values,
-  );
-}
+import { storePreferences } from "./support/preferences.ts";
 
 /** A town chosen by hand, where the monitor reads it at its next start. */
 async function storeTown(

@@ -1,60 +1,10 @@
 import type { Page } from "@playwright/test";
 import { expect, hualien2024, openApp, test, warningCards } from "./support/index.ts";
+import { storedPreference, storePreferences } from "./support/preferences.ts";
 
 const TAIPEI_101 = { latitude: 25.033964, longitude: 121.564468 };
 /** 300 m north of Taipei 101, still in 信義區. */
 const MOVED = { latitude: 25.036659, longitude: 121.564468 };
-
-type Stored =
-  | { kind: "bool"; value: boolean }
-  | { kind: "string"; value: string }
-  | { kind: "int"; value: number };
-
-/** Writes preferences into the app's store, as an earlier session of the app would have. */
-function store(page: Page, entries: Record<string, Stored>): Promise<void> {
-  return page.evaluate(
-    (values) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("trelvi", 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction("preferences", "readwrite");
-          for (const [key, value] of Object.entries(values)) {
-            transaction.objectStore("preferences").put(value, key);
-          }
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    entries,
-  );
-}
-
-/** A stored preference's value, read from the app's store. */
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (name) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open("trelvi", 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result
-            .transaction("preferences", "readonly")
-            .objectStore("preferences")
-            .get(name);
-          request.onsuccess = () => {
-            open.result.close();
-            resolve((request.result as { value?: unknown } | undefined)?.value);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    key,
-  );
-}
 
 test.use({ permissions: ["geolocation", "notifications"], geolocation: TAIPEI_101 });
 
@@ -65,12 +15,12 @@ test("automatic location reports the device's position, keeps the user's town an
 }) => {
   test.setTimeout(120_000);
   await openApp(page);
-  await store(page, { "auto-location": { kind: "bool", value: true } });
+  await storePreferences(page, { "auto-location": { kind: "bool", value: true } });
   await page.reload();
   await expect(page.getByTestId("home")).toBeVisible();
   // With notifications allowed the app registers for push at start and keeps its token.
-  await expect.poll(() => stored(page, "fcm-token")).toMatch(/^sim-/);
-  const token = await stored(page, "fcm-token");
+  await expect.poll(() => storedPreference(page, "fcm-token")).toMatch(/^sim-/);
+  const token = await storedPreference(page, "fcm-token");
 
   await expect
     .poll(() => page.workers().some((worker) => worker.url().includes("background_main")))
@@ -80,9 +30,9 @@ test("automatic location reports the device's position, keeps the user's town an
       timeout: 30_000,
     })
     .toEqual([{ token, lat: 25.033964, lon: 121.564468 }]);
-  await expect.poll(() => stored(page, "location-town")).toBe("信義區");
-  expect(await stored(page, "location-city")).toBe("臺北市");
-  expect(await stored(page, "user-lat")).toBe(TAIPEI_101.latitude);
+  await expect.poll(() => storedPreference(page, "location-town")).toBe("信義區");
+  expect(await storedPreference(page, "location-city")).toBe("臺北市");
+  expect(await storedPreference(page, "user-lat")).toBe(TAIPEI_101.latitude);
 
   // The monitor takes the user's place when it starts: enter it anew.
   await page.getByTestId("nav-report").click();
@@ -96,8 +46,10 @@ test("automatic location reports the device's position, keeps the user's town an
 
   // Five minutes later, 300 m farther: the service, started again, reports the new place.
   await context.setGeolocation(MOVED);
-  const last = (await stored(page, "last-location-update")) as number;
-  await store(page, { "last-location-update": { kind: "int", value: last - 6 * 60_000 } });
+  const last = (await storedPreference(page, "last-location-update")) as number;
+  await storePreferences(page, {
+    "last-location-update": { kind: "int", value: last - 6 * 60_000 },
+  });
   await page.reload();
   await expect
     .poll(async () => (await sim.locations()).map(({ lat, lon }) => [lat, lon]), {

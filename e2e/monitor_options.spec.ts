@@ -13,6 +13,7 @@ import {
   test,
   warningCards,
 } from "./support/index.ts";
+import { storePreferences } from "./support/preferences.ts";
 
 /** Opens a view of the settings from the about page, as a person would. */
 async function openSettingsView(page: Page, title: string) {
@@ -48,26 +49,8 @@ test("the display options are off at first, and a switch turned on stays on afte
 });
 
 /** Stores a switch of the display options, as an earlier visit to the settings would have. */
-async function storeSwitch(page: Page, key: string, value: boolean): Promise<void> {
-  await page.evaluate(
-    ([key, value]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("trelvi", 1);
-        open.onupgradeneeded = () => open.result.createObjectStore("preferences");
-        open.onsuccess = () => {
-          const transaction = open.result.transaction("preferences", "readwrite");
-          transaction.objectStore("preferences").put({ kind: "bool", value }, key);
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-        open.onerror = () => reject(open.error);
-      }),
-    [key, value] as const,
-  );
-}
+const storeSwitch = (page: Page, key: string, value: boolean) =>
+  storePreferences(page, { [key]: { kind: "bool", value } });
 
 /** Opens the monitor with the given display options switched on. */
 async function openMonitorWith(page: Page, keys: string[]) {

@@ -8,6 +8,7 @@ import {
   test,
   warningCards,
 } from "./support/index.ts";
+import { storedPreference, storePreferences } from "./support/preferences.ts";
 
 /** 花蓮縣 花蓮市 as the town table has it. */
 const HUALIEN_CITY = { lat: 23.988562, lon: 121.613229 } satisfies Place;
@@ -22,50 +23,15 @@ async function openSettings(page: Page) {
   return settings;
 }
 
-/** Writes a text preference into the app's store, as a earlier run of the app would have. */
-async function storeText(page: Page, key: string, value: string): Promise<void> {
-  await page.evaluate(
-    ([key, value]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("trelvi", 1);
-        open.onupgradeneeded = () => open.result.createObjectStore("preferences");
-        open.onsuccess = () => {
-          const transaction = open.result.transaction("preferences", "readwrite");
-          transaction.objectStore("preferences").put({ kind: "string", value }, key);
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-        open.onerror = () => reject(open.error);
-      }),
-    [key, value] as const,
-  );
-}
+/** Writes a text preference into the app's store, as an earlier run of the app would have. */
+const storeText = (page: Page, key: string, value: string) =>
+  storePreferences(page, { [key]: { kind: "string", value } });
 
 /** The text stored under `key`, if any. */
-function storedText(page: Page, key: string): Promise<string | undefined> {
-  return page.evaluate(
-    (key) =>
-      new Promise<string | undefined>((resolve, reject) => {
-        const open = indexedDB.open("trelvi", 1);
-        open.onsuccess = () => {
-          const request = open.result
-            .transaction("preferences", "readonly")
-            .objectStore("preferences")
-            .get(key);
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(request.result?.kind === "string" ? request.result.value : undefined);
-          };
-          request.onerror = () => reject(request.error);
-        };
-        open.onerror = () => reject(open.error);
-      }),
-    key,
-  );
-}
+const storedText = async (page: Page, key: string) => {
+  const value = await storedPreference(page, key);
+  return typeof value === "string" ? value : undefined;
+};
 
 /** Pixels of the user's place marker (a strong blue dot) around a place on the monitor's map. */
 async function markerPixels(page: Page, place: Place): Promise<number> {
