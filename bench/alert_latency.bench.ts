@@ -7,19 +7,11 @@
 //   npx tsx bench/alert_latency.bench.ts      (BENCH_QUAKES, E2E_APP_PORT, E2E_SIM_PORT)
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { type Browser, chromium, type Page } from "@playwright/test";
-import { build, preview } from "vite";
-import { simBuildEnv } from "../e2e/support/ports.ts";
-import { findChromium } from "../scripts/ensure_browser.mjs";
-import { startSimulator } from "../simulator/server.ts";
+import type { Page } from "@playwright/test";
+import { phoneContext, withBenchApp } from "./support/bench_app.ts";
 
 const quakes = Number(process.env.BENCH_QUAKES ?? 20);
-const appPort = Number(process.env.E2E_APP_PORT ?? 4189);
-const simPort = Number(process.env.E2E_SIM_PORT ?? 8799);
 const POLL_MS = 1000;
-
-const root = resolve(import.meta.dirname, "..");
-const outDir = resolve(root, `.e2e-build/bench-${appPort}`);
 
 // Runs in both pages: the wall-clock moment of the first frame that holds a warning card.
 function watchCards() {
@@ -92,45 +84,22 @@ async function cardShownAt(page: Page): Promise<number | undefined> {
 }
 
 async function main(): Promise<void> {
-  const sim = await startSimulator({ port: simPort, scenario: "quiet" });
-  Object.assign(process.env, simBuildEnv(sim.port));
-  const control = (path: string, body: unknown) =>
-    fetch(`http://127.0.0.1:${sim.port}/_sim/${path}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(body),
-    });
-  let browser: Browser | undefined;
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
-  try {
-    await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    // Served by the app's own server, so that both pages come from the same origin.
+  // The bare page is served by the app's own server, so that both pages share an origin.
+  const afterBuild = (outDir: string, sim: { domain: string; port: number }) => {
     writeFileSync(resolve(outDir, "bench-bare-page.html"), BASELINE_PAGE);
     writeFileSync(resolve(outDir, "bench-bare-page.js"), baselineScript(sim.domain, sim.port));
-    server = await preview({
-      root,
-      logLevel: "warn",
-      build: { outDir },
-      preview: { port: appPort, strictPort: true, host: "127.0.0.1" },
-    });
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--ignore-gpu-blocklist"],
-    });
-    const options = {
-      viewport: { width: 412, height: 892 },
-      locale: "zh-TW",
-      timezoneId: "Asia/Taipei",
-    };
+  };
+  await withBenchApp({ afterBuild }, async ({ browser, appUrl, sim, control }) => {
+    const options = phoneContext;
     const app = await (await browser.newContext(options)).newPage();
     await app.addInitScript(watchCards);
-    await app.goto(`http://127.0.0.1:${appPort}/`);
+    await app.goto(`${appUrl}/`);
     await app
       .getByTestId("monitor-latency")
       .filter({ hasText: /^\d+ms$/ })
       .waitFor();
     const bare = await (await browser.newContext(options)).newPage();
-    await bare.goto(`http://127.0.0.1:${appPort}/bench-bare-page.html`);
+    await bare.goto(`${appUrl}/bench-bare-page.html`);
 
     const latency = { app: [] as number[], bare: [] as number[] };
     for (let round = 0; round < quakes; round += 1) {
@@ -176,11 +145,7 @@ async function main(): Promise<void> {
       `  limit ${Math.round(limit)} ms (1 s poll + ${Math.round(roundTrip)} ms round trip) for p95: ${ok ? "met" : "EXCEEDED"}`,
     );
     if (!ok) process.exitCode = 1;
-  } finally {
-    await browser?.close();
-    await new Promise<void>((done) => (server ? server.httpServer.close(() => done()) : done()));
-    await sim.close();
-  }
+  });
 }
 
 await main();

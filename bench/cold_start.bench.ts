@@ -5,20 +5,11 @@
 // beside it, against the same simulator; the two alternate, run by run.
 //
 //   npx tsx bench/cold_start.bench.ts         (BENCH_RUNS, E2E_APP_PORT, E2E_SIM_PORT)
-import { resolve } from "node:path";
-import { type Browser, chromium, type Locator, type Page } from "@playwright/test";
-import { build, preview } from "vite";
+import type { Browser, Locator, Page } from "@playwright/test";
 import { patchColour } from "../e2e/support/pixels.ts";
-import { simBuildEnv } from "../e2e/support/ports.ts";
-import { findChromium } from "../scripts/ensure_browser.mjs";
-import { startSimulator } from "../simulator/server.ts";
+import { withBenchApp } from "./support/bench_app.ts";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const appPort = Number(process.env.E2E_APP_PORT ?? 4190);
-const simPort = Number(process.env.E2E_SIM_PORT ?? 8800);
-
-const root = resolve(import.meta.dirname, "..");
-const outDir = resolve(root, `.e2e-build/bench-${appPort}`);
 
 /** Inland Taiwan, and open sea in the strait south-west of Penghu. */
 const LAND = { lat: 23.8, lon: 121.0 };
@@ -60,38 +51,13 @@ function summary(values: readonly number[]) {
 const ms = (value: number) => `${Math.round(value)} ms`.padStart(8);
 
 async function main(): Promise<void> {
-  const sim = await startSimulator({ port: simPort, scenario: "quiet" });
-  Object.assign(process.env, simBuildEnv(sim.port));
-  let browser: Browser | undefined;
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
-  try {
-    await build({
-      root,
-      logLevel: "warn",
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rollupOptions: {
-          input: { app: resolve(root, "index.html"), bare: resolve(root, "bench/bare_map.html") },
-        },
-      },
-    });
-    server = await preview({
-      root,
-      logLevel: "warn",
-      build: { outDir },
-      preview: { port: appPort, strictPort: true, host: "127.0.0.1" },
-    });
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--ignore-gpu-blocklist"],
-    });
-    const origin = `http://127.0.0.1:${appPort}`;
+  await withBenchApp({ pages: { bare: "bench/bare_map.html" } }, async ({ browser, appUrl }) => {
+    const origin = appUrl;
     const times = { app: [] as number[], bare: [] as number[] };
     const app = () =>
-      coldStart(browser!, `${origin}/`, (page) => page.getByTestId("trelvi-map").locator("canvas"));
+      coldStart(browser, `${origin}/`, (page) => page.getByTestId("trelvi-map").locator("canvas"));
     const bare = () =>
-      coldStart(browser!, `${origin}/bench/bare_map.html`, (page) => page.locator("#map canvas"));
+      coldStart(browser, `${origin}/bench/bare_map.html`, (page) => page.locator("#map canvas"));
     // One warm-up of each, so that the server and the simulator have their caches filled.
     await app();
     await bare();
@@ -112,11 +78,7 @@ async function main(): Promise<void> {
     console.log(`  app:       ${ms(a.min)} ${ms(a.median)} ${ms(a.max)}`);
     console.log(`  bare page: ${ms(b.min)} ${ms(b.median)} ${ms(b.max)}`);
     console.log(`  ratio app / bare page (median): ${(a.median / b.median).toFixed(2)}`);
-  } finally {
-    await browser?.close();
-    await new Promise<void>((done) => (server ? server.httpServer.close(() => done()) : done()));
-    await sim.close();
-  }
+  });
 }
 
 await main();

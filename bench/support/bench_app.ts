@@ -5,7 +5,7 @@ import { type Browser, type BrowserContextOptions, chromium } from "@playwright/
 import { build, preview } from "vite";
 import { simBuildEnv } from "../../e2e/support/ports.ts";
 import { findChromium } from "../../scripts/ensure_browser.mjs";
-import { type SimulatorOptions, startSimulator } from "../../simulator/server.ts";
+import { type Simulator, type SimulatorOptions, startSimulator } from "../../simulator/server.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -14,6 +14,8 @@ export interface BenchApp {
   /** The app's address, "http://127.0.0.1:PORT". */
   appUrl: string;
   simPort: number;
+  /** The simulator itself, for benchmarks that read its world. */
+  sim: Simulator;
   /** A POST to the simulator's control endpoints ("scenario", "quake", "push"…). */
   control(path: string, body: unknown): Promise<unknown>;
 }
@@ -22,6 +24,8 @@ export interface BenchAppOptions {
   simulator?: SimulatorOptions;
   /** More pages to build beside the app, by name: their HTML files under the root. */
   pages?: Record<string, string>;
+  /** Writes more files into the build before it is served. */
+  afterBuild?: (outDir: string, sim: Simulator) => void;
 }
 
 /** The phone the benchmarks run on: a 412 × 892 view in Taiwan's language and zone. */
@@ -62,6 +66,7 @@ export async function withBenchApp(
         },
       },
     });
+    options.afterBuild?.(outDir, sim);
     server = await preview({
       root,
       logLevel: "warn",
@@ -81,7 +86,13 @@ export async function withBenchApp(
       if (!answer.ok) throw new Error(`/_sim/${path}: ${answer.status}`);
       return answer.json();
     };
-    await bench({ browser, appUrl: `http://127.0.0.1:${appPort}`, simPort: sim.port, control });
+    await bench({
+      browser,
+      appUrl: `http://127.0.0.1:${appPort}`,
+      simPort: sim.port,
+      sim,
+      control,
+    });
   } finally {
     await browser?.close();
     await new Promise<void>((done) => (server ? server.httpServer.close(() => done()) : done()));
