@@ -37,6 +37,8 @@ export interface AlertHealthTexts {
   positionManual(place: string): string;
   readonly positionNone: string;
   positionOld(age: string): string;
+  /** Follows the position line: how accurate the fix was, in whole metres. */
+  positionAccuracy(metres: number): string;
   readonly positionNoTown: string;
 
   readonly serviceTitle: string;
@@ -105,6 +107,7 @@ const en: AlertHealthTexts = {
   positionManual: (place) => `${place}; chosen by hand`,
   positionNone: "Automatic location has not taken a position yet",
   positionOld: (age) => `The last position is ${age} old`,
+  positionAccuracy: (metres) => ` (accurate to about ${metres} m)`,
   positionNoTown: "No town set: alerts cannot be aimed at you",
   serviceTitle: "Background location",
   serviceRunning: (age) => `Running; last position ${age} ago`,
@@ -169,6 +172,7 @@ const zhTw: AlertHealthTexts = {
   positionManual: (place) => `${place}；手動設定`,
   positionNone: "自動定位尚未取得位置",
   positionOld: (age) => `最後的位置已是 ${age}前`,
+  positionAccuracy: (metres) => `（精確度約 ${metres} 公尺）`,
   positionNoTown: "尚未設定所在地：警報無法針對您發送",
   serviceTitle: "背景定位",
   serviceRunning: (age) => `執行中；${age}前定位`,
@@ -229,6 +233,7 @@ const zh: AlertHealthTexts = {
   positionManual: (place) => `${place}；手动设置`,
   positionNone: "自动定位尚未取得位置",
   positionOld: (age) => `最后的位置已是 ${age}前`,
+  positionAccuracy: (metres) => `（精确度约 ${metres} 米）`,
   positionNoTown: "尚未设置所在地：警报无法针对您发送",
   serviceTitle: "后台定位",
   serviceRunning: (age) => `运行中；${age}前定位`,
@@ -286,6 +291,7 @@ const ja: AlertHealthTexts = {
   positionManual: (place) => `${place}；手動で設定`,
   positionNone: "自動測位はまだ位置を取得していません",
   positionOld: (age) => `最後の位置は ${age}前のものです`,
+  positionAccuracy: (metres) => `（精度 約 ${metres} m）`,
   positionNoTown: "所在地が未設定：警報をあなた宛てに送れません",
   serviceTitle: "バックグラウンド測位",
   serviceRunning: (age) => `実行中；${age}前に測位`,
@@ -349,6 +355,7 @@ const ko: AlertHealthTexts = {
   positionManual: (place) => `${place}; 직접 설정`,
   positionNone: "자동 위치가 아직 위치를 얻지 못했습니다",
   positionOld: (age) => `마지막 위치가 ${age} 전의 것입니다`,
+  positionAccuracy: (metres) => ` (정확도 약 ${metres} m)`,
   positionNoTown: "소재지 미설정: 경보를 보낼 수 없습니다",
   serviceTitle: "백그라운드 위치",
   serviceRunning: (age) => `실행 중; ${age} 전에 측위`,

@@ -219,6 +219,12 @@ export interface DevicePosition {
   longitude: number;
 }
 
+/** A fix as the device took it: its accuracy (metres, at 68 % confidence) and its moment (ms). */
+export interface DeviceFix {
+  accuracy: number;
+  time: number;
+}
+
 /** The device's position sensor. */
 export interface DeviceLocation {
   /**
@@ -226,6 +232,8 @@ export interface DeviceLocation {
    * location service is off, the permission is withdrawn or no fix can be had.
    */
   getCurrentPosition(): Promise<DevicePosition>;
+  /** The last fix taken in this context, where the sensor tells its accuracy; undefined before one. */
+  lastFix?(): DeviceFix | undefined;
 }
 
 /** One place found at a point: county or city, township or district, postal code. */

@@ -1,4 +1,4 @@
-import type { DeviceLocation, DevicePosition } from "../index.ts";
+import type { DeviceFix, DeviceLocation, DevicePosition } from "../index.ts";
 
 const reasons: Record<number, string> = {
   1: "the location permission is not granted",
@@ -8,6 +8,12 @@ const reasons: Record<number, string> = {
 
 /** The page's geolocation: one new fix at high accuracy, never a cached one, no time limit. */
 export class WebDeviceLocation implements DeviceLocation {
+  #last: DeviceFix | undefined;
+
+  lastFix(): DeviceFix | undefined {
+    return this.#last;
+  }
+
   getCurrentPosition(): Promise<DevicePosition> {
     return new Promise((resolve, reject) => {
       if (typeof navigator === "undefined" || !("geolocation" in navigator)) {
@@ -15,7 +21,10 @@ export class WebDeviceLocation implements DeviceLocation {
         return;
       }
       navigator.geolocation.getCurrentPosition(
-        ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+        ({ coords, timestamp }) => {
+          this.#last = { accuracy: coords.accuracy, time: timestamp };
+          resolve({ latitude: coords.latitude, longitude: coords.longitude });
+        },
         (error) =>
           reject(new Error(`No position: ${reasons[error.code] ?? error.message ?? "unknown"}`)),
         { enableHighAccuracy: true, maximumAge: 0 },

@@ -20,6 +20,7 @@ const place = (overrides: Partial<PlaceRecord> = {}): PlaceRecord => ({
   city: "花蓮縣",
   town: "花蓮市",
   lastLocationUpdate: NOW - 60_000,
+  accuracy: 12.4,
   ...overrides,
 });
 
@@ -155,6 +156,16 @@ describe("the alert health check", () => {
     const line = await lineOf(healthyPorts(row.ports).ports, row.id);
     expect(verdict(line)).not.toBe("pass");
     expect(actionOf(line)).toBe(row.action);
+  });
+
+  it("tells the last fix's accuracy with an automatic position, and none by hand", async () => {
+    const automatic = await lineOf(healthyPorts().ports, "position");
+    expect(automatic).toMatchObject({ state: "done", finding: { accuracy: 12.4 } });
+    const byHand = await lineOf(
+      healthyPorts({ place: async () => place({ autoLocation: false }) }).ports,
+      "position",
+    );
+    expect(byHand).toMatchObject({ state: "done", finding: { accuracy: null } });
   });
 
   it("passes the position and the service with a town chosen by hand", async () => {

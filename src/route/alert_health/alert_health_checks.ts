@@ -17,6 +17,8 @@ export interface PlaceRecord {
   town: string | undefined;
   /** When the background service last took a position (ms), if ever. */
   lastLocationUpdate: number | undefined;
+  /** How accurate the device's last fix was, in metres, where it told. */
+  accuracy: number | undefined;
 }
 
 /** What the health check reaches, each a narrow port so that tests give fakes. */
@@ -64,6 +66,8 @@ export type HealthFinding =
       autoLocation: boolean;
       /** How old the position is, for automatic location; null when none was taken. */
       ageMs: number | null;
+      /** How accurate the last fix was, in metres; null when not known. */
+      accuracy: number | null;
       /** The town the server was last told; null when none. */
       place: string | null;
     }
@@ -214,7 +218,14 @@ export class AlertHealthCheckState {
       const record = await this.ports.place();
       const place = placeText(record);
       if (!record.autoLocation) {
-        return { id: "position", ok: place !== null, autoLocation: false, ageMs: null, place };
+        return {
+          id: "position",
+          ok: place !== null,
+          autoLocation: false,
+          ageMs: null,
+          accuracy: null,
+          place,
+        };
       }
       const hasPosition = record.lat !== 0 && record.lon !== 0;
       const ageMs =
@@ -222,7 +233,8 @@ export class AlertHealthCheckState {
           ? this.ports.clock.now() - record.lastLocationUpdate
           : null;
       const ok = place !== null && ageMs !== null && ageMs <= POSITION_MAX_AGE_MS;
-      return { id: "position", ok, autoLocation: true, ageMs, place };
+      const accuracy = ageMs === null ? null : (record.accuracy ?? null);
+      return { id: "position", ok, autoLocation: true, ageMs, accuracy, place };
     },
     service: async () => {
       const record = await this.ports.place();

@@ -212,9 +212,11 @@ export function findingText(texts: AlertHealthTexts, finding: HealthFinding): st
       if (finding.place === null) return texts.positionNoTown;
       if (!finding.autoLocation) return texts.positionManual(finding.place);
       if (finding.ageMs === null) return texts.positionNone;
-      return finding.ok
-        ? texts.positionAuto(finding.place, age(finding.ageMs))
-        : texts.positionOld(age(finding.ageMs));
+      return `${
+        finding.ok
+          ? texts.positionAuto(finding.place, age(finding.ageMs))
+          : texts.positionOld(age(finding.ageMs))
+      }${finding.accuracy === null ? "" : texts.positionAccuracy(Math.round(finding.accuracy))}`;
     case "service":
       if (!finding.autoLocation) return texts.serviceNotNeeded;
       if (!finding.running) return texts.serviceStopped;

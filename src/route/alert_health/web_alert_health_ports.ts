@@ -61,6 +61,8 @@ export function webAlertHealthPorts(texts: AlertHealthTexts): AlertHealthPorts {
         city: readPreference(store, preferenceKeys.locationCity),
         town: readPreference(store, preferenceKeys.locationTown),
         lastLocationUpdate: readPreference(store, preferenceKeys.lastLocationUpdate),
+        // The page answers the service's position requests, so the page's sensor saw the fix.
+        accuracy: platform.deviceLocation.lastFix?.()?.accuracy,
       };
     },
     service: {
