@@ -1,4 +1,5 @@
 import type { DevicePosition, ServiceMessagePayload } from "../index.ts";
+import { consoleLogger } from "./console_logger.ts";
 
 /**
  * What the page and the background service's worker post to each other: the service's
@@ -79,7 +80,7 @@ export function deliver(
   payload: ServiceMessagePayload,
 ): void {
   const failed = (error: unknown) =>
-    console.error(`The message "${name}" could not be handled: ${String(error)}`);
+    consoleLogger.error(`The message "${name}" could not be handled: ${String(error)}`);
   try {
     const result: unknown = listener(payload);
     if (result instanceof Promise) result.catch(failed);

@@ -6,6 +6,7 @@ import type {
   ServiceNotification,
 } from "../index.ts";
 import { deliver, type FromWorker, fromWorker, type ToWorker } from "./background_protocol.ts";
+import { consoleLogger } from "./console_logger.ts";
 
 /** The part of a dedicated worker the host uses. */
 export interface ServiceWorkerHandle {
@@ -126,10 +127,10 @@ export class WebBackgroundService implements BackgroundServiceHost {
       // An error in the service's code comes with its message, and the service runs on; a
       // worker whose module could not be loaded reports a bare error and never runs.
       if (event.message !== undefined) {
-        console.error(`The background service failed: ${event.message}`);
+        consoleLogger.error(`The background service failed: ${event.message}`);
         return;
       }
-      console.error("The background service could not be loaded");
+      consoleLogger.error("The background service could not be loaded");
       if (this.running === running) this.finish(running);
     });
     worker.postMessage({ kind: "start", foreground: this.config.isForegroundMode });
@@ -185,7 +186,7 @@ export class WebBackgroundService implements BackgroundServiceHost {
     const wait = this.facilities.wait ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     await Promise.race([running.ended, wait(STOP_GRACE_MS)]);
     if (this.running === running) {
-      console.error("The background service did not stop in time and was ended");
+      consoleLogger.error("The background service did not stop in time and was ended");
       this.finish(running);
     }
   }

@@ -1,4 +1,5 @@
 import type { ServiceNotification } from "../index.ts";
+import { consoleLogger } from "./console_logger.ts";
 
 /** The tag of the background service's notification: each one replaces the last. */
 export const SERVICE_NOTIFICATION_TAG = "my_foreground";
@@ -23,7 +24,9 @@ export class WebServiceNotification implements ServiceNotification {
         ...(this.iconUrl ? { icon: this.iconUrl } : {}),
       });
     } catch (error) {
-      console.warn(`The background service's notification could not be shown: ${String(error)}`);
+      consoleLogger.warn(
+        `The background service's notification could not be shown: ${String(error)}`,
+      );
     }
   }
 
@@ -34,7 +37,9 @@ export class WebServiceNotification implements ServiceNotification {
       const shown = await registration.getNotifications({ tag: SERVICE_NOTIFICATION_TAG });
       for (const notification of shown) notification.close();
     } catch (error) {
-      console.warn(`The background service's notification could not be closed: ${String(error)}`);
+      consoleLogger.warn(
+        `The background service's notification could not be closed: ${String(error)}`,
+      );
     }
   }
 
