@@ -22,10 +22,9 @@ import {
 } from "./alert_health_checks.ts";
 import { ALERT_HEALTH_ROUTE } from "./alert_health_path.ts";
 import { webAlertHealthPorts } from "./web_alert_health_ports.ts";
-import "../licenses/licenses_route.css";
 import "./alert_health_route.css";
+import { PushedScreenBar } from "../../components/pushed_screen_bar.tsx";
 
-const BACK = 0xe5c4;
 const PASSED = 0xe86c;
 const FAILED = 0xe000;
 
@@ -55,19 +54,9 @@ export function AlertHealthRoute({ ports }: { ports?: AlertHealthPorts }) {
   };
 
   return (
-    <section className="licenses" data-testid="alert-health-page">
-      <header className="licenses-app-bar" style={{ paddingTop: padding.top }}>
-        <button
-          type="button"
-          className="licenses-back"
-          aria-label={i18n.back}
-          onClick={() => navigator.pop()}
-        >
-          <MaterialSymbol codePoint={BACK} />
-        </button>
-        <h1>{texts.title}</h1>
-      </header>
-      <div className="licenses-body" style={{ paddingBottom: padding.bottom }}>
+    <section className="pushed-screen" data-testid="alert-health-page">
+      <PushedScreenBar title={texts.title} />
+      <div className="pushed-screen-body" style={{ paddingBottom: padding.bottom }}>
         <p className="health-summary" role="status" data-testid="alert-health-summary">
           {summaryText(texts, lines)}
         </p>

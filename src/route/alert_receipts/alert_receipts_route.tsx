@@ -1,6 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { MaterialSymbol } from "../../app/material_symbol.tsx";
-import { registerRoute, useNavigator } from "../../app/navigator.tsx";
+import { registerRoute } from "../../app/navigator.tsx";
 import { IntensityBox } from "../../components/report/intensity_box.tsx";
 import { alertTexts } from "../../l10n/alert_texts.ts";
 import type { AlertReceipt } from "../../model/alert_receipt.ts";
@@ -9,10 +8,8 @@ import { useI18n, usePadding } from "../../util/context.tsx";
 import { formatDateTime, realText } from "../../util/format.ts";
 import { ALERT_RECEIPTS_ROUTE } from "./alert_receipts_path.ts";
 import { AlertReceiptsState } from "./alert_receipts_state.ts";
-import "../licenses/licenses_route.css";
 import "./alert_receipts_route.css";
-
-const BACK = 0xe5c4;
+import { PushedScreenBar } from "../../components/pushed_screen_bar.tsx";
 
 registerRoute(ALERT_RECEIPTS_ROUTE, () => <AlertReceiptsRoute />);
 
@@ -20,7 +17,6 @@ registerRoute(ALERT_RECEIPTS_ROUTE, () => <AlertReceiptsRoute />);
 export function AlertReceiptsRoute() {
   const i18n = useI18n();
   const padding = usePadding();
-  const navigator = useNavigator();
   const [state] = useState(
     () => new AlertReceiptsState(platform.alertReceipts, (line) => platform.log.error(line)),
   );
@@ -32,22 +28,12 @@ export function AlertReceiptsRoute() {
   }, [state]);
 
   return (
-    <section className="licenses" data-testid="alert-receipts-page">
-      <header className="licenses-app-bar" style={{ paddingTop: padding.top }}>
-        <button
-          type="button"
-          className="licenses-back"
-          aria-label={i18n.back}
-          onClick={() => navigator.pop()}
-        >
-          <MaterialSymbol codePoint={BACK} />
-        </button>
-        <h1>{alertTexts.receiptsTitle}</h1>
-      </header>
-      <div className="licenses-body" style={{ paddingBottom: padding.bottom }}>
-        {view.kind === "loading" && <progress className="licenses-progress" />}
+    <section className="pushed-screen" data-testid="alert-receipts-page">
+      <PushedScreenBar title={alertTexts.receiptsTitle} />
+      <div className="pushed-screen-body" style={{ paddingBottom: padding.bottom }}>
+        {view.kind === "loading" && <progress className="pushed-screen-progress" />}
         {view.kind === "failed" && (
-          <div className="licenses-message" role="alert">
+          <div className="pushed-screen-message" role="alert">
             <p>{alertTexts.receiptsFailed}</p>
             <button type="button" onClick={() => void state.load()}>
               {i18n.retry}
@@ -55,7 +41,7 @@ export function AlertReceiptsRoute() {
           </div>
         )}
         {view.kind === "loaded" && view.receipts.length === 0 && (
-          <p className="licenses-message">{alertTexts.receiptsEmpty}</p>
+          <p className="pushed-screen-message">{alertTexts.receiptsEmpty}</p>
         )}
         {view.kind === "loaded" && (
           <ul className="receipts-list">

@@ -1,14 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { MaterialSymbol } from "../../app/material_symbol.tsx";
-import { registerRoute, useNavigator } from "../../app/navigator.tsx";
+import { registerRoute } from "../../app/navigator.tsx";
 import { platform } from "../../platform/index.ts";
 import { useI18n, usePadding } from "../../util/context.tsx";
 import { searchLicenses } from "./license_list.ts";
 import { LICENSES_ROUTE } from "./licenses_path.ts";
 import { LicensesState } from "./licenses_state.ts";
 import "./licenses_route.css";
-
-const BACK = 0xe5c4;
+import { PushedScreenBar } from "../../components/pushed_screen_bar.tsx";
 
 registerRoute(LICENSES_ROUTE, () => <LicensesRoute />);
 
@@ -16,7 +14,6 @@ registerRoute(LICENSES_ROUTE, () => <LicensesRoute />);
 export function LicensesRoute() {
   const i18n = useI18n();
   const padding = usePadding();
-  const navigator = useNavigator();
   const [state] = useState(() => new LicensesState(platform.assets));
   const view = useSyncExternalStore(state.subscribe, state.view);
   const [query, setQuery] = useState("");
@@ -28,18 +25,8 @@ export function LicensesRoute() {
 
   const packages = view.kind === "loaded" ? searchLicenses(view.packages, query) : [];
   return (
-    <section className="licenses" data-testid="licenses-page">
-      <header className="licenses-app-bar" style={{ paddingTop: padding.top }}>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label={i18n.back}
-          onClick={() => navigator.pop()}
-        >
-          <MaterialSymbol codePoint={BACK} />
-        </button>
-        <h1>{i18n.third_party_libraries}</h1>
-      </header>
+    <section className="pushed-screen" data-testid="licenses-page">
+      <PushedScreenBar title={i18n.third_party_libraries} />
       <input
         className="licenses-search"
         type="search"
@@ -48,10 +35,10 @@ export function LicensesRoute() {
         aria-label={i18n.license_search}
         onChange={(event) => setQuery(event.target.value)}
       />
-      <div className="licenses-body" style={{ paddingBottom: padding.bottom }}>
-        {view.kind === "loading" && <progress className="licenses-progress" />}
+      <div className="pushed-screen-body" style={{ paddingBottom: padding.bottom }}>
+        {view.kind === "loading" && <progress className="pushed-screen-progress" />}
         {view.kind === "failed" && (
-          <div className="licenses-message" role="alert">
+          <div className="pushed-screen-message" role="alert">
             <p>{i18n.license_failed}</p>
             <button type="button" onClick={() => void state.load()}>
               {i18n.retry}
@@ -59,7 +46,7 @@ export function LicensesRoute() {
           </div>
         )}
         {view.kind === "loaded" && packages.length === 0 && (
-          <p className="licenses-message">{i18n.license_none}</p>
+          <p className="pushed-screen-message">{i18n.license_none}</p>
         )}
         <ul className="licenses-list">
           {packages.map((entry) => (
