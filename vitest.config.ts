@@ -9,6 +9,7 @@ export default mergeConfig(
         "src/**/*.test.{ts,tsx}",
         "simulator/**/*.test.ts",
         "tools/**/*.test.ts",
+        "fuzz/**/*.test.ts",
         "scripts/**/*.test.ts",
       ],
       environment: "node",

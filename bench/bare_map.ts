@@ -15,14 +15,14 @@ import {
   stationLayerProperties,
 } from "../src/app/page/monitor/station_layers.ts";
 import { buildBaseStyle } from "../src/components/map/base_style.ts";
+import type { Eew, Rts, Station } from "../src/model/index.ts";
 import {
   eewAreaPga,
   intensityFloatToInt,
   psWaveDist,
   TravelTimes,
   type TravelTimeTable,
-} from "../src/core/eew.ts";
-import type { Eew, Rts, Station } from "../src/model/index.ts";
+} from "../src/seismic/eew.ts";
 import { colorHex } from "../src/util/format.ts";
 import { IntensityColor } from "../src/util/intensity.ts";
 import { circle, LatLng } from "../src/util/map_utils.ts";

@@ -10,7 +10,7 @@ import {
   type TravelTimeRow,
   TravelTimes,
   type TravelTimeTable,
-} from "../src/core/eew.ts";
+} from "../src/seismic/eew.ts";
 import { circle, LatLng } from "../src/util/map_utils.ts";
 
 function readJson(path: string): unknown {

@@ -2,7 +2,7 @@
 // call, with a fresh seed unless one is given; prints what they came to, target by target.
 //   npm run fuzz -- [--payloads N] [--seed N]
 import { parseArgs } from "node:util";
-import { fuzzAll } from "../src/fuzz/fuzz_run.ts";
+import { fuzzAll } from "../fuzz/fuzz_run.ts";
 
 const { values } = parseArgs({
   options: { payloads: { type: "string" }, seed: { type: "string" } },

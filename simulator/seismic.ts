@@ -8,7 +8,7 @@ import {
   type TownPoint,
   TravelTimes,
   type TravelTimeTable,
-} from "../src/core/eew.ts";
+} from "../src/seismic/eew.ts";
 import type { Town } from "./world_data.ts";
 
 /**

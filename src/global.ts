@@ -1,10 +1,10 @@
-import { TravelTimes, type TravelTimeTable } from "./core/eew.ts";
 import { Location } from "./model/location/location.ts";
 import { type PackageInfo, type PreferenceStore, platform } from "./platform/index.ts";
+import { TravelTimes, type TravelTimeTable } from "./seismic/eew.ts";
 import { DecodeError } from "./util/decode_error.ts";
 import { calendarFields } from "./util/format.ts";
 
-export type { TravelTimeRow, TravelTimeTable } from "./core/eew.ts";
+export type { TravelTimeRow, TravelTimeTable } from "./seismic/eew.ts";
 
 /** One alert box: its identifier and its outline, the outer ring first, [lng, lat] pairs. */
 export interface BoxFeature {

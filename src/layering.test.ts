@@ -7,8 +7,7 @@ import { describe, expect, it } from "vitest";
 // platform facility, no browser API, and neither the shared data nor the build settings:
 // those are handed to them as values.
 const src = new URL(".", import.meta.url).pathname;
-const coreRoots = ["model", "util", "l10n"];
-const coreFiles = ["core/eew.ts", "core/rts.ts"];
+const coreRoots = ["model", "seismic", "util", "l10n"];
 const exempt = new Set(["util/context.tsx"]);
 
 const forbiddenPackages = [/^react(-dom)?(\/|$)/, /^maplibre-gl/];
@@ -34,10 +33,8 @@ function sources(directory: string): string[] {
 }
 
 function coreSources(): string[] {
-  return [
-    ...coreRoots.flatMap((root) => sources(join(src, root))),
-    ...coreFiles.map((file) => join(src, file)),
-  ]
+  return coreRoots
+    .flatMap((root) => sources(join(src, root)))
     .map((path) => relative(src, path))
     .filter((path) => !exempt.has(path));
 }

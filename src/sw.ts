@@ -6,13 +6,13 @@
  * starts and reads without the network.
  */
 import { cleanupOutdatedCaches, type PrecacheEntry, precacheAndRoute } from "workbox-precaching";
-import { messageHandler } from "./core/fcm.ts";
 import { installPlatform } from "./platform/index.ts";
 import { consoleLogger } from "./platform/web/console_logger.ts";
 import { notificationIconPath } from "./platform/web/notification_icon.ts";
 import { WebNotifications } from "./platform/web/web_notifications.ts";
 import { type AppWindows, onNotificationClick, onPush } from "./platform/web/worker_events.ts";
 import { answer, cacheRuleFor } from "./pwa/runtime_cache.ts";
+import { messageHandler } from "./services/fcm.ts";
 import { settings } from "./settings.ts";
 
 interface ExtendableEvent extends Event {

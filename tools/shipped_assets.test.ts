@@ -1,10 +1,10 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { alertSoundNames } from "../src/core/alert_notification.ts";
 import { Global } from "../src/global.ts";
 import { Location } from "../src/model/location/location.ts";
 import { FakeAssets, installPlatform } from "../src/platform/testing/index.ts";
+import { alertSoundNames } from "../src/services/alert_notification.ts";
 import { KM_PER_DEGREE, parseAk135 } from "./ak135.ts";
 import { pointInPolygon } from "./geometry.ts";
 import { DEPTHS_KM } from "./time_table.ts";

@@ -10,17 +10,17 @@ import {
   useSyncExternalStore,
 } from "react";
 import { ScreenBoundary } from "../components/screen_boundary.tsx";
-import { fcmInit, getFcmToken, notificationPermissionPrompt } from "../core/fcm.ts";
-import { notifyInit } from "../core/notify.ts";
-import { initBackgroundService } from "../core/service.ts";
 import { Global, preferenceKeys, readPreference } from "../global.ts";
 import { type AppLocalizations, lookupAppLocalizations, resolveLocale } from "../l10n/index.ts";
 import { type Brightness, type DynamicSchemes, platform } from "../platform/index.ts";
+import { fcmInit, getFcmToken, notificationPermissionPrompt } from "../services/fcm.ts";
+import { notifyInit } from "../services/notify.ts";
+import { initBackgroundService } from "../services/service.ts";
+import { MaterialSymbol } from "../shell/material_symbol.tsx";
+import { ScreenStack } from "../shell/navigator.tsx";
 import { buildTheme, schemeCssProperties, type Theme } from "../util/color_scheme.ts";
 import { AppScope, useI18n, usePadding } from "../util/context.tsx";
-import { MaterialSymbol } from "./material_symbol.tsx";
 import { MessageHost } from "./message_host.tsx";
-import { ScreenStack } from "./navigator.tsx";
 import { NotificationPermissionBanner } from "./notification_permission_banner.tsx";
 import { MePage } from "./page/me/me_page.tsx";
 import { MonitorPage } from "./page/monitor/monitor_page.tsx";

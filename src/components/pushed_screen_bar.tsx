@@ -1,5 +1,5 @@
-import { MaterialSymbol } from "../app/material_symbol.tsx";
-import { useNavigator } from "../app/navigator.tsx";
+import { MaterialSymbol } from "../shell/material_symbol.tsx";
+import { useNavigator } from "../shell/navigator.tsx";
 import { useI18n, usePadding } from "../util/context.tsx";
 import "./pushed_screen.css";
 

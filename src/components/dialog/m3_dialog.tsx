@@ -1,6 +1,6 @@
 import "./m3_dialog.css";
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef } from "react";
-import { MaterialSymbol } from "../../app/material_symbol.tsx";
+import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 
 /** One button of the dialog's action row. */
 export interface DialogAction {

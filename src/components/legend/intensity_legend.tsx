@@ -1,7 +1,7 @@
 import "./intensity_legend.css";
 import { useState } from "react";
-import { MaterialSymbol } from "../../app/material_symbol.tsx";
 import { monitorOptionTextsFor } from "../../l10n/monitor_option_texts.ts";
+import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { useI18n } from "../../util/context.tsx";
 import { colorHex } from "../../util/format.ts";
 import {

@@ -1,8 +1,8 @@
 import "./enlargeable_image.css";
 import { useRef, useState } from "react";
-import { MaterialSymbol } from "../../app/material_symbol.tsx";
-import { useNavigator } from "../../app/navigator.tsx";
 import { openImageViewer } from "../../route/image_viewer/image_viewer_transition.ts";
+import { MaterialSymbol } from "../../shell/material_symbol.tsx";
+import { useNavigator } from "../../shell/navigator.tsx";
 import { useI18n } from "../../util/context.tsx";
 
 type LoadState = "loading" | "loaded" | "failed";

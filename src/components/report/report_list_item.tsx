@@ -1,8 +1,8 @@
 import "./report_list_item.css";
 import { memo } from "react";
-import { useNavigator } from "../../app/navigator.tsx";
 import type { PartialEarthquakeReport } from "../../model/index.ts";
 import { reportPath } from "../../route/report/report_path.ts";
+import { useNavigator } from "../../shell/navigator.tsx";
 import { useI18n } from "../../util/context.tsx";
 import { colorHex, formatDateTime, realText } from "../../util/format.ts";
 import { intensityBadge } from "../../util/intensity.ts";

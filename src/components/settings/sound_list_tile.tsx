@@ -1,4 +1,4 @@
-import { MaterialSymbol } from "../../app/material_symbol.tsx";
+import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import "./settings.css";
 import type { SoundRow } from "../../l10n/settings_texts.ts";
 

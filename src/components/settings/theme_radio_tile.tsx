@@ -1,4 +1,4 @@
-import { MaterialSymbol } from "../../app/material_symbol.tsx";
+import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { colorHex } from "../../util/format.ts";
 import "./settings.css";
 

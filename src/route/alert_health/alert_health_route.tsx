@@ -1,13 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { MaterialSymbol } from "../../app/material_symbol.tsx";
-import { registerRoute, useNavigator } from "../../app/navigator.tsx";
-import { HUALIEN_DRILL } from "../../core/drill.ts";
 import {
   type AlertHealthTexts,
   alertHealthTexts,
   durationText,
 } from "../../l10n/alert_health_texts.ts";
 import { alertLevelTexts, alertTexts } from "../../l10n/alert_texts.ts";
+import { HUALIEN_DRILL } from "../../services/drill.ts";
+import { MaterialSymbol } from "../../shell/material_symbol.tsx";
+import { registerRoute, useNavigator } from "../../shell/navigator.tsx";
 import { drillPath } from "../drill/drill_path.ts";
 import "../drill/drill_route.tsx";
 import { useI18n, usePadding } from "../../util/context.tsx";

@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { registerRoute } from "../../app/navigator.tsx";
 import { IntensityBox } from "../../components/report/intensity_box.tsx";
 import { alertTexts } from "../../l10n/alert_texts.ts";
 import type { AlertReceipt } from "../../model/alert_receipt.ts";
 import { platform } from "../../platform/index.ts";
+import { registerRoute } from "../../shell/navigator.tsx";
 import { useI18n, usePadding } from "../../util/context.tsx";
 import { formatDateTime, realText } from "../../util/format.ts";
 import { ALERT_RECEIPTS_ROUTE } from "./alert_receipts_path.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { drillOfReport, HUALIEN_DRILL } from "../../core/drill.ts";
+import { drillOfReport, HUALIEN_DRILL } from "../../services/drill.ts";
 import { DRILL_ROUTE, drillPath, parseDrillPath } from "./drill_path.ts";
 
 const rest = (path: string) => decodeURIComponent(path.slice(DRILL_ROUTE.length));

@@ -1,4 +1,4 @@
-import { type DrillQuake, HUALIEN_DRILL } from "../../core/drill.ts";
+import { type DrillQuake, HUALIEN_DRILL } from "../../services/drill.ts";
 
 /** The prefix of drill routes; the rest names the drill. */
 export const DRILL_ROUTE = "/drill/";

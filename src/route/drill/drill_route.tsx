@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { registerRoute } from "../../app/navigator.tsx";
 import { MonitorPage } from "../../app/page/monitor/monitor_page.tsx";
-import type { DrillQuake } from "../../core/drill.ts";
+import type { DrillQuake } from "../../services/drill.ts";
+import { registerRoute } from "../../shell/navigator.tsx";
 import { DRILL_ROUTE, parseDrillPath } from "./drill_path.ts";
 
 registerRoute(DRILL_ROUTE, (rest) => {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Navigator, ScreenStack } from "../../app/navigator.tsx";
 import type { PermissionStatus } from "../../platform/index.ts";
 import { FakePermissions, flush, installPlatform } from "../../platform/testing/index.ts";
+import { type Navigator, ScreenStack } from "../../shell/navigator.tsx";
 import { AppScope } from "../../util/context.tsx";
 import { imageViewerPath } from "./image_viewer_path.ts";
 import { ImageViewerRoute } from "./image_viewer_route.tsx";

@@ -1,11 +1,11 @@
 import "@material-symbols/font-400/rounded.css";
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
-import { MaterialSymbol } from "../../app/material_symbol.tsx";
-import { registerRoute, useNavigator } from "../../app/navigator.tsx";
 import { CircularProgress } from "../../components/circular_progress.tsx";
 import { imageViewerTexts } from "../../l10n/image_viewer_texts.ts";
 import { platform } from "../../platform/index.ts";
+import { MaterialSymbol } from "../../shell/material_symbol.tsx";
+import { registerRoute, useNavigator } from "../../shell/navigator.tsx";
 import { useI18n, usePadding } from "../../util/context.tsx";
 import { downloadFraction, loadImage } from "./image_load.ts";
 import {

@@ -1,5 +1,5 @@
 import { flushSync } from "react-dom";
-import type { Navigator } from "../../app/navigator.tsx";
+import type { Navigator } from "../../shell/navigator.tsx";
 import { type ImageViewerTarget, imageViewerPath } from "./image_viewer_path.ts";
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { registerRoute } from "../../app/navigator.tsx";
 import { platform } from "../../platform/index.ts";
+import { registerRoute } from "../../shell/navigator.tsx";
 import { useI18n, usePadding } from "../../util/context.tsx";
 import { searchLicenses } from "./license_list.ts";
 import { LICENSES_ROUTE } from "./licenses_path.ts";

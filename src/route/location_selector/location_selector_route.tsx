@@ -1,12 +1,12 @@
 import "./location_selector_route.css";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Vorlan } from "../../api/vorlan.ts";
-import { MaterialSymbol } from "../../app/material_symbol.tsx";
-import { registerRoute, useNavigator } from "../../app/navigator.tsx";
 import { Global, preferenceKeys, readPreference } from "../../global.ts";
 import { settingsTexts } from "../../l10n/settings_texts.ts";
 import type { Location } from "../../model/location/location.ts";
 import { platform } from "../../platform/index.ts";
+import { MaterialSymbol } from "../../shell/material_symbol.tsx";
+import { registerRoute, useNavigator } from "../../shell/navigator.tsx";
 import { useI18n, usePadding } from "../../util/context.tsx";
 import { LOCATION_SELECTOR_ROUTE, locationSelectorPath } from "./location_selector_path.ts";
 import { LocationSelectorSearchDelegate } from "./location_selector_search.tsx";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import { MaterialSymbol } from "../../app/material_symbol.tsx";
 import { settingsTexts } from "../../l10n/settings_texts.ts";
 import type { Location } from "../../model/location/location.ts";
+import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { useI18n } from "../../util/context.tsx";
 import { searchBody, type TownTable, townLabel } from "./town_lists.ts";
 

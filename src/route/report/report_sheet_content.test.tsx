@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScreenStack } from "../../app/navigator.tsx";
 import { AppLocalizationsZhTw } from "../../l10n/index.ts";
 import { EarthquakeReport } from "../../model/index.ts";
 import { FakeUrlOpener, installPlatform } from "../../platform/testing/index.ts";
 import { settings } from "../../settings.ts";
+import { ScreenStack } from "../../shell/navigator.tsx";
 import { AppScope } from "../../util/context.tsx";
 import type { LatLng } from "../../util/map_utils.ts";
 import { ReportSheetContent } from "./report_sheet_content.tsx";

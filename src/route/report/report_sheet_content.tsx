@@ -1,15 +1,15 @@
 import "./report_sheet_content.css";
 import { memo } from "react";
-import { MaterialSymbol } from "../../app/material_symbol.tsx";
-import { useNavigator } from "../../app/navigator.tsx";
 import { replayPath } from "../../app/page/monitor/replay_route.ts";
 import { EnlargeableImage } from "../../components/report/enlargeable_image.tsx";
 import { IntensityBox } from "../../components/report/intensity_box.tsx";
 import { ReportDetailField } from "../../components/report/report_detail_field.tsx";
 import { BottomSheetDragHandle } from "../../components/sheet/bottom_sheet_drag_handle.tsx";
-import { drillOfReport } from "../../core/drill.ts";
 import { alertTexts } from "../../l10n/alert_texts.ts";
 import { REPLAY_LABEL } from "../../l10n/report_texts.ts";
+import { drillOfReport } from "../../services/drill.ts";
+import { MaterialSymbol } from "../../shell/material_symbol.tsx";
+import { useNavigator } from "../../shell/navigator.tsx";
 import { drillPath } from "../drill/drill_path.ts";
 import "../drill/drill_route.tsx";
 import type { EarthquakeReport, StationIntensity } from "../../model/index.ts";

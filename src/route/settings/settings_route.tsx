@@ -1,10 +1,10 @@
 import "../../components/settings/settings.css";
 import "./settings_route.css";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { focusArrival, focusedControl, focusReturn } from "../../app/focus_arrival.ts";
-import { MaterialSymbol } from "../../app/material_symbol.tsx";
-import { depthOf, registerRoute, useNavigator } from "../../app/navigator.tsx";
 import { platform } from "../../platform/index.ts";
+import { focusArrival, focusedControl, focusReturn } from "../../shell/focus_arrival.ts";
+import { MaterialSymbol } from "../../shell/material_symbol.tsx";
+import { depthOf, registerRoute, useNavigator } from "../../shell/navigator.tsx";
 import { useI18n, usePadding } from "../../util/context.tsx";
 import { SettingsDisplayView } from "./content/display/settings_display_view.tsx";
 import { SettingsLocationView } from "./content/location/settings_location_view.tsx";

@@ -1,4 +1,4 @@
-import { MaterialSymbol } from "../../app/material_symbol.tsx";
+import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 
 /** One row of a settings list: an icon, a title, an optional subtitle; a button when tappable. */
 export function SettingsTile({

@@ -10,8 +10,8 @@ import {
   RecordingLogger,
 } from "../../../platform/testing/index.ts";
 import { settings } from "../../../settings.ts";
+import { ScreenStack } from "../../../shell/navigator.tsx";
 import { AppScope } from "../../../util/context.tsx";
-import { ScreenStack } from "../../navigator.tsx";
 import { MePage } from "./me_page.tsx";
 
 function renderMePage(appInstaller = new FakeAppInstaller()) {

@@ -9,9 +9,9 @@ import "../../../route/licenses/licenses_route.tsx";
 import { ALERT_RECEIPTS_ROUTE } from "../../../route/alert_receipts/alert_receipts_path.ts";
 import "../../../route/alert_receipts/alert_receipts_route.tsx";
 import { settings } from "../../../settings.ts";
+import { MaterialSymbol } from "../../../shell/material_symbol.tsx";
+import { useNavigator } from "../../../shell/navigator.tsx";
 import { useI18n } from "../../../util/context.tsx";
-import { MaterialSymbol } from "../../material_symbol.tsx";
-import { useNavigator } from "../../navigator.tsx";
 import "../../../components/settings/settings.css";
 import "./me_page.css";
 

@@ -1,5 +1,5 @@
-import type { AlertMode } from "../../../core/alert_receipt_recorder.ts";
 import { alertTexts } from "../../../l10n/alert_texts.ts";
+import type { AlertMode } from "../../../services/alert_receipt_recorder.ts";
 import "./eew_card.css";
 import { type CSSProperties, useEffect, useState } from "react";
 import { type EewTexts, eewTextsFor } from "../../../l10n/eew_texts.ts";

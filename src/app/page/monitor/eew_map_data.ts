@@ -1,6 +1,6 @@
 import type { ExpressionSpecification } from "@maplibre/maplibre-gl-style-spec";
-import { intensityFloatToInt } from "../../../core/eew.ts";
 import type { Eew, Rts, Station } from "../../../model/index.ts";
+import { intensityFloatToInt } from "../../../seismic/eew.ts";
 import { colorHex } from "../../../util/format.ts";
 import { IntensityColor } from "../../../util/intensity.ts";
 import { type CircleFeature, circle, LatLng } from "../../../util/map_utils.ts";

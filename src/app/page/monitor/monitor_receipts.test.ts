@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type AlertMode, AlertReceiptRecorder } from "../../../core/alert_receipt_recorder.ts";
 import { CachedPreferenceStore } from "../../../platform/preference_cache.ts";
 import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
 import { MemoryAlertReceipts } from "../../../platform/testing/index.ts";
+import { type AlertMode, AlertReceiptRecorder } from "../../../services/alert_receipt_recorder.ts";
 import { rtsSnapshot, stationList, warning } from "./monitor_fixtures.ts";
 import { createMonitorHarness } from "./monitor_test_harness.ts";
 

@@ -4,9 +4,9 @@ import type {
   LineLayerProperties,
   SymbolLayerProperties,
 } from "../../../components/map/map_controller.ts";
-import { intensityFloatToInt } from "../../../core/eew.ts";
-import { findAppropriateItem } from "../../../core/rts.ts";
 import type { Rts, Station } from "../../../model/index.ts";
+import { intensityFloatToInt } from "../../../seismic/eew.ts";
+import { findAppropriateItem } from "../../../seismic/rts.ts";
 
 /** Source and layer ids of the station network on the monitor map. */
 export const STATION_SOURCE = "station-geojson";

@@ -1,6 +1,8 @@
 import type { ExpressionSpecification } from "@maplibre/maplibre-gl-style-spec";
 import type { GeoJsonSourceWriter } from "../../../components/map/geojson_source_writer.ts";
 import type { MapController } from "../../../components/map/map_controller.ts";
+import type { Eew } from "../../../model/index.ts";
+import type { Location } from "../../../model/location/location.ts";
 import {
   eewAreaPga,
   eewLocationInfo,
@@ -8,9 +10,7 @@ import {
   pWaveTimeByDistance,
   sWaveTimeByDistance,
   type TravelTimes,
-} from "../../../core/eew.ts";
-import type { Eew } from "../../../model/index.ts";
-import type { Location } from "../../../model/location/location.ts";
+} from "../../../seismic/eew.ts";
 import { colorHex } from "../../../util/format.ts";
 import {
   CROSS_MARKER,

@@ -1,6 +1,6 @@
 import type { MapController } from "../../../components/map/map_controller.ts";
-import { psWaveDist, type TravelTimes } from "../../../core/eew.ts";
 import type { Eew } from "../../../model/index.ts";
+import { psWaveDist, type TravelTimes } from "../../../seismic/eew.ts";
 import {
   COUNTY_LAYER,
   frontCollection,

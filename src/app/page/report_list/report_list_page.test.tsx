@@ -10,8 +10,8 @@ import {
   installPlatform,
 } from "../../../platform/testing/index.ts";
 import { REPORT_ROUTE } from "../../../route/report/report_path.ts";
+import { registerRoute, ScreenStack } from "../../../shell/navigator.tsx";
 import { AppScope } from "../../../util/context.tsx";
-import { registerRoute, ScreenStack } from "../../navigator.tsx";
 import { deferred, FakeReportServer, listedReport } from "./report_list_fixtures.ts";
 import { ReportListPage } from "./report_list_page.tsx";
 

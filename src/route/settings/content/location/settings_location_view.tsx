@@ -1,16 +1,16 @@
 import "./settings_location_view.css";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { MaterialSymbol } from "../../../../app/material_symbol.tsx";
-import { useNavigator } from "../../../../app/navigator.tsx";
 import { M3Dialog } from "../../../../components/dialog/m3_dialog.tsx";
 import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
-import {
-  androidStartBackgroundService,
-  androidstopBackgroundService,
-} from "../../../../core/service.ts";
 import { Global } from "../../../../global.ts";
 import { settingsTexts } from "../../../../l10n/settings_texts.ts";
 import { platform } from "../../../../platform/index.ts";
+import {
+  androidStartBackgroundService,
+  androidstopBackgroundService,
+} from "../../../../services/service.ts";
+import { MaterialSymbol } from "../../../../shell/material_symbol.tsx";
+import { useNavigator } from "../../../../shell/navigator.tsx";
 import { useI18n } from "../../../../util/context.tsx";
 import { locationSelectorPath } from "../../../location_selector/location_selector_path.ts";
 import { SettingsTile } from "../../settings_tile.tsx";

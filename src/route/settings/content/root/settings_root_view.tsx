@@ -1,10 +1,10 @@
 import "@material-symbols/font-400/rounded.css";
 import "@material-symbols/font-400/sharp.css";
-import { useNavigator } from "../../../../app/navigator.tsx";
 import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
-import { getFcmToken } from "../../../../core/fcm.ts";
 import { alertHealthTexts } from "../../../../l10n/alert_health_texts.ts";
 import { settingsTexts } from "../../../../l10n/settings_texts.ts";
+import { getFcmToken } from "../../../../services/fcm.ts";
+import { useNavigator } from "../../../../shell/navigator.tsx";
 import { useI18n } from "../../../../util/context.tsx";
 import { ALERT_HEALTH_ROUTE } from "../../../alert_health/alert_health_path.ts";
 import "../../../alert_health/alert_health_route.tsx";

@@ -1,13 +1,13 @@
-import { HttpError } from "../api/http_error.ts";
-import { type FetchFunction, Vorlan } from "../api/vorlan.ts";
-import { buildBoxChips } from "../app/page/monitor/box_chips.ts";
-import { cardLabel, eewCardText } from "../app/page/monitor/eew_card_text.ts";
-import { frontCollection } from "../app/page/monitor/eew_map_data.ts";
+import { HttpError } from "../src/api/http_error.ts";
+import { type FetchFunction, Vorlan } from "../src/api/vorlan.ts";
+import { buildBoxChips } from "../src/app/page/monitor/box_chips.ts";
+import { cardLabel, eewCardText } from "../src/app/page/monitor/eew_card_text.ts";
+import { frontCollection } from "../src/app/page/monitor/eew_map_data.ts";
 import {
   generateStationGeoJson,
   generateStationGeoJsonIntensity0,
   stationPlaceAt,
-} from "../app/page/monitor/station_layers.ts";
+} from "../src/app/page/monitor/station_layers.ts";
 import {
   AreaIntensity,
   EarthquakeReport,
@@ -20,11 +20,11 @@ import {
   Station,
   StationInfo,
   StationIntensity,
-} from "../model/index.ts";
-import { Location } from "../model/location/location.ts";
-import { DecodeError } from "../util/decode_error.ts";
-import { formatDateTime } from "../util/format.ts";
-import { intensityBadge } from "../util/intensity.ts";
+} from "../src/model/index.ts";
+import { Location } from "../src/model/location/location.ts";
+import { DecodeError } from "../src/util/decode_error.ts";
+import { formatDateTime } from "../src/util/format.ts";
+import { intensityBadge } from "../src/util/intensity.ts";
 
 /** The longest message a refusal may carry. */
 export const MESSAGE_LIMIT = 400;

@@ -1,8 +1,8 @@
 import { alertTexts } from "../l10n/alert_texts.ts";
 import { Eew } from "../model/eew.ts";
 import { EewInfo } from "../model/eew_info.ts";
+import { eewLocationInfo, intensityFloatToInt } from "../seismic/eew.ts";
 import { asIntensityLabel } from "../util/intensity.ts";
-import { eewLocationInfo, intensityFloatToInt } from "./eew.ts";
 
 /** The earthquake a drill plays: where, how deep, how strong, and its expected maximum. */
 export interface DrillQuake {
