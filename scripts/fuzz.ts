@@ -3,6 +3,7 @@
 //   npm run fuzz -- [--payloads N] [--seed N]
 import { parseArgs } from "node:util";
 import { fuzzAll } from "../fuzz/fuzz_run.ts";
+import { errorMessage } from "../src/util/error_message.ts";
 
 const { values } = parseArgs({
   options: { payloads: { type: "string" }, seed: { type: "string" } },
@@ -31,7 +32,7 @@ try {
     `${total("payloads")} payloads: ${total("accepted")} accepted and drawn, ${total("refused")} refused with a decoding error, ${total("skipped")} damaged entries left out; no other failure (${((performance.now() - started) / 1000).toFixed(1)} s)`,
   );
 } catch (error) {
-  console.error(error instanceof Error ? error.message : String(error));
+  console.error(errorMessage(error));
   console.error(`fuzzing failed; run again with --seed ${seed}`);
   process.exit(1);
 }

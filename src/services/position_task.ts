@@ -2,6 +2,7 @@ import { Vorlan } from "../api/vorlan.ts";
 import { Global, preferenceKeys, readPreference } from "../global.ts";
 import { serviceTexts } from "../l10n/service_texts.ts";
 import { platform, type ServiceInstance, type ServiceNotification } from "../platform/index.ts";
+import { errorMessage } from "../util/error_message.ts";
 import { formatDateTime } from "../util/format.ts";
 import type { LocationService } from "./location.ts";
 
@@ -31,7 +32,7 @@ export class PositionTask {
     try {
       await this.runOnce(token);
     } catch (error) {
-      platform.log.error(redact(`自動定位失敗: ${describe(error)}`, token));
+      platform.log.error(redact(`自動定位失敗: ${errorMessage(error)}`, token));
     }
   }
 
@@ -61,10 +62,6 @@ export class PositionTask {
 function answerLine(answer: string): string {
   if (answer.startsWith("204 ")) return "204";
   return answer === "" ? "200" : answer;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The line with every copy of the token blanked. */

@@ -1,6 +1,7 @@
 import { Global, preferenceKeys, readPreference } from "../global.ts";
 import { serviceTexts } from "../l10n/service_texts.ts";
 import { type BackgroundServiceConfig, platform, type ServiceInstance } from "../platform/index.ts";
+import { errorMessage } from "../util/error_message.ts";
 import { LocationService } from "./location.ts";
 import { onSendPosition } from "./position_listener.ts";
 import { PositionTask, SEND_POSITION } from "./position_task.ts";
@@ -22,10 +23,6 @@ export const serviceConfig: BackgroundServiceConfig = {
   initialNotificationTitle: serviceTexts.initialNotificationTitle,
   initialNotificationContent: serviceTexts.initialNotificationContent,
 };
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The application side of the background location service: its configuration, its start
@@ -52,7 +49,7 @@ export class BackgroundServiceControl {
       this.listen();
       this.startInBackground(true);
     } catch (error) {
-      platform.log.error(`The background service could not be started: ${describe(error)}`);
+      platform.log.error(`The background service could not be started: ${errorMessage(error)}`);
     }
   }
 
@@ -90,13 +87,13 @@ export class BackgroundServiceControl {
 
   private configure(): void {
     this.androidForegroundService().catch((error: unknown) =>
-      platform.log.error(`The background service could not be configured: ${describe(error)}`),
+      platform.log.error(`The background service could not be configured: ${errorMessage(error)}`),
     );
   }
 
   private startInBackground(keepRunning: boolean): void {
     this.androidStartBackgroundService(keepRunning).catch((error: unknown) =>
-      platform.log.error(`The background service could not be started: ${describe(error)}`),
+      platform.log.error(`The background service could not be started: ${errorMessage(error)}`),
     );
   }
 
@@ -110,7 +107,7 @@ export class BackgroundServiceControl {
         onSendPosition(payload);
       } catch (error) {
         platform.log.error(
-          `A position from the background service was refused: ${describe(error)}`,
+          `A position from the background service was refused: ${errorMessage(error)}`,
         );
       }
     });
@@ -139,7 +136,7 @@ export async function onStart(service: ServiceInstance): Promise<void> {
   try {
     await Global.init();
   } catch (error) {
-    platform.log.error(`The background service could not load its data: ${describe(error)}`);
+    platform.log.error(`The background service could not load its data: ${errorMessage(error)}`);
     service.stopSelf();
     return;
   }

@@ -1,5 +1,6 @@
 import type { StyleSpecification } from "@maplibre/maplibre-gl-style-spec";
 import type { FeatureCollection } from "geojson";
+import { errorMessage } from "../../util/error_message.ts";
 import type { MapController } from "./map_controller.ts";
 
 // The contract every map controller keeps: what it refuses, with MapLibre GL's own words,
@@ -144,7 +145,7 @@ export async function runContract(
       await call(map);
       outcomes[name] = "ok";
     } catch (error) {
-      outcomes[name] = error instanceof Error ? error.message : String(error);
+      outcomes[name] = errorMessage(error);
     }
   }
   return outcomes;

@@ -5,6 +5,7 @@ import type {
 } from "@maplibre/maplibre-gl-style-spec";
 import { latest, validateStyleMin } from "@maplibre/maplibre-gl-style-spec";
 import type { GeoJSON } from "geojson";
+import { errorMessage } from "../../util/error_message.ts";
 import { LatLng } from "../../util/map_utils.ts";
 import { buildBaseStyle } from "./base_style.ts";
 import {
@@ -297,7 +298,7 @@ export class RecordingMapController implements MapController {
       apply();
       return Promise.resolve();
     } catch (error) {
-      call.error = error instanceof Error ? error.message : String(error);
+      call.error = errorMessage(error);
       return Promise.reject(error);
     }
   }

@@ -1,8 +1,6 @@
 import { DecodeError } from "../../util/decode_error.ts";
+import { isObject } from "../../util/is_object.ts";
 import type { PushMessage } from "../index.ts";
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /**
  * A push message from its JSON (an event stream's data, a web push payload): the

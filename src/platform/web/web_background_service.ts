@@ -1,3 +1,4 @@
+import { errorMessage } from "../../util/error_message.ts";
 import type {
   BackgroundServiceConfig,
   BackgroundServiceHost,
@@ -167,7 +168,7 @@ export class WebBackgroundService implements BackgroundServiceHost {
             running.worker.postMessage({
               kind: "position",
               id: message.id,
-              error: error instanceof Error ? error.message : String(error),
+              error: errorMessage(error),
             }),
         );
         return;

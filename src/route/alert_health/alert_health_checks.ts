@@ -1,7 +1,6 @@
 import type { Clock, PermissionStatus, Permissions } from "../../platform/index.ts";
+import type { AlertLevel } from "../../services/alert_notification.ts";
 
-/** The levels of an alert, as the notification channels tell them apart. */
-export type AlertLevel = "general" | "important" | "urgent";
 export const ALERT_LEVELS: readonly AlertLevel[] = ["general", "important", "urgent"];
 
 /** How alerts reach the device: the simulator's stream, a push token, or nothing. */

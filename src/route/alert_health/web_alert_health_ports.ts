@@ -3,10 +3,10 @@ import { preferenceKeys, readPreference } from "../../global.ts";
 import type { AlertHealthTexts } from "../../l10n/alert_health_texts.ts";
 import { alertLevelTexts } from "../../l10n/alert_texts.ts";
 import { platform } from "../../platform/index.ts";
-import { alertImportance } from "../../services/alert_notification.ts";
+import { type AlertLevel, alertImportance } from "../../services/alert_notification.ts";
 import { getFcmToken } from "../../services/fcm.ts";
 import { androidStartBackgroundService } from "../../services/service.ts";
-import type { AlertHealthPorts, AlertLevel, PlaceRecord } from "./alert_health_checks.ts";
+import type { AlertHealthPorts, PlaceRecord } from "./alert_health_checks.ts";
 
 /** A short, calm sound: the check needs to know that one plays, not to alarm anyone. */
 const TEST_SOUND = "assets/sounds/normal.wav";

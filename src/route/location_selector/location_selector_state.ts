@@ -1,6 +1,7 @@
 import { preferenceKeys, readPreference } from "../../global.ts";
 import type { Location } from "../../model/location/location.ts";
 import type { Logger, Messenger, PreferenceStore } from "../../platform/index.ts";
+import { errorMessage } from "../../util/error_message.ts";
 import { realText } from "../../util/format.ts";
 
 /** What the town picker needs to store and report a chosen town. */
@@ -47,7 +48,7 @@ export class LocationSelectorState {
       try {
         await this.ports.notifyLocation(token, realText(location.lat), realText(location.lng));
       } catch (error) {
-        this.ports.log.warn(`Position report failed: ${errorText(error)}`);
+        this.ports.log.warn(`Position report failed: ${errorMessage(error)}`);
         if (choice === this.latest && this.ports.isShown()) this.offerRetry(location);
         return;
       }
@@ -59,7 +60,7 @@ export class LocationSelectorState {
       try {
         await preferences.flush();
       } catch (error) {
-        this.ports.log.error(`The chosen town could not be saved: ${errorText(error)}`);
+        this.ports.log.error(`The chosen town could not be saved: ${errorMessage(error)}`);
       }
       if (this.ports.isShown()) this.ports.popToSettings();
     } finally {
@@ -73,8 +74,4 @@ export class LocationSelectorState {
       action: { label: texts.retry, onPress: () => void this.setLocation(location) },
     });
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

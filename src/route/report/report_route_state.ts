@@ -2,6 +2,7 @@ import type { CameraPosition, MapController } from "../../components/map/map_con
 import { loadCrossImage, loadIntensityImage } from "../../components/map/map_images.ts";
 import type { EarthquakeReport } from "../../model/index.ts";
 import type { ColorScheme } from "../../util/color_scheme.ts";
+import { errorMessage } from "../../util/error_message.ts";
 import { colorHex } from "../../util/format.ts";
 import { LatLng } from "../../util/map_utils.ts";
 import {
@@ -259,7 +260,7 @@ export class ReportRouteState {
   }
 
   #fail(what: string, error: unknown): void {
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = errorMessage(error);
     this.#options.log(`${what}: ${reason}`);
   }
 

@@ -429,10 +429,10 @@ describe("box outlines and chips", () => {
     await page.start();
     await page.clock.advance(1000);
     expect(outlines(page)).toBe(1);
-    page.state.stations.blink();
     page.map.failNext("setGeoJsonSource", new Error("the view is busy"));
-    await expect(page.state.stations._updateBoxLine()).rejects.toThrow("the view is busy");
+    await page.state.stations.blink();
     expect(outlines(page)).toBe(1);
+    expect(page.logs).toContain("Failed to update the box outlines: the view is busy");
 
     await page.state.stations._updateBoxLine();
     expect(outlines(page)).toBe(0);

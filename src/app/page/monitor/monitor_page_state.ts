@@ -2,7 +2,7 @@ import { GeoJsonSourceWriter } from "../../../components/map/geojson_source_writ
 import type { MapController } from "../../../components/map/map_controller.ts";
 import type { Rts, Station } from "../../../model/index.ts";
 import { type Clock, type PreferenceStore, platform } from "../../../platform/index.ts";
-import { LatLng } from "../../../util/map_utils.ts";
+import { errorMessage } from "../../../util/error_message.ts";
 import { PINNED_MARKERS_LAYER } from "./declutter_layers.ts";
 import {
   ANIMATION_PERIOD_MS,
@@ -24,11 +24,11 @@ import type { MonitorTheme } from "./monitor_theme.ts";
 import { Poller } from "./poller.ts";
 import { ServerClock } from "./server_clock.ts";
 import { OutageSheet } from "./sheet_items.ts";
-import { SpokenCountdown } from "./spoken_countdown.ts";
 import { MARKERS_LAYER } from "./station_layers.ts";
 import { StationNetwork } from "./station_network.ts";
-import { WarningFollower, type WarningFollowerPorts } from "./warning_follower.ts";
+import type { WarningFollower } from "./warning_follower.ts";
 import { WarningPresenter } from "./warning_presenter.ts";
+import { WarningWatchers } from "./warning_watchers.ts";
 
 export type {
   DisplayOptions,
@@ -40,8 +40,6 @@ export type {
 } from "./monitor_page_options.ts";
 export type { MonitorTheme } from "./monitor_theme.ts";
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * The live (or replayed) monitor: its lifecycle, the page clock, the three timers and the
  * polls, and the view it draws. The station network and the warnings are drawn by their
@@ -49,9 +47,8 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
  */
 export class MonitorPageState {
   #map: { controller: MapController; writer: GeoJsonSourceWriter } | undefined = undefined;
-  #dataTimer: (() => void) | undefined = undefined;
-  #animationTimer: (() => void) | undefined = undefined;
-  #blinkTimer: (() => void) | undefined = undefined;
+  /** What stops each timer started. */
+  readonly #timers: (() => void)[] = [];
   #latency = 0;
   #lastDataTime = 0;
   #lastTickTime = 0;
@@ -62,8 +59,6 @@ export class MonitorPageState {
   readonly #clock: Clock;
   readonly #preferences: PreferenceStore;
   readonly #log: (line: string) => void;
-  readonly #receipts: MonitorPageOptions["receipts"];
-  readonly #notifiedSince: (time: number) => boolean;
   /** When the last answered warning poll was sent, on the page clock. */
   #lastAnsweredAsk: number | undefined;
   readonly #listeners = new Set<() => void>();
@@ -76,9 +71,7 @@ export class MonitorPageState {
   readonly #outageSheet = new OutageSheet();
   /** The display options the page was opened with. */
   readonly display: Readonly<DisplayOptions>;
-  readonly #followPorts: Pick<WarningFollowerPorts, "motion" | "insets"> | undefined;
-  #follower: WarningFollower | undefined = undefined;
-  #spoken: SpokenCountdown | undefined = undefined;
+  readonly #watchers: WarningWatchers;
 
   constructor(options: MonitorPageOptions) {
     this.#client = options.client;
@@ -86,16 +79,11 @@ export class MonitorPageState {
     this.#theme = options.theme;
     this.#preferences = options.preferences;
     this.display = { ...DISPLAY_DEFAULTS, ...options.display };
-    this.#followPorts = this.display.follow ? options.follow : undefined;
-    // A replay is no warning: it is not counted down out loud.
-    if (this.display.spokenCountdown && options.spoken && options.replayTime === 0) {
-      this.#spoken = new SpokenCountdown(options.spoken);
-    }
     this.#log = options.log ?? ((line) => platform.log.warn(line));
-    this.#receipts = options.receipts;
-    this.#notifiedSince = options.notifiedSince ?? (() => false);
     this.#poller = new Poller(this.#clock, (endpoint, error) =>
-      this.#fail(`${POLL_FAILURES[endpoint] ?? `Failed to poll ${endpoint}`}: ${describe(error)}`),
+      this.#fail(
+        `${POLL_FAILURES[endpoint] ?? `Failed to poll ${endpoint}`}: ${errorMessage(error)}`,
+      ),
     );
     this.#serverClock = new ServerClock(this.#clock, this.#poller, (signal) =>
       this.#client(signal).getNtp(),
@@ -114,10 +102,21 @@ export class MonitorPageState {
       towns: tables.towns,
       travelTimes: tables.travelTimes,
       stationMarkers: () => this.#stations.stationMarkers(),
-      warningsChanged: () => void this.#stations._updateMarkers(),
+      warningsChanged: () => void this.#stations.redrawStations(),
       crossLayer: this.display.declutter ? PINNED_MARKERS_LAYER : MARKERS_LAYER,
-      reportArrived: () => this.#follow(),
+      reportArrived: () => this.#watchers.reportArrived(),
       log,
+    });
+    this.#watchers = new WarningWatchers({
+      warnings: this.#warnings,
+      now: () => this._getCurrentTime(),
+      overview: { kind: "centerZoom", target: OVERVIEW_CAMERA.target, zoom: OVERVIEW_CAMERA.zoom },
+      follow: this.display.follow ? options.follow : undefined,
+      // A replay is no warning: it is not counted down out loud.
+      spoken: this.display.spokenCountdown && options.replayTime === 0 ? options.spoken : undefined,
+      receipts: options.receipts,
+      notifiedSince: options.notifiedSince ?? (() => false),
+      log: (line) => this.#fail(line),
     });
     this.#stations = new StationNetwork({
       steady,
@@ -175,7 +174,7 @@ export class MonitorPageState {
 
   /** Sets the clock offset from the server's time, retried until it succeeds. */
   _initTimeOffset(): Promise<void> {
-    return this.#serverClock._initTimeOffset();
+    return this.#serverClock.start();
   }
 
   /** The page clock: the replay moment, or the server-corrected device time. */
@@ -188,18 +187,7 @@ export class MonitorPageState {
   _initMap = (controller: MapController): void => {
     if (this.#disposed) return;
     this.#map = { controller, writer: new GeoJsonSourceWriter(controller) };
-    if (this.#followPorts !== undefined) {
-      this.#follower = new WarningFollower({
-        ...this.#followPorts,
-        map: controller,
-        overview: {
-          kind: "centerZoom",
-          target: OVERVIEW_CAMERA.target,
-          zoom: OVERVIEW_CAMERA.zoom,
-        },
-        logError: (line) => this.#fail(line),
-      });
-    }
+    this.#watchers.mapReady(controller);
     void this._initStations();
     const lat = this.#preferences.getDouble("user-lat") ?? 0;
     const lon = this.#preferences.getDouble("user-lon") ?? 0;
@@ -210,38 +198,13 @@ export class MonitorPageState {
 
   /** Follows the warnings when the option is on; none otherwise or before the map is ready. */
   get follower(): WarningFollower | undefined {
-    return this.#follower;
+    return this.#watchers.follower;
   }
 
   /** The user moved the map: it no longer follows the warnings. */
   userMovedMap = (): void => {
-    this.#follower?.userMoved();
+    this.#watchers.follower?.userMoved();
   };
-
-  /** A new report came in: the camera fits the current warnings and the user's place. */
-  #follow(): void {
-    const follower = this.#follower;
-    if (follower === undefined) return;
-    const warnings = [...this.#warnings.eews].map(([id, eew]) => ({
-      epicentre: new LatLng(eew.eq.lat, eew.eq.lon),
-      sWaveReach: this.#warnings.sWaveRadius.get(id) ?? 0,
-    }));
-    const user = this.#warnings.userPlace;
-    void follower.reportArrived(warnings, user ? new LatLng(user.lat, user.lon) : undefined);
-  }
-
-  /** The spoken countdown's warnings: the user's expected level only where the user's place is known. */
-  #countdown(): void {
-    const spoken = this.#spoken;
-    if (spoken === undefined) return;
-    const known = this.#warnings.hasUserLocation;
-    const warnings = [...this.#warnings.eews.keys()].flatMap((id) => {
-      const estimate = this.#warnings.estimateFor(id);
-      if (estimate === undefined) return [];
-      return [{ id, userLevel: known ? estimate.userIntensity : 0, sArrival: estimate.arrival.s }];
-    });
-    spoken.update(warnings, this._getCurrentTime());
-  }
 
   #mapHandle() {
     if (this.#map === undefined) throw new Error("The map is not ready");
@@ -253,7 +216,7 @@ export class MonitorPageState {
    * layers and starts the timers.
    */
   async _initStations(): Promise<void> {
-    const icons = this.#stations.loadIcons(this.#theme.brightness === "dark");
+    void this.#stations.loadIcons(this.#theme.brightness === "dark");
     let stations: Map<string, Station> | undefined;
     const fetched = await this.#poller.untilApplied(
       "stations",
@@ -266,20 +229,17 @@ export class MonitorPageState {
       STATIONS_TIMEOUT_MS,
     );
     if (!fetched || stations === undefined || this.#disposed) return;
-    this.#stations._stations = stations;
-    await icons;
-    if (this.#disposed) return;
-    this.#stations
-      ._setupStationSource(stations)
-      .catch((error) => this.#fail(`Failed to set up the station layers: ${describe(error)}`));
+    if (!(await this.#stations.takeStations(stations))) return;
     this._startDataUpdates();
-    this.#blinkTimer = this.#clock.every(BLINK_PERIOD_MS, this.#blinkTick);
+    this.#timers.push(this.#clock.every(BLINK_PERIOD_MS, this.#blinkTick));
   }
 
   /** Starts the polling and animation timers; the first data tick comes a second later. */
   _startDataUpdates(): void {
-    this.#dataTimer = this.#clock.every(DATA_PERIOD_MS, this.#dataTick);
-    this.#animationTimer = this.#clock.every(ANIMATION_PERIOD_MS, this.#animationTick);
+    this.#timers.push(
+      this.#clock.every(DATA_PERIOD_MS, this.#dataTick),
+      this.#clock.every(ANIMATION_PERIOD_MS, this.#animationTick),
+    );
   }
 
   #dataTick = (): void => {
@@ -291,8 +251,8 @@ export class MonitorPageState {
 
   #animationTick = (): void => {
     if (this.#disposed) return;
-    void this.#warnings._updateEewCircles();
-    this.#countdown();
+    void this.#warnings.animate();
+    this.#watchers.tick();
     if (this.#replayTime !== 0) {
       const now = this.#serverClock.deviceTime();
       if (this.#lastTickTime !== 0) this.#replayTime += now - this.#lastTickTime;
@@ -302,14 +262,8 @@ export class MonitorPageState {
 
   #blinkTick = async (): Promise<void> => {
     if (this.#disposed) return;
-    this.#warnings.blink();
-    this.#stations.blink();
-    await this.#stations
-      ._updateBoxLine()
-      .catch((error) => this.#fail(`Failed to update the box outlines: ${describe(error)}`));
-    await this.#warnings
-      ._updateCrossMarker()
-      .catch((error) => this.#fail(`Failed to update the markers: ${describe(error)}`));
+    await this.#stations.blink();
+    await this.#warnings.blink();
   };
 
   /** One real-time poll; keeps the newest snapshot and then rewrites the station dots. */
@@ -323,7 +277,7 @@ export class MonitorPageState {
         this.#lastDataTime = this._getCurrentTime();
       },
     });
-    if (outcome !== "skipped" && !this.#disposed) await this.#stations._updateMarkers();
+    if (outcome !== "skipped" && !this.#disposed) await this.#stations.redrawStations();
   }
 
   /** One warning poll; its list is taken in whole before the next poll can start. */
@@ -337,33 +291,10 @@ export class MonitorPageState {
       apply: async (list) => {
         await this.#warnings.apply(list);
         this._redraw();
-        this.#receiptsFor(this.#lastAnsweredAsk ?? askedAt);
+        if (!this.#disposed) this.#watchers.cardsShown(this.#lastAnsweredAsk ?? askedAt);
         this.#lastAnsweredAsk = askedAt;
       },
     });
-  }
-
-  /**
-   * Tells the receipts of the cards now shown. A warning's list carries no moment of issue:
-   * the latest moment its first report is known not to have been there for this device is
-   * when the previous answered poll was sent, so a receipt never claims it came sooner.
-   */
-  #receiptsFor(notBefore: number): void {
-    const receipts = this.#receipts;
-    if (receipts === undefined || this.#disposed) return;
-    const shownAt = this._getCurrentTime();
-    for (const item of this.#warnings.sheetItems) {
-      if (item.kind !== "card") continue;
-      const placed = item.hasUserLocation;
-      void receipts.warningShown({
-        eew: item.eew,
-        reportedAt: notBefore,
-        shownAt,
-        sArrival: placed ? item.sArrival : null,
-        userLevel: placed ? item.userIntensity : null,
-        notified: this.#notifiedSince(item.eew.eq.time),
-      });
-    }
   }
 
   /**
@@ -420,12 +351,10 @@ export class MonitorPageState {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    this.#dataTimer?.();
-    this.#animationTimer?.();
-    this.#blinkTimer?.();
+    for (const stop of this.#timers) stop();
     this.#serverClock.stop();
     this.#poller.dispose();
-    this.#spoken?.dispose();
+    this.#watchers.dispose();
     this.#listeners.clear();
   }
 

@@ -27,11 +27,15 @@ export class ServerClock {
   #synchronised = false;
   #resyncTimer: (() => void) | undefined = undefined;
 
-  constructor(
-    private readonly clock: Clock,
-    private readonly poller: Poller,
-    private readonly getNtp: (signal: AbortSignal) => Promise<number>,
-  ) {}
+  readonly #clock: Clock;
+  readonly #poller: Poller;
+  readonly #getNtp: (signal: AbortSignal) => Promise<number>;
+
+  constructor(clock: Clock, poller: Poller, getNtp: (signal: AbortSignal) => Promise<number>) {
+    this.#clock = clock;
+    this.#poller = poller;
+    this.#getNtp = getNtp;
+  }
 
   /** Whether an answer of the server has set the offset. */
   get synchronised(): boolean {
@@ -40,7 +44,7 @@ export class ServerClock {
 
   /** Device time in whole milliseconds. */
   deviceTime(): number {
-    return Math.floor(this.clock.now());
+    return Math.floor(this.#clock.now());
   }
 
   /** Device time corrected by the offset. */
@@ -49,14 +53,14 @@ export class ServerClock {
   }
 
   /** Asks until the server answers (with backoff), then keeps resynchronising. */
-  async _initTimeOffset(): Promise<void> {
-    const taken = await this.poller.untilApplied("ntp", this.#task);
-    if (taken) this.#resyncTimer = this.clock.every(RESYNC_PERIOD_MS, () => this.resync());
+  async start(): Promise<void> {
+    const taken = await this.#poller.untilApplied("ntp", this.#task);
+    if (taken) this.#resyncTimer = this.#clock.every(RESYNC_PERIOD_MS, () => this.resync());
   }
 
   /** One more measurement; a failed one keeps the offset as it was. */
   resync(): Promise<unknown> {
-    return this.poller.poll("ntp", this.#task);
+    return this.#poller.poll("ntp", this.#task);
   }
 
   stop(): void {
@@ -64,7 +68,7 @@ export class ServerClock {
   }
 
   readonly #task = {
-    request: (signal: AbortSignal) => this.getNtp(signal),
+    request: (signal: AbortSignal) => this.#getNtp(signal),
     apply: (serverTime: number, roundTripMs: number) => {
       if (!isServerTime(serverTime)) {
         throw new RangeError(`The server time ${serverTime} is not a moment`);

@@ -1,5 +1,6 @@
 import type { PartialEarthquakeReport } from "../../../model/index.ts";
 import type { Clock } from "../../../platform/index.ts";
+import { errorMessage } from "../../../util/error_message.ts";
 import { mergeReports } from "./merge_reports.ts";
 
 /** The server call of the report list. */
@@ -112,7 +113,7 @@ export class ReportListPageState {
       batch = await this.#fetch(page);
     } catch (error) {
       if (this.#disposed) return;
-      this.#log(`Failed to fetch report page ${page}: ${describe(error)}`);
+      this.#log(`Failed to fetch report page ${page}: ${errorMessage(error)}`);
       this.#requestedPage = this.#loadedPage;
       this.#loading = false;
       this.#pageFailed = true;
@@ -177,7 +178,7 @@ export class ReportListPageState {
     try {
       batch = await this.#fetch(1);
     } catch (error) {
-      if (!this.#disposed) this.#log(`Failed to refresh the report list: ${describe(error)}`);
+      if (!this.#disposed) this.#log(`Failed to refresh the report list: ${errorMessage(error)}`);
       return this.#disposed ? "skipped" : "failed";
     }
     if (this.#disposed) return "skipped";
@@ -231,8 +232,4 @@ function aborted(signal: AbortSignal): Promise<never> {
     if (signal.aborted) fail();
     else signal.addEventListener("abort", fail, { once: true });
   });
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

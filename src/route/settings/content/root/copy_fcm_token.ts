@@ -1,5 +1,6 @@
 import { settingsTexts } from "../../../../l10n/settings_texts.ts";
 import type { Clipboard, Messenger } from "../../../../platform/index.ts";
+import { errorMessage } from "../../../../util/error_message.ts";
 
 export interface CopyFcmTokenPorts {
   getToken(): Promise<string | null>;
@@ -18,17 +19,13 @@ export async function copyFcmToken(ports: CopyFcmTokenPorts): Promise<void> {
   try {
     token = await ports.getToken();
   } catch (error) {
-    ports.messenger.snackBar(`${settingsTexts.fcmTokenFailed}${errorText(error)}`);
+    ports.messenger.snackBar(`${settingsTexts.fcmTokenFailed}${errorMessage(error)}`);
     return;
   }
   ports.clipboard
     .setText(token ?? "")
     .catch((error: unknown) =>
-      ports.logError(`The clipboard refused the token: ${errorText(error)}`),
+      ports.logError(`The clipboard refused the token: ${errorMessage(error)}`),
     );
   ports.messenger.snackBar(settingsTexts.fcmTokenCopied, { durationMs: 4000 });
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
