@@ -1,13 +1,14 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState } from "react";
 import { IntensityBox } from "../../components/report/intensity_box.tsx";
 import { alertTexts } from "../../l10n/alert_texts.ts";
 import type { AlertReceipt } from "../../model/alert_receipt.ts";
 import { platform } from "../../platform/index.ts";
 import { registerRoute } from "../../shell/navigator.tsx";
+import { useStore } from "../../shell/use_store.ts";
 import { useI18n, usePadding } from "../../util/context.tsx";
 import { formatDateTime, realText } from "../../util/format.ts";
 import { ALERT_RECEIPTS_ROUTE } from "./alert_receipts_path.ts";
-import { AlertReceiptsState } from "./alert_receipts_state.ts";
+import { alertReceiptsStore } from "./alert_receipts_state.ts";
 import "./alert_receipts_route.css";
 import { PushedScreenBar } from "../../components/pushed_screen_bar.tsx";
 
@@ -17,10 +18,10 @@ registerRoute(ALERT_RECEIPTS_ROUTE, () => <AlertReceiptsRoute />);
 export function AlertReceiptsRoute() {
   const i18n = useI18n();
   const padding = usePadding();
-  const [state] = useState(
-    () => new AlertReceiptsState(platform.alertReceipts, (line) => platform.log.error(line)),
+  const [state] = useState(() =>
+    alertReceiptsStore(platform.alertReceipts, (line) => platform.log.error(line)),
   );
-  const view = useSyncExternalStore(state.subscribe, state.view);
+  const view = useStore(state);
 
   useEffect(() => {
     void state.load();
@@ -40,12 +41,12 @@ export function AlertReceiptsRoute() {
             </button>
           </div>
         )}
-        {view.kind === "loaded" && view.receipts.length === 0 && (
+        {view.kind === "loaded" && view.value.length === 0 && (
           <p className="pushed-screen-message">{alertTexts.receiptsEmpty}</p>
         )}
         {view.kind === "loaded" && (
           <ul className="receipts-list">
-            {view.receipts.map((receipt) => (
+            {view.value.map((receipt) => (
               <ReceiptRow key={receipt.warningId} receipt={receipt} />
             ))}
           </ul>

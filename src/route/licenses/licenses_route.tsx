@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState } from "react";
 import { platform } from "../../platform/index.ts";
 import { registerRoute } from "../../shell/navigator.tsx";
+import { useStore } from "../../shell/use_store.ts";
 import { useI18n, usePadding } from "../../util/context.tsx";
 import { searchLicenses } from "./license_list.ts";
 import { LICENSES_ROUTE } from "./licenses_path.ts";
-import { LicensesState } from "./licenses_state.ts";
+import { licensesStore } from "./licenses_state.ts";
 import "./licenses_route.css";
 import { PushedScreenBar } from "../../components/pushed_screen_bar.tsx";
 
@@ -14,8 +15,8 @@ registerRoute(LICENSES_ROUTE, () => <LicensesRoute />);
 export function LicensesRoute() {
   const i18n = useI18n();
   const padding = usePadding();
-  const [state] = useState(() => new LicensesState(platform.assets));
-  const view = useSyncExternalStore(state.subscribe, state.view);
+  const [state] = useState(() => licensesStore(platform.assets));
+  const view = useStore(state);
   const [query, setQuery] = useState("");
 
   useEffect(() => {
@@ -23,7 +24,7 @@ export function LicensesRoute() {
     return () => state.dispose();
   }, [state]);
 
-  const packages = view.kind === "loaded" ? searchLicenses(view.packages, query) : [];
+  const packages = view.kind === "loaded" ? searchLicenses(view.value, query) : [];
   return (
     <section className="pushed-screen" data-testid="licenses-page">
       <PushedScreenBar title={i18n.third_party_libraries} />

@@ -6,7 +6,7 @@ import { Location } from "../../../model/location/location.ts";
 import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
 import { FakeLifecycle, FakeMotion, RecordingSpeech } from "../../../platform/testing/index.ts";
 import { rtsSnapshot, stationList, warning } from "./monitor_fixtures.ts";
-import type { DisplayOptions } from "./monitor_page_state.ts";
+import type { DisplayOptions } from "./monitor_page_options.ts";
 import { createMonitorHarness, flush } from "./monitor_test_harness.ts";
 import { markersLayerProperties } from "./station_layers.ts";
 

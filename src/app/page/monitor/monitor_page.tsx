@@ -1,5 +1,5 @@
 import "./monitor_page.css";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Vorlan } from "../../../api/vorlan.ts";
 import { AlertModeBanner } from "../../../components/alert_mode_banner.tsx";
 import { IntensityLegend } from "../../../components/legend/intensity_legend.tsx";
@@ -17,16 +17,17 @@ import { type DrillQuake, DrillSession } from "../../../services/drill.ts";
 import { alertShownSince, showNotify } from "../../../services/fcm.ts";
 import { MaterialSymbol } from "../../../shell/material_symbol.tsx";
 import { registerRoute, useNavigator } from "../../../shell/navigator.tsx";
+import { useStore } from "../../../shell/use_store.ts";
 import { useI18n, usePadding, useTheme } from "../../../util/context.tsx";
 import { asIntensityLabel } from "../../../util/intensity.ts";
 import type { BoxChip } from "./box_chips.ts";
 import { EewDraggableSheet } from "./eew_draggable_sheet.tsx";
-import { OVERVIEW_CAMERA } from "./monitor_page_options.ts";
 import {
   type DisplayOptions,
   type MonitorClientFactory,
-  MonitorPageState,
-} from "./monitor_page_state.ts";
+  OVERVIEW_CAMERA,
+} from "./monitor_page_options.ts";
+import { MonitorPageState } from "./monitor_page_state.ts";
 import { type ClockTone, clockLabel, type LatencyTone, latencyLabel } from "./monitor_status.ts";
 import { parseReplayTime, REPLAY_ROUTE } from "./replay_route.ts";
 
@@ -181,7 +182,7 @@ function BackButton({ label }: { label: string }) {
 }
 
 function MonitorBody({ state, mode }: { state: MonitorPageState; mode: AlertMode }) {
-  const view = useSyncExternalStore(state.subscribe, state.view);
+  const view = useStore(state);
   const theme = useTheme();
   // The map view repaints its base layers itself but leaves the towns the page has coloured,
   // so the page colours them again, and loads the icons of the new brightness.

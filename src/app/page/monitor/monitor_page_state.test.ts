@@ -156,7 +156,7 @@ describe("start-up and timers", () => {
     const page = livePage();
     await page.start();
     expect(page.state.warnings.hasUserLocation).toBe(known);
-    expect(page.state.view().sheetItems).toBe(UNAVAILABLE_SHEET);
+    expect(page.state.getSnapshot().sheetItems).toBe(UNAVAILABLE_SHEET);
   });
 });
 
@@ -246,7 +246,7 @@ describe("real-time polls", () => {
       );
     await page.start();
     await page.clock.advance(2000);
-    expect(page.state.view().latency).toEqual({ text, tone });
+    expect(page.state.getSnapshot().latency).toEqual({ text, tone });
   });
 
   it("is fresh 2999 ms after a snapshot was accepted and stale at 3000 ms, dropping the dots", async () => {
@@ -261,13 +261,13 @@ describe("real-time polls", () => {
 
     page.clock.set(accepted + 2999);
     page.state._redraw();
-    expect(page.state.view().clock).toEqual({ text: "2026/12/20 20:00:03", tone: "live" });
+    expect(page.state.getSnapshot().clock).toEqual({ text: "2026/12/20 20:00:03", tone: "live" });
 
     page.clock.set(accepted + 3000);
     page.state._redraw();
     await flush();
-    expect(page.state.view().clock).toEqual({ text: "2026/12/20 20:00:01", tone: "stale" });
-    expect(page.state.view().latency).toEqual({ text: "999+ms", tone: "stale" });
+    expect(page.state.getSnapshot().clock).toEqual({ text: "2026/12/20 20:00:01", tone: "stale" });
+    expect(page.state.getSnapshot().latency).toEqual({ text: "999+ms", tone: "stale" });
     expect(page.state.rtsData).toBeUndefined();
     expect(featureIds(page.map.sourceData("station-geojson"))).toEqual([]);
     expect(featureIds(page.map.sourceData("station-geojson-intensity-0"))).toEqual([]);
@@ -298,8 +298,8 @@ describe("real-time polls", () => {
     page.server.rts = () => new Promise(() => {});
     await page.start();
     await page.clock.advance(1000);
-    expect(page.state.view().clock).toEqual({ text: "1970/01/01 08:00:00", tone: "stale" });
-    expect(page.state.view().latency).toEqual({ text: "999+ms", tone: "stale" });
+    expect(page.state.getSnapshot().clock).toEqual({ text: "1970/01/01 08:00:00", tone: "stale" });
+    expect(page.state.getSnapshot().latency).toEqual({ text: "999+ms", tone: "stale" });
   });
 
   it("abandons a poll unanswered after 5 s and logs it, then polls again", async () => {
@@ -470,9 +470,13 @@ describe("ended warnings", () => {
 
 describe("warning polls", () => {
   const cardIds = (page: MonitorHarness) =>
-    page.state.view().sheetItems.flatMap((item) => (item.kind === "card" ? [item.eew.id] : []));
+    page.state
+      .getSnapshot()
+      .sheetItems.flatMap((item) => (item.kind === "card" ? [item.eew.id] : []));
   const messages = (page: MonitorHarness) =>
-    page.state.view().sheetItems.flatMap((item) => (item.kind === "message" ? [item.message] : []));
+    page.state
+      .getSnapshot()
+      .sheetItems.flatMap((item) => (item.kind === "message" ? [item.message] : []));
 
   it("show what the last answer said, even when an earlier answer's map writes were held up", async () => {
     const page = livePage();
@@ -530,7 +534,9 @@ describe("warning polls", () => {
     await page.start();
     await page.clock.advance(1000);
     const outdated = () =>
-      page.state.view().sheetItems.map((item) => item.kind === "card" && item.outdated === true);
+      page.state
+        .getSnapshot()
+        .sheetItems.map((item) => item.kind === "card" && item.outdated === true);
     expect(outdated()).toEqual([false]);
     page.server.eew = () => new Promise(() => {});
 

@@ -3,6 +3,7 @@ import type { MapController } from "../../../components/map/map_controller.ts";
 import type { Rts, Station } from "../../../model/index.ts";
 import { type Clock, type PreferenceStore, platform } from "../../../platform/index.ts";
 import { errorMessage } from "../../../util/error_message.ts";
+import { Store } from "../../../util/store.ts";
 import { PINNED_MARKERS_LAYER } from "./declutter_layers.ts";
 import {
   ANIMATION_PERIOD_MS,
@@ -18,6 +19,7 @@ import {
   OVERVIEW_CAMERA,
   POLL_FAILURES,
   STATIONS_TIMEOUT_MS,
+  UNSHOWN_VIEW,
 } from "./monitor_page_options.ts";
 import { clockStatus, latencyStatus } from "./monitor_status.ts";
 import type { MonitorTheme } from "./monitor_theme.ts";
@@ -30,22 +32,12 @@ import type { WarningFollower } from "./warning_follower.ts";
 import { WarningPresenter } from "./warning_presenter.ts";
 import { WarningWatchers } from "./warning_watchers.ts";
 
-export type {
-  DisplayOptions,
-  MonitorClient,
-  MonitorClientFactory,
-  MonitorPageOptions,
-  MonitorTables,
-  MonitorView,
-} from "./monitor_page_options.ts";
-export type { MonitorTheme } from "./monitor_theme.ts";
-
 /**
  * The live (or replayed) monitor: its lifecycle, the page clock, the three timers and the
  * polls, and the view it draws. The station network and the warnings are drawn by their
  * own owners, which reach the page only through their ports.
  */
-export class MonitorPageState {
+export class MonitorPageState extends Store<MonitorView> {
   #map: { controller: MapController; writer: GeoJsonSourceWriter } | undefined = undefined;
   /** What stops each timer started. */
   readonly #timers: (() => void)[] = [];
@@ -61,19 +53,17 @@ export class MonitorPageState {
   readonly #log: (line: string) => void;
   /** When the last answered warning poll was sent, on the page clock. */
   #lastAnsweredAsk: number | undefined;
-  readonly #listeners = new Set<() => void>();
   readonly #poller: Poller;
   readonly #serverClock: ServerClock;
   readonly #stations: StationNetwork;
   readonly #warnings: WarningPresenter;
-  #disposed = false;
-  #view: MonitorView;
   readonly #outageSheet = new OutageSheet();
   /** The display options the page was opened with. */
   readonly display: Readonly<DisplayOptions>;
   readonly #watchers: WarningWatchers;
 
   constructor(options: MonitorPageOptions) {
+    super(UNSHOWN_VIEW);
     this.#client = options.client;
     this.#clock = options.clock;
     this.#theme = options.theme;
@@ -128,11 +118,11 @@ export class MonitorPageState {
       deviceTime: () => this.#serverClock.deviceTime(),
       snapshot: () => this.#rtsData,
       warnings: () => this.#warnings,
-      closed: () => this.#disposed,
+      closed: () => this.closed,
       declutter: this.display.declutter,
       log,
     });
-    this.#view = this.#buildView(false);
+    this.set(this.#buildView(false));
     void this._initTimeOffset();
     this.#replayTime = options.replayTime;
   }
@@ -165,7 +155,7 @@ export class MonitorPageState {
   setTheme(theme: MonitorTheme): void {
     const previous = this.#theme;
     this.#theme = theme;
-    if (this.#disposed) return;
+    if (this.closed) return;
     if (theme.brightness !== previous.brightness) {
       this.#stations.brightnessChanged(theme.brightness === "dark");
     }
@@ -185,7 +175,7 @@ export class MonitorPageState {
 
   /** The map's on-created callback. */
   _initMap = (controller: MapController): void => {
-    if (this.#disposed) return;
+    if (this.closed) return;
     this.#map = { controller, writer: new GeoJsonSourceWriter(controller) };
     this.#watchers.mapReady(controller);
     void this._initStations();
@@ -228,7 +218,7 @@ export class MonitorPageState {
       },
       STATIONS_TIMEOUT_MS,
     );
-    if (!fetched || stations === undefined || this.#disposed) return;
+    if (!fetched || stations === undefined || this.closed) return;
     if (!(await this.#stations.takeStations(stations))) return;
     this._startDataUpdates();
     this.#timers.push(this.#clock.every(BLINK_PERIOD_MS, this.#blinkTick));
@@ -243,14 +233,14 @@ export class MonitorPageState {
   }
 
   #dataTick = (): void => {
-    if (this.#disposed) return;
+    if (this.closed) return;
     void this._updateRtsData();
     void this._updateEewData();
     this._redraw();
   };
 
   #animationTick = (): void => {
-    if (this.#disposed) return;
+    if (this.closed) return;
     void this.#warnings.animate();
     this.#watchers.tick();
     if (this.#replayTime !== 0) {
@@ -261,7 +251,7 @@ export class MonitorPageState {
   };
 
   #blinkTick = async (): Promise<void> => {
-    if (this.#disposed) return;
+    if (this.closed) return;
     await this.#stations.blink();
     await this.#warnings.blink();
   };
@@ -277,7 +267,7 @@ export class MonitorPageState {
         this.#lastDataTime = this._getCurrentTime();
       },
     });
-    if (outcome !== "skipped" && !this.#disposed) await this.#stations.redrawStations();
+    if (outcome !== "skipped" && !this.closed) await this.#stations.redrawStations();
   }
 
   /** One warning poll; its list is taken in whole before the next poll can start. */
@@ -291,7 +281,7 @@ export class MonitorPageState {
       apply: async (list) => {
         await this.#warnings.apply(list);
         this._redraw();
-        if (!this.#disposed) this.#watchers.cardsShown(this.#lastAnsweredAsk ?? askedAt);
+        if (!this.closed) this.#watchers.cardsShown(this.#lastAnsweredAsk ?? askedAt);
         this.#lastAnsweredAsk = askedAt;
       },
     });
@@ -318,9 +308,8 @@ export class MonitorPageState {
 
   /** Re-evaluates freshness and tells the view to draw again. */
   _redraw(): void {
-    if (this.#disposed) return;
-    this.#view = this.#buildView(this._dataStatus());
-    for (const listener of this.#listeners) listener();
+    if (this.closed) return;
+    this.set(this.#buildView(this._dataStatus()));
   }
 
   #buildView(fresh: boolean): MonitorView {
@@ -338,28 +327,18 @@ export class MonitorPageState {
     };
   }
 
-  /** For `useSyncExternalStore`: the listener runs on every redraw. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  /** What the page shows now; the same object until the next redraw. */
-  view = (): MonitorView => this.#view;
-
   /** The page goes away: timers stop and polls in flight are abandoned. */
   dispose(): void {
-    if (this.#disposed) return;
-    this.#disposed = true;
+    if (this.closed) return;
+    this.close();
     for (const stop of this.#timers) stop();
     this.#serverClock.stop();
     this.#poller.dispose();
     this.#watchers.dispose();
-    this.#listeners.clear();
   }
 
   #fail(line: string): void {
-    if (this.#disposed) return;
+    if (this.closed) return;
     this.#log(line);
   }
 }

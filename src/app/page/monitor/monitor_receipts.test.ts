@@ -73,7 +73,7 @@ describe("the monitor's receipts", () => {
     other.server.eew = () => [warning({ id: "w1", time: START - 4000 })];
     await other.start();
     await other.clock.advance(3000);
-    expect(other.state.view().sheetItems.some((item) => item.kind === "card")).toBe(true);
+    expect(other.state.getSnapshot().sheetItems.some((item) => item.kind === "card")).toBe(true);
     expect(await other.receipts.list()).toEqual([]);
   });
 });

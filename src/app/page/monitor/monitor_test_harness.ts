@@ -6,13 +6,13 @@ import type { Eew, Rts, Station } from "../../../model/index.ts";
 import type { Clock } from "../../../platform/index.ts";
 import { FakeAssets, FakeClock, flush, installPlatform } from "../../../platform/testing/index.ts";
 import type { ColorScheme } from "../../../util/color_scheme.ts";
-import {
-  type MonitorClient,
-  type MonitorClientFactory,
-  type MonitorPageOptions,
-  MonitorPageState,
-  type MonitorTheme,
-} from "./monitor_page_state.ts";
+import type {
+  MonitorClient,
+  MonitorClientFactory,
+  MonitorPageOptions,
+} from "./monitor_page_options.ts";
+import { MonitorPageState } from "./monitor_page_state.ts";
+import type { MonitorTheme } from "./monitor_theme.ts";
 
 export { flush };
 

@@ -168,7 +168,7 @@ describe("a warning's first report", () => {
     page.server.eew = () => [warning()];
     await page.state._updateEewData();
     await flush();
-    expect(cards(page.state.view().sheetItems)).toHaveLength(1);
+    expect(cards(page.state.getSnapshot().sheetItems)).toHaveLength(1);
   });
 });
 
