@@ -4,7 +4,6 @@ import { replayPath } from "../../app/page/monitor/replay_route.ts";
 import { EnlargeableImage } from "../../components/report/enlargeable_image.tsx";
 import { IntensityBox } from "../../components/report/intensity_box.tsx";
 import { ReportDetailField } from "../../components/report/report_detail_field.tsx";
-import { BottomSheetDragHandle } from "../../components/sheet/bottom_sheet_drag_handle.tsx";
 import { alertTexts } from "../../l10n/alert_texts.ts";
 import { REPLAY_LABEL } from "../../l10n/report_texts.ts";
 import { drillOfReport } from "../../services/drill.ts";
@@ -60,7 +59,6 @@ export const ReportSheetContent = memo(function ReportSheetContent({
       data-testid="report-sheet-content"
       style={{ paddingBottom: padding.bottom }}
     >
-      <BottomSheetDragHandle />
       <div className="report-heading">
         <IntensityBox intensity={report.getMaxIntensity()} size={64} radius={16} />
         <div>

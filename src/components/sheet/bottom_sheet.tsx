@@ -1,0 +1,244 @@
+import "./bottom_sheet.css";
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from "react";
+import { BottomSheetDragHandle } from "./bottom_sheet_drag_handle.tsx";
+import { DragTracker } from "./drag_tracker.ts";
+import { clampSize, restingSize, type SheetSizes, sizeForKey } from "./sheet_sizes.ts";
+
+/** The standard easing curve of the sheet's glides. */
+const STANDARD_EASING = "cubic-bezier(0.2, 0, 0, 1)";
+
+/** What a screen may do to its sheet beside the person's own gestures. */
+export interface SheetController {
+  /** Glides the sheet to `size` (fraction of its area) over `durationMs`, with the standard easing. */
+  animateTo(size: number, durationMs: number): void;
+  /** Jumps the sheet's list to its top. */
+  scrollToTop(): void;
+}
+
+interface Press {
+  startSize: number;
+  startY: number;
+  areaHeight: number;
+}
+
+export interface BottomSheetProps {
+  sizes: SheetSizes;
+  /** The sheet's accessible name, which its handle also carries. */
+  label: string;
+  /**
+   * How the handle offers itself to the keyboard and screen readers: as a slider of the
+   * sheet's size, or as a button that opens and shuts it (and takes the slider's keys too).
+   */
+  handle: "slider" | "toggle";
+  /** The sheet's test id; its handle's is the same with "-handle". */
+  testId: string;
+  /** Where the sheet's whole area lies: the sheet fully open fills it. */
+  areaStyle?: CSSProperties;
+  /** More of the sheet's own look (background, shadow, corners). */
+  style?: CSSProperties;
+  className?: string;
+  /** The scrolling list's class, and whether it takes the focus to scroll by keys. */
+  listClassName?: string;
+  listFocusable?: boolean;
+  listRef?: RefObject<HTMLDivElement | null>;
+  /** How long a release, a key or a tap on the toggle glides, ms; 0 jumps. */
+  glideMs?: number;
+  onSize?: (size: number) => void;
+  /** Whether a finger is moving the sheet now (what follows it must not lag behind). */
+  onDragging?: (dragging: boolean) => void;
+  controllerRef?: Ref<SheetController>;
+  children: ReactNode;
+}
+
+/**
+ * A bottom sheet between `sizes.min` and `sizes.max` of its area, dragged by its handle, or
+ * anywhere while not fully open, on pointer events of its own: a press becomes a drag only
+ * past a few pixels, so taps reach what lies under them, and the click that ends a drag does
+ * not. Let go, it rests at the nearest snap size or, flung, the next one in that direction
+ * (where it has snap sizes). Once open its list scrolls. The handle's keys are a slider's;
+ * under reduced motion nothing glides. The handle's hit area is 48 px high.
+ */
+export function BottomSheet({
+  sizes,
+  label,
+  handle,
+  testId,
+  areaStyle,
+  style,
+  className,
+  listClassName,
+  listFocusable = false,
+  listRef,
+  glideMs = 0,
+  onSize,
+  onDragging,
+  controllerRef,
+  children,
+}: BottomSheetProps) {
+  const [size, setSize] = useState(sizes.min);
+  const [glide, setGlide] = useState({ ms: glideMs });
+  const [dragging, setDragging] = useState(false);
+  const area = useRef<HTMLDivElement>(null);
+  const ownList = useRef<HTMLDivElement>(null);
+  const list = listRef ?? ownList;
+  const tracker = useRef(new DragTracker());
+  const press = useRef<Press | undefined>(undefined);
+  // A press that moved the sheet is a drag, not a tap on what lies under the finger.
+  const swallowClick = useRef(false);
+  const open = size >= sizes.max;
+
+  useImperativeHandle(
+    controllerRef,
+    () => ({
+      animateTo(next, durationMs) {
+        tracker.current.cancel();
+        press.current = undefined;
+        setDragging(false);
+        setGlide({ ms: durationMs });
+        setSize(next);
+      },
+      scrollToTop() {
+        list.current?.scrollTo({ top: 0 });
+      },
+    }),
+    [list],
+  );
+  useEffect(() => onSize?.(size), [onSize, size]);
+  useEffect(() => onDragging?.(dragging), [onDragging, dragging]);
+
+  const settle = (next: number) => {
+    setGlide({ ms: glideMs });
+    setSize(next);
+  };
+  const sizeAt = (clientY: number, at: Press) =>
+    clampSize(at.startSize - (clientY - at.startY) / at.areaHeight, sizes);
+
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    const onHandle =
+      event.target instanceof Element && event.target.closest(".bottom-sheet-handle");
+    if (open && !onHandle) return;
+    const areaHeight = area.current?.clientHeight ?? 0;
+    if (areaHeight === 0) return;
+    swallowClick.current = false;
+    press.current = { startSize: size, startY: event.clientY, areaHeight };
+    tracker.current.begin(event.pointerId, event.clientY, event.timeStamp);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
+    const at = press.current;
+    const movement = tracker.current.move(event.pointerId, event.clientY, event.timeStamp);
+    if (at === undefined || movement === undefined || !tracker.current.dragged) return;
+    if (!dragging) {
+      // Captured only once it is a drag, so that a tap's click still reaches its target.
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      setDragging(true);
+    }
+    setSize(sizeAt(event.clientY, at));
+  };
+  const onPointerUp = (event: PointerEvent<HTMLElement>) => {
+    const at = press.current;
+    const end = tracker.current.end(event.pointerId, event.clientY, event.timeStamp);
+    if (at === undefined || end === undefined) return;
+    press.current = undefined;
+    if (!end.dragged) return;
+    swallowClick.current = true;
+    setDragging(false);
+    settle(restingSize(sizeAt(event.clientY, at), end.velocity, sizes));
+  };
+  const onPointerCancel = () => {
+    if (press.current === undefined) return;
+    tracker.current.cancel();
+    press.current = undefined;
+    if (!dragging) return;
+    setDragging(false);
+    settle(restingSize(size, 0, sizes));
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const next = sizeForKey(event.key, size, sizes);
+    if (next === undefined) return;
+    event.preventDefault();
+    settle(next);
+  };
+
+  const percent = Math.round(size * 100);
+  const handleProps = {
+    "aria-label": label,
+    "data-testid": `${testId}-handle`,
+    className: "bottom-sheet-handle",
+    onKeyDown,
+  };
+  const transition =
+    dragging || glide.ms <= 0
+      ? "none"
+      : `height ${glide.ms}ms ${STANDARD_EASING}, border-radius ${glide.ms}ms ${STANDARD_EASING}`;
+
+  return (
+    <div ref={area} className="bottom-sheet-area" style={areaStyle}>
+      <section
+        aria-label={label}
+        data-testid={testId}
+        data-size={size.toFixed(3)}
+        data-open={open}
+        data-dragging={dragging}
+        className={className === undefined ? "bottom-sheet" : `bottom-sheet ${className}`}
+        style={{ ...style, height: `${size * 100}%`, transition }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerCancel}
+        onLostPointerCapture={onPointerCancel}
+        onClickCapture={(event) => {
+          if (!swallowClick.current) return;
+          swallowClick.current = false;
+          event.stopPropagation();
+          event.preventDefault();
+        }}
+      >
+        {handle === "slider" ? (
+          <div
+            role="slider"
+            tabIndex={0}
+            aria-orientation="vertical"
+            aria-valuemin={Math.round(sizes.min * 100)}
+            aria-valuemax={Math.round(sizes.max * 100)}
+            aria-valuenow={percent}
+            aria-valuetext={`${percent}%`}
+            {...handleProps}
+          >
+            <BottomSheetDragHandle />
+          </div>
+        ) : (
+          <button
+            type="button"
+            aria-expanded={open}
+            onClick={() => settle(open ? sizes.min : sizes.max)}
+            {...handleProps}
+          >
+            <BottomSheetDragHandle />
+          </button>
+        )}
+        <div
+          ref={list}
+          className={
+            listClassName === undefined ? "bottom-sheet-list" : `bottom-sheet-list ${listClassName}`
+          }
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a list that scrolls takes the focus so that the keyboard scrolls it
+          tabIndex={listFocusable ? 0 : undefined}
+        >
+          {children}
+        </div>
+      </section>
+    </div>
+  );
+}
