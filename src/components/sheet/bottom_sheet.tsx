@@ -233,7 +233,6 @@ export function BottomSheet({
           className={
             listClassName === undefined ? "bottom-sheet-list" : `bottom-sheet-list ${listClassName}`
           }
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a list that scrolls takes the focus so that the keyboard scrolls it
           tabIndex={listFocusable ? 0 : undefined}
         >
           {children}
