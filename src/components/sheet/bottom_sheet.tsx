@@ -26,12 +26,6 @@ export interface SheetController {
   scrollToTop(): void;
 }
 
-interface Press {
-  startSize: number;
-  startY: number;
-  areaHeight: number;
-}
-
 export interface BottomSheetProps {
   sizes: SheetSizes;
   /** The sheet's accessible name, which its handle also carries. */
@@ -92,8 +86,8 @@ export function BottomSheet({
   const area = useRef<HTMLDivElement>(null);
   const ownList = useRef<HTMLDivElement>(null);
   const list = listRef ?? ownList;
-  const tracker = useRef(new DragTracker());
-  const press = useRef<Press | undefined>(undefined);
+  /** Ends the press being followed, if any, without letting the sheet rest anywhere. */
+  const stopPress = useRef<(() => void) | undefined>(undefined);
   // A press that moved the sheet is a drag, not a tap on what lies under the finger.
   const swallowClick = useRef(false);
   const open = size >= sizes.max;
@@ -102,8 +96,7 @@ export function BottomSheet({
     controllerRef,
     () => ({
       animateTo(next, durationMs) {
-        tracker.current.cancel();
-        press.current = undefined;
+        stopPress.current?.();
         setDragging(false);
         setGlide({ ms: durationMs });
         setSize(next);
@@ -116,53 +109,79 @@ export function BottomSheet({
   );
   useEffect(() => onSize?.(size), [onSize, size]);
   useEffect(() => onDragging?.(dragging), [onDragging, dragging]);
+  useEffect(() => () => stopPress.current?.(), []);
 
   const settle = (next: number) => {
     setGlide({ ms: glideMs });
     setSize(next);
   };
-  const sizeAt = (clientY: number, at: Press) =>
-    clampSize(at.startSize - (clientY - at.startY) / at.areaHeight, sizes);
 
+  /**
+   * Follows a press through the window's pointer events rather than by capturing the
+   * pointer, so that a finger or a mouse may leave the sheet while dragging and the click
+   * of a tap still reaches the row it was on.
+   */
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    if (stopPress.current !== undefined) return;
     if (event.pointerType === "mouse" && event.button !== 0) return;
     const onHandle =
-      event.target instanceof Element && event.target.closest(".bottom-sheet-handle");
+      event.target instanceof Element && event.target.closest(".bottom-sheet-handle") !== null;
     if (open && !onHandle) return;
     const areaHeight = area.current?.clientHeight ?? 0;
     if (areaHeight === 0) return;
+    const view = event.currentTarget.ownerDocument.defaultView;
+    if (view === null) return;
     swallowClick.current = false;
-    press.current = { startSize: size, startY: event.clientY, areaHeight };
-    tracker.current.begin(event.pointerId, event.clientY, event.timeStamp);
-  };
-  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
-    const at = press.current;
-    const movement = tracker.current.move(event.pointerId, event.clientY, event.timeStamp);
-    if (at === undefined || movement === undefined || !tracker.current.dragged) return;
-    if (!dragging) {
-      // Captured only once it is a drag, so that a tap's click still reaches its target.
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-      setDragging(true);
-    }
-    setSize(sizeAt(event.clientY, at));
-  };
-  const onPointerUp = (event: PointerEvent<HTMLElement>) => {
-    const at = press.current;
-    const end = tracker.current.end(event.pointerId, event.clientY, event.timeStamp);
-    if (at === undefined || end === undefined) return;
-    press.current = undefined;
-    if (!end.dragged) return;
-    swallowClick.current = true;
-    setDragging(false);
-    settle(restingSize(sizeAt(event.clientY, at), end.velocity, sizes));
-  };
-  const onPointerCancel = () => {
-    if (press.current === undefined) return;
-    tracker.current.cancel();
-    press.current = undefined;
-    if (!dragging) return;
-    setDragging(false);
-    settle(restingSize(size, 0, sizes));
+    const pointer = event.pointerId;
+    const startSize = size;
+    const startY = event.clientY;
+    const sizeAt = (clientY: number) =>
+      clampSize(startSize - (clientY - startY) / areaHeight, sizes);
+    const tracker = new DragTracker();
+    tracker.begin(pointer, startY, event.timeStamp);
+    let latest = startSize;
+    let moving = false;
+    const finish = (rest: number | undefined) => {
+      stop();
+      if (!moving || rest === undefined) return;
+      setDragging(false);
+      settle(rest);
+    };
+    const onMove = (move: globalThis.PointerEvent) => {
+      const movement = tracker.move(move.pointerId, move.clientY, move.timeStamp);
+      if (movement === undefined || !tracker.dragged) return;
+      if (!moving) {
+        moving = true;
+        setDragging(true);
+      }
+      latest = sizeAt(move.clientY);
+      setSize(latest);
+    };
+    const onUp = (up: globalThis.PointerEvent) => {
+      const end = tracker.end(up.pointerId, up.clientY, up.timeStamp);
+      if (end === undefined) return;
+      if (end.dragged) {
+        // The click of this release comes next, in the same turn; a later one is a new tap.
+        swallowClick.current = true;
+        view.setTimeout(() => {
+          swallowClick.current = false;
+        }, 0);
+      }
+      finish(restingSize(sizeAt(up.clientY), end.velocity, sizes));
+    };
+    const onCancel = (cancel: globalThis.PointerEvent) => {
+      if (cancel.pointerId === pointer) finish(restingSize(latest, 0, sizes));
+    };
+    const stop = () => {
+      view.removeEventListener("pointermove", onMove);
+      view.removeEventListener("pointerup", onUp);
+      view.removeEventListener("pointercancel", onCancel);
+      stopPress.current = undefined;
+    };
+    view.addEventListener("pointermove", onMove);
+    view.addEventListener("pointerup", onUp);
+    view.addEventListener("pointercancel", onCancel);
+    stopPress.current = stop;
   };
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const next = sizeForKey(event.key, size, sizes);
@@ -194,10 +213,6 @@ export function BottomSheet({
         className={className === undefined ? "bottom-sheet" : `bottom-sheet ${className}`}
         style={{ ...style, height: `${size * 100}%`, transition }}
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerCancel}
-        onLostPointerCapture={onPointerCancel}
         onClickCapture={(event) => {
           if (!swallowClick.current) return;
           swallowClick.current = false;
