@@ -1,12 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { type Loadable, LoadingStore, Store } from "./store.ts";
 
-class Counter extends Store<number> {
-  constructor() {
-    super(0);
+class Counter extends Store<{ count: number }> {
+  #count = 0;
+  protected build() {
+    return { count: this.#count };
   }
   add(): void {
-    this.set(this.getSnapshot() + 1);
+    this.#count += 1;
+    this.notify();
   }
   dispose(): void {
     this.close();
@@ -17,15 +19,23 @@ describe("a store", () => {
   it("tells each subscriber of each change until it unsubscribes or the store closes", () => {
     const store = new Counter();
     const heard: string[] = [];
-    const stopA = store.subscribe(() => heard.push(`a${store.getSnapshot()}`));
-    store.subscribe(() => heard.push(`b${store.getSnapshot()}`));
+    const stopA = store.subscribe(() => heard.push(`a${store.getSnapshot().count}`));
+    store.subscribe(() => heard.push(`b${store.getSnapshot().count}`));
     store.add();
     stopA();
     store.add();
     store.dispose();
     store.add();
     expect(heard).toEqual(["a1", "b1", "b2"]);
-    expect(store.getSnapshot()).toBe(2);
+    expect(store.getSnapshot()).toEqual({ count: 2 });
+  });
+
+  it("answers the same snapshot until the next change", () => {
+    const store = new Counter();
+    const first = store.getSnapshot();
+    expect(store.getSnapshot()).toBe(first);
+    store.add();
+    expect(store.getSnapshot()).not.toBe(first);
   });
 
   it("lets a listener unsubscribe another while being told", () => {

@@ -1,16 +1,17 @@
 /**
  * A value that changes over time and tells whoever subscribed when it has: the one way the
- * screen states hold what their views draw. `subscribe` and `getSnapshot` fit React's
- * `useSyncExternalStore` as they are; the snapshot is the same object until the next change.
+ * screen states hold what their views draw. A store keeps its own fields, makes its snapshot
+ * from them (`build`) and calls `notify` when they change. `subscribe` and `getSnapshot` fit
+ * React's `useSyncExternalStore` as they are; the snapshot is the same object until the next
+ * `notify`.
  */
-export class Store<V> {
-  #value: V;
+export abstract class Store<V> {
+  #snapshot: { value: V } | undefined = undefined;
   #closed = false;
   readonly #listeners = new Set<() => void>();
 
-  constructor(initial: V) {
-    this.#value = initial;
-  }
+  /** What the store holds, made from its own fields: called on the first read and on each `notify`. */
+  protected abstract build(): V;
 
   /** Calls `listener` after every change; answers the function that stops it. */
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -21,27 +22,24 @@ export class Store<V> {
   };
 
   /** What the store holds now. */
-  readonly getSnapshot = (): V => this.#value;
+  readonly getSnapshot = (): V => {
+    this.#snapshot ??= { value: this.build() };
+    return this.#snapshot.value;
+  };
 
   /** Whether the store has closed: it changes no more. */
   protected get closed(): boolean {
     return this.#closed;
   }
 
-  /** Holds a new value and tells the listeners; nothing once closed. */
-  protected set(value: V): void {
-    if (this.#closed) return;
-    this.#value = value;
-    this.notify();
-  }
-
-  /** Tells the listeners that the value has changed. */
+  /** The fields have changed: the snapshot is made again and the listeners told; nothing once closed. */
   protected notify(): void {
     if (this.#closed) return;
+    this.#snapshot = { value: this.build() };
     for (const listener of [...this.#listeners]) listener();
   }
 
-  /** No more changes: the value stays as it is and the listeners are let go. */
+  /** No more changes: the snapshot stays as it is and the listeners are let go. */
   protected close(): void {
     this.#closed = true;
     this.#listeners.clear();
@@ -55,24 +53,35 @@ export type Loadable<T> = { kind: "loading" } | { kind: "failed" } | { kind: "lo
 export class LoadingStore<T> extends Store<Loadable<T>> {
   readonly #read: () => Promise<T>;
   readonly #failed: (error: unknown) => void;
+  #state: Loadable<T> = { kind: "loading" };
 
   /** `failed` hears why a read failed (to log it); the store then holds the failure. */
   constructor(read: () => Promise<T>, failed: (error: unknown) => void = () => {}) {
-    super({ kind: "loading" });
+    super();
     this.#read = read;
     this.#failed = failed;
   }
 
+  protected build(): Loadable<T> {
+    return this.#state;
+  }
+
   async load(): Promise<void> {
-    this.set({ kind: "loading" });
+    this.#set({ kind: "loading" });
     try {
       const value = await this.#read();
-      this.set({ kind: "loaded", value });
+      this.#set({ kind: "loaded", value });
     } catch (error) {
       if (this.closed) return;
       this.#failed(error);
-      this.set({ kind: "failed" });
+      this.#set({ kind: "failed" });
     }
+  }
+
+  #set(state: Loadable<T>): void {
+    if (this.closed) return;
+    this.#state = state;
+    this.notify();
   }
 
   /** The screen has gone: a read still under way changes nothing. */

@@ -91,14 +91,6 @@ export interface MonitorView {
   sheetItems: readonly SheetItem[];
 }
 
-/** The view before the page state has drawn anything. */
-export const UNSHOWN_VIEW: MonitorView = {
-  clock: { tone: "unsynced", text: "" },
-  latency: { tone: "stale", text: "" },
-  chips: [],
-  sheetItems: [],
-};
-
 /** A snapshot older than this on the page clock no longer counts as fresh. */
 export const FRESH_LIMIT_MS = 3000;
 /** Warning polls failing for this long are shown as a lost connection. */

@@ -19,7 +19,6 @@ import {
   OVERVIEW_CAMERA,
   POLL_FAILURES,
   STATIONS_TIMEOUT_MS,
-  UNSHOWN_VIEW,
 } from "./monitor_page_options.ts";
 import { clockStatus, latencyStatus } from "./monitor_status.ts";
 import type { MonitorTheme } from "./monitor_theme.ts";
@@ -44,6 +43,8 @@ export class MonitorPageState extends Store<MonitorView> {
   #latency = 0;
   #lastDataTime = 0;
   #lastTickTime = 0;
+  /** Whether the snapshot was fresh at the last redraw. */
+  #fresh = false;
   #replayTime = 0;
   #rtsData: Rts | undefined = undefined;
   #theme: MonitorTheme;
@@ -63,7 +64,7 @@ export class MonitorPageState extends Store<MonitorView> {
   readonly #watchers: WarningWatchers;
 
   constructor(options: MonitorPageOptions) {
-    super(UNSHOWN_VIEW);
+    super();
     this.#client = options.client;
     this.#clock = options.clock;
     this.#theme = options.theme;
@@ -122,7 +123,6 @@ export class MonitorPageState extends Store<MonitorView> {
       declutter: this.display.declutter,
       log,
     });
-    this.set(this.#buildView(false));
     void this._initTimeOffset();
     this.#replayTime = options.replayTime;
   }
@@ -309,10 +309,12 @@ export class MonitorPageState extends Store<MonitorView> {
   /** Re-evaluates freshness and tells the view to draw again. */
   _redraw(): void {
     if (this.closed) return;
-    this.set(this.#buildView(this._dataStatus()));
+    this.#fresh = this._dataStatus();
+    this.notify();
   }
 
-  #buildView(fresh: boolean): MonitorView {
+  protected build(): MonitorView {
+    const fresh = this.#fresh;
     return {
       clock: clockStatus({
         fresh,
