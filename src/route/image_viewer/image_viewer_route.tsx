@@ -1,11 +1,12 @@
 import "@material-symbols/font-400/rounded.css";
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { CircularProgress } from "../../components/circular_progress.tsx";
 import { imageViewerTexts } from "../../l10n/image_viewer_texts.ts";
 import { platform } from "../../platform/index.ts";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { registerRoute, useNavigator } from "../../shell/navigator.tsx";
+import { useStore } from "../../shell/use_store.ts";
 import { useI18n, usePadding } from "../../util/context.tsx";
 import { downloadFraction, loadImage } from "./image_load.ts";
 import {
@@ -145,10 +146,7 @@ function isImageHeld(url: string): boolean {
 }
 
 function ViewerControls({ state }: { state: ImageViewerState }) {
-  useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.version,
-  );
+  const view = useStore(state);
   const navigator = useNavigator();
   const i18n = useI18n();
   const padding = usePadding();
@@ -157,7 +155,7 @@ function ViewerControls({ state }: { state: ImageViewerState }) {
       <div
         className="image-viewer-controls"
         data-testid="image-viewer-controls"
-        data-hidden={state.controlsHidden}
+        data-hidden={view.controlsHidden}
         style={{
           top: padding.top,
           right: padding.right,
@@ -178,11 +176,11 @@ function ViewerControls({ state }: { state: ImageViewerState }) {
           type="button"
           className="image-viewer-save"
           data-testid="image-viewer-save"
-          disabled={state.saving}
-          aria-busy={state.saving}
+          disabled={view.saving}
+          aria-busy={view.saving}
           onClick={() => void state.onSavePressed()}
         >
-          {state.saving ? (
+          {view.saving ? (
             <span className="image-viewer-save-busy">
               <CircularProgress size={16} strokeWidth={2} />
             </span>
@@ -192,9 +190,9 @@ function ViewerControls({ state }: { state: ImageViewerState }) {
           <span>{imageViewerTexts.save}</span>
         </button>
       </div>
-      {state.permissionDialog !== undefined && (
+      {view.permissionDialog !== undefined && (
         <PermissionDialog
-          status={state.permissionDialog}
+          status={view.permissionDialog}
           onCancel={() => state.dismissPermissionDialog()}
           onConfirm={() => state.confirmPermissionDialog()}
         />

@@ -1,12 +1,13 @@
 import "@material-symbols/font-400/rounded.css";
 import "./report_route.css";
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { Vorlan } from "../../api/vorlan.ts";
 import { TrelviMap } from "../../components/map/trelvi_map.tsx";
 import { REPORT_ERROR_TEXT, SEA_LEVEL_NOTE, TSUNAMI_NOTE } from "../../l10n/report_texts.ts";
 import { platform } from "../../platform/index.ts";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { registerRoute, useNavigator } from "../../shell/navigator.tsx";
+import { useStore } from "../../shell/use_store.ts";
 import { useI18n, usePadding, useTheme } from "../../util/context.tsx";
 import { colorHex } from "../../util/format.ts";
 import type { LatLng } from "../../util/map_utils.ts";
@@ -64,7 +65,7 @@ export function ReportRoute({ reportId }: { reportId: string }) {
 }
 
 function ReportRouteBody({ state }: { state: ReportRouteState }) {
-  const view = useSyncExternalStore(state.subscribe, state.view);
+  const view = useStore(state);
   const i18n = useI18n();
   const theme = useTheme();
   const padding = usePadding();

@@ -194,8 +194,12 @@ describe("loading the report onto the map", () => {
       "cross",
     ]);
     expect(paint(map, "town")["fill-opacity"]).toBe(0);
-    expect(state.view()).toMatchObject({ loading: false, failed: false, seaNote: "tsunami" });
-    expect(state.view().report?.id).toBe("113019-20240403075809");
+    expect(state.getSnapshot()).toMatchObject({
+      loading: false,
+      failed: false,
+      seaNote: "tsunami",
+    });
+    expect(state.getSnapshot().report?.id).toBe("113019-20240403075809");
   });
 
   it("draws a place of intensity 0 with the cross, like the epicentre, and 1..9 with their icons", async () => {
@@ -261,8 +265,8 @@ describe("loading the report onto the map", () => {
       { kind: "centerZoom", target: new LatLng(23.77, 121.67), zoom: 7 },
     ]);
     expect(paint(map, "county")["fill-color"]).toBe("#e7e0ec");
-    expect(state.view()).toMatchObject({ loading: false, failed: false });
-    expect(state.view().report?.getMaxIntensity()).toBe(0);
+    expect(state.getSnapshot()).toMatchObject({ loading: false, failed: false });
+    expect(state.getSnapshot().report?.getMaxIntensity()).toBe(0);
   });
 
   it("colours a county whose place is off the scale like level 0, and never fails on it", async () => {
@@ -271,7 +275,7 @@ describe("loading the report onto the map", () => {
     );
     expect(countyColour(map, "花蓮縣")).toBe(LEVEL_COLOUR[0]);
     expect(markerImage(map, 12)).toBe("cross");
-    expect(state.view().failed).toBe(false);
+    expect(state.getSnapshot().failed).toBe(false);
   });
 
   it("takes the intensity icons of a dark theme", async () => {
@@ -288,7 +292,7 @@ describe("loading the report onto the map", () => {
       }),
     });
     const { state } = await loaded(report(ACROSS_TAIWAN), DARK);
-    expect(state.view().failed).toBe(false);
+    expect(state.getSnapshot().failed).toBe(false);
   });
 });
 
@@ -298,16 +302,16 @@ describe("failures", () => {
     state.onMapCreated(map);
     await flush();
     await server.answer(new Error("The server returned a status of 503"));
-    expect(state.view()).toMatchObject({ loading: false, failed: true, report: undefined });
+    expect(state.getSnapshot()).toMatchObject({ loading: false, failed: true, report: undefined });
     expect(logs).toEqual([
       "Failed to load the earthquake report: The server returned a status of 503",
     ]);
 
     const retry = state.refreshReport();
-    expect(state.view()).toMatchObject({ loading: true, failed: false });
+    expect(state.getSnapshot()).toMatchObject({ loading: true, failed: false });
     await server.answer(report(ACROSS_TAIWAN));
     await retry;
-    expect(state.view()).toMatchObject({ loading: false, failed: false });
+    expect(state.getSnapshot()).toMatchObject({ loading: false, failed: false });
     expect(map.hasSource("markers-geojson")).toBe(true);
 
     // A loaded report is never fetched again.
@@ -322,7 +326,7 @@ describe("failures", () => {
     await flush();
     await server.answer(report(ACROSS_TAIWAN));
     await flush();
-    expect(state.view()).toMatchObject({ loading: false, failed: true, report: undefined });
+    expect(state.getSnapshot()).toMatchObject({ loading: false, failed: true, report: undefined });
     expect(logs[0]).toContain("non-existing layer");
   });
 
@@ -394,8 +398,8 @@ describe("sheet pull", () => {
     ({ size, shown, progress }) => {
       const { state } = setup();
       state.onSheetSize(size);
-      expect(state.view().appBarShown).toBe(shown);
-      expect(state.view().sheetProgress).toBeCloseTo(progress, 12);
+      expect(state.getSnapshot().appBarShown).toBe(shown);
+      expect(state.getSnapshot().sheetProgress).toBeCloseTo(progress, 12);
     },
   );
 
@@ -403,7 +407,7 @@ describe("sheet pull", () => {
     const { state } = setup();
     state.onSheetSize(0.4);
     state.onSheetSize(0.25);
-    expect(state.view()).toMatchObject({ appBarShown: false, sheetProgress: 0 });
+    expect(state.getSnapshot()).toMatchObject({ appBarShown: false, sheetProgress: 0 });
   });
 });
 

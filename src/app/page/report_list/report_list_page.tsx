@@ -1,12 +1,13 @@
 import "./report_list_page.css";
 import "../../../route/report/report_route.tsx";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { Vorlan } from "../../../api/vorlan.ts";
 import { PullToRefresh } from "../../../components/list/pull_to_refresh.tsx";
 import { CircularProgress, LinearProgress } from "../../../components/progress_indicator.tsx";
 import { ReportListItem } from "../../../components/report/report_list_item.tsx";
 import { platform } from "../../../platform/index.ts";
+import { useStore } from "../../../shell/use_store.ts";
 import { useI18n, usePadding } from "../../../util/context.tsx";
 import {
   type ReportListClientFactory,
@@ -65,7 +66,7 @@ function AppBar({ loading }: { loading: boolean }) {
 }
 
 function ReportListContent({ state }: { state: ReportListPageState }) {
-  const view = useSyncExternalStore(state.subscribe, state.view);
+  const view = useStore(state);
   const i18n = useI18n();
   const refresh = useCallback(async () => {
     if ((await state.refresh()) === "failed") {
