@@ -1,7 +1,8 @@
-import { useState, useSyncExternalStore } from "react";
+import { useState } from "react";
 import { SwitchListTile } from "../../../../components/settings/switch_list_tile.tsx";
 import { Global, preferenceKeys } from "../../../../global.ts";
 import { settingsTexts } from "../../../../l10n/settings_texts.ts";
+import { useStore } from "../../../../shell/use_store.ts";
 import { PreferenceSwitches, type SwitchPreference } from "../../preference_switches.ts";
 
 /** The monitor's display options, each off until the user turns it on. */
@@ -40,7 +41,7 @@ export function SettingsDisplayView() {
         displaySwitches.map((row) => row.preference),
       ),
   );
-  useSyncExternalStore(switches.subscribe, switches.snapshot);
+  useStore(switches);
   return (
     <div className="settings-list" data-testid="settings-display-view">
       {displaySwitches.map((row) => (

@@ -1,5 +1,5 @@
 import "./settings_location_view.css";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState } from "react";
 import { M3Dialog } from "../../../../components/dialog/m3_dialog.tsx";
 import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
 import { Global } from "../../../../global.ts";
@@ -11,6 +11,7 @@ import {
 } from "../../../../services/service.ts";
 import { MaterialSymbol } from "../../../../shell/material_symbol.tsx";
 import { useNavigator } from "../../../../shell/navigator.tsx";
+import { useStore } from "../../../../shell/use_store.ts";
 import { useI18n } from "../../../../util/context.tsx";
 import { locationSelectorPath } from "../../../location_selector/location_selector_path.ts";
 import { SettingsTile } from "../../settings_tile.tsx";
@@ -44,7 +45,7 @@ export function SettingsLocationView() {
     state.show();
     return () => state.dispose();
   }, [state]);
-  const view = useSyncExternalStore(state.subscribe, state.view);
+  const view = useStore(state);
   const i18n = useI18n();
 
   return (

@@ -1,9 +1,10 @@
-import { Fragment, useState, useSyncExternalStore } from "react";
+import { Fragment, useState } from "react";
 import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
 import { SoundListTile } from "../../../../components/settings/sound_list_tile.tsx";
 import { SwitchListTile } from "../../../../components/settings/switch_list_tile.tsx";
 import { Global, preferenceKeys } from "../../../../global.ts";
 import { settingsTexts, soundGroups } from "../../../../l10n/settings_texts.ts";
+import { useStore } from "../../../../shell/use_store.ts";
 import { usePadding } from "../../../../util/context.tsx";
 import { PreferenceSwitches } from "../../preference_switches.ts";
 
@@ -27,7 +28,7 @@ export function SettingsSoundView({ play }: { play: PlaySound }) {
   const [switches] = useState(
     () => new PreferenceSwitches(Global.preference, [preferenceKeys.spokenCountdown]),
   );
-  useSyncExternalStore(switches.subscribe, switches.snapshot);
+  useStore(switches);
   return (
     <div className="settings-list" style={{ paddingBottom: padding.bottom }}>
       {soundGroups.map((group) => (

@@ -1,9 +1,10 @@
-import { useState, useSyncExternalStore } from "react";
+import { useState } from "react";
 import { useTrelviApp } from "../../../../app/trelvi.tsx";
 import type { ThemeMode } from "../../../../app/trelvi_app_state.ts";
 import { ThemeRadioTile } from "../../../../components/settings/theme_radio_tile.tsx";
 import { Global } from "../../../../global.ts";
 import { settingsTexts, themeLabels } from "../../../../l10n/settings_texts.ts";
+import { useStore } from "../../../../shell/use_store.ts";
 import { usePadding } from "../../../../util/context.tsx";
 import { SettingsThemeState, themeModes, themePreviews } from "./settings_theme_state.ts";
 
@@ -20,10 +21,7 @@ export function SettingsThemeView() {
   const [state] = useState(
     () => new SettingsThemeState(Global.preference, (mode) => app.changeTheme(mode)),
   );
-  const current = useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.current,
-  );
+  const current = useStore(state);
   return (
     <div
       className="settings-list theme-tiles"
