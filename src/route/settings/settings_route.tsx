@@ -1,10 +1,11 @@
 import "../../components/settings/settings.css";
 import "./settings_route.css";
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { platform } from "../../platform/index.ts";
 import { focusArrival, focusedControl, focusReturn } from "../../shell/focus_arrival.ts";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { depthOf, registerRoute, useNavigator } from "../../shell/navigator.tsx";
+import { useStore } from "../../shell/use_store.ts";
 import { useI18n, usePadding } from "../../util/context.tsx";
 import { SettingsDisplayView } from "./content/display/settings_display_view.tsx";
 import { SettingsLocationView } from "./content/location/settings_location_view.tsx";
@@ -73,7 +74,7 @@ export function SettingsRoute() {
         close: () => navigator.pop(),
       }),
   );
-  const routeStack = useSyncExternalStore(state.subscribe, state.snapshot);
+  const routeStack = useStore(state);
 
   // The steps of the screens pushed above this one (the town picker) are theirs, not a view's.
   const [screenDepth] = useState(() => depthOf(history.state));
