@@ -73,7 +73,9 @@ export const refusalCases: RefusalCase[] = [
   ],
   [
     "a colour that is a number",
-    (m: MapController) => m.addCircleLayer("s", "c", { ...dot, "circle-color": 5 as never }),
+    (m: MapController) =>
+      // @ts-expect-error: a colour of the wrong type, which the map must refuse
+      m.addCircleLayer("s", "c", { ...dot, "circle-color": 5 }),
     "layers.c.paint.circle-color: color expected, number found",
   ],
   [
@@ -92,7 +94,9 @@ export const refusalCases: RefusalCase[] = [
   ],
   [
     "an opacity that is text",
-    (m: MapController) => m.setLayerProperties("town", { ...fill, "fill-opacity": "x" as never }),
+    (m: MapController) =>
+      // @ts-expect-error: an opacity of the wrong type, which the map must refuse
+      m.setLayerProperties("town", { ...fill, "fill-opacity": "x" }),
     "layers.town.paint.fill-opacity: number expected, string found",
   ],
   [

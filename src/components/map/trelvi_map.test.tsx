@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 
 import type { StyleSpecification } from "@maplibre/maplibre-gl-style-spec";
+import type { Map as MapLibreMap } from "maplibre-gl";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ColorScheme } from "../../util/color_scheme.ts";
@@ -86,7 +87,8 @@ beforeEach(() => {
     .mockReset()
     .mockImplementation((_element, style) => {
       view = new FakeView(style);
-      return view as never;
+      // The component reaches only what the fake answers for.
+      return view as unknown as MapLibreMap;
     });
 });
 afterEach(cleanup);

@@ -28,7 +28,7 @@ import {
   OVERVIEW_CAMERA,
 } from "./monitor_page_options.ts";
 import { MonitorPageState } from "./monitor_page_state.ts";
-import { type ClockTone, clockLabel, type LatencyTone, latencyLabel } from "./monitor_status.ts";
+import { clockLabel, latencyLabel } from "./monitor_status.ts";
 import { parseReplayTime, REPLAY_ROUTE } from "./replay_route.ts";
 
 /** The margins a fit of the camera keeps free: the clock above, the sheet's first height below. */
@@ -49,18 +49,6 @@ function storedDisplayOptions(): DisplayOptions {
 }
 
 const ZOOM_OUT_MAP = 0xe56b;
-const RED = "#f44336";
-const clockColors: Record<ClockTone, string> = {
-  stale: RED,
-  unsynced: RED,
-  replay: "#ffab40",
-  live: "var(--md-sys-color-on-surface)",
-};
-const latencyColors: Record<LatencyTone, string> = {
-  stale: RED,
-  good: "#4caf50",
-  slow: "#ff9800",
-};
 
 /** The service client; each poll's requests end when its signal aborts. */
 const vorlanClient: MonitorClientFactory = (signal) =>
@@ -203,7 +191,6 @@ function MonitorBody({ state, mode }: { state: MonitorPageState; mode: AlertMode
         aria-label={clockLabel(view.clock, words)}
         data-testid="monitor-clock"
         data-tone={view.clock.tone}
-        style={{ color: clockColors[view.clock.tone] }}
       >
         {view.clock.text}
       </div>
@@ -213,7 +200,6 @@ function MonitorBody({ state, mode }: { state: MonitorPageState; mode: AlertMode
         aria-label={latencyLabel(view.latency, words)}
         data-testid="monitor-latency"
         data-tone={view.latency.tone}
-        style={{ color: latencyColors[view.latency.tone] }}
       >
         {view.latency.text}
       </div>
