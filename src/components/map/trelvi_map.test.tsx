@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 
 import type { StyleSpecification } from "@maplibre/maplibre-gl-style-spec";
-import type { Map as MapLibreMap } from "maplibre-gl";
 import { act, cleanup, render, screen } from "@testing-library/react";
+import type { Map as MapLibreMap } from "maplibre-gl";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ColorScheme } from "../../util/color_scheme.ts";
 import { colorHex } from "../../util/format.ts";

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { listedReport } from "../../app/page/report_list/report_list_fixtures.ts";
 import { AppLocalizationsZhTw } from "../../l10n/index.ts";
 import type { PartialEarthquakeReport } from "../../model/index.ts";
 import { REPORT_ROUTE } from "../../route/report/report_path.ts";
 import { registerRoute, ScreenStack } from "../../shell/navigator.tsx";
+import { listedReport } from "../../testing/report_list_fixtures.ts";
 import { AppScope } from "../../util/context.tsx";
 import { ReportListItem } from "./report_list_item.tsx";
 

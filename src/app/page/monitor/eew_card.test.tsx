@@ -12,9 +12,9 @@ function InTaiwan({ children }: { children: ReactNode }) {
   return <AppScope i18n={new AppLocalizationsZhTw()}>{children}</AppScope>;
 }
 
+import { ORIGIN_TIME, type WarningOverrides, warning } from "../../../testing/monitor_fixtures.ts";
 import { EewAnnouncer } from "./eew_announcer.tsx";
 import { EewCard } from "./eew_card.tsx";
-import { ORIGIN_TIME, type WarningOverrides, warning } from "./monitor_fixtures.ts";
 import type { CardSheetItem } from "./sheet_items.ts";
 
 let clock: FakeClock;

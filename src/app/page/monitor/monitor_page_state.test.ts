@@ -3,8 +3,18 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Station, StationInfo } from "../../../model/index.ts";
 import { Location } from "../../../model/location/location.ts";
 import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
-import { boxTable, rtsSnapshot, squareBox, stationList, warning } from "./monitor_fixtures.ts";
-import { createMonitorHarness, flush, type MonitorHarness } from "./monitor_test_harness.ts";
+import {
+  boxTable,
+  rtsSnapshot,
+  squareBox,
+  stationList,
+  warning,
+} from "../../../testing/monitor_fixtures.ts";
+import {
+  createMonitorHarness,
+  flush,
+  type MonitorHarness,
+} from "../../../testing/monitor_test_harness.ts";
 import { UNAVAILABLE_SHEET } from "./sheet_items.ts";
 
 const START = Date.UTC(2026, 11, 20, 12, 0, 0);

@@ -3,8 +3,8 @@ import { CachedPreferenceStore } from "../../../platform/preference_cache.ts";
 import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
 import { MemoryAlertReceipts } from "../../../platform/testing/index.ts";
 import { type AlertMode, AlertReceiptRecorder } from "../../../services/alert_receipt_recorder.ts";
-import { rtsSnapshot, stationList, warning } from "./monitor_fixtures.ts";
-import { createMonitorHarness } from "./monitor_test_harness.ts";
+import { rtsSnapshot, stationList, warning } from "../../../testing/monitor_fixtures.ts";
+import { createMonitorHarness } from "../../../testing/monitor_test_harness.ts";
 
 const START = Date.UTC(2026, 11, 20, 12, 0, 0);
 // 0.3 s/km for the S wave.

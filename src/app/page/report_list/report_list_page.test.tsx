@@ -11,8 +11,8 @@ import {
 } from "../../../platform/testing/index.ts";
 import { REPORT_ROUTE } from "../../../route/report/report_path.ts";
 import { registerRoute, ScreenStack } from "../../../shell/navigator.tsx";
+import { deferred, FakeReportServer, listedReport } from "../../../testing/report_list_fixtures.ts";
 import { AppScope } from "../../../util/context.tsx";
-import { deferred, FakeReportServer, listedReport } from "./report_list_fixtures.ts";
 import { ReportListPage } from "./report_list_page.tsx";
 
 const START = Date.UTC(2026, 11, 20, 4, 0, 0);

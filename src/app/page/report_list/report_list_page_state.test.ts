@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock, flush } from "../../../platform/testing/index.ts";
+import { deferred, FakeReportServer, listedReport } from "../../../testing/report_list_fixtures.ts";
 import { mergeReports } from "./merge_reports.ts";
-import { deferred, FakeReportServer, listedReport } from "./report_list_fixtures.ts";
 import { REQUEST_TIMEOUT_MS, ReportListPageState } from "./report_list_page_state.ts";
 
 const START = Date.UTC(2026, 11, 20, 12, 0, 0);
