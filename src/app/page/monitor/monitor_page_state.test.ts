@@ -270,11 +270,11 @@ describe("real-time polls", () => {
     };
 
     page.clock.set(accepted + 2999);
-    page.state._redraw();
+    page.state.redraw();
     expect(page.state.getSnapshot().clock).toEqual({ text: "2026/12/20 20:00:03", tone: "live" });
 
     page.clock.set(accepted + 3000);
-    page.state._redraw();
+    page.state.redraw();
     await flush();
     expect(page.state.getSnapshot().clock).toEqual({ text: "2026/12/20 20:00:01", tone: "stale" });
     expect(page.state.getSnapshot().latency).toEqual({ text: "999+ms", tone: "stale" });
@@ -297,7 +297,7 @@ describe("real-time polls", () => {
 
     page.map.failNext("setGeoJsonSource", new Error("the view is busy"));
     page.clock.set(START + 1000 + 3000);
-    page.state._redraw();
+    page.state.redraw();
     await flush();
     expect(featureIds(page.map.sourceData("station-geojson-intensity-0"))).toEqual([]);
     expect(page.logs).toEqual(["Failed to clear station-geojson: the view is busy"]);

@@ -183,7 +183,7 @@ export class MonitorPageState extends Store<MonitorView> {
     const lon = this.#preferences.getDouble("user-lon") ?? 0;
     this.#warnings.setUserPlace(lat !== 0 && lon !== 0 ? { lat, lon } : null);
     this.#warnings.showUnavailable();
-    this._redraw();
+    this.redraw();
   };
 
   /** Follows the warnings when the option is on; none otherwise or before the map is ready. */
@@ -236,7 +236,7 @@ export class MonitorPageState extends Store<MonitorView> {
     if (this.closed) return;
     void this._updateRtsData();
     void this._updateEewData();
-    this._redraw();
+    this.redraw();
   };
 
   #animationTick = (): void => {
@@ -280,7 +280,7 @@ export class MonitorPageState extends Store<MonitorView> {
       },
       apply: async (list) => {
         await this.#warnings.apply(list);
-        this._redraw();
+        this.redraw();
         if (!this.closed) this.#watchers.cardsShown(this.#lastAnsweredAsk ?? askedAt);
         this.#lastAnsweredAsk = askedAt;
       },
@@ -307,7 +307,7 @@ export class MonitorPageState extends Store<MonitorView> {
   }
 
   /** Re-evaluates freshness and tells the view to draw again. */
-  _redraw(): void {
+  redraw(): void {
     if (this.closed) return;
     this.#fresh = this._dataStatus();
     this.notify();

@@ -22,8 +22,7 @@ export function isServerTime(value: number): boolean {
  * answer is taken the clock reads the device's own time and says it is not synchronised.
  */
 export class ServerClock {
-  /** Server time minus device time, ms. */
-  offset = 0;
+  #offset = 0;
   #synchronised = false;
   #resyncTimer: (() => void) | undefined = undefined;
 
@@ -35,6 +34,11 @@ export class ServerClock {
     this.#clock = clock;
     this.#poller = poller;
     this.#getNtp = getNtp;
+  }
+
+  /** Server time minus device time, ms. */
+  get offset(): number {
+    return this.#offset;
   }
 
   /** Whether an answer of the server has set the offset. */
@@ -49,7 +53,7 @@ export class ServerClock {
 
   /** Device time corrected by the offset. */
   now(): number {
-    return this.deviceTime() + this.offset;
+    return this.deviceTime() + this.#offset;
   }
 
   /** Asks until the server answers (with backoff), then keeps resynchronising. */
@@ -76,7 +80,7 @@ export class ServerClock {
       if (roundTripMs > LONGEST_ROUND_TRIP_MS) {
         throw new RangeError(`The server time took ${roundTripMs} ms to arrive`);
       }
-      this.offset = serverTime - this.deviceTime();
+      this.#offset = serverTime - this.deviceTime();
       this.#synchronised = true;
     },
   };
