@@ -38,7 +38,7 @@ function sheet(props: Partial<BottomSheetProps> = {}) {
     t: number,
   ) => {
     vi.setSystemTime(t);
-    fireEvent[type](target, { pointerId: 1, pointerType: "touch", clientY: y });
+    fireEvent[type](target, { pointerId: 1, pointerType: "touch", isPrimary: true, clientY: y });
   };
   /** Presses on `target` at y = 500 and moves by each of `moves` in turn, 20 ms apart. */
   const drag = (target: Element, moves: number[]) => {
@@ -84,6 +84,27 @@ describe("a bottom sheet", () => {
     drag(row, [-50]);
     fireEvent.click(row);
     expect(clicks).toEqual(["row"]);
+  });
+
+  it("takes no second finger for a drag, and gives up a press whose end never came", () => {
+    const { row, size, drag } = sheet();
+    fireEvent.pointerDown(row, {
+      pointerId: 1,
+      pointerType: "touch",
+      isPrimary: true,
+      clientY: 500,
+    });
+    fireEvent.pointerDown(row, {
+      pointerId: 2,
+      pointerType: "touch",
+      isPrimary: false,
+      clientY: 500,
+    });
+    fireEvent.pointerMove(row, { pointerId: 2, pointerType: "touch", clientY: 300 });
+    expect(size()).toBe("0.200");
+    drag(row, [-100]);
+    fireEvent.pointerMove(row, { pointerId: 1, pointerType: "touch", clientY: 100 });
+    expect(size()).toBe("0.300");
   });
 
   it.each([

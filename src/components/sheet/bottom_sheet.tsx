@@ -122,8 +122,9 @@ export function BottomSheet({
    * of a tap still reaches the row it was on.
    */
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    if (stopPress.current !== undefined) return;
-    if (event.pointerType === "mouse" && event.button !== 0) return;
+    // A second finger is no new drag; a press whose end never came is given up.
+    if (!event.isPrimary || (event.pointerType === "mouse" && event.button !== 0)) return;
+    stopPress.current?.();
     const onHandle =
       event.target instanceof Element && event.target.closest(".bottom-sheet-handle") !== null;
     if (open && !onHandle) return;
