@@ -13,18 +13,11 @@ import {
 } from "react";
 import { BottomSheetDragHandle } from "./bottom_sheet_drag_handle.tsx";
 import { DragTracker } from "./drag_tracker.ts";
+import type { SheetController } from "./sheet_controller.ts";
 import { clampSize, restingSize, type SheetSizes, sizeForKey } from "./sheet_sizes.ts";
 
 /** The standard easing curve of the sheet's glides. */
 const STANDARD_EASING = "cubic-bezier(0.2, 0, 0, 1)";
-
-/** What a screen may do to its sheet beside the person's own gestures. */
-export interface SheetController {
-  /** Glides the sheet to `size` (fraction of its area) over `durationMs`, with the standard easing. */
-  animateTo(size: number, durationMs: number): void;
-  /** Jumps the sheet's list to its top. */
-  scrollToTop(): void;
-}
 
 export interface BottomSheetProps {
   sizes: SheetSizes;

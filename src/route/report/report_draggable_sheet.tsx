@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode, Ref } from "react";
 import { BottomSheet } from "../../components/sheet/bottom_sheet.tsx";
-import type { ReportSheetController } from "./report_route_state.ts";
+import type { SheetController } from "../../components/sheet/sheet_controller.ts";
 
 const SNAP_MS = 200;
 
@@ -37,7 +37,7 @@ export function ReportDraggableSheet({
   onSize: (size: number) => void;
   /** Whether a finger is moving the sheet now (what follows it must not lag behind). */
   onDragging: (dragging: boolean) => void;
-  controllerRef: Ref<ReportSheetController>;
+  controllerRef: Ref<SheetController>;
   children: ReactNode;
 }) {
   const radius = CORNER_RADIUS * (1 - progress);

@@ -3,6 +3,7 @@ import "./report_route.css";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Vorlan } from "../../api/vorlan.ts";
 import { TrelviMap } from "../../components/map/trelvi_map.tsx";
+import type { SheetController } from "../../components/sheet/sheet_controller.ts";
 import { REPORT_ERROR_TEXT, SEA_LEVEL_NOTE, TSUNAMI_NOTE } from "../../l10n/report_texts.ts";
 import { platform } from "../../platform/index.ts";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
@@ -14,11 +15,7 @@ import type { LatLng } from "../../util/map_utils.ts";
 import { ReportDraggableSheet, SHEET_SHADOW } from "./report_draggable_sheet.tsx";
 import { type SeaNote, sheetInitialSize } from "./report_map_data.ts";
 import { parseReportPath, REPORT_ROUTE } from "./report_path.ts";
-import {
-  REPORT_INITIAL_CAMERA,
-  ReportRouteState,
-  type ReportSheetController,
-} from "./report_route_state.ts";
+import { REPORT_INITIAL_CAMERA, ReportRouteState } from "./report_route_state.ts";
 import { ReportSheetContent } from "./report_sheet_content.tsx";
 
 const APP_BAR_HEIGHT = 64;
@@ -76,7 +73,7 @@ function ReportRouteBody({ state }: { state: ReportRouteState }) {
     state.setTheme({ brightness: theme.brightness, colors: theme.colors });
   }, [state, theme]);
   const attachSheet = useCallback(
-    (controller: ReportSheetController | null) => state.attachSheet(controller ?? undefined),
+    (controller: SheetController | null) => state.attachSheet(controller ?? undefined),
     [state],
   );
   const onSize = useCallback((size: number) => state.onSheetSize(size), [state]);

@@ -6,17 +6,13 @@ import {
 import { beforeEach, describe, expect, it } from "vitest";
 import type { CameraUpdate } from "../../components/map/map_controller.ts";
 import { RecordingMapController } from "../../components/map/recording_map_controller.ts";
+import type { SheetController } from "../../components/sheet/sheet_controller.ts";
 import { EarthquakeReport } from "../../model/index.ts";
 import { FakeAssets, flush, installPlatform } from "../../platform/testing/index.ts";
 import type { ColorScheme } from "../../util/color_scheme.ts";
 import { LatLng } from "../../util/map_utils.ts";
 import { type SeaNote, seaNote } from "./report_map_data.ts";
-import {
-  type ReportClient,
-  ReportRouteState,
-  type ReportSheetController,
-  type ReportTheme,
-} from "./report_route_state.ts";
+import { type ReportClient, ReportRouteState, type ReportTheme } from "./report_route_state.ts";
 
 const SURFACE_VARIANT = 0xffe7e0ec;
 const LIGHT: ReportTheme = {
@@ -105,7 +101,7 @@ class FakeReportServer implements ReportClient {
   }
 }
 
-class RecordingSheet implements ReportSheetController {
+class RecordingSheet implements SheetController {
   readonly calls: string[] = [];
   animateTo(size: number, durationMs: number): void {
     this.calls.push(`animateTo ${size} ${durationMs}`);

@@ -1,5 +1,6 @@
 import type { CameraPosition, MapController } from "../../components/map/map_controller.ts";
 import { loadCrossImage, loadIntensityImage } from "../../components/map/map_images.ts";
+import type { SheetController } from "../../components/sheet/sheet_controller.ts";
 import type { EarthquakeReport } from "../../model/index.ts";
 import type { ColorScheme } from "../../util/color_scheme.ts";
 import { errorMessage } from "../../util/error_message.ts";
@@ -30,12 +31,6 @@ export interface ReportTheme {
 }
 
 /** What the page asks of its draggable sheet. */
-export interface ReportSheetController {
-  /** Glides the sheet to `size` (fraction of its area) over `durationMs`, with the standard easing. */
-  animateTo(size: number, durationMs: number): void;
-  /** Jumps the sheet's list to its top. */
-  scrollToTop(): void;
-}
 
 export interface ReportRouteOptions {
   reportId: string;
@@ -91,7 +86,7 @@ export class ReportRouteState extends Store<ReportRouteView> {
   readonly #options: ReportRouteOptions;
   readonly #map: Promise<MapController>;
   #resolveMap!: (controller: MapController) => void;
-  #sheet: ReportSheetController | undefined;
+  #sheet: SheetController | undefined;
   #report: EarthquakeReport | undefined;
   #loading = true;
   #loaded = false;
@@ -112,7 +107,7 @@ export class ReportRouteState extends Store<ReportRouteView> {
   }
 
   /** The sheet the page collapses when a place is focused; undefined when it leaves. */
-  attachSheet(sheet: ReportSheetController | undefined): void {
+  attachSheet(sheet: SheetController | undefined): void {
     this.#sheet = sheet;
   }
 
