@@ -87,7 +87,7 @@ describe("a bottom sheet", () => {
   });
 
   it("takes no second finger for a drag, and gives up a press whose end never came", () => {
-    const { row, size, drag } = sheet();
+    const { region, row, size, drag } = sheet();
     fireEvent.pointerDown(row, {
       pointerId: 1,
       pointerType: "touch",
@@ -102,9 +102,20 @@ describe("a bottom sheet", () => {
     });
     fireEvent.pointerMove(row, { pointerId: 2, pointerType: "touch", clientY: 300 });
     expect(size()).toBe("0.200");
+    fireEvent.pointerMove(row, { pointerId: 1, pointerType: "touch", clientY: 450 });
+    expect(region.dataset.dragging).toBe("true");
+    // A tap with no end to the drag before it: the sheet is no longer being dragged.
+    fireEvent.pointerDown(row, {
+      pointerId: 1,
+      pointerType: "touch",
+      isPrimary: true,
+      clientY: 500,
+    });
+    fireEvent.pointerUp(row, { pointerId: 1, pointerType: "touch", clientY: 500 });
+    expect(region.dataset.dragging).toBe("false");
     drag(row, [-100]);
     fireEvent.pointerMove(row, { pointerId: 1, pointerType: "touch", clientY: 100 });
-    expect(size()).toBe("0.300");
+    expect(size()).toBe("0.350");
   });
 
   it.each([

@@ -117,7 +117,10 @@ export function BottomSheet({
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     // A second finger is no new drag; a press whose end never came is given up.
     if (!event.isPrimary || (event.pointerType === "mouse" && event.button !== 0)) return;
-    stopPress.current?.();
+    if (stopPress.current !== undefined) {
+      stopPress.current();
+      setDragging(false);
+    }
     const onHandle =
       event.target instanceof Element && event.target.closest(".bottom-sheet-handle") !== null;
     if (open && !onHandle) return;
