@@ -94,6 +94,11 @@ export interface Clock {
   every(ms: number, fn: () => void): () => void;
   /** Runs `fn` once after `ms` milliseconds unless the returned function is called first. */
   after(ms: number, fn: () => void): () => void;
+  /**
+   * Runs `fn` once when the device has nothing more pressing to do (for work that may
+   * wait, such as loading code ahead of its use), unless the returned function is called first.
+   */
+  whenIdle(fn: () => void): () => void;
 }
 
 /**

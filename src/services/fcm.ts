@@ -1,4 +1,5 @@
-import { Global, preferenceKeys, readPreference } from "../global.ts";
+import { Global } from "../global.ts";
+import { preferenceKeys, readPreference } from "./prefs.ts";
 import { type PermissionStatus, type PushMessage, platform } from "../platform/index.ts";
 import { EventStream } from "../util/event_stream.ts";
 import { alertNotification } from "./alert_notification.ts";

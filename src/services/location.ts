@@ -1,4 +1,5 @@
-import { Global, preferenceKeys, readPreference } from "../global.ts";
+import { Global } from "../global.ts";
+import { preferenceKeys, readPreference } from "./prefs.ts";
 import { GetLocationPosition } from "../model/location/get_location_position.ts";
 import { GetLocationResult } from "../model/location/get_location_result.ts";
 import { LocationResult } from "../model/location/location_result.ts";

@@ -1,4 +1,5 @@
-import { Global, preferenceKeys } from "../global.ts";
+import { Global } from "../global.ts";
+import { preferenceKeys } from "./prefs.ts";
 import { serviceTexts } from "../l10n/service_texts.ts";
 import { asObject, readReal, readText } from "../model/json_reader.ts";
 import { platform, type ServiceMessagePayload } from "../platform/index.ts";

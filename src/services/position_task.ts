@@ -1,5 +1,6 @@
 import { Vorlan } from "../api/vorlan.ts";
-import { Global, preferenceKeys, readPreference } from "../global.ts";
+import { Global } from "../global.ts";
+import { preferenceKeys, readPreference } from "./prefs.ts";
 import { serviceTexts } from "../l10n/service_texts.ts";
 import { platform, type ServiceInstance, type ServiceNotification } from "../platform/index.ts";
 import { formatDateTime } from "../util/format.ts";

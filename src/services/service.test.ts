@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Global } from "../global.ts";
 import { Location } from "../model/location/location.ts";
 import type { PermissionName, PermissionStatus } from "../platform/index.ts";
 import { CachedPreferenceStore } from "../platform/preference_cache.ts";
@@ -19,6 +20,7 @@ import {
 import type { FromWorker } from "../platform/web/background_protocol.ts";
 import { WorkerServiceInstance } from "../platform/web/worker_service.ts";
 import { BackgroundServiceControl, onStart } from "./service.ts";
+import { createWorkerServices, type WorkerPlatform } from "./worker_services.ts";
 
 const granted: Partial<Record<PermissionName, PermissionStatus>> = {
   notification: "granted",
@@ -166,6 +168,12 @@ describe("onStart", () => {
   let log: RecordingLogger;
   let preferences: MemoryPreferences;
   let service: FakeServiceInstance;
+  let platform: WorkerPlatform;
+  const load = () =>
+    createWorkerServices(platform).then((services) => {
+      Global.init(services);
+      return services;
+    });
 
   beforeEach(async () => {
     clock = new FakeClock(1_750_000_000_000);
@@ -177,7 +185,7 @@ describe("onStart", () => {
     stored.setString("user-country", "somewhere");
     await stored.flush();
     service = new FakeServiceInstance();
-    installPlatform({
+    platform = installPlatform({
       assets: assets(),
       preferences,
       clock,
@@ -188,7 +196,7 @@ describe("onStart", () => {
   });
 
   it("runs the task at once and then every 30 s, with the start after boot on", async () => {
-    await onStart(service);
+    await onStart(service, load);
     await flush();
     expect(service.sentNamed("sendposition")).toHaveLength(1);
     expect(service.autoStartOnBoot).toBe(true);
@@ -198,7 +206,7 @@ describe("onStart", () => {
   });
 
   it('on "removeposition" and "stopService" removes the position, stops and ends the timer', async () => {
-    await onStart(service);
+    await onStart(service, load);
     await flush();
     await service.deliver("removeposition");
     await service.deliver("stopService");
@@ -227,7 +235,7 @@ describe("onStart", () => {
       close: () => {},
     });
     receive({ data: { kind: "start", foreground: true } });
-    const started = onStart(worker);
+    const started = onStart(worker, load);
     receive({ data: { kind: "message", name: "removeposition" } });
     receive({ data: { kind: "message", name: "stopService" } });
     await started;
@@ -238,8 +246,8 @@ describe("onStart", () => {
   });
 
   it("stops without a task when its data cannot be loaded", async () => {
-    installPlatform({ assets: new FakeAssets({}), log, clock });
-    await onStart(service);
+    platform = installPlatform({ assets: new FakeAssets({}), log, clock });
+    await onStart(service, load);
     await clock.advance(60_000);
     expect(service.stopped).toBe(true);
     expect(service.sent).toEqual([]);

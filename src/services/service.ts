@@ -1,4 +1,6 @@
-import { Global, preferenceKeys, readPreference } from "../global.ts";
+import { Global } from "../global.ts";
+import { preferenceKeys, readPreference } from "./prefs.ts";
+import type { WorkerServices } from "./worker_services.ts";
 import { serviceTexts } from "../l10n/service_texts.ts";
 import { type BackgroundServiceConfig, platform, type ServiceInstance } from "../platform/index.ts";
 import { LocationService } from "./location.ts";
@@ -135,9 +137,13 @@ export const androidstopBackgroundService = (removePosition: boolean) =>
  * cannot be loaded the service stops instead of showing a notification that nothing
  * keeps true.
  */
-export async function onStart(service: ServiceInstance): Promise<void> {
+export async function onStart(
+  service: ServiceInstance,
+  load: () => Promise<WorkerServices>,
+): Promise<void> {
+  let services: WorkerServices;
   try {
-    await Global.init();
+    services = await load();
   } catch (error) {
     platform.log.error(`The background service could not load its data: ${describe(error)}`);
     service.stopSelf();
@@ -150,9 +156,9 @@ export async function onStart(service: ServiceInstance): Promise<void> {
   // Messages sent while the data loaded reach their handlers as these subscribe, so
   // "removeposition" is handled before a "stopService" sent after it.
   service.on("removeposition", () => {
-    Global.preference.remove(preferenceKeys.userLat.key);
-    Global.preference.remove(preferenceKeys.userLon.key);
-    Global.preference.remove(preferenceKeys.userCountry.key);
+    services.prefs.remove(preferenceKeys.userLat);
+    services.prefs.remove(preferenceKeys.userLon);
+    services.prefs.remove(preferenceKeys.userCountry);
   });
   service.on("setAsForeground", () => service.setAsForegroundService());
   service.on("setAsBackground", () => service.setAsBackgroundService());
@@ -161,7 +167,7 @@ export async function onStart(service: ServiceInstance): Promise<void> {
     cancelTimer();
     service.setAutoStartOnBootMode(false);
     // What the service removed or stored must reach the store before its context ends.
-    await Global.preference.flush();
+    await services.prefs.store.flush();
     platform.log.info("background process is now stopped");
     service.stopSelf();
   });

@@ -1,4 +1,5 @@
-import { type BoxCollection, Global, type Outlines, type TravelTimeTable } from "../../global.ts";
+import { Global } from "../../global.ts";
+import { type BoxCollection, type Outlines, type TravelTimeTable } from "../../services/shared_data.ts";
 import type { Location } from "../../model/location/location.ts";
 import { TravelTimes } from "../../seismic/eew.ts";
 import type { PackageInfo, PreferenceStore } from "../index.ts";

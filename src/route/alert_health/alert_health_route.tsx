@@ -7,9 +7,8 @@ import {
 import { alertLevelTexts, alertTexts } from "../../l10n/alert_texts.ts";
 import { HUALIEN_DRILL } from "../../services/drill.ts";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
-import { registerRoute, useNavigator } from "../../shell/navigator.tsx";
+import { useNavigator } from "../../shell/navigator.tsx";
 import { drillPath } from "../drill/drill_path.ts";
-import "../drill/drill_route.tsx";
 import { useI18n, usePadding } from "../../util/context.tsx";
 import {
   AlertHealthCheckState,
@@ -20,15 +19,12 @@ import {
   type HealthFinding,
   type HealthLine,
 } from "./alert_health_checks.ts";
-import { ALERT_HEALTH_ROUTE } from "./alert_health_path.ts";
 import { webAlertHealthPorts } from "./web_alert_health_ports.ts";
 import "./alert_health_route.css";
 import { PushedScreenBar } from "../../components/pushed_screen_bar.tsx";
 
 const PASSED = 0xe86c;
 const FAILED = 0xe000;
-
-registerRoute(ALERT_HEALTH_ROUTE, () => <AlertHealthRoute />);
 
 /** The alert health check: one line per thing an alert needs, each with its one remedy. */
 export function AlertHealthRoute({ ports }: { ports?: AlertHealthPorts }) {

@@ -1,5 +1,5 @@
 import { Vorlan } from "../../api/vorlan.ts";
-import { preferenceKeys, readPreference } from "../../global.ts";
+import { preferenceKeys, readPreference } from "../../services/prefs.ts";
 import type { AlertHealthTexts } from "../../l10n/alert_health_texts.ts";
 import { alertLevelTexts } from "../../l10n/alert_texts.ts";
 import { platform } from "../../platform/index.ts";

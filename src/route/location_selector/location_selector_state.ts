@@ -1,4 +1,4 @@
-import { preferenceKeys, readPreference } from "../../global.ts";
+import { preferenceKeys, readPreference } from "../../services/prefs.ts";
 import type { Location } from "../../model/location/location.ts";
 import type { Logger, Messenger, PreferenceStore } from "../../platform/index.ts";
 import { realText } from "../../util/format.ts";

@@ -1,6 +1,5 @@
 import "./report_sheet_content.css";
 import { memo } from "react";
-import { replayPath } from "../../app/page/monitor/replay_route.ts";
 import { EnlargeableImage } from "../../components/report/enlargeable_image.tsx";
 import { IntensityBox } from "../../components/report/intensity_box.tsx";
 import { ReportDetailField } from "../../components/report/report_detail_field.tsx";
@@ -11,9 +10,8 @@ import { drillOfReport } from "../../services/drill.ts";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { useNavigator } from "../../shell/navigator.tsx";
 import { drillPath } from "../drill/drill_path.ts";
-import "../drill/drill_route.tsx";
+import { replayPath } from "../replay/replay_path.ts";
 import type { EarthquakeReport, StationIntensity } from "../../model/index.ts";
-import { platform } from "../../platform/index.ts";
 import { useI18n, usePadding } from "../../util/context.tsx";
 import { colorHex, formatDateTime, realText } from "../../util/format.ts";
 import {
@@ -24,6 +22,7 @@ import {
 } from "../../util/intensity.ts";
 import { LatLng } from "../../util/map_utils.ts";
 import { replayStart, reportImages } from "./report_images.ts";
+import { useServices } from "../../shell/services_scope.tsx";
 
 const OPEN_IN_NEW_ICON = 0xe89e;
 const REPLAY_ICON = 0xe042;
@@ -47,6 +46,7 @@ export const ReportSheetContent = memo(function ReportSheetContent({
   const i18n = useI18n();
   const navigator = useNavigator();
   const padding = usePadding();
+  const { platform } = useServices();
   const number = report.number;
   const openReportPage = () => {
     platform.urlOpener.open(report.reportUrl).catch(() => {

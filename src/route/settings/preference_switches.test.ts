@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { preferenceKeys } from "../../global.ts";
+import { preferenceKeys } from "../../services/prefs.ts";
 import { MemoryPreferences } from "../../platform/testing/index.ts";
 import { PreferenceSwitches } from "./preference_switches.ts";
 

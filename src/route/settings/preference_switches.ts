@@ -1,4 +1,4 @@
-import { type PreferenceSpec, readPreference } from "../../global.ts";
+import { type PreferenceSpec, readPreference } from "../../services/prefs.ts";
 import type { PreferenceStore } from "../../platform/index.ts";
 
 /** A switch's stored preference: a boolean with a default. */

@@ -1,4 +1,4 @@
-import type { BoxCollection } from "../../../global.ts";
+import type { BoxCollection } from "../../../services/shared_data.ts";
 import type { Eew } from "../../../model/index.ts";
 import { checkBoxSkip } from "../../../seismic/rts.ts";
 import { isScaleLevel } from "./box_chips.ts";

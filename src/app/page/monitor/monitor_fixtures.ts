@@ -1,5 +1,5 @@
 // Small records for the monitor's unit tests.
-import type { BoxCollection, BoxFeature } from "../../../global.ts";
+import type { BoxCollection, BoxFeature } from "../../../services/shared_data.ts";
 import { Eew, EewInfo, type EewInfoFields, Rts, Station } from "../../../model/index.ts";
 
 export interface StationRecordFixture {

@@ -1,5 +1,5 @@
 import type { CameraPosition } from "../../../components/map/map_controller.ts";
-import type { BoxCollection } from "../../../global.ts";
+import type { BoxCollection } from "../../../services/shared_data.ts";
 import type { WarningShown } from "../../../model/alert_receipt.ts";
 import type { Eew, Rts, Station } from "../../../model/index.ts";
 import type { Location } from "../../../model/location/location.ts";
@@ -40,8 +40,8 @@ export interface MonitorPageOptions {
   tables: MonitorTables;
   /** Where the user's place is read from. */
   preferences: PreferenceStore;
-  /** Where failed polls and requests are written; the platform log unless given. */
-  log?: (line: string) => void;
+  /** Where failed polls and requests are written. */
+  log: (line: string) => void;
   /** Told of every warning card shown; the live monitor keeps a receipt of each warning's first. */
   receipts?: { warningShown(shown: WarningShown): Promise<void> };
   /** Whether an alert notification was shown at or after a moment (ms). */

@@ -6,7 +6,6 @@ import { Vorlan } from "../../../api/vorlan.ts";
 import { PullToRefresh } from "../../../components/list/pull_to_refresh.tsx";
 import { CircularProgress, LinearProgress } from "../../../components/progress_indicator.tsx";
 import { ReportListItem } from "../../../components/report/report_list_item.tsx";
-import { platform } from "../../../platform/index.ts";
 import { useI18n, usePadding } from "../../../util/context.tsx";
 import {
   type ReportListClientFactory,
@@ -14,6 +13,7 @@ import {
   type ReportListView,
 } from "./report_list_page_state.ts";
 import { isAtListEnd, rememberedDays, showsDate } from "./report_list_rows.ts";
+import { useServices } from "../../../shell/services_scope.tsx";
 
 /** The service client; a request ends when its signal aborts. */
 const reportListClient: ReportListClientFactory = (signal) =>
@@ -31,6 +31,7 @@ export function ReportListPage({
 }: {
   client?: ReportListClientFactory;
 }) {
+  const { platform } = useServices();
   const [state, setState] = useState<ReportListPageState>();
   useEffect(() => {
     const created = new ReportListPageState({
@@ -65,6 +66,7 @@ function AppBar({ loading }: { loading: boolean }) {
 }
 
 function ReportListContent({ state }: { state: ReportListPageState }) {
+  const { platform } = useServices();
   const view = useSyncExternalStore(state.subscribe, state.view);
   const i18n = useI18n();
   const refresh = useCallback(async () => {

@@ -1,4 +1,4 @@
-import { preferenceKeys, readPreference } from "../../../../global.ts";
+import { preferenceKeys, readPreference } from "../../../../services/prefs.ts";
 import type {
   AppLifecycle,
   AutoStart,

@@ -8,9 +8,9 @@ import { useNavigator } from "../../../../shell/navigator.tsx";
 import { useI18n } from "../../../../util/context.tsx";
 import { ALERT_HEALTH_ROUTE } from "../../../alert_health/alert_health_path.ts";
 import "../../../alert_health/alert_health_route.tsx";
-import { platform } from "../../../../platform/index.ts";
 import { SettingsTile } from "../../settings_tile.tsx";
 import { copyFcmToken } from "./copy_fcm_token.ts";
+import { useServices } from "../../../../shell/services_scope.tsx";
 
 const BUG_REPORT = 0xe868;
 const HEALTH = 0xe8e8;
@@ -18,6 +18,7 @@ const MAP = 0xe55b;
 
 /** The settings' main list: the location, sound and theme views, and copying the push token. */
 export function SettingsRootView({ open }: { open: (name: string) => void }) {
+  const { platform } = useServices();
   const healthTexts = alertHealthTexts(useI18n().localeName);
   const navigator = useNavigator();
   const copy = () =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ThemeMode } from "../../../../app/trelvi_app_state.ts";
+import type { ThemeMode } from "../../../../shell/trelvi_app_state.ts";
 import { MemoryPreferences } from "../../../../platform/testing/index.ts";
 import { SettingsThemeState, themePreviews } from "./settings_theme_state.ts";
 
