@@ -15,10 +15,14 @@ const platform = workerPlatform(service, async () => {
   return (await services).data.outlines.tw_town;
 });
 installPlatform(platform);
-void onStart(service, () => {
-  services = createWorkerServices(platform).then((loaded) => {
-    Global.init(loaded);
-    return loaded;
-  });
-  return services;
-});
+void onStart(
+  service,
+  () => {
+    services = createWorkerServices(platform).then((loaded) => {
+      Global.init(loaded);
+      return loaded;
+    });
+    return services;
+  },
+  platform.log,
+);

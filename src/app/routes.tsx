@@ -5,7 +5,10 @@ import { settingsTexts } from "../l10n/settings_texts.ts";
 import { ALERT_HEALTH_ROUTE } from "../route/alert_health/alert_health_path.ts";
 import { ALERT_RECEIPTS_ROUTE } from "../route/alert_receipts/alert_receipts_path.ts";
 import { DRILL_ROUTE, parseDrillPath } from "../route/drill/drill_path.ts";
-import { IMAGE_VIEWER_ROUTE, parseImageViewerPath } from "../route/image_viewer/image_viewer_path.ts";
+import {
+  IMAGE_VIEWER_ROUTE,
+  parseImageViewerPath,
+} from "../route/image_viewer/image_viewer_path.ts";
 import { LICENSES_ROUTE } from "../route/licenses/licenses_path.ts";
 import {
   LOCATION_SELECTOR_ROUTE,

@@ -9,12 +9,9 @@ import {
   useSyncExternalStore,
 } from "react";
 import { type AppLocalizations, lookupAppLocalizations, resolveLocale } from "../l10n/index.ts";
-import type { Brightness, Platform } from "../platform/index.ts";
-import type { DynamicSchemes } from "../platform/index.ts";
-import { fcmInit, getFcmToken, notificationPermissionPrompt } from "../services/fcm.ts";
-import { notifyInit } from "../services/notify.ts";
+import type { Brightness, DynamicSchemes, Platform } from "../platform/index.ts";
+import type { AppServices } from "../services/app_services.ts";
 import { keys } from "../services/prefs.ts";
-import { initBackgroundService } from "../services/service.ts";
 import { MaterialSymbol } from "../shell/material_symbol.tsx";
 import { ScreenStack, useHomeTab, useNavigator } from "../shell/navigator.tsx";
 import { ScreenBoundary } from "../shell/screen_boundary.tsx";
@@ -76,27 +73,27 @@ function useDocumentTheme(theme: Theme, platform: Platform): void {
  * screen; each handles its own failures, so one that fails leaves the others and the first
  * screen be.
  */
-export function startServices(platform: Platform): void {
-  const push = fcmInit();
-  void notifyInit();
+export function startServices({ platform, alerts, background }: AppServices): void {
+  const push = alerts.fcmInit();
+  void alerts.notifyInit();
   // The background service reports positions with the push token, which its context reads
   // once when it starts: it starts when this start's token is in (or has failed), so that it
   // never reports the token of an earlier start.
   push
-    .then(() => getFcmToken())
+    .then(() => alerts.getFcmToken())
     .catch(() => null)
-    .then(() => initBackgroundService())
+    .then(() => background.initBackgroundService())
     .catch((error: unknown) => platform.log.error(`background service -> ${String(error)}`));
 }
 
 /** Starts the services once when the root object first comes up, before its first frame. */
-function useServicesStart(platform: Platform): void {
+function useServicesStart(services: AppServices): void {
   const started = useRef(false);
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    startServices(platform);
-  }, [platform]);
+    startServices(services);
+  }, [services]);
 }
 
 /** Loads the code of the screens not yet shown once the browser has nothing else to do. */
@@ -118,9 +115,10 @@ function useIdlePrefetch(platform: Platform): void {
  * and the home screen with the screens pushed over it.
  */
 export function TrelviApp({ home }: { home?: ReactNode }) {
-  const { platform, prefs } = useServices();
+  const services = useServices();
+  const { platform, prefs } = services;
   const [state] = useState(() => new TrelviAppState(prefs.get(keys.theme)));
-  useServicesStart(platform);
+  useServicesStart(services);
   useIdlePrefetch(platform);
   const themeMode = useSyncExternalStore(
     (listener) => state.subscribe(listener),
@@ -238,7 +236,7 @@ export function Trelvi({
   const tab = useHomeTab();
   const i18n = useI18n();
   const padding = usePadding();
-  const { platform } = useServices();
+  const { platform, alerts } = useServices();
   const selected = destinations.find((destination) => destination.path === tab) ?? destinations[0]!;
 
   return (
@@ -248,7 +246,7 @@ export function Trelvi({
           <Suspense fallback={null}>{selected.page()}</Suspense>
         </ScreenBoundary>
       </main>
-      <NotificationPermissionBanner prompt={notificationPermissionPrompt} />
+      <NotificationPermissionBanner prompt={alerts.notificationPermissionPrompt} />
       <nav className="navigation-bar" aria-label="TRELVI" style={{ paddingBottom: padding.bottom }}>
         {destinations.map((destination) => {
           const current = destination === selected;

@@ -108,7 +108,8 @@ describe("createAppServices", () => {
       name: "a box corner that is no pair",
       file: "assets/box.json",
       content: '{"features":[{"properties":{"ID":7},"geometry":{"coordinates":[[[121]]]}}]}',
-      error: "box.json.features[0].geometry.coordinates[0][0]: expected a [longitude, latitude] pair",
+      error:
+        "box.json.features[0].geometry.coordinates[0][0]: expected a [longitude, latitude] pair",
     },
     {
       name: "a town outline without geometry",

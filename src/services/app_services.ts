@@ -1,7 +1,9 @@
 import { Vorlan, type VorlanOptions } from "../api/vorlan.ts";
 import type { Platform } from "../platform/index.ts";
 import { calendarFields } from "../util/format.ts";
+import { AlertService } from "./alert_service.ts";
 import { Prefs } from "./prefs.ts";
+import { BackgroundServiceControl } from "./service.ts";
 import { loadSharedData, type SharedData } from "./shared_data.ts";
 
 /**
@@ -14,6 +16,10 @@ export interface AppServices {
   readonly data: SharedData;
   readonly prefs: Prefs;
   readonly client: Vorlan;
+  /** Push, local notifications and the permission banner. */
+  readonly alerts: AlertService;
+  /** The background location service, seen from the page. */
+  readonly background: BackgroundServiceControl;
 }
 
 /** The server client of the app: entries left out go to the log, reports carry the version. */
@@ -37,5 +43,17 @@ export async function createAppServices(platform: Platform): Promise<AppServices
   // The first date format takes tens of milliseconds to build: build it while the files load.
   calendarFields(0);
   const [store, data] = await loads;
-  return { platform, data, prefs: new Prefs(store), client: serverClient(platform) };
+  return appServices(platform, data, new Prefs(store));
+}
+
+/** The page's services over loaded tables and an open preference store. */
+export function appServices(platform: Platform, data: SharedData, prefs: Prefs): AppServices {
+  return {
+    platform,
+    data,
+    prefs,
+    client: serverClient(platform),
+    alerts: new AlertService(platform, prefs),
+    background: new BackgroundServiceControl({ device: platform, prefs, towns: data.location }),
+  };
 }

@@ -85,7 +85,10 @@ export class Prefs {
     return readPreference(this.store, spec);
   }
 
-  set<K extends keyof PreferenceValue>(spec: { key: string; kind: K }, value: PreferenceValue[K]): void {
+  set<K extends keyof PreferenceValue>(
+    spec: { key: string; kind: K },
+    value: PreferenceValue[K],
+  ): void {
     writePreference(this.store, spec, value);
   }
 

@@ -2,7 +2,7 @@ import { asArray, asObject, indexPath, keyPath, readReal } from "../model/json_r
 import { Location } from "../model/location/location.ts";
 import type { OutlineCollection } from "../model/outline_collection.ts";
 import type { AssetLoader } from "../platform/index.ts";
-import { TravelTimes, type TravelTimeRow, type TravelTimeTable } from "../seismic/eew.ts";
+import { type TravelTimeRow, TravelTimes, type TravelTimeTable } from "../seismic/eew.ts";
 import { DecodeError } from "../util/decode_error.ts";
 
 export type { OutlineCollection } from "../model/outline_collection.ts";
@@ -19,7 +19,6 @@ export interface BoxCollection {
   type: "FeatureCollection";
   features: BoxFeature[];
 }
-
 
 /** The county and town outlines, by document name. */
 export interface Outlines {

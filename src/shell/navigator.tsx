@@ -183,11 +183,10 @@ export class NavigatorState {
   selectTab(path: string): void {
     if (path === this.tab || matchTab(this.routes, path) === undefined) return;
     if (path === "/") {
-      if (this.#tabStep) {
-        history.back();
-        return;
-      }
-      history.replaceState(this.#state(0, "/"), "", homeAddress());
+      // The page changes at once; the history's step back to the monitor follows.
+      if (this.#tabStep) history.back();
+      else history.replaceState(this.#state(0, "/"), "", homeAddress());
+      this.#tabStep = false;
     } else if (this.tab === "/") {
       this.#stepToTab(path);
     } else {
@@ -237,7 +236,11 @@ export class NavigatorState {
       for (const entry of this.stack.toReversed()) entry.popped?.();
       this.#snapshot = { stack: [], tab: tab.path };
       this.#tabStep = false;
-      history.replaceState(this.#state(0, tab.path), "", tab.path === "/" ? homeAddress() : undefined);
+      history.replaceState(
+        this.#state(0, tab.path),
+        "",
+        tab.path === "/" ? homeAddress() : undefined,
+      );
     } else if (this.#add(path)) {
       history.replaceState(this.#state(this.stack.length, this.tab), "");
     } else {

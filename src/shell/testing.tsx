@@ -55,3 +55,20 @@ export function TestScreens({
     </ServicesScope>
   );
 }
+
+/** A view drawn inside the app's services and screen context, without a screen stack. */
+export function TestScope({
+  services,
+  i18n,
+  children,
+}: {
+  services: AppServices;
+  i18n?: AppLocalizations;
+  children: ReactNode;
+}) {
+  return (
+    <ServicesScope services={services}>
+      <AppScope i18n={i18n}>{children}</AppScope>
+    </ServicesScope>
+  );
+}

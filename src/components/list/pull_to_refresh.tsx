@@ -1,9 +1,9 @@
 import "./pull_to_refresh.css";
 import { useDrag } from "@use-gesture/react";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { useServices } from "../../shell/services_scope.tsx";
 import { CircularProgress } from "../progress_indicator.tsx";
 import { PULL_MAX_PX, PULL_THRESHOLD_PX, pullDistance } from "./pull_distance.ts";
-import { useServices } from "../../shell/services_scope.tsx";
 
 /** Where the indicator rests while hidden: just above the top edge. */
 const HIDDEN_PX = -48;

@@ -1,7 +1,7 @@
 import { Global } from "../../global.ts";
-import { type BoxCollection, type Outlines, type TravelTimeTable } from "../../services/shared_data.ts";
 import type { Location } from "../../model/location/location.ts";
 import { TravelTimes } from "../../seismic/eew.ts";
+import type { BoxCollection, Outlines, TravelTimeTable } from "../../services/shared_data.ts";
 import type { PackageInfo, PreferenceStore } from "../index.ts";
 import { CachedPreferenceStore } from "../preference_cache.ts";
 

@@ -8,8 +8,9 @@ import { alertLevelTexts, alertTexts } from "../../l10n/alert_texts.ts";
 import { HUALIEN_DRILL } from "../../services/drill.ts";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { useNavigator } from "../../shell/navigator.tsx";
-import { drillPath } from "../drill/drill_path.ts";
+import { useServices } from "../../shell/services_scope.tsx";
 import { useI18n, usePadding } from "../../util/context.tsx";
+import { drillPath } from "../drill/drill_path.ts";
 import {
   AlertHealthCheckState,
   type AlertHealthPorts,
@@ -32,7 +33,10 @@ export function AlertHealthRoute({ ports }: { ports?: AlertHealthPorts }) {
   const texts = alertHealthTexts(i18n.localeName);
   const padding = usePadding();
   const navigator = useNavigator();
-  const [state] = useState(() => new AlertHealthCheckState(ports ?? webAlertHealthPorts(texts)));
+  const services = useServices();
+  const [state] = useState(
+    () => new AlertHealthCheckState(ports ?? webAlertHealthPorts(services, texts)),
+  );
   const lines = useSyncExternalStore(state.subscribe, state.lines);
   const [explained, setExplained] = useState<ReadonlySet<HealthCheckId>>(new Set());
 

@@ -1,11 +1,11 @@
 import "@material-symbols/font-400/rounded.css";
 import "./report_route.css";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Vorlan } from "../../api/vorlan.ts";
 import { TrelviMap } from "../../components/map/trelvi_map.tsx";
 import { REPORT_ERROR_TEXT, SEA_LEVEL_NOTE, TSUNAMI_NOTE } from "../../l10n/report_texts.ts";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { useNavigator } from "../../shell/navigator.tsx";
+import { useServices } from "../../shell/services_scope.tsx";
 import { useI18n, usePadding, useTheme } from "../../util/context.tsx";
 import { colorHex } from "../../util/format.ts";
 import type { LatLng } from "../../util/map_utils.ts";
@@ -17,7 +17,6 @@ import {
   type ReportSheetController,
 } from "./report_route_state.ts";
 import { ReportSheetContent } from "./report_sheet_content.tsx";
-import { useServices } from "../../shell/services_scope.tsx";
 
 const APP_BAR_HEIGHT = 64;
 /** The sheet starts this far above the app bar's bottom edge, under its shadow. */
@@ -29,7 +28,7 @@ const WAVES_ICON = 0xebd8;
 
 /** The detail page of one earthquake report: its places on a map, its fields in a sheet. */
 export function ReportRoute({ reportId }: { reportId: string }) {
-  const { platform } = useServices();
+  const { platform, client } = useServices();
   const theme = useTheme();
   const padding = usePadding();
   const themeNow = useRef(theme);
@@ -40,14 +39,14 @@ export function ReportRoute({ reportId }: { reportId: string }) {
   useEffect(() => {
     const state = new ReportRouteState({
       reportId,
-      client: new Vorlan(),
+      client,
       theme: themeNow.current,
       sheetInitialSize: initialSize,
       log: (line) => platform.log.warn(line),
     });
     setPage((previous) => ({ state, generation: (previous?.generation ?? 0) + 1 }));
     return () => state.dispose();
-  }, [reportId, initialSize]);
+  }, [platform, client, reportId, initialSize]);
 
   return (
     <section className="report-route" data-testid="report-route" data-report-id={reportId}>

@@ -6,12 +6,11 @@ import { ReportDetailField } from "../../components/report/report_detail_field.t
 import { BottomSheetDragHandle } from "../../components/sheet/bottom_sheet_drag_handle.tsx";
 import { alertTexts } from "../../l10n/alert_texts.ts";
 import { REPLAY_LABEL } from "../../l10n/report_texts.ts";
+import type { EarthquakeReport, StationIntensity } from "../../model/index.ts";
 import { drillOfReport } from "../../services/drill.ts";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { useNavigator } from "../../shell/navigator.tsx";
-import { drillPath } from "../drill/drill_path.ts";
-import { replayPath } from "../replay/replay_path.ts";
-import type { EarthquakeReport, StationIntensity } from "../../model/index.ts";
+import { useServices } from "../../shell/services_scope.tsx";
 import { useI18n, usePadding } from "../../util/context.tsx";
 import { colorHex, formatDateTime, realText } from "../../util/format.ts";
 import {
@@ -21,8 +20,9 @@ import {
   superscriptLabel,
 } from "../../util/intensity.ts";
 import { LatLng } from "../../util/map_utils.ts";
+import { drillPath } from "../drill/drill_path.ts";
+import { replayPath } from "../replay/replay_path.ts";
 import { replayStart, reportImages } from "./report_images.ts";
-import { useServices } from "../../shell/services_scope.tsx";
 
 const OPEN_IN_NEW_ICON = 0xe89e;
 const REPLAY_ICON = 0xe042;

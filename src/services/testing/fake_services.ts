@@ -3,8 +3,7 @@ import type { Platform, PreferenceStore } from "../../platform/index.ts";
 import { CachedPreferenceStore } from "../../platform/preference_cache.ts";
 import { type FakePlatform, installPlatform } from "../../platform/testing/index.ts";
 import { TravelTimes } from "../../seismic/eew.ts";
-import type { AppServices } from "../app_services.ts";
-import { serverClient } from "../app_services.ts";
+import { type AppServices, appServices } from "../app_services.ts";
 import { Prefs } from "../prefs.ts";
 import type { SharedData } from "../shared_data.ts";
 
@@ -36,10 +35,8 @@ export function fakeServices(
   const platform = installPlatform(options.platform);
   const store = options.preference ?? new CachedPreferenceStore([], async () => {});
   const services = {
+    ...appServices(platform, fakeSharedData(options.data), new Prefs(store)),
     platform,
-    data: fakeSharedData(options.data),
-    prefs: new Prefs(store),
-    client: serverClient(platform),
   };
   Global.init(services);
   return services;

@@ -3,13 +3,13 @@ import { GithubLogo, ThreadsLogo, YoutubeLogo } from "../../../components/brand/
 import { aboutTexts } from "../../../l10n/about_texts.ts";
 import { alertTexts } from "../../../l10n/alert_texts.ts";
 import type { AppInstaller, Platform } from "../../../platform/index.ts";
-import { LICENSES_ROUTE } from "../../../route/licenses/licenses_path.ts";
 import { ALERT_RECEIPTS_ROUTE } from "../../../route/alert_receipts/alert_receipts_path.ts";
+import { LICENSES_ROUTE } from "../../../route/licenses/licenses_path.ts";
+import { SETTINGS_ROUTE } from "../../../route/settings/settings_path.ts";
 import { settings } from "../../../settings.ts";
 import { MaterialSymbol } from "../../../shell/material_symbol.tsx";
 import { useNavigator } from "../../../shell/navigator.tsx";
 import { useServices } from "../../../shell/services_scope.tsx";
-import { SETTINGS_ROUTE } from "../../../route/settings/settings_path.ts";
 import { useI18n } from "../../../util/context.tsx";
 import "../../../components/settings/settings.css";
 import "./me_page.css";

@@ -3,6 +3,7 @@ import type { AlertMode } from "../../../services/alert_receipt_recorder.ts";
 import "./eew_card.css";
 import { type CSSProperties, useEffect, useState } from "react";
 import { type EewTexts, eewTextsFor } from "../../../l10n/eew_texts.ts";
+import { useServices } from "../../../shell/services_scope.tsx";
 import { useI18n } from "../../../util/context.tsx";
 import { colorHex } from "../../../util/format.ts";
 import type { IntensityBadge } from "../../../util/intensity.ts";
@@ -16,7 +17,6 @@ import {
   userLabel,
 } from "./eew_card_text.ts";
 import type { CardSheetItem } from "./sheet_items.ts";
-import { useServices } from "../../../shell/services_scope.tsx";
 
 /** The countdown redraws at this period, so it never jumps between data polls. */
 const COUNTDOWN_REDRAW_MS = 100;

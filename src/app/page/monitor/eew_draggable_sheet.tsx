@@ -1,10 +1,10 @@
 import "./eew_draggable_sheet.css";
 import { type KeyboardEvent, memo, type PointerEvent, useEffect, useRef, useState } from "react";
-import { ErrorBoundary } from "../../../shell/error_boundary.tsx";
-import { useServices } from "../../../shell/services_scope.tsx";
 import { BottomSheetDragHandle } from "../../../components/sheet/bottom_sheet_drag_handle.tsx";
 import { eewTextsFor } from "../../../l10n/eew_texts.ts";
 import type { AlertMode } from "../../../services/alert_receipt_recorder.ts";
+import { ErrorBoundary } from "../../../shell/error_boundary.tsx";
+import { useServices } from "../../../shell/services_scope.tsx";
 import { useI18n } from "../../../util/context.tsx";
 import { EewAnnouncer } from "./eew_announcer.tsx";
 import { EewCard, EewCardFallback } from "./eew_card.tsx";

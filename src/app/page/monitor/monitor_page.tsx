@@ -11,9 +11,8 @@ import { spokenTextsFor } from "../../../l10n/spoken_texts.ts";
 import type { Platform } from "../../../platform/index.ts";
 import type { SwitchPreference } from "../../../route/settings/preference_switches.ts";
 import { type AlertMode, AlertReceiptRecorder } from "../../../services/alert_receipt_recorder.ts";
-import { serverClient } from "../../../services/app_services.ts";
+import { type AppServices, serverClient } from "../../../services/app_services.ts";
 import { type DrillQuake, DrillSession } from "../../../services/drill.ts";
-import { alertShownSince, showNotify } from "../../../services/fcm.ts";
 import { keys, type Prefs } from "../../../services/prefs.ts";
 import { MaterialSymbol } from "../../../shell/material_symbol.tsx";
 import { useNavigator } from "../../../shell/navigator.tsx";
@@ -76,15 +75,17 @@ const vorlanClient =
  * A drill's session: its warnings are made here, and its alert goes to this device's own
  * notifications with the user's place as the page reads it.
  */
-function drillSession(quake: DrillQuake, platform: Platform, prefs: Prefs): DrillSession {
+function drillSession(quake: DrillQuake, { platform, prefs, alerts }: AppServices): DrillSession {
   const lat = prefs.get(keys.userLat);
   const lon = prefs.get(keys.userLon);
   return new DrillSession(quake, lat !== 0 && lon !== 0 ? { lat, lon } : undefined, {
     now: () => platform.clock.now(),
     notify: (message) =>
-      showNotify(message).catch((error: unknown) =>
-        platform.log.warn(`The drill's notification was not shown: ${String(error)}`),
-      ),
+      alerts
+        .showNotify(message)
+        .catch((error: unknown) =>
+          platform.log.warn(`The drill's notification was not shown: ${String(error)}`),
+        ),
   });
 }
 
@@ -109,7 +110,8 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
   const i18n = useI18n();
   const theme = useTheme();
   const padding = usePadding();
-  const { platform, prefs, data } = useServices();
+  const services = useServices();
+  const { platform, prefs, data, alerts } = services;
   // A new page state starts in the theme of the moment; the body passes on later changes.
   const themeNow = useRef(theme);
   themeNow.current = theme;
@@ -120,7 +122,7 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
   const mode: AlertMode = drill !== undefined ? "drill" : replayTime !== 0 ? "replay" : "live";
   useEffect(() => {
     const log = (line: string) => platform.log.warn(line);
-    const session = drill === undefined ? undefined : drillSession(drill, platform, prefs);
+    const session = drill === undefined ? undefined : drillSession(drill, services);
     const state = new MonitorPageState({
       replayTime,
       client: session === undefined ? vorlanClient(platform) : drillClient(session, platform),
@@ -130,7 +132,7 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
       tables: { boxes: data.box, towns: data.location, travelTimes: data.travelTimes },
       preferences: prefs.store,
       receipts: new AlertReceiptRecorder(mode, platform.alertReceipts, log),
-      notifiedSince: alertShownSince,
+      notifiedSince: (time) => alerts.alertShownSince(time),
       display: storedDisplayOptions(prefs),
       follow: { motion: platform.motion, insets: () => followInsets(body.current) },
       spoken: {
@@ -142,7 +144,7 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
     });
     setPage((previous) => ({ state, generation: (previous?.generation ?? 0) + 1 }));
     return () => state.dispose();
-  }, [platform, prefs, data, replayTime, localeName, drill, mode]);
+  }, [services, platform, prefs, data, alerts, replayTime, localeName, drill, mode]);
 
   const replay = replayTime !== 0 || drill !== undefined;
   return (

@@ -1,10 +1,10 @@
 import type { CameraPosition } from "../../../components/map/map_controller.ts";
-import type { BoxCollection } from "../../../services/shared_data.ts";
 import type { WarningShown } from "../../../model/alert_receipt.ts";
 import type { Eew, Rts, Station } from "../../../model/index.ts";
 import type { Location } from "../../../model/location/location.ts";
 import type { Clock, PreferenceStore } from "../../../platform/index.ts";
 import type { TravelTimes } from "../../../seismic/eew.ts";
+import type { BoxCollection } from "../../../services/shared_data.ts";
 import { LatLng } from "../../../util/map_utils.ts";
 import type { BoxChip } from "./box_chips.ts";
 import type { ClockStatus, LatencyStatus } from "./monitor_status.ts";

@@ -5,9 +5,9 @@ import {
   loadGPSImage,
   loadIntensityImage,
 } from "../../../components/map/map_images.ts";
-import type { BoxCollection } from "../../../services/shared_data.ts";
 import type { Eew, Rts, Station } from "../../../model/index.ts";
 import type { Location } from "../../../model/location/location.ts";
+import type { BoxCollection } from "../../../services/shared_data.ts";
 import { type BoxChip, buildBoxChips } from "./box_chips.ts";
 import { type BoxLineFeature, generateBoxLineFeatures } from "./box_lines.ts";
 import {

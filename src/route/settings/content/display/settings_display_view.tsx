@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from "react";
 import { SwitchListTile } from "../../../../components/settings/switch_list_tile.tsx";
-import { preferenceKeys } from "../../../../services/prefs.ts";
 import { settingsTexts } from "../../../../l10n/settings_texts.ts";
+import { preferenceKeys } from "../../../../services/prefs.ts";
 import { useServices } from "../../../../shell/services_scope.tsx";
 import { PreferenceSwitches, type SwitchPreference } from "../../preference_switches.ts";
 

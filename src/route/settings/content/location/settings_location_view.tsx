@@ -3,10 +3,6 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { M3Dialog } from "../../../../components/dialog/m3_dialog.tsx";
 import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
 import { settingsTexts } from "../../../../l10n/settings_texts.ts";
-import {
-  androidStartBackgroundService,
-  androidstopBackgroundService,
-} from "../../../../services/service.ts";
 import { MaterialSymbol } from "../../../../shell/material_symbol.tsx";
 import { useNavigator } from "../../../../shell/navigator.tsx";
 import { useServices } from "../../../../shell/services_scope.tsx";
@@ -25,7 +21,7 @@ const SETTINGS_ALERT = 0xe55c;
 /** Automatic location, or a town chosen by hand, with warnings for missing permissions. */
 export function SettingsLocationView() {
   const navigator = useNavigator();
-  const { platform, prefs } = useServices();
+  const { platform, prefs, background } = useServices();
   const [state] = useState(
     () =>
       new SettingsLocationState({
@@ -34,8 +30,8 @@ export function SettingsLocationView() {
         autoStart: platform.autoStart,
         batteryOptimization: platform.batteryOptimization,
         lifecycle: platform.lifecycle,
-        startService: androidStartBackgroundService,
-        stopService: androidstopBackgroundService,
+        startService: (keepRunning) => background.androidStartBackgroundService(keepRunning),
+        stopService: (removePosition) => background.androidstopBackgroundService(removePosition),
         openPicker: (city) => navigator.push(locationSelectorPath(city)),
         logError: (line) => platform.log.error(line),
       }),
