@@ -2,7 +2,6 @@
 // services (a copy of the shared data and of the preferences), then the service.
 
 import { Global } from "./global.ts";
-import { installPlatform } from "./platform/index.ts";
 import { workerPlatform } from "./platform/web/worker_platform.ts";
 import { type WorkerScope, WorkerServiceInstance } from "./platform/web/worker_service.ts";
 import { onStart } from "./services/service.ts";
@@ -14,7 +13,6 @@ const platform = workerPlatform(service, async () => {
   if (services === undefined) throw new Error("The town outlines are not loaded yet");
   return (await services).data.outlines.tw_town;
 });
-installPlatform(platform);
 void onStart(
   service,
   () => {

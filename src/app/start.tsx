@@ -1,7 +1,7 @@
 import { type ReactNode, StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { Global } from "../global.ts";
-import { installPlatform, type Platform } from "../platform/index.ts";
+import type { Platform } from "../platform/index.ts";
 import { type AppServices, createAppServices } from "../services/app_services.ts";
 import { ServicesScope } from "../shell/services_scope.tsx";
 import { TrelviApp } from "./trelvi.tsx";
@@ -17,7 +17,6 @@ export async function start(
   facilities: Platform,
   app: ReactNode = <TrelviApp />,
 ): Promise<Root | undefined> {
-  installPlatform(facilities);
   facilities.systemUi.setNavigationBarColor("transparent");
   facilities.systemUi.enableEdgeToEdge();
   let services: AppServices;

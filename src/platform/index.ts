@@ -1,7 +1,7 @@
 /**
- * What the device or browser provides, as one interface per facility. Screens and
- * services reach them through `platform`; `main` installs the browser implementations
- * (`web/`), tests install fakes (`testing/`).
+ * What the device or browser provides, as one interface per facility. The start builds
+ * the app's services over the browser implementations (`web/`); tests build them over
+ * fakes (`testing/`). Views reach them through `useServices()`, screen states as ports.
  */
 import type { AlertReceipt } from "../model/alert_receipt.ts";
 import type { ColorScheme } from "../util/color_scheme.ts";
@@ -478,25 +478,4 @@ export interface Platform {
   appInstaller: AppInstaller;
   appUpdates: AppUpdates;
   alertReceipts: AlertReceiptStore;
-}
-
-const installed: Partial<Platform> = {};
-
-/**
- * The active facilities. Reading one that was never installed fails with its name, so a
- * forgotten `installPlatform` in a test says what is missing.
- */
-export const platform: Platform = new Proxy(installed as Platform, {
-  get(target, name, receiver) {
-    const facility = Reflect.get(target, name, receiver);
-    if (facility === undefined && typeof name === "string") {
-      throw new Error(`The platform facility "${name}" is not installed`);
-    }
-    return facility;
-  },
-});
-
-/** Installs (or replaces) the given facilities; the others stay as they were. */
-export function installPlatform(facilities: Partial<Platform>): void {
-  Object.assign(installed, facilities);
 }

@@ -4,8 +4,8 @@ import { CachedPreferenceStore } from "../platform/preference_cache.ts";
 import {
   FakePermissions,
   FakePush,
+  fakePlatform,
   flush,
-  installPlatform,
   RecordingLogger,
   RecordingNotifications,
 } from "../platform/testing/index.ts";
@@ -24,7 +24,7 @@ function setUp(
   push.token = TOKEN;
   const log = new RecordingLogger();
   const notifications = new RecordingNotifications();
-  const platform = installPlatform({ permissions, push, log, notifications });
+  const platform = fakePlatform({ permissions, push, log, notifications });
   const store = new CachedPreferenceStore([], async () => {});
   if (options.stored !== undefined) store.setString("fcm-token", options.stored);
   alerts = new AlertService(platform, new Prefs(store));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Global } from "../global.ts";
 import { CachedPreferenceStore } from "../platform/preference_cache.ts";
-import { FakeAssets, installPlatform, MemoryPreferences } from "../platform/testing/index.ts";
+import { FakeAssets, fakePlatform, MemoryPreferences } from "../platform/testing/index.ts";
 import { createAppServices } from "./app_services.ts";
 import { keys, Prefs } from "./prefs.ts";
 
@@ -31,7 +31,7 @@ function assets(overrides: Record<string, string | undefined> = {}): FakeAssets 
 describe("createAppServices", () => {
   it("fills every table from the assets, and the face of the design's names from them", async () => {
     const preferences = new MemoryPreferences();
-    const platform = installPlatform({
+    const platform = fakePlatform({
       assets: assets(),
       preferences,
       packageInfo: { version: "1.2.3" },
@@ -118,7 +118,7 @@ describe("createAppServices", () => {
       error: "tw_town.json.features[0].geometry: expected an object",
     },
   ])("fails on $name", async ({ file, content, error }) => {
-    const platform = installPlatform({ assets: assets({ [file]: content }) });
+    const platform = fakePlatform({ assets: assets({ [file]: content }) });
     await expect(createAppServices(platform)).rejects.toThrow(error);
   });
 });

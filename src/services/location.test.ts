@@ -4,7 +4,7 @@ import {
   FakeClock,
   FakeDeviceLocation,
   FakeGeocoder,
-  installPlatform,
+  fakePlatform,
   RecordingLogger,
 } from "../platform/testing/index.ts";
 import { haversineM, LocationService } from "./location.ts";
@@ -32,7 +32,7 @@ beforeEach(() => {
   geocoder = new FakeGeocoder(() => [PLACE_101]);
   log = new RecordingLogger();
   preference = new CachedPreferenceStore([], async () => {});
-  const platform = installPlatform({ clock, deviceLocation: device, geocoder, log });
+  const platform = fakePlatform({ clock, deviceLocation: device, geocoder, log });
   service = () => new LocationService(platform, new Prefs(preference));
 });
 

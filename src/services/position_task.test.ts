@@ -8,7 +8,7 @@ import {
   type FakePlatform,
   FakeServiceInstance,
   FakeServiceNotification,
-  installPlatform,
+  fakePlatform,
   RecordingLogger,
 } from "../platform/testing/index.ts";
 import { formatDateTime } from "../util/format.ts";
@@ -68,7 +68,7 @@ beforeEach(() => {
   clock = new FakeClock(T0);
   device = new FakeDeviceLocation({ latitude: 25.033964, longitude: 121.564468 });
   log = new RecordingLogger();
-  platform = installPlatform({
+  platform = fakePlatform({
     clock,
     deviceLocation: device,
     geocoder: new FakeGeocoder(() => [PLACE]),

@@ -10,8 +10,8 @@ import {
   FakePermissions,
   FakeServiceInstance,
   FakeServiceNotification,
+  fakePlatform,
   flush,
-  installPlatform,
   MemoryPreferences,
   RecordingLogger,
 } from "../platform/testing/index.ts";
@@ -35,7 +35,7 @@ describe("the application side of the background service", () => {
   function setUp(permissions = granted, autoLocation: boolean | null = true) {
     host = new FakeBackgroundService();
     log = new RecordingLogger();
-    const device = installPlatform({
+    const device = fakePlatform({
       backgroundService: host,
       permissions: new FakePermissions(permissions),
       log,
@@ -183,7 +183,7 @@ describe("onStart", () => {
     stored.setString("user-country", "somewhere");
     await stored.flush();
     service = new FakeServiceInstance();
-    platform = installPlatform({
+    platform = fakePlatform({
       assets: assets(),
       preferences,
       clock,
@@ -244,7 +244,7 @@ describe("onStart", () => {
   });
 
   it("stops without a task when its data cannot be loaded", async () => {
-    platform = installPlatform({ assets: new FakeAssets({}), log, clock });
+    platform = fakePlatform({ assets: new FakeAssets({}), log, clock });
     await onStart(service, load, log);
     await clock.advance(60_000);
     expect(service.stopped).toBe(true);

@@ -6,8 +6,8 @@ import {
   FakeImageSaver,
   FakeMessenger,
   FakePermissions,
+  fakePlatform,
   flush,
-  installPlatform,
 } from "../../platform/testing/index.ts";
 import { type GestureEnd, type ImageViewerDevice, ImageViewerState } from "./image_viewer_state.ts";
 
@@ -59,7 +59,7 @@ function setUp(options: { sdkLevel?: number; photos?: PermissionStatus } = {}) {
   saver = new FakeImageSaver();
   messenger = new FakeMessenger();
   server = new FakeServer();
-  device = installPlatform({
+  device = fakePlatform({
     permissions,
     imageSaver: saver,
     messenger,

@@ -43,6 +43,7 @@ export function ReportRoute({ reportId }: { reportId: string }) {
       theme: themeNow.current,
       sheetInitialSize: initialSize,
       log: (line) => platform.log.warn(line),
+      assets: platform.assets,
     });
     setPage((previous) => ({ state, generation: (previous?.generation ?? 0) + 1 }));
     return () => state.dispose();

@@ -1,7 +1,7 @@
 import { Global } from "../../global.ts";
 import type { Platform, PreferenceStore } from "../../platform/index.ts";
 import { CachedPreferenceStore } from "../../platform/preference_cache.ts";
-import { type FakePlatform, installPlatform } from "../../platform/testing/index.ts";
+import { type FakePlatform, fakePlatform } from "../../platform/testing/index.ts";
 import { TravelTimes } from "../../seismic/eew.ts";
 import { type AppServices, appServices } from "../app_services.ts";
 import { Prefs } from "../prefs.ts";
@@ -22,7 +22,7 @@ export function fakeSharedData(partial: Partial<Omit<SharedData, "travelTimes">>
 }
 
 /**
- * The app's services over fakes: every facility not given as in `installPlatform`, an
+ * The app's services over fakes: every facility not given as in `fakePlatform`, an
  * empty in-memory preference store unless given, and the given tables.
  */
 export function fakeServices(
@@ -32,7 +32,7 @@ export function fakeServices(
     data?: Partial<Omit<SharedData, "travelTimes">>;
   } = {},
 ): AppServices & { platform: FakePlatform } {
-  const platform = installPlatform(options.platform);
+  const platform = fakePlatform(options.platform);
   const store = options.preference ?? new CachedPreferenceStore([], async () => {});
   const services = {
     ...appServices(platform, fakeSharedData(options.data), new Prefs(store)),

@@ -129,7 +129,12 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
       clock: platform.clock,
       log,
       theme: themeNow.current,
-      tables: { boxes: data.box, towns: data.location, travelTimes: data.travelTimes },
+      tables: {
+        boxes: data.box,
+        towns: data.location,
+        travelTimes: data.travelTimes,
+        assets: platform.assets,
+      },
       preferences: prefs.store,
       receipts: new AlertReceiptRecorder(mode, platform.alertReceipts, log),
       notifiedSince: (time) => alerts.alertShownSince(time),

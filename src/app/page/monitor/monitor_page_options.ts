@@ -2,7 +2,7 @@ import type { CameraPosition } from "../../../components/map/map_controller.ts";
 import type { WarningShown } from "../../../model/alert_receipt.ts";
 import type { Eew, Rts, Station } from "../../../model/index.ts";
 import type { Location } from "../../../model/location/location.ts";
-import type { Clock, PreferenceStore } from "../../../platform/index.ts";
+import type { AssetLoader, Clock, PreferenceStore } from "../../../platform/index.ts";
 import type { TravelTimes } from "../../../seismic/eew.ts";
 import type { BoxCollection } from "../../../services/shared_data.ts";
 import { LatLng } from "../../../util/map_utils.ts";
@@ -29,6 +29,8 @@ export interface MonitorTables {
   boxes: BoxCollection;
   towns: ReadonlyMap<string, Location>;
   travelTimes: TravelTimes;
+  /** The shipped map icons. */
+  assets: AssetLoader;
 }
 
 export interface MonitorPageOptions {

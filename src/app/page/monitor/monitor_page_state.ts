@@ -126,6 +126,7 @@ export class MonitorPageState {
       writer,
       boxes: tables.boxes,
       towns: tables.towns,
+      assets: tables.assets,
       replayTime: () => this.#replayTime,
       deviceTime: () => this.#serverClock.deviceTime(),
       snapshot: () => this.#rtsData,
