@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { Agent, fetch as undiciFetch } from "undici";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { RecordingLogger } from "../platform/testing/index.ts";
-import { serverClient } from "../services/app_services.ts";
+import { serverClient } from "../services/server_client.ts";
 import { DecodeError } from "../util/decode_error.ts";
 import { type FetchFunction, HttpError, Vorlan } from "./vorlan.ts";
 

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from "react";
 import type { Message, Messenger } from "../platform/index.ts";
-import { usePadding } from "../util/context.tsx";
+import { usePadding } from "../shell/context.tsx";
 import "./message_host.css";
 import { useServices } from "../shell/services_scope.tsx";
 

@@ -17,10 +17,10 @@ import {
   RecordingNotifications,
 } from "../platform/testing/index.ts";
 import { fakeServices } from "../services/testing/fake_services.ts";
+import { type Theme, useTheme } from "../shell/context.tsx";
 import { ServicesScope } from "../shell/services_scope.tsx";
 import type { TrelviAppState } from "../shell/trelvi_app_state.ts";
 import { schemeFromSeed } from "../util/color_scheme.ts";
-import { type Theme, useTheme } from "../util/context.tsx";
 import { colorHex } from "../util/format.ts";
 import { type HomeDestination, Trelvi, TrelviApp } from "./trelvi.tsx";
 

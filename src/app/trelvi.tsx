@@ -12,6 +12,7 @@ import { type AppLocalizations, lookupAppLocalizations, resolveLocale } from "..
 import type { Brightness, DynamicSchemes, Platform } from "../platform/index.ts";
 import type { AppServices } from "../services/app_services.ts";
 import { keys } from "../services/prefs.ts";
+import { AppScope, useI18n, usePadding } from "../shell/context.tsx";
 import { MaterialSymbol } from "../shell/material_symbol.tsx";
 import { ScreenStack, useHomeTab, useNavigator } from "../shell/navigator.tsx";
 import { ScreenBoundary } from "../shell/screen_boundary.tsx";
@@ -19,7 +20,6 @@ import { useServices } from "../shell/services_scope.tsx";
 import { TrelviAppScope, useTrelviApp } from "../shell/trelvi_app_scope.tsx";
 import { TrelviAppState } from "../shell/trelvi_app_state.ts";
 import { buildTheme, schemeCssProperties, type Theme } from "../util/color_scheme.ts";
-import { AppScope, useI18n, usePadding } from "../util/context.tsx";
 import { MessageHost } from "./message_host.tsx";
 import { NotificationPermissionBanner } from "./notification_permission_banner.tsx";
 import { MonitorPage } from "./page/monitor/monitor_page.tsx";

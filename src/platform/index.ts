@@ -479,3 +479,16 @@ export interface Platform {
   appUpdates: AppUpdates;
   alertReceipts: AlertReceiptStore;
 }
+
+/** The facilities a background worker has: no screen, its position and notification through the host. */
+export type WorkerPlatform = Pick<
+  Platform,
+  | "preferences"
+  | "assets"
+  | "packageInfo"
+  | "clock"
+  | "log"
+  | "deviceLocation"
+  | "geocoder"
+  | "serviceNotification"
+>;

@@ -1,8 +1,9 @@
-import { Vorlan, type VorlanOptions } from "../api/vorlan.ts";
+import type { Vorlan } from "../api/vorlan.ts";
 import type { Platform } from "../platform/index.ts";
 import { calendarFields } from "../util/format.ts";
 import { AlertService } from "./alert_service.ts";
 import { Prefs } from "./prefs.ts";
+import { serverClient } from "./server_client.ts";
 import { BackgroundServiceControl } from "./service.ts";
 import { loadSharedData, type SharedData } from "./shared_data.ts";
 
@@ -20,18 +21,6 @@ export interface AppServices {
   readonly alerts: AlertService;
   /** The background location service, seen from the page. */
   readonly background: BackgroundServiceControl;
-}
-
-/** The server client of the app: entries left out go to the log, reports carry the version. */
-export function serverClient(
-  platform: Pick<Platform, "log" | "packageInfo">,
-  options: VorlanOptions = {},
-): Vorlan {
-  return new Vorlan({
-    log: (line) => platform.log.warn(line),
-    version: platform.packageInfo.version,
-    ...options,
-  });
 }
 
 /**

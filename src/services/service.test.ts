@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Location } from "../model/location/location.ts";
-import type { PermissionName, PermissionStatus } from "../platform/index.ts";
+import type { PermissionName, PermissionStatus, WorkerPlatform } from "../platform/index.ts";
 import { CachedPreferenceStore } from "../platform/preference_cache.ts";
 import {
   FakeAssets,
@@ -19,7 +19,7 @@ import type { FromWorker } from "../platform/web/background_protocol.ts";
 import { WorkerServiceInstance } from "../platform/web/worker_service.ts";
 import { Prefs } from "./prefs.ts";
 import { BackgroundServiceControl, onStart } from "./service.ts";
-import { createWorkerServices, type WorkerPlatform } from "./worker_services.ts";
+import { createWorkerServices } from "./worker_services.ts";
 
 const granted: Partial<Record<PermissionName, PermissionStatus>> = {
   notification: "granted",

@@ -1,21 +1,8 @@
 import type { Vorlan } from "../api/vorlan.ts";
-import type { Platform } from "../platform/index.ts";
-import { serverClient } from "./app_services.ts";
+import type { WorkerPlatform } from "../platform/index.ts";
 import { Prefs } from "./prefs.ts";
+import { serverClient } from "./server_client.ts";
 import { loadSharedData, type SharedData } from "./shared_data.ts";
-
-/** The facilities a background worker has: no screen, its position and notification through the host. */
-export type WorkerPlatform = Pick<
-  Platform,
-  | "preferences"
-  | "assets"
-  | "packageInfo"
-  | "clock"
-  | "log"
-  | "deviceLocation"
-  | "geocoder"
-  | "serviceNotification"
->;
 
 /**
  * What the background location service shares in its own execution context: its own copy

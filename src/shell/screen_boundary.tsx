@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from "react";
 import type { Logger } from "../platform/index.ts";
-import { useI18n, usePadding } from "../util/context.tsx";
+import { useI18n, usePadding } from "./context.tsx";
 import { ErrorBoundary } from "./error_boundary.tsx";
 import "./screen_boundary.css";
 

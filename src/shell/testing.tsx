@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { AppLocalizations } from "../l10n/index.ts";
 import { AppLocalizationsEn } from "../l10n/index.ts";
 import type { AppServices } from "../services/app_services.ts";
-import { AppScope } from "../util/context.tsx";
+import { AppScope } from "./context.tsx";
 import { type RouteTable, ScreenStack, type TabRoute } from "./navigator.tsx";
 import { ServicesScope } from "./services_scope.tsx";
 

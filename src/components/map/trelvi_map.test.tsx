@@ -80,7 +80,7 @@ const dark = {
   outline: 0xff938f99,
 };
 let activeColors: Partial<ColorScheme> = light;
-vi.mock("../../util/context.tsx", () => ({ useColors: () => activeColors }));
+vi.mock("../../shell/context.tsx", () => ({ useColors: () => activeColors }));
 
 let view: FakeView;
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import "./trelvi_map.css";
 import { memo, useEffect, useRef, useState } from "react";
+import { useColors } from "../../shell/context.tsx";
 import { useServices } from "../../shell/services_scope.tsx";
-import { useColors } from "../../util/context.tsx";
 import { basePaintChanges, buildBaseStyle } from "./base_style.ts";
 import type { CameraPosition, MapController } from "./map_controller.ts";
 import { MapLibreController } from "./maplibre_controller.ts";

@@ -1,5 +1,5 @@
 import type { OutlineCollection } from "../../model/outline_collection.ts";
-import type { WorkerPlatform } from "../../services/worker_services.ts";
+import type { WorkerPlatform } from "../index.ts";
 import { consoleLogger } from "./console_logger.ts";
 import { IndexedDbPreferences } from "./indexed_db_preferences.ts";
 import { OutlineGeocoder } from "./outline_geocoder.ts";

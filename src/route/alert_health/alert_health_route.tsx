@@ -6,10 +6,10 @@ import {
 } from "../../l10n/alert_health_texts.ts";
 import { alertLevelTexts, alertTexts } from "../../l10n/alert_texts.ts";
 import { HUALIEN_DRILL } from "../../services/drill.ts";
+import { useI18n, usePadding } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { useNavigator } from "../../shell/navigator.tsx";
 import { useServices } from "../../shell/services_scope.tsx";
-import { useI18n, usePadding } from "../../util/context.tsx";
 import { drillPath } from "../drill/drill_path.ts";
 import {
   AlertHealthCheckState,

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { IntensityBox } from "../../components/report/intensity_box.tsx";
 import { alertTexts } from "../../l10n/alert_texts.ts";
 import type { AlertReceipt } from "../../model/alert_receipt.ts";
-import { useI18n, usePadding } from "../../util/context.tsx";
+import { useI18n, usePadding } from "../../shell/context.tsx";
 import { formatDateTime, realText } from "../../util/format.ts";
 import { AlertReceiptsState } from "./alert_receipts_state.ts";
 import "./alert_receipts_route.css";

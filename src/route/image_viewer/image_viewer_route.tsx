@@ -3,9 +3,9 @@ import { useEffect, useId, useRef, useState, useSyncExternalStore } from "react"
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { CircularProgress } from "../../components/circular_progress.tsx";
 import { imageViewerTexts } from "../../l10n/image_viewer_texts.ts";
+import { useI18n, usePadding } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { useNavigator } from "../../shell/navigator.tsx";
-import { useI18n, usePadding } from "../../util/context.tsx";
 import { downloadFraction, loadImage } from "./image_load.ts";
 import type { ImageViewerTarget } from "./image_viewer_path.ts";
 import { ImageViewerState, type RefusedPermission } from "./image_viewer_state.ts";

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { useI18n, usePadding } from "../../util/context.tsx";
+import { useI18n, usePadding } from "../../shell/context.tsx";
 import { searchLicenses } from "./license_list.ts";
 import { LicensesState } from "./licenses_state.ts";
 import "./licenses_route.css";

@@ -1,6 +1,5 @@
 import "./report_sheet_content.css";
 import { memo } from "react";
-import { EnlargeableImage } from "../../components/report/enlargeable_image.tsx";
 import { IntensityBox } from "../../components/report/intensity_box.tsx";
 import { ReportDetailField } from "../../components/report/report_detail_field.tsx";
 import { BottomSheetDragHandle } from "../../components/sheet/bottom_sheet_drag_handle.tsx";
@@ -8,10 +7,10 @@ import { alertTexts } from "../../l10n/alert_texts.ts";
 import { REPLAY_LABEL } from "../../l10n/report_texts.ts";
 import type { EarthquakeReport, StationIntensity } from "../../model/index.ts";
 import { drillOfReport } from "../../services/drill.ts";
+import { useI18n, usePadding } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { useNavigator } from "../../shell/navigator.tsx";
 import { useServices } from "../../shell/services_scope.tsx";
-import { useI18n, usePadding } from "../../util/context.tsx";
 import { colorHex, formatDateTime, realText } from "../../util/format.ts";
 import {
   DepthColor,
@@ -22,6 +21,7 @@ import {
 import { LatLng } from "../../util/map_utils.ts";
 import { drillPath } from "../drill/drill_path.ts";
 import { replayPath } from "../replay/replay_path.ts";
+import { EnlargeableImage } from "./enlargeable_image.tsx";
 import { replayStart, reportImages } from "./report_images.ts";
 
 const OPEN_IN_NEW_ICON = 0xe89e;

@@ -7,10 +7,10 @@ import { ALERT_RECEIPTS_ROUTE } from "../../../route/alert_receipts/alert_receip
 import { LICENSES_ROUTE } from "../../../route/licenses/licenses_path.ts";
 import { SETTINGS_ROUTE } from "../../../route/settings/settings_path.ts";
 import { settings } from "../../../settings.ts";
+import { useI18n } from "../../../shell/context.tsx";
 import { MaterialSymbol } from "../../../shell/material_symbol.tsx";
 import { useNavigator } from "../../../shell/navigator.tsx";
 import { useServices } from "../../../shell/services_scope.tsx";
-import { useI18n } from "../../../util/context.tsx";
 import "../../../components/settings/settings.css";
 import "./me_page.css";
 

@@ -3,8 +3,8 @@ import type { AlertMode } from "../../../services/alert_receipt_recorder.ts";
 import "./eew_card.css";
 import { type CSSProperties, useEffect, useState } from "react";
 import { type EewTexts, eewTextsFor } from "../../../l10n/eew_texts.ts";
+import { useI18n } from "../../../shell/context.tsx";
 import { useServices } from "../../../shell/services_scope.tsx";
-import { useI18n } from "../../../util/context.tsx";
 import { colorHex } from "../../../util/format.ts";
 import type { IntensityBadge } from "../../../util/intensity.ts";
 import {

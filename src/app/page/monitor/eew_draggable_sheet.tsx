@@ -3,9 +3,9 @@ import { type KeyboardEvent, memo, type PointerEvent, useEffect, useRef, useStat
 import { BottomSheetDragHandle } from "../../../components/sheet/bottom_sheet_drag_handle.tsx";
 import { eewTextsFor } from "../../../l10n/eew_texts.ts";
 import type { AlertMode } from "../../../services/alert_receipt_recorder.ts";
+import { useI18n } from "../../../shell/context.tsx";
 import { ErrorBoundary } from "../../../shell/error_boundary.tsx";
 import { useServices } from "../../../shell/services_scope.tsx";
-import { useI18n } from "../../../util/context.tsx";
 import { EewAnnouncer } from "./eew_announcer.tsx";
 import { EewCard, EewCardFallback } from "./eew_card.tsx";
 import { isErrorMessage, type MessageSheetItem, type SheetItem } from "./sheet_items.ts";

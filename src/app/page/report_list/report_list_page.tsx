@@ -4,11 +4,11 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { PullToRefresh } from "../../../components/list/pull_to_refresh.tsx";
 import { CircularProgress, LinearProgress } from "../../../components/progress_indicator.tsx";
-import { ReportListItem } from "../../../components/report/report_list_item.tsx";
 import type { Platform } from "../../../platform/index.ts";
-import { serverClient } from "../../../services/app_services.ts";
+import { serverClient } from "../../../services/server_client.ts";
+import { useI18n, usePadding } from "../../../shell/context.tsx";
 import { useServices } from "../../../shell/services_scope.tsx";
-import { useI18n, usePadding } from "../../../util/context.tsx";
+import { ReportListItem } from "./report_list_item.tsx";
 import {
   type ReportListClientFactory,
   ReportListPageState,

@@ -4,8 +4,8 @@ import { SoundListTile } from "../../../../components/settings/sound_list_tile.t
 import { SwitchListTile } from "../../../../components/settings/switch_list_tile.tsx";
 import { settingsTexts, soundGroups } from "../../../../l10n/settings_texts.ts";
 import { preferenceKeys } from "../../../../services/prefs.ts";
+import { usePadding } from "../../../../shell/context.tsx";
 import { useServices } from "../../../../shell/services_scope.tsx";
-import { usePadding } from "../../../../util/context.tsx";
 import { PreferenceSwitches } from "../../preference_switches.ts";
 
 /** Plays one asset sound on a player of its own; resolves when playback has started. */

@@ -1,10 +1,10 @@
 import { useState, useSyncExternalStore } from "react";
 import { ThemeRadioTile } from "../../../../components/settings/theme_radio_tile.tsx";
 import { settingsTexts, themeLabels } from "../../../../l10n/settings_texts.ts";
+import { usePadding } from "../../../../shell/context.tsx";
 import { useServices } from "../../../../shell/services_scope.tsx";
 import { useTrelviApp } from "../../../../shell/trelvi_app_scope.tsx";
 import type { ThemeMode } from "../../../../shell/trelvi_app_state.ts";
-import { usePadding } from "../../../../util/context.tsx";
 import { SettingsThemeState, themeModes, themePreviews } from "./settings_theme_state.ts";
 
 const icons: Readonly<Record<ThemeMode, number>> = {

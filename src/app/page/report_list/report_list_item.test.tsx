@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { listedReport } from "../../app/page/report_list/report_list_fixtures.ts";
-import { AppLocalizationsZhTw } from "../../l10n/index.ts";
-import type { PartialEarthquakeReport } from "../../model/index.ts";
-import { REPORT_ROUTE } from "../../route/report/report_path.ts";
-import { fakeServices } from "../../services/testing/fake_services.ts";
-import { TestScreens, testRoutes } from "../../shell/testing.tsx";
+import { AppLocalizationsZhTw } from "../../../l10n/index.ts";
+import type { PartialEarthquakeReport } from "../../../model/index.ts";
+import { REPORT_ROUTE } from "../../../route/report/report_path.ts";
+import { fakeServices } from "../../../services/testing/fake_services.ts";
+import { TestScreens, testRoutes } from "../../../shell/testing.tsx";
+import { listedReport } from "./report_list_fixtures.ts";
 import { ReportListItem } from "./report_list_item.tsx";
 
 // 2024-04-03 07:58:09 in Taipei.
