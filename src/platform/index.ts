@@ -384,6 +384,8 @@ export interface LocalNotification {
   sound?: string;
   /** Handed back when the notification is tapped. */
   payload?: string;
+  /** Silent and kept until the user acts on it: a running service's permanent notification. */
+  ongoing?: boolean;
 }
 
 /** A tap on a notification or on one of its action buttons. */
@@ -401,6 +403,8 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Posts the notification; resolves once it is shown, fails where it cannot be. */
   show(notification: LocalNotification): Promise<void>;
+  /** Takes away the notification of identifier `id`, if one is shown. */
+  close(id: string): Promise<void>;
 }
 
 /** Plays the app's sounds: every call on a fresh player, so calls overlap. */

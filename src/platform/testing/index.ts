@@ -488,6 +488,7 @@ export class FakePush implements PushMessaging {
 export class RecordingNotifications implements LocalNotifications {
   readonly shown: LocalNotification[] = [];
   readonly channels: NotificationChannel[] = [];
+  readonly closed: string[] = [];
   initialized = 0;
   failWith: Error | undefined;
   private onTap: ((tap: NotificationTap) => void) | undefined;
@@ -504,6 +505,10 @@ export class RecordingNotifications implements LocalNotifications {
   async show(notification: LocalNotification): Promise<void> {
     if (this.failWith) throw this.failWith;
     this.shown.push(notification);
+  }
+
+  async close(id: string): Promise<void> {
+    this.closed.push(id);
   }
 
   tap(tap: NotificationTap): void {
