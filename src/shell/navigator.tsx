@@ -198,7 +198,7 @@ export class NavigatorState {
 
   /** Follows the browser's history after a back or forward step, or an address typed in. */
   followHistory(state: unknown): void {
-    if (tabOf(state) === undefined) {
+    if (typeof (state as Partial<HistoryState> | null)?.trelviDepth !== "number") {
       this.#open(hashPath());
       return;
     }
