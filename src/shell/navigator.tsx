@@ -391,14 +391,16 @@ export function ScreenStack({
     const before = depth.current;
     depth.current = stack.length;
     const top = topKey === undefined ? undefined : screenElements.current.get(topKey);
+    // A screen that arrives takes the focus itself once its code has loaded (`Arrival`).
     if (stack.length < before) {
       const returned = focusReturn(openers.current[stack.length]);
       openers.current.length = stack.length;
       if (!returned) focusArrival(top);
-    } else if (top !== undefined) {
-      focusArrival(top);
     }
   }, [topKey]);
+  const arrived = (key: number) => {
+    if (key === stack.at(-1)?.key) focusArrival(screenElements.current.get(key));
+  };
 
   return (
     <navigatorContext.Provider value={context}>
@@ -420,11 +422,24 @@ export function ScreenStack({
             aria-hidden={covered}
           >
             <ScreenBoundary name={`screen ${entry.path}`} log={log} onBack={() => state.pop()}>
-              <Suspense fallback={null}>{entry.screen}</Suspense>
+              <Suspense fallback={null}>
+                <Arrival onArrived={() => arrived(entry.key)}>{entry.screen}</Arrival>
+              </Suspense>
             </ScreenBoundary>
           </div>
         );
       })}
     </navigatorContext.Provider>
   );
+}
+
+/**
+ * Tells when its screen is drawn: after the screen's own effects, so its title is there
+ * to take the focus, and only once the screen's code has loaded.
+ */
+function Arrival({ onArrived, children }: { onArrived: () => void; children: ReactNode }) {
+  const arrived = useRef(onArrived);
+  arrived.current = onArrived;
+  useEffect(() => arrived.current(), []);
+  return children;
 }
