@@ -4,7 +4,7 @@ import { RecordingMapController } from "../../../components/map/recording_map_co
 import { Global } from "../../../global.ts";
 import type { Eew, Rts, Station } from "../../../model/index.ts";
 import type { AssetLoader, Clock } from "../../../platform/index.ts";
-import { FakeAssets, FakeClock, fakePlatform, flush } from "../../../platform/testing/index.ts";
+import { FakeAssets, FakeClock, flush } from "../../../platform/testing/index.ts";
 import type { ColorScheme } from "../../../util/color_scheme.ts";
 import {
   type MonitorClient,
@@ -151,12 +151,11 @@ export function iconFiles(): Record<string, Uint8Array> {
 
 /**
  * A monitor page state on a fake clock, a recording map and a scripted server, with the
- * map icons installed as assets, drawing with the tables of `Global`, which the test fills
+ * map icons as its assets, drawing with the tables of `Global`, which the test fills
  * (`fillGlobal`) beforehand.
  */
 export function createMonitorHarness(options: MonitorHarnessOptions = {}): MonitorHarness {
   const assets = options.assets ?? new FakeAssets(iconFiles());
-  fakePlatform({ assets });
   const clock = new FakeClock(options.now ?? Date.UTC(2026, 11, 20, 12, 0, 0));
   const server = new FakeMonitorServer(clock);
   options.serve?.(server, clock);
