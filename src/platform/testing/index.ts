@@ -531,15 +531,13 @@ export class RecordingAudio implements AudioPlayer {
 export type FakePlatform = Platform & { clock: FakeClock };
 
 /**
- * A fake for every facility not given in `overrides`, with the given ones:
- * memory preferences, no assets, version "0.0.0-test", a light device with standard text
- * size, locale "en", no dynamic colours, a fake clock at 0, every permission denied and
- * recording URL opener, clipboard, messenger, log and image saver (which succeeds), no
- * auto-start setting, battery optimisation off, a lifecycle moved by the test, and a device
- * that is not Android.
- * recording URL opener, clipboard, messenger, log and haptics.
- * recording URL opener, clipboard, messenger and log, a fake push service that answers
- * the token "fake-push-token", and recording notifications and audio.
+ * The given facilities, and a fake for every other: memory preferences, no assets, version
+ * "0.0.0-test", a light device with standard text size, locale "en", no dynamic colours, a
+ * fake clock at 0 (idle work waits for `runIdle`), every permission denied, recording URL
+ * opener, clipboard, messenger, log, haptics and image saver (which succeeds), no
+ * auto-start setting, battery optimisation off, a lifecycle moved by the test, a device that
+ * is not Android, a fake push service that answers the token "fake-push-token", and
+ * recording notifications and audio. Nothing is installed: hand the set to what is tested.
  */
 export function fakePlatform(
   overrides: Partial<Omit<Platform, "clock">> & { clock?: FakeClock } = {},
