@@ -1,6 +1,6 @@
 import "./pull_to_refresh.css";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
-import { platform } from "../../platform/index.ts";
+import { useServices } from "../../shell/services_scope.tsx";
 import { CircularProgress } from "../progress_indicator.tsx";
 import { DragTracker } from "../sheet/drag_tracker.ts";
 import { PULL_MAX_PX, PULL_THRESHOLD_PX, pullDistance } from "./pull_distance.ts";
@@ -26,6 +26,7 @@ export function PullToRefresh({
   label: string;
   children: ReactNode;
 }) {
+  const { haptics } = useServices().platform;
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -86,7 +87,7 @@ export function PullToRefresh({
         const distance = pullDistance(movement - start);
         if (distance > 0 && event.cancelable) event.preventDefault();
         const over = distance >= PULL_THRESHOLD_PX;
-        if (over && !armed.current) platform.haptics.tick();
+        if (over && !armed.current) haptics.tick();
         armed.current = over;
         setDragging(true);
         setPull(distance);
@@ -115,7 +116,7 @@ export function PullToRefresh({
       scroller.removeEventListener("touchend", onEnd);
       scroller.removeEventListener("touchcancel", onCancel);
     };
-  }, [scrollRef]);
+  }, [scrollRef, haptics]);
 
   const shown = pull > 0 || refreshing;
   return (

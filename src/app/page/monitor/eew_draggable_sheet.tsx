@@ -1,11 +1,12 @@
 import "./eew_draggable_sheet.css";
 import { memo, useEffect, useRef } from "react";
-import { ErrorBoundary } from "../../../components/error_boundary.tsx";
 import { BottomSheet } from "../../../components/sheet/bottom_sheet.tsx";
 import type { SheetSizes } from "../../../components/sheet/sheet_sizes.ts";
 import { eewTextsFor } from "../../../l10n/eew_texts.ts";
 import type { AlertMode } from "../../../services/alert_receipt_recorder.ts";
-import { useI18n } from "../../../util/context.tsx";
+import { useI18n } from "../../../shell/context.tsx";
+import { ErrorBoundary } from "../../../shell/error_boundary.tsx";
+import { useServices } from "../../../shell/services_scope.tsx";
 import { EewAnnouncer } from "./eew_announcer.tsx";
 import { EewCard, EewCardFallback } from "./eew_card.tsx";
 import { isErrorMessage, type MessageSheetItem, type SheetItem } from "./sheet_items.ts";
@@ -30,6 +31,7 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
   /** A drill's or a replay's cards and announcements say so. */
   mode?: AlertMode;
 }) {
+  const { platform } = useServices();
   const list = useRef<HTMLDivElement>(null);
   useNewCardsInView(list, items);
   return (
@@ -49,6 +51,7 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
             <ErrorBoundary
               key={`card-${item.eew.id}`}
               name="warning card"
+              log={platform.log}
               fallback={<EewCardFallback item={item} />}
             >
               <EewCard item={item} mode={mode} />

@@ -1,7 +1,8 @@
 import { GeoJsonSourceWriter } from "../../../components/map/geojson_source_writer.ts";
 import type { MapController } from "../../../components/map/map_controller.ts";
 import type { Rts, Station } from "../../../model/index.ts";
-import { type Clock, type PreferenceStore, platform } from "../../../platform/index.ts";
+import type { Clock, PreferenceStore } from "../../../platform/index.ts";
+import { keys, readPreference } from "../../../services/prefs.ts";
 import { errorMessage } from "../../../util/error_message.ts";
 import { Store } from "../../../util/store.ts";
 import { PINNED_MARKERS_LAYER } from "./declutter_layers.ts";
@@ -70,7 +71,7 @@ export class MonitorPageState extends Store<MonitorView> {
     this.#theme = options.theme;
     this.#preferences = options.preferences;
     this.display = { ...DISPLAY_DEFAULTS, ...options.display };
-    this.#log = options.log ?? ((line) => platform.log.warn(line));
+    this.#log = options.log;
     this.#poller = new Poller(this.#clock, (endpoint, error) =>
       this.#fail(
         `${POLL_FAILURES[endpoint] ?? `Failed to poll ${endpoint}`}: ${errorMessage(error)}`,
@@ -115,6 +116,7 @@ export class MonitorPageState extends Store<MonitorView> {
       writer,
       boxes: tables.boxes,
       towns: tables.towns,
+      assets: tables.assets,
       replayTime: () => this.#replayTime,
       deviceTime: () => this.#serverClock.deviceTime(),
       snapshot: () => this.#rtsData,
@@ -179,8 +181,8 @@ export class MonitorPageState extends Store<MonitorView> {
     this.#map = { controller, writer: new GeoJsonSourceWriter(controller) };
     this.#watchers.mapReady(controller);
     void this._initStations();
-    const lat = this.#preferences.getDouble("user-lat") ?? 0;
-    const lon = this.#preferences.getDouble("user-lon") ?? 0;
+    const lat = readPreference(this.#preferences, keys.userLat);
+    const lon = readPreference(this.#preferences, keys.userLon);
     this.#warnings.setUserPlace(lat !== 0 && lon !== 0 ? { lat, lon } : null);
     this.#warnings.showUnavailable();
     this.redraw();
