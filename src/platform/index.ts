@@ -6,6 +6,13 @@
 import type { AlertReceipt } from "../model/alert_receipt.ts";
 import type { ColorScheme } from "../util/color_scheme.ts";
 
+/** A preference value with its kind, as one write of several stores it. */
+export type PreferenceEntry =
+  | { kind: "string"; value: string }
+  | { kind: "bool"; value: boolean }
+  | { kind: "int"; value: number }
+  | { kind: "double"; value: number };
+
 /**
  * A key-value store of text, boolean, integer and real values. Reads come from the copy
  * taken when the store was opened; a value stored under another kind reads as absent.
@@ -22,6 +29,12 @@ export interface PreferenceStore {
   setInt(key: string, value: number): void;
   setDouble(key: string, value: number): void;
   remove(key: string): void;
+  /**
+   * Writes values that belong together (`null` removes the key): the backing store takes
+   * all of them or none, so a crash in between leaves every key old or every key new.
+   * An int that is not a safe integer fails before anything changes.
+   */
+  setAll(entries: Readonly<Record<string, PreferenceEntry | null>>): void;
   /** Resolves once every write made so far has reached the backing store. */
   flush(): Promise<void>;
 }

@@ -68,11 +68,16 @@ export { MemoryAlertReceipts } from "./memory_alert_receipts.ts";
  */
 export class MemoryPreferences implements Preferences {
   readonly stored = new Map<string, StoredPreference>();
+  /** Every write fails while set, as a full or broken disk would: nothing of it is stored. */
+  failWrites = false;
 
   async open(): Promise<PreferenceStore> {
-    return new CachedPreferenceStore(this.stored, async ({ key, entry }) => {
-      if (entry === undefined) this.stored.delete(key);
-      else this.stored.set(key, entry);
+    return new CachedPreferenceStore(this.stored, async (writes) => {
+      if (this.failWrites) throw new Error("The preference store refused the write");
+      for (const { key, entry } of writes) {
+        if (entry === undefined) this.stored.delete(key);
+        else this.stored.set(key, entry);
+      }
     });
   }
 }
