@@ -1,4 +1,5 @@
 import { Location } from "./model/location/location.ts";
+import { type UserPlace, userPlaceOf } from "./model/location/user_place.ts";
 import { type PackageInfo, type PreferenceStore, platform } from "./platform/index.ts";
 import { TravelTimes, type TravelTimeTable } from "./seismic/eew.ts";
 import { DecodeError } from "./util/decode_error.ts";
@@ -155,4 +156,12 @@ export function readPreference<
     double: (key: string) => store.getDouble(key),
   }[spec.kind] as (key: string) => PreferenceValue[K] | undefined;
   return read(spec.key) ?? spec.defaultValue;
+}
+
+/** The user's stored place; none while unset, or where the stored degrees name no point on the globe. */
+export function readUserPlace(store: PreferenceStore): UserPlace | null {
+  return userPlaceOf(
+    store.getDouble(preferenceKeys.userLat.key),
+    store.getDouble(preferenceKeys.userLon.key),
+  );
 }

@@ -2,6 +2,7 @@ import { Global, preferenceKeys, readPreference } from "../global.ts";
 import { GetLocationPosition } from "../model/location/get_location_position.ts";
 import { GetLocationResult } from "../model/location/get_location_result.ts";
 import { LocationResult } from "../model/location/location_result.ts";
+import { isOnGlobe } from "../model/location/user_place.ts";
 import { platform } from "../platform/index.ts";
 import { realText } from "../util/format.ts";
 
@@ -37,6 +38,7 @@ export class LocationService {
   /**
    * The stored position while the last acquisition is five minutes old or less, else a new
    * one, stored when it is the first or lies 250 m or more from the stored one (`change`).
+   * A new fix that names no point on the globe is refused: the stored position stands.
    */
   async androidGetLocation(): Promise<GetLocationResult> {
     const preference = Global.preference;
@@ -59,6 +61,15 @@ export class LocationService {
 
     preference.setInt(preferenceKeys.lastLocationUpdate.key, now);
     const { latitude, longitude } = await platform.deviceLocation.getCurrentPosition();
+    // A fix off the globe (NaN, an infinity, a latitude of 91) is outside input gone wrong:
+    // it is neither stored nor reported, and the last good position stands.
+    if (!isOnGlobe(latitude, longitude)) {
+      platform.log.warn(`Refused a device position off the globe: ${latitude}, ${longitude}`);
+      return new GetLocationResult(
+        new GetLocationPosition(storedLat, storedLon, storedCountry),
+        false,
+      );
+    }
     const { country } = await this.getLatLngLocation(latitude, longitude);
     // A stored 0, 0 lies far from any place served, so it always counts as moved.
     const distance = haversineM(storedLat, storedLon, latitude, longitude);

@@ -5,7 +5,7 @@ import { AlertModeBanner } from "../../../components/alert_mode_banner.tsx";
 import { IntensityLegend } from "../../../components/legend/intensity_legend.tsx";
 import type { EdgeInsets } from "../../../components/map/map_controller.ts";
 import { TrelviMap } from "../../../components/map/trelvi_map.tsx";
-import { Global, preferenceKeys, readPreference } from "../../../global.ts";
+import { Global, preferenceKeys, readPreference, readUserPlace } from "../../../global.ts";
 import { eewTextsFor } from "../../../l10n/eew_texts.ts";
 import type { AppLocalizations } from "../../../l10n/index.ts";
 import { monitorOptionTextsFor } from "../../../l10n/monitor_option_texts.ts";
@@ -74,9 +74,7 @@ const vorlanClient: MonitorClientFactory = (signal) =>
  * notifications with the user's place as the page reads it.
  */
 function drillSession(quake: DrillQuake): DrillSession {
-  const lat = Global.preference.getDouble("user-lat") ?? 0;
-  const lon = Global.preference.getDouble("user-lon") ?? 0;
-  return new DrillSession(quake, lat !== 0 && lon !== 0 ? { lat, lon } : undefined, {
+  return new DrillSession(quake, readUserPlace(Global.preference) ?? undefined, {
     now: () => platform.clock.now(),
     notify: (message) =>
       showNotify(message).catch((error: unknown) =>

@@ -1,6 +1,7 @@
 import { GeoJsonSourceWriter } from "../../../components/map/geojson_source_writer.ts";
 import type { MapController } from "../../../components/map/map_controller.ts";
 import type { Rts, Station } from "../../../model/index.ts";
+import { userPlaceOf } from "../../../model/location/user_place.ts";
 import { type Clock, type PreferenceStore, platform } from "../../../platform/index.ts";
 import { LatLng } from "../../../util/map_utils.ts";
 import { PINNED_MARKERS_LAYER } from "./declutter_layers.ts";
@@ -201,9 +202,10 @@ export class MonitorPageState {
       });
     }
     void this._initStations();
-    const lat = this.#preferences.getDouble("user-lat") ?? 0;
-    const lon = this.#preferences.getDouble("user-lon") ?? 0;
-    this.#warnings.setUserPlace(lat !== 0 && lon !== 0 ? { lat, lon } : null);
+    const preferences = this.#preferences;
+    this.#warnings.setUserPlace(
+      userPlaceOf(preferences.getDouble("user-lat"), preferences.getDouble("user-lon")),
+    );
     this.#warnings.showUnavailable();
     this._redraw();
   };
@@ -238,7 +240,8 @@ export class MonitorPageState {
     const warnings = [...this.#warnings.eews.keys()].flatMap((id) => {
       const estimate = this.#warnings.estimateFor(id);
       if (estimate === undefined) return [];
-      return [{ id, userLevel: known ? estimate.userIntensity : 0, sArrival: estimate.arrival.s }];
+      const userLevel = known ? (estimate.userIntensity ?? 0) : 0;
+      return [{ id, userLevel, sArrival: estimate.arrival.s }];
     });
     spoken.update(warnings, this._getCurrentTime());
   }
@@ -360,7 +363,7 @@ export class MonitorPageState {
         reportedAt: notBefore,
         shownAt,
         sArrival: placed ? item.sArrival : null,
-        userLevel: placed ? item.userIntensity : null,
+        userLevel: placed ? (item.userIntensity ?? null) : null,
         notified: this.#notifiedSince(item.eew.eq.time),
       });
     }

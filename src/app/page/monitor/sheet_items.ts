@@ -16,8 +16,8 @@ export interface CardSheetItem {
   kind: "card";
   /** The latest processed report of the warning. */
   eew: Eew;
-  /** Expected level at the user's place, 0..9. */
-  userIntensity: number;
+  /** Expected level at the user's place, 0..9; undefined when it cannot be estimated. */
+  userIntensity: number | undefined;
   hasUserLocation: boolean;
   /** S-wave arrival at the user's place, ms since the epoch. */
   sArrival: number;
