@@ -132,6 +132,8 @@ export const preferenceKeys = {
   /** Administrative area, sub-administrative area and postal code, blank-separated. */
   userCountry: { key: "user-country", kind: "string", defaultValue: "" },
   fcmToken: { key: "fcm-token", kind: "string", defaultValue: undefined },
+  /** JSON of the token and place the alert server last accepted: {"token", "lat", "lon"}. */
+  alertRegistration: { key: "alert-registration", kind: "string", defaultValue: undefined },
   /** Milliseconds since the epoch; absent means the next acquisition is due. */
   lastLocationUpdate: { key: "last-location-update", kind: "int", defaultValue: undefined },
   /** The monitor's camera follows a current warning. */

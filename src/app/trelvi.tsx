@@ -15,6 +15,7 @@ import { type AppLocalizations, lookupAppLocalizations, resolveLocale } from "..
 import { type Brightness, type DynamicSchemes, platform } from "../platform/index.ts";
 import { fcmInit, getFcmToken, notificationPermissionPrompt } from "../services/fcm.ts";
 import { notifyInit } from "../services/notify.ts";
+import { pageRegistration } from "../services/page_registration.ts";
 import { initBackgroundService } from "../services/service.ts";
 import { MaterialSymbol } from "../shell/material_symbol.tsx";
 import { ScreenStack } from "../shell/navigator.tsx";
@@ -96,11 +97,15 @@ export function startServices(): void {
   void notifyInit();
   // The background service reports positions with the push token, which its context reads
   // once when it starts: it starts when this start's token is in (or has failed), so that it
-  // never reports the token of an earlier start.
+  // never reports the token of an earlier start. The server's registration follows the
+  // token of this start.
   push
     .then(() => getFcmToken())
     .catch(() => null)
-    .then(() => initBackgroundService())
+    .then((token) => {
+      pageRegistration().tokenChanged(token);
+      return initBackgroundService();
+    })
     .catch((error: unknown) => platform.log.error(`background service -> ${String(error)}`));
 }
 

@@ -5,6 +5,7 @@ import { Global, preferenceKeys, readPreference } from "../../global.ts";
 import { settingsTexts } from "../../l10n/settings_texts.ts";
 import type { Location } from "../../model/location/location.ts";
 import { platform } from "../../platform/index.ts";
+import { pageRegistration } from "../../services/page_registration.ts";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { registerRoute, useNavigator } from "../../shell/navigator.tsx";
 import { useI18n, usePadding } from "../../util/context.tsx";
@@ -52,7 +53,9 @@ export function LocationSelectorRoute({ city, town }: { city?: string; town?: st
     () =>
       new LocationSelectorState({
         preferences: Global.preference,
+        token: () => pageRegistration().token,
         notifyLocation: (token, lat, lng) => new Vorlan().getNotifyLocation(token, lat, lng),
+        storedUnreported: () => void pageRegistration().sync(),
         messenger: platform.messenger,
         log: platform.log,
         texts: { reportFailed: i18n.location_report_failed, retry: i18n.retry },
