@@ -401,20 +401,31 @@ export interface NotificationTap {
   actionId: string | null;
 }
 
+/** What came of posting a notification. */
+export interface NotificationShown {
+  /** Whether its sound played (false for a silent one, or where the device refused the sound). */
+  soundPlayed: boolean;
+}
+
 /** Notifications the app posts itself. */
 export interface LocalNotifications {
   /** Sets the service up; `onTap` is called for every tap while the app runs. */
   initialize(onTap: (tap: NotificationTap) => void): Promise<void>;
   /** Creates the channel where it does not exist yet; an existing one keeps its settings. */
   createChannel(channel: NotificationChannel): Promise<void>;
-  /** Posts the notification; resolves once it is shown, fails where it cannot be. */
-  show(notification: LocalNotification): Promise<void>;
+  /** Posts the notification; resolves once it is shown (and its sound started), fails where it cannot be. */
+  show(notification: LocalNotification): Promise<NotificationShown>;
 }
 
 /** Plays the app's sounds: every call on a fresh player, so calls overlap. */
 export interface AudioPlayer {
   /** Starts the asset at `path` ("assets/sounds/eew.wav"); fails when it cannot be loaded or played. */
   play(path: string): Promise<void>;
+  /**
+   * Whether, after each start of the app, sound is refused until the person's first tap (a
+   * browser's rule; the player unlocks itself at that tap). A native app plays at once.
+   */
+  readonly heldUntilFirstTap: boolean;
 }
 
 /**

@@ -53,15 +53,23 @@ export async function messageHandler(message: PushMessage): Promise<void> {
 
 /** Posts the local notification of one push message; fails when its data has no "channel" text. */
 export async function showNotify(message: PushMessage): Promise<void> {
-  await platform.notifications.show(alertNotification(message, freshNotificationId));
-  lastAlertShownAt = platform.clock.now();
+  const shown = await platform.notifications.show(alertNotification(message, freshNotificationId));
+  const now = platform.clock.now();
+  lastAlertShownAt = now;
+  if (shown.soundPlayed) lastAlertSoundAt = now;
 }
 
 let lastAlertShownAt: number | undefined;
+let lastAlertSoundAt: number | undefined;
 
 /** Whether this page showed an alert notification at or after `time` (ms since the epoch). */
 export function alertShownSince(time: number): boolean {
   return lastAlertShownAt !== undefined && lastAlertShownAt >= time;
+}
+
+/** Whether an alert notification's sound played on this page at or after `time` (ms). */
+export function alertSoundSince(time: number): boolean {
+  return lastAlertSoundAt !== undefined && lastAlertSoundAt >= time;
 }
 
 /**

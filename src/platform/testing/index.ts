@@ -22,6 +22,7 @@ import {
   type Messenger,
   type Motion,
   type NotificationChannel,
+  type NotificationShown,
   type NotificationTap,
   type PermissionName,
   type PermissionStatus,
@@ -496,6 +497,8 @@ export class RecordingNotifications implements LocalNotifications {
   readonly channels: NotificationChannel[] = [];
   initialized = 0;
   failWith: Error | undefined;
+  /** Whether a notification's sound plays (the device may refuse it). */
+  soundPlays = true;
   private onTap: ((tap: NotificationTap) => void) | undefined;
 
   async initialize(onTap: (tap: NotificationTap) => void): Promise<void> {
@@ -507,9 +510,11 @@ export class RecordingNotifications implements LocalNotifications {
     if (!this.channels.some((known) => known.id === channel.id)) this.channels.push(channel);
   }
 
-  async show(notification: LocalNotification): Promise<void> {
+  async show(notification: LocalNotification): Promise<NotificationShown> {
     if (this.failWith) throw this.failWith;
     this.shown.push(notification);
+    const audible = notification.sound !== undefined && notification.channel.importance !== "low";
+    return { soundPlayed: audible && this.soundPlays };
   }
 
   tap(tap: NotificationTap): void {
@@ -521,6 +526,7 @@ export class RecordingNotifications implements LocalNotifications {
 export class RecordingAudio implements AudioPlayer {
   readonly played: string[] = [];
   readonly failing = new Set<string>();
+  heldUntilFirstTap = false;
 
   async play(path: string): Promise<void> {
     this.played.push(path);

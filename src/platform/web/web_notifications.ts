@@ -3,6 +3,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   Logger,
+  NotificationShown,
   NotificationTap,
 } from "../index.ts";
 import type { WorkerMessages } from "./worker_protocol.ts";
@@ -87,13 +88,18 @@ export class WebNotifications implements LocalNotifications {
 
   async createChannel(): Promise<void> {}
 
-  show(notification: LocalNotification): Promise<void> {
-    const shown = this.#last.catch(() => {}).then(() => this.#display(notification));
-    this.#last = shown;
-    return shown;
+  show(notification: LocalNotification): Promise<NotificationShown> {
+    const shown = this.#last.then(() => this.#display(notification));
+    // The next notification waits for this one's display (shown or failed), not for its sound.
+    this.#last = shown.then(
+      () => {},
+      () => {},
+    );
+    return shown.then(async ({ sound }) => ({ soundPlayed: await sound }));
   }
 
-  async #display(notification: LocalNotification): Promise<void> {
+  /** Shows the notification; its sound, where the page plays one, is still on its way. */
+  async #display(notification: LocalNotification): Promise<{ sound: Promise<boolean> }> {
     const registration = await this.options.registration();
     await registration.showNotification(
       notification.title ?? "",
@@ -106,11 +112,15 @@ export class WebNotifications implements LocalNotifications {
       notification.channel.importance !== "low" &&
       sound.isVisible()
     ) {
-      sound.audio
-        .play(notification.sound)
-        .catch((error: unknown) =>
-          this.options.log.warn(`notification sound ${notification.sound} -> ${String(error)}`),
-        );
+      const played = sound.audio.play(notification.sound).then(
+        () => true,
+        (error: unknown) => {
+          this.options.log.warn(`notification sound ${notification.sound} -> ${String(error)}`);
+          return false;
+        },
+      );
+      return { sound: played };
     }
+    return { sound: Promise.resolve(false) };
   }
 }

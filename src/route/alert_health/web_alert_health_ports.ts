@@ -4,7 +4,7 @@ import type { AlertHealthTexts } from "../../l10n/alert_health_texts.ts";
 import { alertLevelTexts } from "../../l10n/alert_texts.ts";
 import { platform } from "../../platform/index.ts";
 import { alertImportance } from "../../services/alert_notification.ts";
-import { getFcmToken } from "../../services/fcm.ts";
+import { pageRegistration } from "../../services/page_registration.ts";
 import { androidStartBackgroundService } from "../../services/service.ts";
 import type { AlertHealthPorts, AlertLevel, PlaceRecord } from "./alert_health_checks.ts";
 
@@ -50,8 +50,13 @@ export function webAlertHealthPorts(texts: AlertHealthTexts): AlertHealthPorts {
       const shown = await Promise.all(levels.map((level) => showTest(level, texts)));
       return levels.filter((_level, index) => shown[index]);
     },
-    sound: { isUnlocked: playTestSound, unlock: playTestSound },
-    pushChannel: async () => ((await getFcmToken()) ? "token" : "none"),
+    sound: {
+      isUnlocked: playTestSound,
+      unlock: playTestSound,
+      heldUntilFirstTap: platform.audio.heldUntilFirstTap,
+    },
+    registration: async () => pageRegistration().status(await fresh()),
+    registerAgain: () => pageRegistration().registerAgain(),
     place: async (): Promise<PlaceRecord> => {
       const store = await fresh();
       return {

@@ -14,7 +14,7 @@ import { platform } from "../../../platform/index.ts";
 import type { SwitchPreference } from "../../../route/settings/preference_switches.ts";
 import { type AlertMode, AlertReceiptRecorder } from "../../../services/alert_receipt_recorder.ts";
 import { type DrillQuake, DrillSession } from "../../../services/drill.ts";
-import { alertShownSince, showNotify } from "../../../services/fcm.ts";
+import { alertShownSince, alertSoundSince, showNotify } from "../../../services/fcm.ts";
 import { MaterialSymbol } from "../../../shell/material_symbol.tsx";
 import { registerRoute, useNavigator } from "../../../shell/navigator.tsx";
 import { useI18n, usePadding, useTheme } from "../../../util/context.tsx";
@@ -131,6 +131,7 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
       preferences: Global.preference,
       receipts: new AlertReceiptRecorder(mode, platform.alertReceipts, log),
       notifiedSince: alertShownSince,
+      soundPlayedSince: alertSoundSince,
       display: storedDisplayOptions(),
       follow: { motion: platform.motion, insets: () => followInsets(body.current) },
       spoken: {

@@ -46,6 +46,8 @@ export interface MonitorPageOptions {
   receipts?: { warningShown(shown: WarningShown): Promise<void> };
   /** Whether an alert notification was shown at or after a moment (ms). */
   notifiedSince?: (time: number) => boolean;
+  /** Whether an alert's sound played at or after a moment (ms). */
+  soundPlayedSince?: (time: number) => boolean;
   /** The display options, all off unless given. */
   display?: Partial<DisplayOptions>;
   /** What following the warnings needs beyond the map: the motion setting and the margins to keep free. */

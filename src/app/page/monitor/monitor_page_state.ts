@@ -65,6 +65,7 @@ export class MonitorPageState {
   readonly #log: (line: string) => void;
   readonly #receipts: MonitorPageOptions["receipts"];
   readonly #notifiedSince: (time: number) => boolean;
+  readonly #soundPlayedSince: (time: number) => boolean;
   /** When the last answered warning poll was sent, on the page clock. */
   #lastAnsweredAsk: number | undefined;
   readonly #listeners = new Set<() => void>();
@@ -95,6 +96,7 @@ export class MonitorPageState {
     this.#log = options.log ?? ((line) => platform.log.warn(line));
     this.#receipts = options.receipts;
     this.#notifiedSince = options.notifiedSince ?? (() => false);
+    this.#soundPlayedSince = options.soundPlayedSince ?? (() => false);
     this.#poller = new Poller(this.#clock, (endpoint, error) =>
       this.#fail(`${POLL_FAILURES[endpoint] ?? `Failed to poll ${endpoint}`}: ${describe(error)}`),
     );
@@ -365,6 +367,7 @@ export class MonitorPageState {
         sArrival: placed ? item.sArrival : null,
         userLevel: placed ? (item.userIntensity ?? null) : null,
         notified: this.#notifiedSince(item.eew.eq.time),
+        soundPlayed: this.#soundPlayedSince(item.eew.eq.time),
       });
     }
   }
