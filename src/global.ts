@@ -140,6 +140,8 @@ export const preferenceKeys = {
   displayFollow: { key: "display-follow", kind: "bool", defaultValue: false },
   /** Lower station badges give way to higher ones where they would overlap. */
   displayDeclutter: { key: "display-declutter", kind: "bool", defaultValue: false },
+  /** While a warning is shown, the line above the map says what it means at the user's place. */
+  displayHeadsUp: { key: "display-heads-up", kind: "bool", defaultValue: true },
   /** The monitor shows the legend of the intensity colours. */
   displayLegend: { key: "display-legend", kind: "bool", defaultValue: false },
   /** A warning strong at the user's place is counted down out loud. */

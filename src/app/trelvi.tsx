@@ -33,6 +33,7 @@ import "../route/location_selector/location_selector_route.tsx";
 import "../route/report/report_route.tsx";
 import { rootFontSize } from "./text_scale.ts";
 import { TrelviAppState } from "./trelvi_app_state.ts";
+import { WarningPresence, warningPresenceContext } from "./warning_presence.ts";
 // The report sheet pushes the image viewer; its route must exist before any push.
 import "../route/image_viewer/image_viewer_route.tsx";
 
@@ -235,13 +236,18 @@ export function Trelvi({
   const i18n = useI18n();
   const padding = usePadding();
   const selected = destinations[pageIndex] ?? destinations[0]!;
+  const [presence] = useState(() => new WarningPresence());
+  const warningShown = useSyncExternalStore(presence.subscribe, presence.shown);
 
   return (
     <div className="home" data-testid="home">
       <main className="home-page" key={pageIndex}>
-        <ScreenBoundary name={`home page ${selected.label}`}>{selected.page()}</ScreenBoundary>
+        <warningPresenceContext.Provider value={presence}>
+          <ScreenBoundary name={`home page ${selected.label}`}>{selected.page()}</ScreenBoundary>
+        </warningPresenceContext.Provider>
       </main>
-      <NotificationPermissionBanner prompt={notificationPermissionPrompt} />
+      {/* The banner shrinks the monitor: it waits while a warning's cards need the room. */}
+      {!warningShown && <NotificationPermissionBanner prompt={notificationPermissionPrompt} />}
       <nav className="navigation-bar" aria-label="TRELVI" style={{ paddingBottom: padding.bottom }}>
         {destinations.map((destination, index) => {
           const current = index === pageIndex;

@@ -112,6 +112,18 @@ export class NavigatorState {
     return this.entries.length > 0;
   }
 
+  /** Closes the screens on top whose path `closes` accepts, in one history step. */
+  popWhile(closes: (path: string) => boolean): void {
+    let count = 0;
+    while (
+      count < this.entries.length &&
+      closes(this.entries[this.entries.length - 1 - count]!.path)
+    ) {
+      count += 1;
+    }
+    if (count > 0) history.go(-count);
+  }
+
   /** Closes the screens above the topmost one of `path`; nothing when none is open. */
   popUntil(path: string): void {
     const index = this.entries.findLastIndex((entry) => entry.path === path);
@@ -149,11 +161,19 @@ export interface Navigator {
   pop(): void;
   /** Closes the screens above the topmost one of `path` ("/settings"). */
   popUntil(path: string): void;
+  /** Closes the screens on top whose path `closes` accepts, in one step. */
+  popWhile(closes: (path: string) => boolean): void;
   /** Whether a pushed screen is showing. */
   readonly canPop: boolean;
 }
 
 const navigatorContext = createContext<Navigator | null>(null);
+const coveredContext = createContext(false);
+
+/** Whether a screen is pushed over the calling one, so that it cannot be seen now. */
+export function useScreenCovered(): boolean {
+  return useContext(coveredContext);
+}
 
 /** Pushes and pops screens; available on every screen below the root object. */
 export function useNavigator(): Navigator {
@@ -190,6 +210,7 @@ export function ScreenStack({ home }: { home: ReactNode }) {
       },
       pop: () => state.pop(),
       popUntil: (path) => state.popUntil(path),
+      popWhile: (closes) => state.popWhile(closes),
       get canPop() {
         return state.canPop;
       },
@@ -222,7 +243,7 @@ export function ScreenStack({ home }: { home: ReactNode }) {
   return (
     <navigatorContext.Provider value={navigator}>
       <div className="screen" inert={screens.length > 0} aria-hidden={screens.length > 0}>
-        {home}
+        <coveredContext.Provider value={screens.length > 0}>{home}</coveredContext.Provider>
       </div>
       {screens.map(({ entry, screen }, index) => {
         const covered = index < screens.length - 1;
@@ -239,7 +260,7 @@ export function ScreenStack({ home }: { home: ReactNode }) {
             aria-hidden={covered}
           >
             <ScreenBoundary name={`screen ${entry.path}`} onBack={() => state.pop()}>
-              {screen}
+              <coveredContext.Provider value={covered}>{screen}</coveredContext.Provider>
             </ScreenBoundary>
           </div>
         );

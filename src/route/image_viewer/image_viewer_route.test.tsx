@@ -84,6 +84,7 @@ describe("openImageViewer", () => {
       push: async (path) => void pushed.push(path),
       pop: () => {},
       popUntil: () => {},
+      popWhile: () => {},
       canPop: false,
     };
     return { navigator, pushed };

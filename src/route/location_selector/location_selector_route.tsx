@@ -14,8 +14,6 @@ import { LocationSelectorSearchDelegate } from "./location_selector_search.tsx";
 import { LocationSelectorState } from "./location_selector_state.ts";
 import { cityList, findTown, townList } from "./town_lists.ts";
 
-const SETTINGS_ROUTE = "/settings";
-
 // The town marked is the user's stored town: the settings open the picker only while
 // automatic location is off, when the rows show exactly what is stored.
 registerRoute(LOCATION_SELECTOR_ROUTE, (city) => (
@@ -60,7 +58,8 @@ export function LocationSelectorRoute({ city, town }: { city?: string; town?: st
         log: platform.log,
         texts: { reportFailed: i18n.location_report_failed, retry: i18n.retry },
         isShown: () => shown.current,
-        popToSettings: () => navigator.popUntil(SETTINGS_ROUTE),
+        // Opened from the settings this closes down to them; opened from a warning, to it.
+        popToSettings: () => navigator.popWhile((path) => path.startsWith(LOCATION_SELECTOR_ROUTE)),
       }),
   );
   const choose = (location: Location | undefined) => {

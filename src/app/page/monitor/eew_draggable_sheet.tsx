@@ -35,12 +35,15 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
   items,
   label,
   mode = "live",
+  onSetPlace,
 }: {
   items: readonly SheetItem[];
   /** The sheet's accessible name. */
   label: string;
   /** A drill's or a replay's cards and announcements say so. */
   mode?: AlertMode;
+  /** Opens the town picker from a card shown without a place; a stable function. */
+  onSetPlace?: () => void;
 }) {
   const [fraction, setFraction] = useState(SHEET_MIN_FRACTION);
   const layer = useRef<HTMLDivElement>(null);
@@ -131,7 +134,7 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
                 name="warning card"
                 fallback={<EewCardFallback item={item} />}
               >
-                <EewCard item={item} mode={mode} />
+                <EewCard item={item} mode={mode} onSetPlace={onSetPlace} />
               </ErrorBoundary>
             ) : (
               <SheetMessage key={`message-${item.message}`} item={item} />
@@ -147,6 +150,7 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
 function SheetMessage({ item }: { item: MessageSheetItem }) {
   const texts = eewTextsFor(useI18n().localeName);
   const messages = {
+    connecting: texts.connecting,
     unavailable: texts.unavailable,
     noWarning: texts.noWarning,
     connectionLost: texts.unavailable,

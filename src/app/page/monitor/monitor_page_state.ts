@@ -100,8 +100,11 @@ export class MonitorPageState {
     this.#poller = new Poller(this.#clock, (endpoint, error) =>
       this.#fail(`${POLL_FAILURES[endpoint] ?? `Failed to poll ${endpoint}`}: ${describe(error)}`),
     );
-    this.#serverClock = new ServerClock(this.#clock, this.#poller, (signal) =>
-      this.#client(signal).getNtp(),
+    this.#serverClock = new ServerClock(
+      this.#clock,
+      this.#poller,
+      (signal) => this.#client(signal).getNtp(),
+      options.clockMemory,
     );
     const { tables } = options;
     const map = () => this.#mapHandle().controller;
@@ -208,7 +211,7 @@ export class MonitorPageState {
     this.#warnings.setUserPlace(
       userPlaceOf(preferences.getDouble("user-lat"), preferences.getDouble("user-lon")),
     );
-    this.#warnings.showUnavailable();
+    this.#warnings.showConnecting();
     this._redraw();
   };
 
@@ -385,10 +388,20 @@ export class MonitorPageState {
     return fresh;
   }
 
-  /** Whether the warning polls have failed, or gone unanswered, for 3 s or more. */
-  #warningOutage(): boolean {
-    const since = this.#poller.troubledSince("eew");
+  /** Whether the endpoint's polls have failed, or gone unanswered, for 3 s or more. */
+  #troubled(endpoint: string): boolean {
+    const since = this.#poller.troubledSince(endpoint);
     return since !== undefined && this.#clock.now() - since >= OUTAGE_LIMIT_MS;
+  }
+
+  /**
+   * Whether the warning polls have failed for 3 s, or, before the first of them was answered,
+   * the station list they wait for has: nothing counts as lost before something failed.
+   */
+  #warningOutage(): boolean {
+    return (
+      this.#troubled("eew") || (this.#lastAnsweredAsk === undefined && this.#troubled("stations"))
+    );
   }
 
   /** Re-evaluates freshness and tells the view to draw again. */
@@ -399,17 +412,25 @@ export class MonitorPageState {
   }
 
   #buildView(fresh: boolean): MonitorView {
+    const warningOutage = this.#warningOutage();
+    const lost = warningOutage || this.#troubled("rts");
+    const now = this._getCurrentTime();
     return {
       clock: clockStatus({
         fresh,
         replayTime: this.#replayTime,
         lastDataTime: this.#lastDataTime,
-        now: this._getCurrentTime(),
+        now,
         synchronised: this.#serverClock.synchronised,
+        connectionLost: lost,
       }),
-      latency: latencyStatus(fresh, this.#latency),
+      latency: latencyStatus(fresh, this.#latency, this.#lastDataTime === 0 && !lost),
+      connection: {
+        lost,
+        sinceLastAnswerMs: this.#lastDataTime === 0 ? null : Math.max(0, now - this.#lastDataTime),
+      },
       chips: this.#stations.boxChips,
-      sheetItems: this.#outageSheet.of(this.#warnings.sheetItems, this.#warningOutage()),
+      sheetItems: this.#outageSheet.of(this.#warnings.sheetItems, warningOutage),
     };
   }
 

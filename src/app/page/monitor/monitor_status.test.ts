@@ -10,12 +10,38 @@ const LAST_DATA = Date.UTC(2026, 11, 20, 11, 59, 58);
 describe("clockStatus", () => {
   it.each([
     {
-      case: "nothing accepted yet",
+      case: "nothing accepted yet shows the page clock, not 1970",
       fresh: false,
       replay: 0,
       last: 0,
-      text: "1970/01/01 08:00:00",
+      text: "2026/12/20 20:00:05",
+      tone: "live",
+    },
+    {
+      case: "nothing accepted yet, before the server's time is known",
+      fresh: false,
+      replay: 0,
+      last: 0,
+      synchronised: false,
+      text: "2026/12/20 20:00:05",
+      tone: "unsynced",
+    },
+    {
+      case: "nothing accepted and the connection lost",
+      fresh: false,
+      replay: 0,
+      last: 0,
+      lost: true,
+      text: "2026/12/20 20:00:05",
       tone: "stale",
+    },
+    {
+      case: "nothing accepted yet in replay shows the replay moment",
+      fresh: false,
+      replay: REPLAY,
+      last: 0,
+      text: "2024/04/03 07:58:09",
+      tone: "replay",
     },
     {
       case: "stale shows the last data time",
@@ -60,8 +86,16 @@ describe("clockStatus", () => {
     },
   ] as const)("$case", ({ fresh, replay, last, text, tone, ...rest }) => {
     const synchronised = (rest as { synchronised?: boolean }).synchronised ?? true;
+    const connectionLost = (rest as { lost?: boolean }).lost ?? false;
     expect(
-      clockStatus({ fresh, replayTime: replay, lastDataTime: last, now: NOW, synchronised }),
+      clockStatus({
+        fresh,
+        replayTime: replay,
+        lastDataTime: last,
+        now: NOW,
+        synchronised,
+        connectionLost,
+      }),
     ).toEqual({ text, tone });
   });
 });
@@ -69,11 +103,13 @@ describe("clockStatus", () => {
 describe("latencyStatus", () => {
   it.each([
     { fresh: false, latency: 87, text: "999+ms", tone: "stale" },
+    { fresh: false, latency: 0, waiting: true, text: "---ms", tone: "waiting" },
     { fresh: true, latency: 0, text: "0ms", tone: "good" },
     { fresh: true, latency: 250, text: "250ms", tone: "good" },
     { fresh: true, latency: 251, text: "251ms", tone: "slow" },
-  ] as const)("$latency ms, fresh $fresh → $text", ({ fresh, latency, text, tone }) => {
-    expect(latencyStatus(fresh, latency)).toEqual({ text, tone });
+  ] as const)("$latency ms, fresh $fresh → $text", ({ fresh, latency, text, tone, ...rest }) => {
+    const waiting = (rest as { waiting?: boolean }).waiting ?? false;
+    expect(latencyStatus(fresh, latency, waiting)).toEqual({ text, tone });
   });
 });
 
@@ -106,6 +142,7 @@ describe("accessible names", () => {
       lastDataTime: LAST_DATA,
       now: NOW,
       synchronised: true,
+      connectionLost: false,
     });
     expect(clockLabel(status, words)).toBe(clock);
     expect(latencyLabel(latencyStatus(fresh, 87), words)).toBe(latency);

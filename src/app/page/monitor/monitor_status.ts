@@ -13,8 +13,8 @@ export interface ClockStatus {
   tone: ClockTone;
 }
 
-/** How the latency box reads: red when stale, green up to 250 ms, orange above. */
-export type LatencyTone = "stale" | "good" | "slow";
+/** How the latency box reads: plain while the first answer is on its way, red when stale, green up to 250 ms, orange above. */
+export type LatencyTone = "waiting" | "stale" | "good" | "slow";
 
 export interface LatencyStatus {
   text: string;
@@ -35,21 +35,37 @@ export interface ClockInput {
   now: number;
   /** Whether the server's time has been read. */
   synchronised: boolean;
+  /** The polls have failed, or gone unanswered, for long enough to call the connection lost. */
+  connectionLost: boolean;
 }
 
 /**
  * The clock box: while stale it shows when the last snapshot was accepted; otherwise the
  * replay moment or the live page clock, the latter in the stale colour until the server's
- * time is known.
+ * time is known. Before any snapshot there is no moment of data to show: the page clock
+ * stands there, red only once the connection is called lost.
  */
 export function clockStatus(input: ClockInput): ClockStatus {
-  const { fresh, replayTime, lastDataTime, now, synchronised } = input;
+  const { fresh, replayTime, lastDataTime, now, synchronised, connectionLost } = input;
+  if (!fresh && lastDataTime === 0) {
+    const moment = replayTime !== 0 ? replayTime : now;
+    const tone = connectionLost
+      ? "stale"
+      : replayTime !== 0
+        ? "replay"
+        : synchronised
+          ? "live"
+          : "unsynced";
+    return { text: formatDateTime(moment, CLOCK_PATTERN), tone };
+  }
   if (!fresh) return { text: formatDateTime(lastDataTime, CLOCK_PATTERN), tone: "stale" };
   if (replayTime !== 0) return { text: formatDateTime(replayTime, CLOCK_PATTERN), tone: "replay" };
   return { text: formatDateTime(now, CLOCK_PATTERN), tone: synchronised ? "live" : "unsynced" };
 }
 
-export function latencyStatus(fresh: boolean, latency: number): LatencyStatus {
+/** The latency box; `waiting` while the first snapshot is on its way and nothing has failed. */
+export function latencyStatus(fresh: boolean, latency: number, waiting = false): LatencyStatus {
+  if (!fresh && waiting) return { text: "---ms", tone: "waiting" };
   if (!fresh) return { text: "999+ms", tone: "stale" };
   return { text: `${latency}ms`, tone: latency <= GOOD_LATENCY_MS ? "good" : "slow" };
 }
@@ -78,5 +94,6 @@ export function clockLabel(status: ClockStatus, words: StatusWords): string {
 
 /** The latency box's accessible name. */
 export function latencyLabel(status: LatencyStatus, words: StatusWords): string {
-  return `${words.monitor_latency} ${status.tone === "stale" ? words.monitor_no_data : status.text}`;
+  const none = status.tone === "stale" || status.tone === "waiting";
+  return `${words.monitor_latency} ${none ? words.monitor_no_data : status.text}`;
 }

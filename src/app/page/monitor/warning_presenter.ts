@@ -23,9 +23,9 @@ import {
 import type { MonitorTheme } from "./monitor_theme.ts";
 import {
   type CardSheetItem,
+  CONNECTING_SHEET,
   NO_WARNING_SHEET,
   type SheetItem,
-  UNAVAILABLE_SHEET,
 } from "./sheet_items.ts";
 import { MARKERS_SOURCE } from "./station_layers.ts";
 import { WaveFronts } from "./wave_fronts.ts";
@@ -127,8 +127,8 @@ export class WarningPresenter {
   }
 
   /** The sheet before the first warning poll has been answered. */
-  showUnavailable(): void {
-    this.#sheetItems = UNAVAILABLE_SHEET;
+  showConnecting(): void {
+    this.#sheetItems = CONNECTING_SHEET;
   }
 
   /** The crosses' blink phase turns. */

@@ -4,13 +4,19 @@ import { Global, preferenceKeys } from "../../../../global.ts";
 import { settingsTexts } from "../../../../l10n/settings_texts.ts";
 import { PreferenceSwitches, type SwitchPreference } from "../../preference_switches.ts";
 
-/** The monitor's display options, each off until the user turns it on. */
+/** The monitor's display options: the heads-up line on, the others off until the user turns them on. */
 export const displaySwitches: readonly {
   preference: SwitchPreference;
   title: string;
   subtitle: string;
   testId: string;
 }[] = [
+  {
+    preference: preferenceKeys.displayHeadsUp,
+    title: settingsTexts.headsUpTitle,
+    subtitle: settingsTexts.headsUpSubtitle,
+    testId: "display-heads-up-switch",
+  },
   {
     preference: preferenceKeys.displayFollow,
     title: settingsTexts.followTitle,
