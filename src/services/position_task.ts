@@ -4,6 +4,7 @@ import { serviceTexts } from "../l10n/service_texts.ts";
 import { platform, type ServiceInstance, type ServiceNotification } from "../platform/index.ts";
 import { formatDateTime } from "../util/format.ts";
 import type { LocationService } from "./location.ts";
+import { registrationEntry } from "./registration.ts";
 
 /** The name of the message that carries each acquired position to the application side. */
 export const SEND_POSITION = "sendposition";
@@ -47,6 +48,14 @@ export class PositionTask {
     if (this.unreported && token !== undefined && token !== "") {
       const answer = await this.vorlan.getNotifyLocation(token, lat, lon);
       this.unreported = false;
+      // The page's registration and the health check read what the server accepted.
+      Global.preference.setAll({
+        [preferenceKeys.alertRegistration.key]: registrationEntry({
+          token,
+          lat: latitude,
+          lon: longitude,
+        }),
+      });
       platform.log.info(redact(answerLine(answer), token));
     }
 

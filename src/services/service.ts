@@ -2,7 +2,6 @@ import { Global, preferenceKeys, readPreference } from "../global.ts";
 import { serviceTexts } from "../l10n/service_texts.ts";
 import { type BackgroundServiceConfig, platform, type ServiceInstance } from "../platform/index.ts";
 import { LocationService } from "./location.ts";
-import { pageRegistration } from "./page_registration.ts";
 import { onSendPosition } from "./position_listener.ts";
 import { PositionTask, SEND_POSITION } from "./position_task.ts";
 
@@ -36,9 +35,6 @@ function describe(error: unknown): string {
 export class BackgroundServiceControl {
   private configured = false;
   private listening = false;
-
-  /** `positionStored` runs after each position from the service has been stored. */
-  constructor(private readonly positionStored: () => void = () => {}) {}
 
   /**
    * At the app's start: when automatic location is on and the notification and the
@@ -112,7 +108,6 @@ export class BackgroundServiceControl {
     platform.backgroundService.on(SEND_POSITION, (payload) => {
       try {
         onSendPosition(payload);
-        this.positionStored();
       } catch (error) {
         platform.log.error(
           `A position from the background service was refused: ${describe(error)}`,
@@ -122,8 +117,7 @@ export class BackgroundServiceControl {
   }
 }
 
-// The server's registration follows each new position.
-const control = new BackgroundServiceControl(() => void pageRegistration().sync());
+const control = new BackgroundServiceControl();
 
 /** Called once by the root object at start, not awaited. */
 export const initBackgroundService = () => control.initBackgroundService();

@@ -296,7 +296,7 @@ describe("real-time polls", () => {
     expect(page.logs).toEqual(["Failed to clear station-geojson: the view is busy"]);
   });
 
-  it("shows the page clock before the first snapshot, and red only once unanswered for 3 s", async () => {
+  it("shows the page clock before the first snapshot, and the lost connection once unanswered for 3 s", async () => {
     const page = livePage();
     page.server.rts = () => new Promise(() => {});
     await page.start();
@@ -307,7 +307,7 @@ describe("real-time polls", () => {
     expect(page.state.view().connection.lost).toBe(false);
 
     await page.clock.advance(3000);
-    expect(page.state.view().clock).toEqual({ text: clockNow(), tone: "stale" });
+    expect(page.state.view().clock).toEqual({ text: clockNow(), tone: "live" });
     expect(page.state.view().latency).toEqual({ text: "999+ms", tone: "stale" });
     expect(page.state.view().connection).toEqual({ lost: true, sinceLastAnswerMs: null });
   });

@@ -422,7 +422,6 @@ export class MonitorPageState {
         lastDataTime: this.#lastDataTime,
         now,
         synchronised: this.#serverClock.synchronised,
-        connectionLost: lost,
       }),
       latency: latencyStatus(fresh, this.#latency, this.#lastDataTime === 0 && !lost),
       connection: {

@@ -27,15 +27,6 @@ describe("clockStatus", () => {
       tone: "unsynced",
     },
     {
-      case: "nothing accepted and the connection lost",
-      fresh: false,
-      replay: 0,
-      last: 0,
-      lost: true,
-      text: "2026/12/20 20:00:05",
-      tone: "stale",
-    },
-    {
       case: "nothing accepted yet in replay shows the replay moment",
       fresh: false,
       replay: REPLAY,
@@ -86,7 +77,6 @@ describe("clockStatus", () => {
     },
   ] as const)("$case", ({ fresh, replay, last, text, tone, ...rest }) => {
     const synchronised = (rest as { synchronised?: boolean }).synchronised ?? true;
-    const connectionLost = (rest as { lost?: boolean }).lost ?? false;
     expect(
       clockStatus({
         fresh,
@@ -94,7 +84,6 @@ describe("clockStatus", () => {
         lastDataTime: last,
         now: NOW,
         synchronised,
-        connectionLost,
       }),
     ).toEqual({ text, tone });
   });
@@ -142,7 +131,6 @@ describe("accessible names", () => {
       lastDataTime: LAST_DATA,
       now: NOW,
       synchronised: true,
-      connectionLost: false,
     });
     expect(clockLabel(status, words)).toBe(clock);
     expect(latencyLabel(latencyStatus(fresh, 87), words)).toBe(latency);

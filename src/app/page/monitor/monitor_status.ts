@@ -35,28 +35,20 @@ export interface ClockInput {
   now: number;
   /** Whether the server's time has been read. */
   synchronised: boolean;
-  /** The polls have failed, or gone unanswered, for long enough to call the connection lost. */
-  connectionLost: boolean;
 }
 
 /**
  * The clock box: while stale it shows when the last snapshot was accepted; otherwise the
  * replay moment or the live page clock, the latter in the stale colour until the server's
  * time is known. Before any snapshot there is no moment of data to show: the page clock
- * stands there, red only once the connection is called lost.
+ * stands there (a lost connection is told beside it).
  */
 export function clockStatus(input: ClockInput): ClockStatus {
-  const { fresh, replayTime, lastDataTime, now, synchronised, connectionLost } = input;
+  const { fresh, replayTime, lastDataTime, now, synchronised } = input;
   if (!fresh && lastDataTime === 0) {
-    const moment = replayTime !== 0 ? replayTime : now;
-    const tone = connectionLost
-      ? "stale"
-      : replayTime !== 0
-        ? "replay"
-        : synchronised
-          ? "live"
-          : "unsynced";
-    return { text: formatDateTime(moment, CLOCK_PATTERN), tone };
+    if (replayTime !== 0)
+      return { text: formatDateTime(replayTime, CLOCK_PATTERN), tone: "replay" };
+    return { text: formatDateTime(now, CLOCK_PATTERN), tone: synchronised ? "live" : "unsynced" };
   }
   if (!fresh) return { text: formatDateTime(lastDataTime, CLOCK_PATTERN), tone: "stale" };
   if (replayTime !== 0) return { text: formatDateTime(replayTime, CLOCK_PATTERN), tone: "replay" };
