@@ -4,7 +4,7 @@ import { useEffect } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { installPlatform, RecordingLogger } from "../platform/testing/index.ts";
 import { AppScope } from "../util/context.tsx";
-import { registerRoute, ScreenStack, useNavigator } from "./navigator.tsx";
+import { registerRoute, ScreenStack, useNavigator, useScreenCovered } from "./navigator.tsx";
 
 const lifecycle: string[] = [];
 
@@ -35,6 +35,13 @@ function Screen({ name }: { name: string }) {
       <button type="button" onClick={() => navigator.popUntil("/settings")}>
         to settings {name}
       </button>
+      <button
+        type="button"
+        onClick={() => navigator.popWhile((path) => path.startsWith("/replay/"))}
+      >
+        close replays {name}
+      </button>
+      <p>{useScreenCovered() ? "covered" : "in view"}</p>
     </div>
   );
 }
@@ -118,6 +125,21 @@ describe("ScreenStack", () => {
     );
     expect(resolved).toBe(true);
     expect(screen.queryByText("replay 42")).toBeNull();
+  });
+
+  it("closes the screens on top that a test accepts in one step, and tells each screen whether it is covered", async () => {
+    render(<ScreenStack home={<Screen name="home" />} />);
+    fireEvent.click(screen.getByText("open settings home"));
+    fireEvent.click(screen.getByText("replay settings"));
+    fireEvent.click(screen.getByText("replay replay 1700000000000"));
+    expect(screen.getAllByText("covered")).toHaveLength(3);
+    fireEvent.click(screen.getAllByText("close replays replay 1700000000000")[1]!);
+    await act(
+      () => new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true })),
+    );
+    expect(screen.queryByText("replay 1700000000000")).toBeNull();
+    expect(screen.getByText("settings")).toBeTruthy();
+    expect(screen.getAllByText("in view")).toHaveLength(1);
   });
 
   it("opens the screen of the address it was loaded with, with home below it", async () => {
