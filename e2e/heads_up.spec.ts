@@ -18,7 +18,7 @@ async function monitorInHualien(page: Page): Promise<Locator> {
 }
 
 /** Whether the element lies wholly inside the viewport and nothing covers its centre. */
-async function inView(page: Page, locator: Locator): Promise<boolean> {
+async function inView(locator: Locator): Promise<boolean> {
   return locator.evaluate((element) => {
     const box = element.getBoundingClientRect();
     const inside =
@@ -43,7 +43,7 @@ test("with the sheet at rest, the heads-up line shows the level at the user's pl
   await expect(card).toBeVisible({ timeout: 15_000 });
   const line = page.getByTestId("heads-up-warning");
   await expect(line).toBeVisible();
-  expect(await inView(page, line)).toBe(true);
+  expect(await inView(line)).toBe(true);
 
   const userLabel = (await card.getByTestId("eew-user").textContent())?.replace("所在地預估", "");
   await expect(line.getByTestId("heads-up-level")).toHaveText(userLabel ?? "");
@@ -67,7 +67,7 @@ test("with three warnings the line names the one that matters most at the user's
   await expect(warningCards(page)).toHaveCount(3, { timeout: 20_000 });
   const line = page.getByTestId("heads-up-warning");
   await expect(line).toHaveAttribute("data-warning", near.id);
-  expect(await inView(page, line)).toBe(true);
+  expect(await inView(line)).toBe(true);
   expect([far.id, middle.id]).not.toContain(near.id);
 });
 

@@ -75,8 +75,10 @@ export class LocationService {
     const distance = haversineM(storedLat, storedLon, latitude, longitude);
     const change = distance >= MIN_CHANGE_M || last === undefined;
     if (change) {
-      preference.setDouble(preferenceKeys.userLat.key, latitude);
-      preference.setDouble(preferenceKeys.userLon.key, longitude);
+      preference.setAll({
+        [preferenceKeys.userLat.key]: { kind: "double", value: latitude },
+        [preferenceKeys.userLon.key]: { kind: "double", value: longitude },
+      });
       platform.log.info(`距離: ${realText(distance)} 更新位置`);
     } else {
       platform.log.info(`距離: ${realText(distance)} 不更新位置`);

@@ -150,9 +150,11 @@ export async function onStart(service: ServiceInstance): Promise<void> {
   // Messages sent while the data loaded reach their handlers as these subscribe, so
   // "removeposition" is handled before a "stopService" sent after it.
   service.on("removeposition", () => {
-    Global.preference.remove(preferenceKeys.userLat.key);
-    Global.preference.remove(preferenceKeys.userLon.key);
-    Global.preference.remove(preferenceKeys.userCountry.key);
+    Global.preference.setAll({
+      [preferenceKeys.userLat.key]: null,
+      [preferenceKeys.userLon.key]: null,
+      [preferenceKeys.userCountry.key]: null,
+    });
   });
   service.on("setAsForeground", () => service.setAsForegroundService());
   service.on("setAsBackground", () => service.setAsBackgroundService());
