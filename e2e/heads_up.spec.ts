@@ -3,15 +3,16 @@ import { expect, hualien2024, openMonitor, test, warningCards } from "./support/
 import { storePreferences } from "./support/preferences.ts";
 
 const HUALIEN = { city: "花蓮縣", town: "花蓮市", lat: 23.97, lon: 121.6 };
+const TAIPEI = { city: "臺北市", town: "中正區", lat: 25.04, lon: 121.52 };
 
-/** Opens the monitor with the user's town chosen in Hualien city. */
-async function monitorInHualien(page: Page): Promise<Locator> {
+/** Opens the monitor with the user's town chosen (Hualien city unless given). */
+async function monitorInHualien(page: Page, place = HUALIEN): Promise<Locator> {
   await page.goto("/");
   await storePreferences(page, {
-    "location-city": { kind: "string", value: HUALIEN.city },
-    "location-town": { kind: "string", value: HUALIEN.town },
-    "user-lat": { kind: "double", value: HUALIEN.lat },
-    "user-lon": { kind: "double", value: HUALIEN.lon },
+    "location-city": { kind: "string", value: place.city },
+    "location-town": { kind: "string", value: place.town },
+    "user-lat": { kind: "double", value: place.lat },
+    "user-lon": { kind: "double", value: place.lon },
   });
   await page.reload();
   return openMonitor(page);
@@ -37,7 +38,8 @@ test("with the sheet at rest, the heads-up line shows the level at the user's pl
   page,
   sim,
 }) => {
-  await monitorInHualien(page);
+  // Taipei lies far enough from the epicentre for a countdown of half a minute.
+  await monitorInHualien(page, TAIPEI);
   await sim.quake(hualien2024);
   const card = warningCards(page).first();
   await expect(card).toBeVisible({ timeout: 15_000 });
@@ -52,7 +54,14 @@ test("with the sheet at rest, the heads-up line shows the level at the user's pl
   const later = await secondsShown(line);
   expect(later).toBeLessThan(first);
   expect(first - later).toBeLessThanOrEqual(3);
-  // An M 7.2 so near expects 5- or more in Hualien city: the line says what to do.
+});
+
+test("for 5- or more at the user's place the line says what to do", async ({ page, sim }) => {
+  await monitorInHualien(page);
+  await sim.quake(hualien2024);
+  const line = page.getByTestId("heads-up-warning");
+  await expect(line).toBeVisible({ timeout: 15_000 });
+  await expect(line.getByTestId("heads-up-level")).toHaveText(/^(5-|5\+|6-|6\+|7)$/);
   await expect(line.getByTestId("heads-up-protective")).toHaveText("趴下、掩護、穩住");
 });
 
@@ -82,6 +91,25 @@ test("a warning shown without a place offers to set it, on the line and on the c
   await expect(warningCards(page).first().getByTestId("eew-set-place")).toContainText("設定所在地");
   await setPlace.click();
   await expect(page.getByTestId("location-selector")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("location-selector")).toHaveCount(0);
+  await warningCards(page).first().getByTestId("eew-set-place").click();
+  await expect(page.getByTestId("location-selector")).toBeVisible();
+});
+
+test("the notification banner gives way while a warning is shown, and comes back after", async ({
+  page,
+  sim,
+}) => {
+  await monitorInHualien(page);
+  const banner = page.getByTestId("notification-permission-banner");
+  await expect(banner).toBeVisible();
+  await sim.quake(hualien2024);
+  await expect(warningCards(page).first()).toBeVisible({ timeout: 15_000 });
+  await expect(banner).toHaveCount(0);
+  await sim.reset("quiet");
+  await expect(warningCards(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(banner).toBeVisible();
 });
 
 test("a tab return during a live warning never shows the outage line", async ({ page, sim }) => {

@@ -55,6 +55,8 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     const bodyHeight = layer.current?.clientHeight ?? 0;
     if (bodyHeight === 0 || (event.pointerType === "mouse" && event.button !== 0)) return;
+    // A button inside a card (setting the place) keeps its press: the capture would take its click.
+    if (event.target instanceof Element && event.target.closest("button") !== null) return;
     drag.current = {
       pointerId: event.pointerId,
       startY: event.clientY,
