@@ -11,6 +11,7 @@
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
+import { storePreferences } from "../e2e/support/preferences.ts";
 import { phoneContext, withBenchApp } from "./support/bench_app.ts";
 
 const quakes = Number(process.env.BENCH_QUAKES ?? 20);
@@ -137,30 +138,6 @@ async function headsUpShownAt(page: Page): Promise<number | undefined> {
   return page.evaluate(() => (window as unknown as { headsUpShownAt?: number }).headsUpShownAt);
 }
 
-/** Writes the user's town into the app's store, as the town picker would have. */
-async function storeUserPlace(page: Page): Promise<void> {
-  await page.evaluate(
-    (place) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("trelvi", 1);
-        open.onupgradeneeded = () => open.result.createObjectStore("preferences");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction("preferences", "readwrite");
-          const records = transaction.objectStore("preferences");
-          records.put({ kind: "double", value: place.lat }, "user-lat");
-          records.put({ kind: "double", value: place.lon }, "user-lon");
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    USER_PLACE,
-  );
-}
-
 /** Waits until both pages show `count` warnings. */
 async function cardsShown(pages: readonly Page[], count: number): Promise<void> {
   for (const page of pages) {
@@ -201,7 +178,10 @@ async function main(): Promise<void> {
     const app = await (await browser.newContext(options)).newPage();
     await app.addInitScript(watchCards);
     await app.goto(`${appUrl}/`);
-    await storeUserPlace(app);
+    await storePreferences(app, {
+      "user-lat": { kind: "double", value: USER_PLACE.lat },
+      "user-lon": { kind: "double", value: USER_PLACE.lon },
+    });
     await app.reload();
     await app
       .getByTestId("monitor-latency")
