@@ -74,8 +74,12 @@ export interface WebNotificationsOptions {
  * sound, so a page that is seen plays the notification's sound itself.
  */
 export class WebNotifications implements LocalNotifications {
-  /** The last notification asked for: each waits for the one before, so a later one replaces an earlier with its tag. */
-  #last: Promise<void> = Promise.resolve();
+  /**
+   * The last notification asked for under each tag: one waits for the one before it with its
+   * tag, so that the later replaces the earlier, and for no other. Alerts that arrive in a
+   * burst each have a tag of their own and are shown side by side, not one after another.
+   */
+  readonly #lastByTag = new Map<string, Promise<void>>();
 
   constructor(private readonly options: WebNotificationsOptions) {}
 
@@ -89,12 +93,18 @@ export class WebNotifications implements LocalNotifications {
   async createChannel(): Promise<void> {}
 
   show(notification: LocalNotification): Promise<NotificationShown> {
-    const shown = this.#last.then(() => this.#display(notification));
-    // The next notification waits for this one's display (shown or failed), not for its sound.
-    this.#last = shown.then(
+    const tag = notification.id;
+    const previous = this.#lastByTag.get(tag) ?? Promise.resolve();
+    const shown = previous.then(() => this.#display(notification));
+    // The next one of this tag waits for this one's display (shown or failed), not its sound.
+    const settled = shown.then(
       () => {},
       () => {},
     );
+    this.#lastByTag.set(tag, settled);
+    void settled.then(() => {
+      if (this.#lastByTag.get(tag) === settled) this.#lastByTag.delete(tag);
+    });
     return shown.then(async ({ sound }) => ({ soundPlayed: await sound }));
   }
 
