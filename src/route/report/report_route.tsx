@@ -3,6 +3,7 @@ import "./report_route.css";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Vorlan } from "../../api/vorlan.ts";
 import { TrelviMap } from "../../components/map/trelvi_map.tsx";
+import { reportDetailTextsFor } from "../../l10n/report_detail_texts.ts";
 import { REPORT_ERROR_TEXT, SEA_LEVEL_NOTE, TSUNAMI_NOTE } from "../../l10n/report_texts.ts";
 import { platform } from "../../platform/index.ts";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
@@ -47,7 +48,9 @@ export function ReportRoute({ reportId }: { reportId: string }) {
   useEffect(() => {
     const state = new ReportRouteState({
       reportId,
-      client: new Vorlan(),
+      client: (signal) =>
+        new Vorlan({ fetch: (url, init) => globalThis.fetch(url, { ...init, signal }) }),
+      clock: platform.clock,
       theme: themeNow.current,
       sheetInitialSize: initialSize,
       log: (line) => platform.log.warn(line),
@@ -133,7 +136,14 @@ function ReportRouteBody({ state }: { state: ReportRouteState }) {
           </div>
         ) : view.report === undefined ? (
           <div className="report-error" role="alert" data-testid="report-error">
-            <p>{REPORT_ERROR_TEXT}</p>
+            <p>
+              {REPORT_ERROR_TEXT}
+              {view.timedOut && (
+                <span className="report-error__reason" data-testid="report-timed-out">
+                  {reportDetailTextsFor(i18n.localeName).timedOut}
+                </span>
+              )}
+            </p>
             <button
               type="button"
               className="report-retry"
