@@ -3,7 +3,6 @@ import "@material-symbols/font-400/sharp.css";
 import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
 import { alertHealthTexts } from "../../../../l10n/alert_health_texts.ts";
 import { settingsTexts } from "../../../../l10n/settings_texts.ts";
-import { getFcmToken } from "../../../../services/fcm.ts";
 import { useNavigator } from "../../../../shell/navigator.tsx";
 import { useI18n } from "../../../../util/context.tsx";
 import { ALERT_HEALTH_ROUTE } from "../../../alert_health/alert_health_path.ts";
@@ -22,7 +21,7 @@ export function SettingsRootView({ open }: { open: (name: string) => void }) {
   const navigator = useNavigator();
   const copy = () =>
     void copyFcmToken({
-      getToken: getFcmToken,
+      getToken: () => platform.push.getToken(),
       clipboard: platform.clipboard,
       messenger: platform.messenger,
       logError: (line) => platform.log.error(line),
