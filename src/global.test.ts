@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Global, preferenceKeys, readPreference } from "./global.ts";
-import { CachedPreferenceStore } from "./platform/preference_cache.ts";
+import type { PreferenceStore } from "./platform/index.ts";
+import {
+  CachedPreferenceStore,
+  checkedPreference,
+  type StoredPreference,
+} from "./platform/preference_cache.ts";
 import { FakeAssets, installPlatform, MemoryPreferences } from "./platform/testing/index.ts";
 
 const collection = JSON.stringify({ type: "FeatureCollection", features: [] });
@@ -104,5 +109,73 @@ describe("preference table", () => {
     expect(readPreference(preference, preferenceKeys.fcmToken)).toBeUndefined();
     preference.setBool("auto-location", true);
     expect(readPreference(preference, preferenceKeys.autoLocation)).toBe(true);
+  });
+
+  type RangeRow = {
+    name: string;
+    key: string;
+    entry: StoredPreference;
+    read: (store: PreferenceStore) => unknown;
+    expected: unknown;
+  };
+  const theme = (store: PreferenceStore) => readPreference(store, preferenceKeys.theme);
+  const lat = (store: PreferenceStore) => readPreference(store, preferenceKeys.userLat);
+  const lon = (store: PreferenceStore) => readPreference(store, preferenceKeys.userLon);
+  const lastUpdate = (store: PreferenceStore) =>
+    readPreference(store, preferenceKeys.lastLocationUpdate);
+  it.each([
+    {
+      name: "a theme of no known name",
+      key: "theme",
+      entry: { kind: "string", value: "sepia" },
+      read: theme,
+      expected: "system",
+    },
+    {
+      name: "a known theme",
+      key: "theme",
+      entry: { kind: "string", value: "dark" },
+      read: theme,
+      expected: "dark",
+    },
+    {
+      name: "a latitude past the pole",
+      key: "user-lat",
+      entry: { kind: "double", value: 123 },
+      read: lat,
+      expected: 0,
+    },
+    {
+      name: "a longitude past the date line",
+      key: "user-lon",
+      entry: { kind: "double", value: -181 },
+      read: lon,
+      expected: 0,
+    },
+    {
+      name: "a longitude on it",
+      key: "user-lon",
+      entry: { kind: "double", value: -180 },
+      read: lon,
+      expected: -180,
+    },
+    {
+      name: "an acquisition time past the range of a date",
+      key: "last-location-update",
+      entry: { kind: "int", value: 2 ** 53 - 1 },
+      read: lastUpdate,
+      expected: undefined,
+    },
+  ] satisfies RangeRow[])("reads $name as $expected", ({ key, entry, read, expected }) => {
+    expect(read(new CachedPreferenceStore([[key, entry]], async () => {}))).toBe(expected);
+  });
+
+  it("reads a stored NaN or infinity as absent", () => {
+    expect(checkedPreference({ kind: "double", value: Number.NaN })).toBeUndefined();
+    expect(checkedPreference({ kind: "double", value: Number.NEGATIVE_INFINITY })).toBeUndefined();
+    expect(checkedPreference({ kind: "double", value: 23.5 })).toEqual({
+      kind: "double",
+      value: 23.5,
+    });
   });
 });

@@ -142,6 +142,21 @@ describe("androidGetLocation", () => {
   });
 });
 
+describe("an impossible fix", () => {
+  it.each([
+    { latitude: Number.NaN, longitude: 121.5 },
+    { latitude: 100, longitude: 121.5 },
+    { latitude: 25, longitude: -180.5 },
+    { latitude: 25, longitude: Number.POSITIVE_INFINITY },
+  ])("of $latitude, $longitude fails the acquisition and stores nothing", async (fix) => {
+    storedAt(6 * MINUTE, 24, 121);
+    device.position = fix;
+    await expect(new LocationService().androidGetLocation()).rejects.toThrow("position.l");
+    expect(preference.getDouble("user-lat")).toBe(24);
+    expect(preference.getDouble("user-lon")).toBe(121);
+  });
+});
+
 describe("haversineM", () => {
   it("measures a degree of meridian on the 6378137 m sphere", () => {
     expect(haversineM(23, 121, 24, 121)).toBeCloseTo((6_378_137 * Math.PI) / 180, 6);

@@ -1,4 +1,5 @@
 import { Global, preferenceKeys, readPreference } from "../global.ts";
+import { checkedPosition } from "../model/location/device_position.ts";
 import { GetLocationPosition } from "../model/location/get_location_position.ts";
 import { GetLocationResult } from "../model/location/get_location_result.ts";
 import { LocationResult } from "../model/location/location_result.ts";
@@ -58,7 +59,8 @@ export class LocationService {
     }
 
     preference.setInt(preferenceKeys.lastLocationUpdate.key, now);
-    const { latitude, longitude } = await platform.deviceLocation.getCurrentPosition();
+    const fix = await platform.deviceLocation.getCurrentPosition();
+    const { latitude, longitude } = checkedPosition(fix.latitude, fix.longitude, "position");
     const { country } = await this.getLatLngLocation(latitude, longitude);
     // A stored 0, 0 lies far from any place served, so it always counts as moved.
     const distance = haversineM(storedLat, storedLon, latitude, longitude);

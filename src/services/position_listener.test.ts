@@ -65,6 +65,8 @@ describe("the application-side position listener", () => {
     { name: "a place that is no text", payload: message(110) },
     { name: "a latitude that is no number", payload: message("臺北市 信義區 110", "25.03") },
     { name: "no position", payload: { position: { change: true } } },
+    { name: "a latitude past the pole", payload: message("臺北市 信義區 110", 90.5) },
+    { name: "a longitude of NaN", payload: message("臺北市 信義區 110", 25, Number.NaN) },
   ])("refuses $name and stores nothing", ({ payload }) => {
     expect(() => onSendPosition(payload)).toThrow();
     expect(preference.getString("location-city")).toBe("舊縣");

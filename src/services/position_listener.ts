@@ -1,6 +1,7 @@
 import { Global, preferenceKeys } from "../global.ts";
 import { serviceTexts } from "../l10n/service_texts.ts";
-import { asObject, readReal, readText } from "../model/json_reader.ts";
+import { asObject, readText } from "../model/json_reader.ts";
+import { checkedPosition } from "../model/location/device_position.ts";
 import { platform, type ServiceMessagePayload } from "../platform/index.ts";
 
 /**
@@ -14,8 +15,11 @@ export function onSendPosition(payload: ServiceMessagePayload): void {
   const result = asObject(Object.values(payload)[0], "sendposition");
   const position = asObject(result.position, "sendposition.position");
   const country = readText(position, "country", "sendposition.position");
-  const latitude = readReal(position, "latitude", "sendposition.position");
-  const longitude = readReal(position, "longitude", "sendposition.position");
+  const { latitude, longitude } = checkedPosition(
+    position.latitude,
+    position.longitude,
+    "sendposition.position",
+  );
 
   const preference = Global.preference;
   const parts = country.split(" ");
