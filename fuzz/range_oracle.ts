@@ -31,7 +31,12 @@ class Check {
     return this;
   }
 
-  integer(path: string, value: number, min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER) {
+  integer(
+    path: string,
+    value: number,
+    min = Number.MIN_SAFE_INTEGER,
+    max = Number.MAX_SAFE_INTEGER,
+  ) {
     if (!Number.isSafeInteger(value)) this.found.push(`${path} ${value} is not an integer`);
     return this.within(path, value, min, max);
   }
@@ -61,7 +66,8 @@ class Check {
   }
 
   oneOf(path: string, value: unknown, allowed: readonly unknown[]): this {
-    if (!allowed.includes(value)) this.found.push(`${path} ${String(value)} not one of ${allowed.join(", ")}`);
+    if (!allowed.includes(value))
+      this.found.push(`${path} ${String(value)} not one of ${allowed.join(", ")}`);
     return this;
   }
 
@@ -110,7 +116,8 @@ export function stationInfoOutOfRange(info: StationInfo, path = ""): OutOfRange 
     .integer(`${path}code`, info.code)
     .longitude(`${path}lon`, info.lon)
     .latitude(`${path}lat`, info.lat)
-    .that(`${path}time`, !Number.isNaN(Date.parse(`${info.time}T00:00:00Z`)), "is not a date").found;
+    .that(`${path}time`, !Number.isNaN(Date.parse(`${info.time}T00:00:00Z`)), "is not a date")
+    .found;
 }
 
 export function stationOutOfRange(station: Station, path = ""): OutOfRange {
@@ -190,8 +197,9 @@ export function momentOutOfRange(time: number): OutOfRange {
 /** Ranges of the device's inputs, by what they are. */
 export const deviceRanges = {
   position(latitude: number, longitude: number, path = ""): OutOfRange {
-    return new Check().latitude(`${path}latitude`, latitude).longitude(`${path}longitude`, longitude)
-      .found;
+    return new Check()
+      .latitude(`${path}latitude`, latitude)
+      .longitude(`${path}longitude`, longitude).found;
   },
   oneOf(path: string, value: unknown, allowed: readonly unknown[]): OutOfRange {
     return new Check().oneOf(path, value, allowed).found;

@@ -21,4 +21,13 @@ describe("pushed screen paths", () => {
     expect(parseImageViewerPath(path.slice("/image_viewer/".length))).toEqual(target);
     expect(parseImageViewerPath("?name=a")).toBeUndefined();
   });
+
+  it.each([
+    "javascript:alert(1)",
+    "https:%ZZ//www.cwa.gov.tw/a.png",
+    "data:image/png;base64,AAAA",
+    "/a.png",
+  ])("opens no image of the address %s", (url) => {
+    expect(parseImageViewerPath(`?${new URLSearchParams({ url })}`)).toBeUndefined();
+  });
 });

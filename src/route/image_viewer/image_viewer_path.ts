@@ -17,10 +17,22 @@ export function imageViewerPath(target: ImageViewerTarget): string {
   return `${IMAGE_VIEWER_ROUTE}?${query}`;
 }
 
-/** The target of the rest of an image viewer path, or undefined when it names no image. */
+/**
+ * The target of the rest of an image viewer path, or undefined when it names no image: the
+ * path comes from the address bar, so its image must be a web address.
+ */
 export function parseImageViewerPath(rest: string): ImageViewerTarget | undefined {
   const query = new URLSearchParams(rest.replace(/^\?/, ""));
   const imageUrl = query.get("url");
-  if (imageUrl === null || imageUrl === "") return undefined;
+  if (imageUrl === null || !isWebAddress(imageUrl)) return undefined;
   return { heroTag: query.get("tag") ?? imageUrl, imageUrl, imageName: query.get("name") ?? "" };
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === "https:" || protocol === "http:";
+  } catch {
+    return false;
+  }
 }

@@ -1,3 +1,5 @@
+import { isMoment } from "../../../model/json_reader.ts";
+
 /** The prefix of replay routes; the rest of the path is the replayed moment. */
 export const REPLAY_ROUTE = "/replay/";
 
@@ -10,5 +12,6 @@ export function replayPath(replayTime: number): string {
 export function parseReplayTime(rest: string): number | undefined {
   if (!/^[1-9]\d{0,15}$/.test(rest)) return undefined;
   const time = Number(rest);
-  return Number.isSafeInteger(time) ? time : undefined;
+  // A moment past the range of a date passes the pattern but no screen can show it.
+  return isMoment(time) ? time : undefined;
 }
