@@ -5,7 +5,7 @@
  */
 import fc from "fast-check";
 import { parseReplayTime, REPLAY_ROUTE } from "../src/app/page/monitor/replay_route.ts";
-import { Global, preferenceKeys, readPreference } from "../src/global.ts";
+import { preferenceKeys, readPreference } from "../src/global.ts";
 import { asObject } from "../src/model/json_reader.ts";
 import { checkedPosition } from "../src/model/location/device_position.ts";
 import { Location } from "../src/model/location/location.ts";
