@@ -176,10 +176,21 @@ function drawListEntry(record: PartialEarthquakeReport): void {
 }
 
 /** A reader of one decoded document. */
-export function documentTarget<T>(
+function documentTarget<T>(
   name: string,
   examples: readonly unknown[],
   read: (value: unknown) => T,
+  draw: (record: T) => void,
+  ranges: (record: T) => OutOfRange,
+): FuzzTarget {
+  return isolatingTarget(name, examples, (value) => read(value), draw, ranges);
+}
+
+/** A reader of one decoded document that leaves out damaged entries, counted by `skip`. */
+function isolatingTarget<T>(
+  name: string,
+  examples: readonly unknown[],
+  read: (value: unknown, skip: () => void) => T,
   draw: (record: T) => void,
   ranges: (record: T) => OutOfRange,
 ): FuzzTarget {
@@ -188,9 +199,12 @@ export function documentTarget<T>(
     examples,
     input: "document",
     async run(payload) {
-      const record = read(payload);
+      let skipped = 0;
+      const record = read(payload, () => {
+        skipped++;
+      });
       draw(record);
-      return { skipped: 0, outOfRange: ranges(record) };
+      return { skipped, outOfRange: ranges(record) };
     },
   };
 }
@@ -253,10 +267,10 @@ export const fuzzTargets: readonly FuzzTarget[] = [
     drawSnapshot,
     rtsOutOfRange,
   ),
-  documentTarget(
+  isolatingTarget(
     "Rts.fromJson, entries isolated",
     [snapshot],
-    (value) => Rts.fromJson(value, "", () => {}),
+    (value, skip) => Rts.fromJson(value, "", skip),
     drawSnapshot,
     rtsOutOfRange,
   ),
@@ -300,10 +314,10 @@ export const fuzzTargets: readonly FuzzTarget[] = [
     drawReport,
     reportRanges,
   ),
-  documentTarget(
+  isolatingTarget(
     "EarthquakeReport.fromJson, entries isolated",
     [report],
-    (value) => EarthquakeReport.fromJson(value, "", () => {}),
+    (value, skip) => EarthquakeReport.fromJson(value, "", skip),
     drawReport,
     reportRanges,
   ),
