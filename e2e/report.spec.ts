@@ -194,6 +194,23 @@ test("a report that cannot be fetched shows the error row, and the retry loads i
   await expect(error).toHaveCount(0);
 });
 
+test("a report whose answer never comes is given up after 15 s with the reason, and the retry loads it", async ({
+  page,
+  sim,
+}) => {
+  const report = await hualienReport(page, sim);
+  await sim.faults({ hang: true, paths: ["/v2/eq/report/"] });
+  const route = await openReport(page, report.id);
+  await expect(route.getByRole("progressbar")).toBeVisible();
+  const reason = route.getByTestId("report-timed-out");
+  await expect(reason).toHaveText("伺服器在 15 秒內沒有回應。", { timeout: 20_000 });
+
+  await sim.clearFaults();
+  await route.getByTestId("report-retry").click();
+  await expect(route.getByTestId("report-location")).toHaveText("臺灣東部海域");
+  await expect(route.getByTestId("report-error")).toHaveCount(0);
+});
+
 /** Drags the sheet from its heading up past half the screen, where it snaps open. */
 async function pullUp(page: Page, sheet: Locator): Promise<void> {
   const box = (await sheet.boundingBox())!;
