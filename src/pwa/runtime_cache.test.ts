@@ -260,6 +260,25 @@ describe("report images", () => {
   });
 });
 
+describe("the tile descriptor", () => {
+  const descriptor = "https://api-2.trelvi.app/api/v1/map/tiles/tiles.json";
+  type Row = { name: string; body: string; kept: boolean };
+  it.each([
+    {
+      name: "one with tile addresses",
+      body: '{"tiles":["https://api-1.trelvi.app/{z}/{x}/{y}.pbf"]}',
+      kept: true,
+    },
+    { name: "one without", body: '{"tilejson":"3.0.0"}', kept: false },
+    { name: "one of numbers", body: '{"tiles":[1]}', kept: false },
+    { name: "no JSON", body: "<html>", kept: false },
+  ] satisfies Row[])("keeps $name: $kept", async ({ body, kept }) => {
+    network = () => json(body);
+    await ask(descriptor);
+    expect(caches.urls(RUNTIME_CACHES.latest)).toHaveLength(kept ? 1 : 0);
+  });
+});
+
 describe("tiles", () => {
   it("answers a kept tile without the network, and keeps no more tiles than the bound, the oldest going", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
