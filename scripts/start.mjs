@@ -85,12 +85,13 @@ async function waitFor(url, child, what) {
   await stop(1);
 }
 
-/** Whether a server could listen on `port` of the loopback address now. */
-function portFree(port) {
+/** Whether `port` of the loopback address is taken by another server now. */
+function portTaken(port) {
   return new Promise((resolve) => {
     const probe = createServer();
-    probe.once("error", () => resolve(false));
-    probe.listen(Number(port), "127.0.0.1", () => probe.close(() => resolve(true)));
+    // Only a port in use is ours to report; any other refusal is the server's to tell.
+    probe.once("error", (error) => resolve(error.code === "EADDRINUSE"));
+    probe.listen(Number(port), "127.0.0.1", () => probe.close(() => resolve(false)));
   });
 }
 
@@ -100,7 +101,7 @@ for (const [port, variable] of [
   [simPort, "SIM_PORT"],
   [appPort, "PORT"],
 ]) {
-  if (!(await portFree(port))) {
+  if (await portTaken(port)) {
     console.error(
       `Port ${port} is in use (another \`npm start\`?); stop what holds it, or choose another port with ${variable}=N npm ${dev ? "run dev" : "start"}.`,
     );
