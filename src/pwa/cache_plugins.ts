@@ -29,13 +29,18 @@ export function answerPlugins({ cacheName, keyOf, decodes }: AnswerChecks): Work
   return [
     keptAs(keyOf),
     {
+      // The network's answer is judged once, as it arrives; keeping and answering read the verdict.
       fetchDidSucceed: async ({ response, state }) => {
-        if (state !== undefined) state.networkAnswer = response;
+        if (state !== undefined) {
+          state.networkAnswer = response;
+          state.good = await good(response);
+        }
         return response;
       },
-      cacheWillUpdate: async ({ response }) => ((await good(response)) ? response : null),
+      cacheWillUpdate: async ({ response, state }) =>
+        ((state?.good as boolean | undefined) ?? (await good(response))) ? response : null,
       handlerWillRespond: async ({ request, response, state }) => {
-        if (state?.networkAnswer !== response || (await good(response))) return response;
+        if (state?.networkAnswer !== response || state.good === true) return response;
         const kept = await (await caches.open(cacheName)).match(keyUrl(keyOf(request)));
         return kept ?? response;
       },
