@@ -4,14 +4,11 @@
  * payloads. Each comes in from outside like a server's answer and is checked the same way.
  */
 import fc from "fast-check";
-import { parseReplayTime, REPLAY_ROUTE } from "../src/app/page/monitor/replay_route.ts";
-import { preferenceKeys, readPreference } from "../src/global.ts";
 import { asObject } from "../src/model/json_reader.ts";
 import { checkedPosition } from "../src/model/location/device_position.ts";
 import { Location } from "../src/model/location/location.ts";
 import { CachedPreferenceStore, checkedPreference } from "../src/platform/preference_cache.ts";
-import { fillGlobal } from "../src/platform/testing/global_fixture.ts";
-import { installPlatform } from "../src/platform/testing/index.ts";
+import { RecordingLogger } from "../src/platform/testing/index.ts";
 import {
   decodePushMessage,
   MAX_BODY_LENGTH,
@@ -22,9 +19,11 @@ import {
   IMAGE_VIEWER_ROUTE,
   parseImageViewerPath,
 } from "../src/route/image_viewer/image_viewer_path.ts";
+import { parseReplayTime, REPLAY_ROUTE } from "../src/route/replay/replay_path.ts";
 import { parseReportPath, REPORT_ROUTE } from "../src/route/report/report_path.ts";
 import { alertNotification } from "../src/services/alert_notification.ts";
 import { onSendPosition } from "../src/services/position_listener.ts";
+import { Prefs, preferenceKeys, readPreference } from "../src/services/prefs.ts";
 import type { Accepted, FuzzTarget } from "./fuzz_targets.ts";
 import { deviceRanges, eewInfoOutOfRange, type OutOfRange } from "./range_oracle.ts";
 
@@ -46,8 +45,7 @@ function deviceTarget(
   };
 }
 
-// The position listener logs and looks up towns: a fake platform and one town are enough.
-installPlatform();
+// The position listener logs and looks up towns: a log and one town are enough.
 const towns = new Map([["970", new Location("花蓮縣", "花蓮市", 23.98, 121.6)]]);
 
 const storedExample = {
@@ -103,8 +101,8 @@ function storedPreferencesOutOfRange(stored: unknown): OutOfRange {
 /** The position the listener stored from a "sendposition" message, checked against the globe. */
 function sentPositionOutOfRange(message: unknown): OutOfRange {
   const preference = new CachedPreferenceStore([], async () => {});
-  fillGlobal({ preference, location: towns });
-  onSendPosition(message as Parameters<typeof onSendPosition>[0]);
+  const ports = { prefs: new Prefs(preference), towns, log: new RecordingLogger() };
+  onSendPosition(message as Parameters<typeof onSendPosition>[0], ports);
   const lat = preference.getDouble(preferenceKeys.userLat.key);
   const lon = preference.getDouble(preferenceKeys.userLon.key);
   if (lat === undefined && lon === undefined) return [];

@@ -18,8 +18,8 @@ export function imageViewerPath(target: ImageViewerTarget): string {
 }
 
 /**
- * The target of the rest of an image viewer path, or undefined when it names no image: the
- * path comes from the address bar, so its image must be a web address.
+ * The target of the rest of an image viewer path (its query decodes each value once), or
+ * undefined when it names no web address of an image.
  */
 export function parseImageViewerPath(rest: string): ImageViewerTarget | undefined {
   const query = new URLSearchParams(rest.replace(/^\?/, ""));
@@ -30,8 +30,8 @@ export function parseImageViewerPath(rest: string): ImageViewerTarget | undefine
 
 function isWebAddress(text: string): boolean {
   try {
-    const { protocol } = new URL(text);
-    return protocol === "https:" || protocol === "http:";
+    const url = new URL(text);
+    return url.protocol === "https:" || url.protocol === "http:";
   } catch {
     return false;
   }

@@ -1,12 +1,13 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { Global, preferenceKeys, readPreference } from "./global.ts";
-import type { PreferenceStore } from "./platform/index.ts";
+import { describe, expect, it } from "vitest";
+import { Global } from "../global.ts";
 import {
   CachedPreferenceStore,
   checkedPreference,
   type StoredPreference,
-} from "./platform/preference_cache.ts";
-import { FakeAssets, installPlatform, MemoryPreferences } from "./platform/testing/index.ts";
+} from "../platform/preference_cache.ts";
+import { FakeAssets, fakePlatform, MemoryPreferences } from "../platform/testing/index.ts";
+import { createAppServices } from "./app_services.ts";
+import { keys, Prefs } from "./prefs.ts";
 
 const collection = JSON.stringify({ type: "FeatureCollection", features: [] });
 
@@ -31,20 +32,22 @@ function assets(overrides: Record<string, string | undefined> = {}): FakeAssets 
   return new FakeAssets(Object.fromEntries(present));
 }
 
-describe("Global.init", () => {
-  beforeEach(() => {
-    installPlatform({ packageInfo: { version: "1.2.3" } });
-  });
-
-  it("fills every table from the assets", async () => {
+describe("createAppServices", () => {
+  it("fills every table from the assets, and the face of the design's names from them", async () => {
     const preferences = new MemoryPreferences();
-    installPlatform({ assets: assets(), preferences, packageInfo: { version: "1.2.3" } });
+    const platform = fakePlatform({
+      assets: assets(),
+      preferences,
+      packageInfo: { version: "1.2.3" },
+    });
     const earlier = await preferences.open();
     earlier.setString("theme", "dark");
     await earlier.flush();
-    await Global.init();
+    const services = await createAppServices(platform);
+    Global.init(services);
     expect(Global.packageInfo.version).toBe("1.2.3");
-    expect(Global.preference.getString("theme")).toBe("dark");
+    expect(services.prefs.get(keys.theme)).toBe("dark");
+    expect(Global.preference).toBe(services.prefs.store);
     expect(Global.timeTable["10"]).toEqual([{ R: 0, P: 1.5, S: 2.5 }]);
     expect(Global.box.features[0]?.properties.ID).toBe(7);
     expect(Global.location.get("970")?.toJson()).toEqual({
@@ -93,36 +96,60 @@ describe("Global.init", () => {
       content: '{"100":{"city":"臺北市","town":"中正區","lat":"25","lng":121.5}}',
       error: "location.json.100.lat: expected a number",
     },
+    {
+      name: "a travel time given as text",
+      file: "assets/time.json",
+      content: '{"10":[{"R":0,"P":"1.5","S":2.5}]}',
+      error: "time.json.10[0].P: expected a number",
+    },
+    {
+      name: "a box whose identifier is text",
+      file: "assets/box.json",
+      content: '{"features":[{"properties":{"ID":"7"},"geometry":{"coordinates":[]}}]}',
+      error: "box.json.features[0].properties.ID: expected a whole number",
+    },
+    {
+      name: "a box corner that is no pair",
+      file: "assets/box.json",
+      content: '{"features":[{"properties":{"ID":7},"geometry":{"coordinates":[[[121]]]}}]}',
+      error:
+        "box.json.features[0].geometry.coordinates[0][0]: expected a [longitude, latitude] pair",
+    },
+    {
+      name: "a town outline without geometry",
+      file: "assets/map/tw_town.json",
+      content: '{"features":[{"type":"Feature","properties":{}}]}',
+      error: "tw_town.json.features[0].geometry: expected an object",
+    },
   ])("fails on $name", async ({ file, content, error }) => {
-    installPlatform({ assets: assets({ [file]: content }) });
-    await expect(Global.init()).rejects.toThrow(error);
+    const platform = fakePlatform({ assets: assets({ [file]: content }) });
+    await expect(createAppServices(platform)).rejects.toThrow(error);
   });
 });
 
 describe("preference table", () => {
   it("gives each reader its default for a key never written or of another kind", () => {
-    const preference = new CachedPreferenceStore([], async () => {});
-    preference.setString("user-lat", "23.5");
-    expect(readPreference(preference, preferenceKeys.theme)).toBe("system");
-    expect(readPreference(preference, preferenceKeys.autoLocation)).toBe(false);
-    expect(readPreference(preference, preferenceKeys.userLat)).toBe(0);
-    expect(readPreference(preference, preferenceKeys.fcmToken)).toBeUndefined();
-    preference.setBool("auto-location", true);
-    expect(readPreference(preference, preferenceKeys.autoLocation)).toBe(true);
+    const prefs = new Prefs(new CachedPreferenceStore([], async () => {}));
+    prefs.store.setString("user-lat", "23.5");
+    expect(prefs.get(keys.theme)).toBe("system");
+    expect(prefs.get(keys.autoLocation)).toBe(false);
+    expect(prefs.get(keys.userLat)).toBe(0);
+    expect(prefs.get(keys.fcmToken)).toBeUndefined();
+    prefs.set(keys.autoLocation, true);
+    expect(prefs.get(keys.autoLocation)).toBe(true);
   });
 
   type RangeRow = {
     name: string;
     key: string;
     entry: StoredPreference;
-    read: (store: PreferenceStore) => unknown;
+    read: (prefs: Prefs) => unknown;
     expected: unknown;
   };
-  const theme = (store: PreferenceStore) => readPreference(store, preferenceKeys.theme);
-  const lat = (store: PreferenceStore) => readPreference(store, preferenceKeys.userLat);
-  const lon = (store: PreferenceStore) => readPreference(store, preferenceKeys.userLon);
-  const lastUpdate = (store: PreferenceStore) =>
-    readPreference(store, preferenceKeys.lastLocationUpdate);
+  const theme = (prefs: Prefs) => prefs.get(keys.theme);
+  const lat = (prefs: Prefs) => prefs.get(keys.userLat);
+  const lon = (prefs: Prefs) => prefs.get(keys.userLon);
+  const lastUpdate = (prefs: Prefs) => prefs.get(keys.lastLocationUpdate);
   it.each([
     {
       name: "a theme of no known name",
@@ -167,7 +194,9 @@ describe("preference table", () => {
       expected: undefined,
     },
   ] satisfies RangeRow[])("reads $name as $expected", ({ key, entry, read, expected }) => {
-    expect(read(new CachedPreferenceStore([[key, entry]], async () => {}))).toBe(expected);
+    expect(read(new Prefs(new CachedPreferenceStore([[key, entry]], async () => {})))).toBe(
+      expected,
+    );
   });
 
   it("reads a stored NaN or infinity as absent", () => {
@@ -177,5 +206,17 @@ describe("preference table", () => {
       kind: "double",
       value: 23.5,
     });
+  });
+
+  it("writes each preference as its own kind, and removes it", () => {
+    const prefs = new Prefs(new CachedPreferenceStore([], async () => {}));
+    prefs.set(keys.userLat, 23.5);
+    prefs.set(keys.lastLocationUpdate, 1_750_000_000_000);
+    prefs.set(keys.locationCity, "臺北市");
+    expect(prefs.store.getDouble("user-lat")).toBe(23.5);
+    expect(prefs.store.getInt("last-location-update")).toBe(1_750_000_000_000);
+    expect(prefs.store.getString("location-city")).toBe("臺北市");
+    prefs.remove(keys.userLat);
+    expect(prefs.get(keys.userLat)).toBe(0);
   });
 });
