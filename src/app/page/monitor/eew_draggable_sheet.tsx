@@ -24,12 +24,15 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
   items,
   label,
   mode = "live",
+  onSetPlace,
 }: {
   items: readonly SheetItem[];
   /** The sheet's accessible name. */
   label: string;
   /** A drill's or a replay's cards and announcements say so. */
   mode?: AlertMode;
+  /** Opens the town picker from a card shown without a place; a stable function. */
+  onSetPlace?: () => void;
 }) {
   const { platform } = useServices();
   const list = useRef<HTMLDivElement>(null);
@@ -54,7 +57,7 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
               log={platform.log}
               fallback={<EewCardFallback item={item} />}
             >
-              <EewCard item={item} mode={mode} />
+              <EewCard item={item} mode={mode} onSetPlace={onSetPlace} />
             </ErrorBoundary>
           ) : (
             <SheetMessage key={`message-${item.message}`} item={item} />
@@ -69,6 +72,7 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
 function SheetMessage({ item }: { item: MessageSheetItem }) {
   const texts = eewTextsFor(useI18n().localeName);
   const messages = {
+    connecting: texts.connecting,
     unavailable: texts.unavailable,
     noWarning: texts.noWarning,
     connectionLost: texts.unavailable,

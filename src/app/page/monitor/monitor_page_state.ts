@@ -2,7 +2,7 @@ import { GeoJsonSourceWriter } from "../../../components/map/geojson_source_writ
 import type { MapController } from "../../../components/map/map_controller.ts";
 import type { Rts, Station } from "../../../model/index.ts";
 import type { Clock, PreferenceStore } from "../../../platform/index.ts";
-import { keys, readPreference } from "../../../services/prefs.ts";
+import { readUserPlace } from "../../../services/prefs.ts";
 import { errorMessage } from "../../../util/error_message.ts";
 import { Store } from "../../../util/store.ts";
 import { PINNED_MARKERS_LAYER } from "./declutter_layers.ts";
@@ -77,8 +77,11 @@ export class MonitorPageState extends Store<MonitorView> {
         `${POLL_FAILURES[endpoint] ?? `Failed to poll ${endpoint}`}: ${errorMessage(error)}`,
       ),
     );
-    this.#serverClock = new ServerClock(this.#clock, this.#poller, (signal) =>
-      this.#client(signal).getNtp(),
+    this.#serverClock = new ServerClock(
+      this.#clock,
+      this.#poller,
+      (signal) => this.#client(signal).getNtp(),
+      options.clockMemory,
     );
     const { tables } = options;
     const map = () => this.#mapHandle().controller;
@@ -108,6 +111,7 @@ export class MonitorPageState extends Store<MonitorView> {
       spoken: this.display.spokenCountdown && options.replayTime === 0 ? options.spoken : undefined,
       receipts: options.receipts,
       notifiedSince: options.notifiedSince ?? (() => false),
+      soundPlayedSince: options.soundPlayedSince ?? (() => false),
       log: (line) => this.#fail(line),
     });
     this.#stations = new StationNetwork({
@@ -181,10 +185,8 @@ export class MonitorPageState extends Store<MonitorView> {
     this.#map = { controller, writer: new GeoJsonSourceWriter(controller) };
     this.#watchers.mapReady(controller);
     void this._initStations();
-    const lat = readPreference(this.#preferences, keys.userLat);
-    const lon = readPreference(this.#preferences, keys.userLon);
-    this.#warnings.setUserPlace(lat !== 0 && lon !== 0 ? { lat, lon } : null);
-    this.#warnings.showUnavailable();
+    this.#warnings.setUserPlace(readUserPlace(this.#preferences));
+    this.#warnings.showConnecting();
     this.redraw();
   };
 
@@ -302,10 +304,20 @@ export class MonitorPageState extends Store<MonitorView> {
     return fresh;
   }
 
-  /** Whether the warning polls have failed, or gone unanswered, for 3 s or more. */
-  #warningOutage(): boolean {
-    const since = this.#poller.troubledSince("eew");
+  /** Whether the endpoint's polls have failed, or gone unanswered, for 3 s or more. */
+  #troubled(endpoint: string): boolean {
+    const since = this.#poller.troubledSince(endpoint);
     return since !== undefined && this.#clock.now() - since >= OUTAGE_LIMIT_MS;
+  }
+
+  /**
+   * Whether the warning polls have failed for 3 s, or, before the first of them was answered,
+   * the station list they wait for has: nothing counts as lost before something failed.
+   */
+  #warningOutage(): boolean {
+    return (
+      this.#troubled("eew") || (this.#lastAnsweredAsk === undefined && this.#troubled("stations"))
+    );
   }
 
   /** Re-evaluates freshness and tells the view to draw again. */
@@ -317,17 +329,24 @@ export class MonitorPageState extends Store<MonitorView> {
 
   protected build(): MonitorView {
     const fresh = this.#fresh;
+    const warningOutage = this.#warningOutage();
+    const lost = warningOutage || this.#troubled("rts");
+    const now = this._getCurrentTime();
     return {
       clock: clockStatus({
         fresh,
         replayTime: this.#replayTime,
         lastDataTime: this.#lastDataTime,
-        now: this._getCurrentTime(),
+        now,
         synchronised: this.#serverClock.synchronised,
       }),
-      latency: latencyStatus(fresh, this.#latency),
+      latency: latencyStatus(fresh, this.#latency, this.#lastDataTime === 0 && !lost),
+      connection: {
+        lost,
+        sinceLastAnswerMs: this.#lastDataTime === 0 ? null : Math.max(0, now - this.#lastDataTime),
+      },
       chips: this.#stations.boxChips,
-      sheetItems: this.#outageSheet.of(this.#warnings.sheetItems, this.#warningOutage()),
+      sheetItems: this.#outageSheet.of(this.#warnings.sheetItems, warningOutage),
     };
   }
 

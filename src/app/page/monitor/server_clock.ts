@@ -16,10 +16,19 @@ export function isServerTime(value: number): boolean {
 }
 
 /**
+ * The offset last measured in this run of the app: a monitor made again (a tab return, a
+ * replay) starts from it instead of from the device's own clock.
+ */
+export class ClockOffsetMemory {
+  offset: number | undefined = undefined;
+}
+
+/**
  * The server-corrected device clock of the live monitor. The first request is retried with
  * backoff until it succeeds; afterwards the offset is measured again every 10 minutes. An
  * answer that is not a moment, or whose round trip took over 2 s, is dropped; until an
- * answer is taken the clock reads the device's own time and says it is not synchronised.
+ * answer is taken the clock reads the device's own time and says it is not synchronised,
+ * unless `memory` holds an offset measured earlier in this run, which it starts from.
  */
 export class ServerClock {
   #offset = 0;
@@ -29,11 +38,22 @@ export class ServerClock {
   readonly #clock: Clock;
   readonly #poller: Poller;
   readonly #getNtp: (signal: AbortSignal) => Promise<number>;
+  readonly #memory: ClockOffsetMemory;
 
-  constructor(clock: Clock, poller: Poller, getNtp: (signal: AbortSignal) => Promise<number>) {
+  constructor(
+    clock: Clock,
+    poller: Poller,
+    getNtp: (signal: AbortSignal) => Promise<number>,
+    memory: ClockOffsetMemory = new ClockOffsetMemory(),
+  ) {
     this.#clock = clock;
     this.#poller = poller;
     this.#getNtp = getNtp;
+    this.#memory = memory;
+    if (memory.offset !== undefined) {
+      this.#offset = memory.offset;
+      this.#synchronised = true;
+    }
   }
 
   /** Server time minus device time, ms. */
@@ -81,6 +101,7 @@ export class ServerClock {
         throw new RangeError(`The server time took ${roundTripMs} ms to arrive`);
       }
       this.#offset = serverTime - this.deviceTime();
+      this.#memory.offset = this.#offset;
       this.#synchronised = true;
     },
   };

@@ -24,9 +24,9 @@ import {
 import type { MonitorTheme } from "./monitor_theme.ts";
 import {
   type CardSheetItem,
+  CONNECTING_SHEET,
   NO_WARNING_SHEET,
   type SheetItem,
-  UNAVAILABLE_SHEET,
 } from "./sheet_items.ts";
 import { MARKERS_SOURCE } from "./station_layers.ts";
 import { WaveFronts } from "./wave_fronts.ts";
@@ -69,8 +69,8 @@ interface WarningState {
   eew: Eew | undefined;
   /** The expected level of each town, by town code. */
   towns: Map<string, number>;
-  /** The expected level at the user's place. */
-  userIntensity: number;
+  /** The expected level at the user's place; none when it cannot be told. */
+  userIntensity: number | undefined;
   /** When the P and S waves reach the user's place. */
   arrival: { s: number; p: number } | undefined;
   /** How far the S-wave front has gone, km; none before the fronts first moved. */
@@ -125,7 +125,7 @@ export class WarningPresenter {
   /** The expected level at the user's place and the arrival times there, per warning. */
   estimateFor(
     id: string,
-  ): { userIntensity: number; arrival: { s: number; p: number } } | undefined {
+  ): { userIntensity: number | undefined; arrival: { s: number; p: number } } | undefined {
     const state = this.#warnings.get(id);
     if (state?.arrival === undefined) return undefined;
     return { userIntensity: state.userIntensity, arrival: state.arrival };
@@ -146,8 +146,8 @@ export class WarningPresenter {
   }
 
   /** The sheet before the first warning poll has been answered. */
-  showUnavailable(): void {
-    this.#sheetItems = UNAVAILABLE_SHEET;
+  showConnecting(): void {
+    this.#sheetItems = CONNECTING_SHEET;
   }
 
   /** The crosses' blink phase turns and the markers are drawn in it; a failure is logged. */

@@ -19,6 +19,8 @@ export interface WarningWatchersPorts {
   receipts?: MonitorPageOptions["receipts"];
   /** Whether an alert notification was shown at or after a moment (ms). */
   notifiedSince(time: number): boolean;
+  /** Whether an alert's sound was played at or after a moment (ms). */
+  soundPlayedSince(time: number): boolean;
   log(line: string): void;
 }
 
@@ -75,7 +77,8 @@ export class WarningWatchers {
     const warnings = [...presenter.eews.keys()].flatMap((id) => {
       const estimate = presenter.estimateFor(id);
       if (estimate === undefined) return [];
-      return [{ id, userLevel: known ? estimate.userIntensity : 0, sArrival: estimate.arrival.s }];
+      const userLevel = known ? (estimate.userIntensity ?? 0) : 0;
+      return [{ id, userLevel, sArrival: estimate.arrival.s }];
     });
     spoken.update(warnings, this.#ports.now());
   }
@@ -97,8 +100,9 @@ export class WarningWatchers {
         reportedAt: notBefore,
         shownAt,
         sArrival: placed ? item.sArrival : null,
-        userLevel: placed ? item.userIntensity : null,
+        userLevel: placed ? (item.userIntensity ?? null) : null,
         notified: this.#ports.notifiedSince(item.eew.eq.time),
+        soundPlayed: this.#ports.soundPlayedSince(item.eew.eq.time),
       });
     }
   }

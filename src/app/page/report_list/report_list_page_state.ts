@@ -2,6 +2,7 @@ import type { PartialEarthquakeReport } from "../../../model/index.ts";
 import type { Clock } from "../../../platform/index.ts";
 import { errorMessage } from "../../../util/error_message.ts";
 import { Store } from "../../../util/store.ts";
+import { whenAborted } from "../../../util/when_aborted.ts";
 import { mergeReports } from "./merge_reports.ts";
 
 /** The server call of the report list. */
@@ -188,7 +189,7 @@ export class ReportListPageState extends Store<ReportListView> {
       // A client that ignores the signal still cannot keep the page waiting.
       return await Promise.race([
         this.#client(controller.signal).getReportList({ page }),
-        aborted(controller.signal),
+        whenAborted(controller.signal),
       ]);
     } finally {
       cancelTimeout();
@@ -209,12 +210,4 @@ export class ReportListPageState extends Store<ReportListView> {
       loadedPage: this.#loadedPage,
     };
   }
-}
-
-function aborted(signal: AbortSignal): Promise<never> {
-  return new Promise((_, reject) => {
-    const fail = () => reject(signal.reason ?? new Error("abandoned"));
-    if (signal.aborted) fail();
-    else signal.addEventListener("abort", fail, { once: true });
-  });
 }
