@@ -1,4 +1,4 @@
-import { type PreferenceEntry, type PreferenceStore, platform } from "./index.ts";
+import type { Logger, PreferenceEntry, PreferenceStore } from "./index.ts";
 
 /** The kinds of value a preference holds. */
 export type PreferenceKind = "string" | "bool" | "int" | "double";
@@ -42,6 +42,8 @@ export class CachedPreferenceStore implements PreferenceStore {
   constructor(
     entries: Iterable<[string, StoredPreference]>,
     private readonly persist: (writes: readonly PreferenceWrite[]) => Promise<void>,
+    /** Where a write that did not reach the store is reported. */
+    private readonly log?: Logger,
   ) {
     this.entries = new Map(entries);
   }
@@ -118,7 +120,7 @@ export class CachedPreferenceStore implements PreferenceStore {
     this.pending = this.pending.then(() =>
       this.persist(writes).catch((error: unknown) => {
         const keys = writes.map((write) => `"${write.key}"`).join(", ");
-        platform.log.error(`Failed to store preference ${keys}: ${String(error)}`);
+        this.log?.error(`Failed to store preference ${keys}: ${String(error)}`);
       }),
     );
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Preferences } from "./index.ts";
-import { installPlatform, MemoryPreferences, RecordingLogger } from "./testing/index.ts";
+import { MemoryPreferences, RecordingLogger } from "./testing/index.ts";
 import { IndexedDbPreferences } from "./web/indexed_db_preferences.ts";
 
 let databases = 0;
@@ -93,8 +93,7 @@ describe.each(stores)("%s preferences", (_name, create) => {
 describe("memory preferences", () => {
   it("store nothing of a write of several keys that the store refuses", async () => {
     const log = new RecordingLogger();
-    installPlatform({ log });
-    const preferences = new MemoryPreferences();
+    const preferences = new MemoryPreferences(log);
     const store = await preferences.open();
     store.setString("location-city", "臺北市");
     await store.flush();

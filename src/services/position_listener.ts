@@ -1,8 +1,16 @@
-import { Global, preferenceKeys } from "../global.ts";
 import { serviceTexts } from "../l10n/service_texts.ts";
 import { asObject, readReal, readText } from "../model/json_reader.ts";
+import type { Location } from "../model/location/location.ts";
 import { isOnGlobe } from "../model/location/user_place.ts";
-import { type PreferenceEntry, platform, type ServiceMessagePayload } from "../platform/index.ts";
+import type { Logger, PreferenceEntry, ServiceMessagePayload } from "../platform/index.ts";
+import { keys, type Prefs } from "./prefs.ts";
+
+/** Where a reported position goes: this context's preferences, its town table and log. */
+export interface PositionListenerPorts {
+  prefs: Prefs;
+  towns: ReadonlyMap<string, Location>;
+  log: Logger;
+}
 
 /**
  * The application side's handling of one "sendposition" message: the town of the place
@@ -11,7 +19,7 @@ import { type PreferenceEntry, platform, type ServiceMessagePayload } from "../p
  * leaves the town as it was. A malformed message, or a position off the globe, fails as a
  * whole, before anything is stored.
  */
-export function onSendPosition(payload: ServiceMessagePayload): void {
+export function onSendPosition(payload: ServiceMessagePayload, ports: PositionListenerPorts): void {
   if (payload === undefined || payload === null) return;
   const result = asObject(Object.values(payload)[0], "sendposition");
   const position = asObject(result.position, "sendposition.position");
@@ -22,24 +30,25 @@ export function onSendPosition(payload: ServiceMessagePayload): void {
     throw new RangeError(`sendposition.position: ${latitude}, ${longitude} is off the globe`);
   }
 
+  const { prefs, towns, log } = ports;
   const entries: Record<string, PreferenceEntry> = {};
   const place = (city: string, town: string) => {
-    entries[preferenceKeys.locationCity.key] = { kind: "string", value: city };
-    entries[preferenceKeys.locationTown.key] = { kind: "string", value: town };
+    entries[keys.locationCity.key] = { kind: "string", value: city };
+    entries[keys.locationTown.key] = { kind: "string", value: town };
   };
   const parts = country.split(" ");
   if (parts.length === 3) {
     const code = parts[2]!;
-    const town = Global.location.get(code);
+    const town = towns.get(code);
     if (town) {
       place(town.city, town.town);
-      platform.log.info(`Updated location: ${town.city}, ${town.town}`);
+      log.info(`Updated location: ${town.city}, ${town.town}`);
     } else {
-      platform.log.info(`Code ${code} not found in location data`);
+      log.info(`Code ${code} not found in location data`);
       place(serviceTexts.unresolvedPlace, serviceTexts.unresolvedPlace);
     }
   }
-  entries[preferenceKeys.userLat.key] = { kind: "double", value: latitude };
-  entries[preferenceKeys.userLon.key] = { kind: "double", value: longitude };
-  Global.preference.setAll(entries);
+  entries[keys.userLat.key] = { kind: "double", value: latitude };
+  entries[keys.userLon.key] = { kind: "double", value: longitude };
+  prefs.store.setAll(entries);
 }

@@ -1,7 +1,7 @@
-import { preferenceKeys, readPreference, readUserPlace } from "../global.ts";
 import type { UserPlace } from "../model/location/user_place.ts";
 import type { Clock, Logger, PreferenceEntry, PreferenceStore } from "../platform/index.ts";
 import { realText } from "../util/format.ts";
+import { preferenceKeys, readPreference, readUserPlace } from "./prefs.ts";
 
 /** What the alert server last accepted: the token it sends alerts to and the place it aims them at. */
 export interface AcceptedRegistration {

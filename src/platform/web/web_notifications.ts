@@ -63,10 +63,11 @@ export function webNotificationOptions(
     icon,
     timestamp,
     data,
-    silent: importance === "low",
+    silent: importance === "low" || notification.ongoing === true,
     ...(importance === "max"
       ? { requireInteraction: true, renotify: true, vibrate: urgentVibration }
       : {}),
+    ...(notification.ongoing === true ? { requireInteraction: true } : {}),
   };
 }
 
@@ -122,6 +123,13 @@ export class WebNotifications implements LocalNotifications {
       if (this.#lastByTag.get(tag) === settled) this.#lastByTag.delete(tag);
     });
     return shown.then(async ({ sound }) => ({ soundPlayed: await sound }));
+  }
+
+  /** Takes the notification of tag `id` away, once any showing of that tag has settled. */
+  async close(id: string): Promise<void> {
+    await this.#lastByTag.get(id);
+    const registration = await this.options.registration();
+    for (const shown of await registration.getNotifications({ tag: id })) shown.close();
   }
 
   /** Shows the notification; its sound, where the page plays one, is still on its way. */

@@ -1,6 +1,6 @@
-import { preferenceKeys } from "../../global.ts";
 import type { Location } from "../../model/location/location.ts";
 import type { Logger, Messenger, PreferenceEntry, PreferenceStore } from "../../platform/index.ts";
+import { preferenceKeys } from "../../services/prefs.ts";
 import { registrationEntry } from "../../services/registration.ts";
 import { realText } from "../../util/format.ts";
 

@@ -2,18 +2,20 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppLocalizationsZhTw } from "../../../l10n/index.ts";
-import { installPlatform } from "../../../platform/index.ts";
 import { FakeClock } from "../../../platform/testing/index.ts";
-import { AppScope } from "../../../util/context.tsx";
+import type { AppServices } from "../../../services/app_services.ts";
+import { fakeServices } from "../../../services/testing/fake_services.ts";
+import { TestScope } from "../../../shell/testing.tsx";
 import { HeadsUpLine } from "./heads_up_line.tsx";
 import { ORIGIN_TIME, warning } from "./monitor_fixtures.ts";
 import { type CardSheetItem, NO_WARNING_SHEET } from "./sheet_items.ts";
 
 let clock: FakeClock;
+let services: AppServices;
 
 beforeEach(() => {
   clock = new FakeClock(ORIGIN_TIME + 5000);
-  installPlatform({ clock });
+  services = fakeServices({ platform: { clock } });
 });
 afterEach(cleanup);
 
@@ -31,11 +33,11 @@ const card = (overrides: Partial<CardSheetItem> = {}): CardSheetItem => ({
 function show(items: readonly CardSheetItem[] | typeof NO_WARNING_SHEET, extra?: string) {
   let opened = 0;
   render(
-    <AppScope i18n={new AppLocalizationsZhTw()}>
+    <TestScope services={services} i18n={new AppLocalizationsZhTw()}>
       <HeadsUpLine items={items} onSetPlace={() => (opened += 1)}>
         {extra === undefined ? undefined : <p>{extra}</p>}
       </HeadsUpLine>
-    </AppScope>,
+    </TestScope>,
   );
   return { opened: () => opened };
 }

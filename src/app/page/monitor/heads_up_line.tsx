@@ -2,8 +2,8 @@ import "./heads_up_line.css";
 import { type ReactNode, useEffect, useState } from "react";
 import { eewTextsFor } from "../../../l10n/eew_texts.ts";
 import { headsUpTextsFor } from "../../../l10n/heads_up_texts.ts";
-import { platform } from "../../../platform/index.ts";
-import { useI18n } from "../../../util/context.tsx";
+import { useI18n } from "../../../shell/context.tsx";
+import { useServices } from "../../../shell/services_scope.tsx";
 import { colorHex } from "../../../util/format.ts";
 import { intensityBadge } from "../../../util/intensity.ts";
 import { arrivalLine, arrivalText, userLabel } from "./eew_card_text.ts";
@@ -15,7 +15,8 @@ const REDRAW_MS = 100;
 
 function useNow(now: () => number): number {
   const [time, setTime] = useState(now);
-  useEffect(() => platform.clock.every(REDRAW_MS, () => setTime(now())), [now]);
+  const { platform } = useServices();
+  useEffect(() => platform.clock.every(REDRAW_MS, () => setTime(now())), [platform, now]);
   return time;
 }
 

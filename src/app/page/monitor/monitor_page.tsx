@@ -1,25 +1,26 @@
 import "./monitor_page.css";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Vorlan } from "../../../api/vorlan.ts";
 import { AlertModeBanner } from "../../../components/alert_mode_banner.tsx";
 import { IntensityLegend } from "../../../components/legend/intensity_legend.tsx";
 import type { EdgeInsets } from "../../../components/map/map_controller.ts";
 import { TrelviMap } from "../../../components/map/trelvi_map.tsx";
-import { Global, preferenceKeys, readPreference, readUserPlace } from "../../../global.ts";
 import { eewTextsFor } from "../../../l10n/eew_texts.ts";
 import { headsUpTextsFor } from "../../../l10n/heads_up_texts.ts";
 import type { AppLocalizations } from "../../../l10n/index.ts";
 import { monitorOptionTextsFor } from "../../../l10n/monitor_option_texts.ts";
 import { spokenTextsFor } from "../../../l10n/spoken_texts.ts";
-import { platform } from "../../../platform/index.ts";
+import type { Platform } from "../../../platform/index.ts";
 import { locationSelectorPath } from "../../../route/location_selector/location_selector_path.ts";
 import type { SwitchPreference } from "../../../route/settings/preference_switches.ts";
 import { type AlertMode, AlertReceiptRecorder } from "../../../services/alert_receipt_recorder.ts";
+import type { AppServices } from "../../../services/app_services.ts";
 import { type DrillQuake, DrillSession } from "../../../services/drill.ts";
-import { alertShownSince, alertSoundSince, showNotify } from "../../../services/fcm.ts";
+import { keys, type Prefs, readUserPlace } from "../../../services/prefs.ts";
+import { serverClient } from "../../../services/server_client.ts";
+import { useI18n, usePadding, useTheme } from "../../../shell/context.tsx";
 import { MaterialSymbol } from "../../../shell/material_symbol.tsx";
-import { registerRoute, useNavigator, useScreenCovered } from "../../../shell/navigator.tsx";
-import { useI18n, usePadding, useTheme } from "../../../util/context.tsx";
+import { useNavigator, useScreenCovered } from "../../../shell/navigator.tsx";
+import { useServices } from "../../../shell/services_scope.tsx";
 import { asIntensityLabel } from "../../../util/intensity.ts";
 import { useWarningPresence, type WarningPresence } from "../../warning_presence.ts";
 import type { BoxChip } from "./box_chips.ts";
@@ -33,7 +34,6 @@ import {
   MonitorPageState,
 } from "./monitor_page_state.ts";
 import { type ClockTone, clockLabel, type LatencyTone, latencyLabel } from "./monitor_status.ts";
-import { parseReplayTime, REPLAY_ROUTE } from "./replay_route.ts";
 import { ClockOffsetMemory } from "./server_clock.ts";
 
 /** The server clock offset of this run of the app, which every monitor made in it starts from. */
@@ -44,11 +44,11 @@ const clockMemory = new ClockOffsetMemory();
  * monitor, or the screen over it closed), so that options set meanwhile apply at once.
  * The same object while they stay as they were.
  */
-function useDisplayOptions(): DisplayOptions {
+function useDisplayOptions(prefs: Prefs): DisplayOptions {
   const covered = useScreenCovered();
   const current = useRef<DisplayOptions | undefined>(undefined);
   if (!covered || current.current === undefined) {
-    const stored = storedDisplayOptions();
+    const stored = storedDisplayOptions(prefs);
     const known = current.current;
     if (known === undefined || JSON.stringify(known) !== JSON.stringify(stored)) {
       current.current = stored;
@@ -64,14 +64,14 @@ function followInsets(body: HTMLElement | null): EdgeInsets {
 }
 
 /** The display options as the settings stored them. */
-function storedDisplayOptions(): DisplayOptions {
-  const read = (spec: SwitchPreference) => readPreference(Global.preference, spec);
+function storedDisplayOptions(prefs: Prefs): DisplayOptions {
+  const read = (spec: SwitchPreference) => prefs.get(spec);
   return {
-    headsUp: read(preferenceKeys.displayHeadsUp),
-    follow: read(preferenceKeys.displayFollow),
-    declutter: read(preferenceKeys.displayDeclutter),
-    legend: read(preferenceKeys.displayLegend),
-    spokenCountdown: read(preferenceKeys.spokenCountdown),
+    headsUp: read(keys.displayHeadsUp),
+    follow: read(keys.displayFollow),
+    declutter: read(keys.displayDeclutter),
+    legend: read(keys.displayLegend),
+    spokenCountdown: read(keys.spokenCountdown),
   };
 }
 
@@ -91,32 +91,37 @@ const latencyColors: Record<LatencyTone, string> = {
 };
 
 /** The service client; each poll's requests end when its signal aborts. */
-const vorlanClient: MonitorClientFactory = (signal) =>
-  new Vorlan(
-    signal === undefined
-      ? {}
-      : { fetch: (url, init) => globalThis.fetch(url, { ...init, signal }) },
-  );
+const vorlanClient =
+  (platform: Platform): MonitorClientFactory =>
+  (signal) =>
+    serverClient(
+      platform,
+      signal === undefined
+        ? {}
+        : { fetch: (url, init) => globalThis.fetch(url, { ...init, signal }) },
+    );
 
 /**
  * A drill's session: its warnings are made here, and its alert goes to this device's own
  * notifications with the user's place as the page reads it.
  */
-function drillSession(quake: DrillQuake): DrillSession {
-  return new DrillSession(quake, readUserPlace(Global.preference) ?? undefined, {
+function drillSession(quake: DrillQuake, { platform, prefs, alerts }: AppServices): DrillSession {
+  return new DrillSession(quake, readUserPlace(prefs.store) ?? undefined, {
     now: () => platform.clock.now(),
     notify: (message) =>
-      showNotify(message).catch((error: unknown) =>
-        platform.log.warn(`The drill's notification was not shown: ${String(error)}`),
-      ),
+      alerts
+        .showNotify(message)
+        .catch((error: unknown) =>
+          platform.log.warn(`The drill's notification was not shown: ${String(error)}`),
+        ),
   });
 }
 
 /** The service client of a drill: the warning polls are answered by the drill, never the server. */
 const drillClient =
-  (session: DrillSession): MonitorClientFactory =>
+  (session: DrillSession, platform: Platform): MonitorClientFactory =>
   (signal) => {
-    const client = vorlanClient(signal);
+    const client = vorlanClient(platform)(signal);
     return {
       getNtp: () => client.getNtp(),
       getStations: () => client.getStations(),
@@ -124,13 +129,6 @@ const drillClient =
       getEew: () => session.getEew(),
     };
   };
-
-// The replay is a pushed screen of its own; the home screen imports this module, so the
-// route exists before any screen can push it.
-registerRoute(REPLAY_ROUTE, (rest) => {
-  const replayTime = parseReplayTime(rest);
-  return replayTime === undefined ? undefined : <MonitorPage replayTime={replayTime} />;
-});
 
 /**
  * The live earthquake monitor, or with a non-zero `replayTime` (ms since the epoch) a
@@ -140,13 +138,15 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
   const i18n = useI18n();
   const theme = useTheme();
   const padding = usePadding();
+  const services = useServices();
+  const { platform, prefs, data, alerts } = services;
   // A new page state starts in the theme of the moment; the body passes on later changes.
   const themeNow = useRef(theme);
   themeNow.current = theme;
   const [page, setPage] = useState<{ state: MonitorPageState; generation: number }>();
   const body = useRef<HTMLDivElement>(null);
   const localeName = i18n.localeName;
-  const display = useDisplayOptions();
+  const display = useDisplayOptions(prefs);
   const navigator = useNavigator();
   const presence = useWarningPresence();
   const openPicker = useCallback(() => void navigator.push(locationSelectorPath()), [navigator]);
@@ -154,17 +154,23 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
   const mode: AlertMode = drill !== undefined ? "drill" : replayTime !== 0 ? "replay" : "live";
   useEffect(() => {
     const log = (line: string) => platform.log.warn(line);
-    const session = drill === undefined ? undefined : drillSession(drill);
+    const session = drill === undefined ? undefined : drillSession(drill, services);
     const state = new MonitorPageState({
       replayTime,
-      client: session === undefined ? vorlanClient : drillClient(session),
+      client: session === undefined ? vorlanClient(platform) : drillClient(session, platform),
       clock: platform.clock,
+      log,
       theme: themeNow.current,
-      tables: { boxes: Global.box, towns: Global.location, travelTimes: Global.travelTimes },
-      preferences: Global.preference,
+      tables: {
+        boxes: data.box,
+        towns: data.location,
+        travelTimes: data.travelTimes,
+        assets: platform.assets,
+      },
+      preferences: prefs.store,
       receipts: new AlertReceiptRecorder(mode, platform.alertReceipts, log),
-      notifiedSince: alertShownSince,
-      soundPlayedSince: alertSoundSince,
+      notifiedSince: (time) => alerts.alertShownSince(time),
+      soundPlayedSince: (time) => alerts.alertSoundSince(time),
       display,
       clockMemory,
       follow: { motion: platform.motion, insets: () => followInsets(body.current) },
@@ -177,7 +183,7 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
     });
     setPage((previous) => ({ state, generation: (previous?.generation ?? 0) + 1 }));
     return () => state.dispose();
-  }, [replayTime, localeName, drill, mode, display]);
+  }, [services, platform, prefs, data, alerts, replayTime, localeName, drill, mode, display]);
 
   const replay = replayTime !== 0 || drill !== undefined;
   return (

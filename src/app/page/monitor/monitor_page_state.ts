@@ -2,7 +2,8 @@ import { GeoJsonSourceWriter } from "../../../components/map/geojson_source_writ
 import type { MapController } from "../../../components/map/map_controller.ts";
 import type { Rts, Station } from "../../../model/index.ts";
 import { userPlaceOf } from "../../../model/location/user_place.ts";
-import { type Clock, type PreferenceStore, platform } from "../../../platform/index.ts";
+import type { Clock, PreferenceStore } from "../../../platform/index.ts";
+import { readUserPlace } from "../../../services/prefs.ts";
 import { LatLng } from "../../../util/map_utils.ts";
 import { PINNED_MARKERS_LAYER } from "./declutter_layers.ts";
 import {
@@ -93,7 +94,7 @@ export class MonitorPageState {
     if (this.display.spokenCountdown && options.spoken && options.replayTime === 0) {
       this.#spoken = new SpokenCountdown(options.spoken);
     }
-    this.#log = options.log ?? ((line) => platform.log.warn(line));
+    this.#log = options.log;
     this.#receipts = options.receipts;
     this.#notifiedSince = options.notifiedSince ?? (() => false);
     this.#soundPlayedSince = options.soundPlayedSince ?? (() => false);
@@ -131,6 +132,7 @@ export class MonitorPageState {
       writer,
       boxes: tables.boxes,
       towns: tables.towns,
+      assets: tables.assets,
       replayTime: () => this.#replayTime,
       deviceTime: () => this.#serverClock.deviceTime(),
       snapshot: () => this.#rtsData,
@@ -207,10 +209,7 @@ export class MonitorPageState {
       });
     }
     void this._initStations();
-    const preferences = this.#preferences;
-    this.#warnings.setUserPlace(
-      userPlaceOf(preferences.getDouble("user-lat"), preferences.getDouble("user-lon")),
-    );
+    this.#warnings.setUserPlace(readUserPlace(this.#preferences));
     this.#warnings.showConnecting();
     this._redraw();
   };
