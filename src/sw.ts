@@ -84,7 +84,9 @@ worker.addEventListener("push", (event) => {
     onPush(
       worker.clients,
       event.data,
-      (message) => notifications.show(alertNotification(message, freshNotificationId)),
+      async (message) => {
+        await notifications.show(alertNotification(message, freshNotificationId));
+      },
       log,
     ).catch((error: unknown) => log.warn(`fcm message -> ${String(error)}`)),
   );

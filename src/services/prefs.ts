@@ -1,4 +1,5 @@
 import { isMoment } from "../model/json_reader.ts";
+import { type UserPlace, userPlaceOf } from "../model/location/user_place.ts";
 import type { PreferenceStore } from "../platform/index.ts";
 
 type PreferenceValue = { string: string; bool: boolean; int: number; double: number };
@@ -48,6 +49,8 @@ export const preferenceKeys = {
   /** Administrative area, sub-administrative area and postal code, blank-separated. */
   userCountry: { key: "user-country", kind: "string", defaultValue: "" },
   fcmToken: { key: "fcm-token", kind: "string", defaultValue: undefined },
+  /** JSON of the token and place the alert server last accepted: {"token", "lat", "lon"}. */
+  alertRegistration: { key: "alert-registration", kind: "string", defaultValue: undefined },
   /** Milliseconds since the epoch; absent means the next acquisition is due. */
   lastLocationUpdate: {
     key: "last-location-update",
@@ -59,6 +62,8 @@ export const preferenceKeys = {
   displayFollow: { key: "display-follow", kind: "bool", defaultValue: false },
   /** Lower station badges give way to higher ones where they would overlap. */
   displayDeclutter: { key: "display-declutter", kind: "bool", defaultValue: false },
+  /** While a warning is shown, the line above the map says what it means at the user's place. */
+  displayHeadsUp: { key: "display-heads-up", kind: "bool", defaultValue: true },
   /** The monitor shows the legend of the intensity colours. */
   displayLegend: { key: "display-legend", kind: "bool", defaultValue: false },
   /** A warning strong at the user's place is counted down out loud. */
@@ -92,6 +97,14 @@ export function readPreference<
   }[spec.kind] as (key: string) => PreferenceValue[K] | undefined;
   const value = read(spec.key);
   return value !== undefined && (spec.accepts?.(value) ?? true) ? value : spec.defaultValue;
+}
+
+/** The user's stored place; none while unset, or where the stored degrees name no point on the globe. */
+export function readUserPlace(store: PreferenceStore): UserPlace | null {
+  return userPlaceOf(
+    store.getDouble(preferenceKeys.userLat.key),
+    store.getDouble(preferenceKeys.userLon.key),
+  );
 }
 
 /** Stores `value` under the preference's key, as the preference's kind. */
