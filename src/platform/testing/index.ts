@@ -32,6 +32,9 @@ import {
   type PushHandler,
   type PushMessage,
   type PushMessaging,
+  type Share,
+  type SharedContent,
+  type ShareOutcome,
   type SnackBarAction,
   type Speech,
   type SystemUi,
@@ -230,6 +233,18 @@ export class FakeClipboard implements Clipboard {
 
   async setText(text: string): Promise<void> {
     if (text !== "") this.text = text;
+  }
+}
+
+/** A share sheet that keeps what it was handed and answers `outcome` (shared unless set). */
+export class FakeShare implements Share {
+  readonly shared: SharedContent[] = [];
+  outcome: ShareOutcome | Error = "shared";
+
+  async share(content: SharedContent): Promise<ShareOutcome> {
+    this.shared.push(content);
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome;
   }
 }
 
@@ -530,7 +545,7 @@ export type FakePlatform = Platform & { clock: FakeClock };
  * Installs a fake for every facility not given in `overrides` and returns the set in use:
  * memory preferences, no assets, version "0.0.0-test", a light device with standard text
  * size, locale "en", no dynamic colours, a fake clock at 0, every permission denied and
- * recording URL opener, clipboard, messenger, log and image saver (which succeeds), no
+ * recording URL opener, clipboard, share sheet (which shares), messenger, log and image saver (which succeeds), no
  * auto-start setting, battery optimisation off, a lifecycle moved by the test, and a device
  * that is not Android.
  * recording URL opener, clipboard, messenger, log and haptics.
@@ -552,6 +567,7 @@ export function installPlatform(
     permissions,
     urlOpener: overrides.urlOpener ?? new FakeUrlOpener(),
     clipboard: overrides.clipboard ?? new FakeClipboard(),
+    share: overrides.share ?? new FakeShare(),
     messenger: overrides.messenger ?? new FakeMessenger(),
     log: overrides.log ?? new RecordingLogger(),
     autoStart: overrides.autoStart ?? new FakeAutoStart(),

@@ -10,6 +10,9 @@ import { ALERT_RECEIPTS_ROUTE } from "./alert_receipts_path.ts";
 import { AlertReceiptsState } from "./alert_receipts_state.ts";
 import "./alert_receipts_route.css";
 import { PushedScreenBar } from "../../components/pushed_screen_bar.tsx";
+import { shareTextsFor } from "../../l10n/share_texts.ts";
+import { receiptShareContent } from "../report/report_share.ts";
+import { currentAppUrl, ShareButton } from "../report/share_button.tsx";
 
 registerRoute(ALERT_RECEIPTS_ROUTE, () => <AlertReceiptsRoute />);
 
@@ -56,6 +59,7 @@ export function AlertReceiptsRoute() {
 }
 
 function ReceiptRow({ receipt }: { receipt: AlertReceipt }) {
+  const texts = shareTextsFor(useI18n().localeName);
   const delaySeconds = Math.max(0, receipt.shownAt - receipt.reportedAt) / 1000;
   return (
     <li className="receipt" data-testid="alert-receipt" data-warning={receipt.warningId}>
@@ -76,6 +80,15 @@ function ReceiptRow({ receipt }: { receipt: AlertReceipt }) {
           {alertTexts.receiptLine(delaySeconds, receipt.leadSeconds)}
         </span>
       </div>
+      <ShareButton
+        compact
+        className="receipt-share"
+        testId="alert-receipt-share"
+        label={texts.shareReceipt}
+        content={() =>
+          receiptShareContent(receipt, currentAppUrl(), texts, alertTexts.receiptsTitle)
+        }
+      />
     </li>
   );
 }

@@ -12,6 +12,7 @@ import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { useNavigator } from "../../shell/navigator.tsx";
 import { drillPath } from "../drill/drill_path.ts";
 import "../drill/drill_route.tsx";
+import { shareTextsFor } from "../../l10n/share_texts.ts";
 import type { EarthquakeReport, StationIntensity } from "../../model/index.ts";
 import { platform } from "../../platform/index.ts";
 import { useI18n, usePadding } from "../../util/context.tsx";
@@ -24,6 +25,8 @@ import {
 } from "../../util/intensity.ts";
 import { LatLng } from "../../util/map_utils.ts";
 import { replayStart, reportImages } from "./report_images.ts";
+import { reportShareContent } from "./report_share.ts";
+import { currentAppUrl, ShareButton } from "./share_button.tsx";
 
 const OPEN_IN_NEW_ICON = 0xe89e;
 const REPLAY_ICON = 0xe042;
@@ -114,6 +117,25 @@ export const ReportSheetContent = memo(function ReportSheetContent({
           <MaterialSymbol codePoint={DRILL_ICON} size={18} />
           {alertTexts.drill}
         </button>
+        <ShareButton
+          className="report-chip"
+          testId="report-share"
+          label={shareTextsFor(i18n.localeName).shareReport}
+          content={() =>
+            reportShareContent(
+              {
+                id: report.id,
+                time: report.time,
+                place: report.getLocation(),
+                mag: report.mag,
+                maxIntensity: report.getMaxIntensity(),
+              },
+              currentAppUrl(),
+              shareTextsFor(i18n.localeName),
+              i18n.report,
+            )
+          }
+        />
       </div>
       <hr className="report-divider" />
       <ReportDetailField label={i18n.report_event_time}>
