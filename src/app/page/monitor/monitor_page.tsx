@@ -29,6 +29,7 @@ import {
 } from "./monitor_page_state.ts";
 import { type ClockTone, clockLabel, type LatencyTone, latencyLabel } from "./monitor_status.ts";
 import { parseReplayTime, REPLAY_ROUTE } from "./replay_route.ts";
+import { ShakingHereRow } from "./shaking_here_line.tsx";
 
 /** The margins a fit of the camera keeps free: the clock above, the sheet's first height below. */
 function followInsets(body: HTMLElement | null): EdgeInsets {
@@ -156,6 +157,7 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
         {replay && <BackButton label={i18n.monitor_back} />}
         <h1>{i18n.monitor}</h1>
       </header>
+      {page && <ShakingHereRow key={page.generation} state={page.state} />}
       <div className="monitor-body" ref={body}>
         {page && <MonitorBody key={page.generation} state={page.state} mode={mode} />}
         {mode === "drill" && <AlertModeBanner mode="drill" />}

@@ -2,6 +2,7 @@ import { GeoJsonSourceWriter } from "../../../components/map/geojson_source_writ
 import type { MapController } from "../../../components/map/map_controller.ts";
 import type { Rts, Station } from "../../../model/index.ts";
 import { type Clock, type PreferenceStore, platform } from "../../../platform/index.ts";
+import { findAppropriateItem } from "../../../seismic/rts.ts";
 import { LatLng } from "../../../util/map_utils.ts";
 import { PINNED_MARKERS_LAYER } from "./declutter_layers.ts";
 import {
@@ -23,6 +24,7 @@ import { clockStatus, latencyStatus } from "./monitor_status.ts";
 import type { MonitorTheme } from "./monitor_theme.ts";
 import { Poller } from "./poller.ts";
 import { ServerClock } from "./server_clock.ts";
+import { nearbyStations, ShakingHere } from "./shaking_here.ts";
 import { OutageSheet } from "./sheet_items.ts";
 import { SpokenCountdown } from "./spoken_countdown.ts";
 import { MARKERS_LAYER } from "./station_layers.ts";
@@ -74,6 +76,7 @@ export class MonitorPageState {
   #disposed = false;
   #view: MonitorView;
   readonly #outageSheet = new OutageSheet();
+  readonly #shakingHere = new ShakingHere();
   /** The display options the page was opened with. */
   readonly display: Readonly<DisplayOptions>;
   readonly #followPorts: Pick<WarningFollowerPorts, "motion" | "insets"> | undefined;
@@ -267,6 +270,9 @@ export class MonitorPageState {
     );
     if (!fetched || stations === undefined || this.#disposed) return;
     this.#stations._stations = stations;
+    this.#shakingHere.setNearby(
+      nearbyStations(stations, this.#warnings.userPlace, (station) => this.#stationPlace(station)),
+    );
     await icons;
     if (this.#disposed) return;
     this.#stations
@@ -274,6 +280,20 @@ export class MonitorPageState {
       .catch((error) => this.#fail(`Failed to set up the station layers: ${describe(error)}`));
     this._startDataUpdates();
     this.#blinkTimer = this.#clock.every(BLINK_PERIOD_MS, this.#blinkTick);
+  }
+
+  /** Where a station stood at the moment shown; undefined when its records cannot tell. */
+  #stationPlace(station: Station): { lat: number; lon: number } | undefined {
+    try {
+      const info = findAppropriateItem(
+        station.info,
+        this.#replayTime,
+        this.#serverClock.deviceTime(),
+      );
+      return { lat: info.lat, lon: info.lon };
+    } catch {
+      return undefined;
+    }
   }
 
   /** Starts the polling and animation timers; the first data tick comes a second later. */
@@ -321,6 +341,7 @@ export class MonitorPageState {
         this.#latency = Math.floor(roundTripMs);
         this.#rtsData = snapshot;
         this.#lastDataTime = this._getCurrentTime();
+        this.#shakingHere.update(snapshot, this.#lastDataTime);
       },
     });
     if (outcome !== "skipped" && !this.#disposed) await this.#stations._updateMarkers();
@@ -374,6 +395,7 @@ export class MonitorPageState {
     const fresh = this._getCurrentTime() - this.#lastDataTime < FRESH_LIMIT_MS;
     if (!fresh && this.#rtsData !== undefined) {
       this.#rtsData = undefined;
+      this.#shakingHere.update(undefined, this._getCurrentTime());
       if (this.#map !== undefined) this.#stations.clearStations();
     }
     return fresh;
@@ -404,6 +426,7 @@ export class MonitorPageState {
       latency: latencyStatus(fresh, this.#latency),
       chips: this.#stations.boxChips,
       sheetItems: this.#outageSheet.of(this.#warnings.sheetItems, this.#warningOutage()),
+      shakingHere: this.#shakingHere.line(this._getCurrentTime(), this.#warnings.eews.size > 0),
     };
   }
 
