@@ -20,6 +20,7 @@ import {
   type MapController,
   type MapOperation,
   type SymbolLayerProperties,
+  type TappedFeature,
 } from "./map_controller.ts";
 
 /** One call made on the recording controller, in call order. */
@@ -59,6 +60,10 @@ export class RecordingMapController implements MapController {
   private camera: CameraPosition;
   private readonly viewport: { width: number; height: number };
   private readonly planned = new Map<MapOperation, Error>();
+  private readonly tapListeners = new Set<{
+    layerId: string;
+    listener: (feature: TappedFeature) => void;
+  }>();
   private closed = false;
 
   constructor(options: RecordingMapControllerOptions = {}) {
@@ -281,6 +286,32 @@ export class RecordingMapController implements MapController {
 
   allowSymbolOverlap(): Promise<void> {
     return this.run("allowSymbolOverlap", [], () => {});
+  }
+
+  onFeatureTap(layerId: string, listener: (feature: TappedFeature) => void): () => void {
+    this.calls.push({ operation: "onFeatureTap", args: [layerId] });
+    const entry = { layerId, listener };
+    this.tapListeners.add(entry);
+    return () => {
+      this.tapListeners.delete(entry);
+    };
+  }
+
+  /**
+   * A person taps the feature of `layerId` whose "id" property is `id`, as the view finds
+   * it under the finger: nothing happens when the layer or the feature is not drawn.
+   */
+  tapFeature(layerId: string, id: unknown): void {
+    if (this.closed) return;
+    const layer = this.current.layers.find((candidate) => candidate.id === layerId);
+    if (!layer || !("source" in layer) || typeof layer.source !== "string") return;
+    const data = this.sourceData(layer.source);
+    if (data?.type !== "FeatureCollection") return;
+    const feature = data.features.find((candidate) => candidate.properties?.id === id);
+    if (!feature) return;
+    for (const entry of [...this.tapListeners]) {
+      if (entry.layerId === layerId) entry.listener({ ...feature.properties });
+    }
   }
 
   /** Records the call, applies it at once (as the view does) and settles on a later microtask. */

@@ -27,6 +27,8 @@ export interface ReportListView {
   pageFailed: boolean;
   /** The last page whose request completed; 0 before the first. */
   loadedPage: number;
+  /** The last page asked for came back empty: the server has no older reports. */
+  endReached: boolean;
 }
 
 /** How a refresh ended: nothing asked (within a minute of the last merge), merged, or failed. */
@@ -50,6 +52,7 @@ export class ReportListPageState {
   #requestedPage = 1;
   #loadedPage = 0;
   #pageFailed = false;
+  #endReached = false;
   #refresh: Promise<RefreshOutcome> | undefined = undefined;
   #disposed = false;
   #view: ReportListView;
@@ -121,6 +124,7 @@ export class ReportListPageState {
     }
     if (this.#disposed) return;
     this.#merge(batch);
+    this.#endReached = batch.length === 0;
     this.#loadedPage = page;
     this.#loading = false;
     this.#changed();
@@ -131,7 +135,15 @@ export class ReportListPageState {
    * end, the following page is asked for, unless a page request is in flight or failed.
    */
   onScroll(atEnd: boolean): void {
-    if (this.#loading || this.#pageFailed || this.#disposed || !atEnd) return;
+    if (atEnd) this.loadMore();
+  }
+
+  /**
+   * Asks for the page after the loaded one, as reaching the end of the list does, unless
+   * a page request is in flight or failed.
+   */
+  loadMore(): void {
+    if (this.#loading || this.#pageFailed || this.#disposed) return;
     this.#requestedPage += 1;
     void this.requestNextPage();
   }
@@ -221,6 +233,7 @@ export class ReportListPageState {
       loading: this.#loading,
       pageFailed: this.#pageFailed,
       loadedPage: this.#loadedPage,
+      endReached: this.#endReached,
     };
   }
 }
