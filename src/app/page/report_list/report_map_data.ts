@@ -67,13 +67,13 @@ export function selectReports(
 }
 
 /** A report's circle: its identifier, magnitude, maximum intensity and whether it is the latest. */
-export interface ReportCircleProperties {
+export type ReportCircleProperties = {
   id: string;
   mag: number;
   /** The maximum intensity 0..9, or -1 when the report's value is off the scale. */
   int: number;
   latest: boolean;
-}
+};
 
 /**
  * The circles of the shown reports (newest first), written oldest first so that the map

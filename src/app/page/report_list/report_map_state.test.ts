@@ -128,7 +128,7 @@ describe("the report map", () => {
     state.setColors({ ...COLORS, onSurface: "#e6e0e9" });
     await flush();
     const layer = map.layer(REPORT_LAYER);
-    expect(layer && "paint" in layer && layer.paint?.["circle-stroke-color" as never]).toEqual([
+    expect(layer?.type === "circle" && layer.paint?.["circle-stroke-color"]).toEqual([
       "case",
       ["get", "latest"],
       "#e6e0e9",
