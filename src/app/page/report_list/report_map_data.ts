@@ -1,11 +1,12 @@
 import type { Feature, FeatureCollection, Point } from "geojson";
 import type { CircleLayerProperties } from "../../../components/map/map_controller.ts";
+import type { ReportPeriodName } from "../../../l10n/report_map_texts.ts";
 import type { PartialEarthquakeReport } from "../../../model/index.ts";
 import { colorHex } from "../../../util/format.ts";
 import { IntensityColor } from "../../../util/intensity.ts";
 
 /** How far back the report map looks. */
-export type ReportPeriod = "day" | "week" | "month" | "all";
+export type ReportPeriod = ReportPeriodName;
 
 export const REPORT_PERIODS: readonly ReportPeriod[] = ["day", "week", "month", "all"];
 
