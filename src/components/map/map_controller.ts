@@ -1,6 +1,7 @@
 import type {
   CircleLayerSpecification,
   FillLayerSpecification,
+  FilterSpecification,
   LineLayerSpecification,
   SymbolLayerSpecification,
 } from "@maplibre/maplibre-gl-style-spec";
@@ -155,6 +156,12 @@ export interface MapController {
     layerId: string,
     properties: SymbolLayerProperties,
   ): Promise<void>;
+  /**
+   * Draws only the features of `layerId` for which `filter` (a style filter expression)
+   * holds; every feature again with null. Cheaper than writing a narrower document, since
+   * the source keeps its data and only the drawing is redone.
+   */
+  setLayerFilter(layerId: string, filter: FilterSpecification | null): Promise<void>;
   /** Changes only the given paint properties of an existing layer. */
   setLayerProperties(layerId: string, properties: LayerPaintProperties): Promise<void>;
   removeLayer(layerId: string): Promise<void>;

@@ -1,4 +1,4 @@
-import type { AllPaintProperties } from "@maplibre/maplibre-gl-style-spec";
+import type { AllPaintProperties, FilterSpecification } from "@maplibre/maplibre-gl-style-spec";
 import type { GeoJSON } from "geojson";
 import type {
   ErrorEvent,
@@ -38,6 +38,7 @@ export type MapLibreView = Pick<
   | "addLayer"
   | "removeLayer"
   | "setPaintProperty"
+  | "setFilter"
   | "getPaintProperty"
   | "getLayer"
   | "addImage"
@@ -183,6 +184,15 @@ export class MapLibreController implements MapController {
         source: sourceId,
         layout: properties,
       });
+    });
+  }
+
+  setLayerFilter(layerId: string, filter: FilterSpecification | null): Promise<void> {
+    return this.apply(() => {
+      if (!this.map.getLayer(layerId)) {
+        throw new Error(`Cannot filter non-existing layer "${layerId}".`);
+      }
+      this.map.setFilter(layerId, filter);
     });
   }
 

@@ -1,10 +1,11 @@
 import type {
+  FilterSpecification,
   LayerSpecification,
   SourceSpecification,
   StyleSpecification,
 } from "@maplibre/maplibre-gl-style-spec";
-import { latest, validateStyleMin } from "@maplibre/maplibre-gl-style-spec";
-import type { GeoJSON } from "geojson";
+import { featureFilter, latest, validateStyleMin } from "@maplibre/maplibre-gl-style-spec";
+import type { Feature, GeoJSON } from "geojson";
 import { LatLng } from "../../util/map_utils.ts";
 import { buildBaseStyle } from "./base_style.ts";
 import {
@@ -90,6 +91,18 @@ export class RecordingMapController implements MapController {
   layer(layerId: string): LayerSpecification | undefined {
     const found = this.current.layers.find((layer) => layer.id === layerId);
     return found && structuredClone(found);
+  }
+
+  /** The features a layer draws: those of its GeoJSON source that pass its filter. */
+  drawnFeatures(layerId: string): Feature[] {
+    const layer = this.current.layers.find((candidate) => candidate.id === layerId);
+    if (!layer || !("source" in layer) || typeof layer.source !== "string") return [];
+    const data = this.sourceData(layer.source);
+    if (data?.type !== "FeatureCollection") return [];
+    const passes = featureFilter("filter" in layer ? layer.filter : undefined, "filter");
+    return data.features.filter((feature) =>
+      passes.filter({ zoom: this.camera.zoom }, { type: 1, properties: feature.properties ?? {} }),
+    );
   }
 
   /** The data a GeoJSON source holds now. */
@@ -201,6 +214,30 @@ export class RecordingMapController implements MapController {
     );
   }
 
+  setLayerFilter(layerId: string, filter: FilterSpecification | null): Promise<void> {
+    return this.run("setLayerFilter", [layerId, filter], () => {
+      const index = this.current.layers.findIndex((layer) => layer.id === layerId);
+      const layer = this.current.layers[index];
+      if (!layer) throw new Error(`Cannot filter non-existing layer "${layerId}".`);
+      const { filter: _previous, ...rest } = layer as LayerSpecification & {
+        filter?: FilterSpecification;
+      };
+      const changed = (filter === null ? rest : { ...rest, filter }) as LayerSpecification;
+      refuseInvalid(
+        validateStyleMin.layer({
+          key: `layers.${layerId}`,
+          value: changed,
+          style: this.current,
+          styleSpec: latest,
+          arrayIndex: index,
+        }),
+      );
+      const layers = [...this.current.layers];
+      layers[index] = changed;
+      this.current = { ...this.current, layers };
+    });
+  }
+
   setLayerProperties(layerId: string, properties: LayerPaintProperties): Promise<void> {
     return this.run("setLayerProperties", [layerId, properties], () => {
       const index = this.current.layers.findIndex((layer) => layer.id === layerId);
@@ -303,11 +340,9 @@ export class RecordingMapController implements MapController {
    */
   tapFeature(layerId: string, id: unknown): void {
     if (this.closed) return;
-    const layer = this.current.layers.find((candidate) => candidate.id === layerId);
-    if (!layer || !("source" in layer) || typeof layer.source !== "string") return;
-    const data = this.sourceData(layer.source);
-    if (data?.type !== "FeatureCollection") return;
-    const feature = data.features.find((candidate) => candidate.properties?.id === id);
+    const feature = this.drawnFeatures(layerId).find(
+      (candidate) => candidate.properties?.id === id,
+    );
     if (!feature) return;
     for (const entry of [...this.tapListeners]) {
       if (entry.layerId === layerId) entry.listener({ ...feature.properties });

@@ -47,8 +47,13 @@ export function MagnitudeStrip({
     const context = element?.getContext("2d");
     if (!element || !context || size.width === 0) return;
     const ratio = window.devicePixelRatio || 1;
-    element.width = Math.round(size.width * ratio);
-    element.height = Math.round(size.height * ratio);
+    const width = Math.round(size.width * ratio);
+    const height = Math.round(size.height * ratio);
+    // Setting a canvas's size clears and reallocates it, so only a new size does.
+    if (element.width !== width || element.height !== height) {
+      element.width = width;
+      element.height = height;
+    }
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, size.width, size.height);
     marks.current = stripMarks(shown, range, size);

@@ -1,5 +1,6 @@
 import {
   createPropertyExpression,
+  featureFilter,
   latest,
   type StylePropertySpecification,
 } from "@maplibre/maplibre-gl-style-spec";
@@ -8,6 +9,7 @@ import { listedReport } from "./report_list_fixtures.ts";
 import {
   type ReportFilter,
   reportCircleProperties,
+  reportFilterExpression,
   reportMapGeoJson,
   selectReports,
 } from "./report_map_data.ts";
@@ -97,9 +99,9 @@ describe("the reports the map draws", () => {
 });
 
 describe("the circles", () => {
-  const circles = reportMapGeoJson(reports, "a");
+  const circles = reportMapGeoJson(reports);
 
-  it("draws one circle a report, the newest last (on top), the latest marked", () => {
+  it("draws one circle a loaded report, the newest last (on top), the latest marked", () => {
     expect(circles.features.map((f) => f.properties.id)).toEqual(["e", "d", "c", "b", "a"]);
     expect(circles.features.filter((f) => f.properties.latest).map((f) => f.properties.id)).toEqual(
       ["a"],
@@ -107,9 +109,19 @@ describe("the circles", () => {
     expect(circles.features[4]?.geometry.coordinates).toEqual([121.6, 23.9]);
   });
 
-  it("marks none when the latest report is filtered out", () => {
-    const shown = selectReports(reports, { period: "all", minMagnitude: 6 }, NOW, true).shown;
-    expect(reportMapGeoJson(shown, "a").features.some((f) => f.properties.latest)).toBe(false);
+  it.each<ReportFilter>([
+    { period: "day", minMagnitude: 0 },
+    { period: "week", minMagnitude: 4 },
+    { period: "month", minMagnitude: 5 },
+    { period: "all", minMagnitude: 0 },
+    { period: "all", minMagnitude: 6 },
+  ])("draws exactly the reports it counts for $period from M $minMagnitude", (filter) => {
+    const passes = featureFilter(reportFilterExpression(filter, NOW), "filter");
+    const drawn = circles.features
+      .filter((f) => passes.filter({ zoom: 6 }, { type: 1, properties: f.properties }))
+      .map((f) => f.properties.id)
+      .reverse();
+    expect(drawn).toEqual(selectReports(reports, filter, NOW, true).shown.map((r) => r.id));
   });
 
   const paint = reportCircleProperties({

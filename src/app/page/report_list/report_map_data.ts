@@ -1,3 +1,4 @@
+import type { FilterSpecification } from "@maplibre/maplibre-gl-style-spec";
 import type { Feature, FeatureCollection, Point } from "geojson";
 import type { CircleLayerProperties } from "../../../components/map/map_controller.ts";
 import type { ReportPeriodName } from "../../../l10n/report_map_texts.ts";
@@ -67,9 +68,11 @@ export function selectReports(
   return { shown, inPeriod, complete: listEnded };
 }
 
-/** A report's circle: its identifier, magnitude, maximum intensity and whether it is the latest. */
+/** A report's circle: its identifier, origin time, magnitude, maximum intensity and whether it is the latest. */
 export type ReportCircleProperties = {
   id: string;
+  /** Origin time, ms since the epoch. */
+  time: number;
   mag: number;
   /** The maximum intensity 0..9, or -1 when the report's value is off the scale. */
   int: number;
@@ -77,29 +80,37 @@ export type ReportCircleProperties = {
 };
 
 /**
- * The circles of the shown reports (newest first), written oldest first so that the map
- * draws the newest on top. `latestId` is the newest report of the list; it is marked only
- * when it is among those shown.
+ * The circles of the loaded reports (newest first), written oldest first so that the map
+ * draws the newest on top; the first, the latest report, is marked. Which of them are
+ * drawn is the layer's filter ({@link reportFilterExpression}), so that a change of the
+ * filter leaves the document alone.
  */
 export function reportMapGeoJson(
-  shown: readonly PartialEarthquakeReport[],
-  latestId: string | undefined,
+  reports: readonly PartialEarthquakeReport[],
 ): FeatureCollection<Point, ReportCircleProperties> {
   const features: Feature<Point, ReportCircleProperties>[] = [];
-  for (let i = shown.length - 1; i >= 0; i--) {
-    const report = shown[i]!;
+  for (let i = reports.length - 1; i >= 0; i--) {
+    const report = reports[i]!;
     features.push({
       type: "Feature",
       properties: {
         id: report.id,
+        time: report.time.getTime(),
         mag: report.mag,
         int: onScale(report.intensity) ? report.intensity : -1,
-        latest: report.id === latestId,
+        latest: i === 0,
       },
       geometry: { type: "Point", coordinates: [report.lon, report.lat] },
     });
   }
   return { type: "FeatureCollection", features };
+}
+
+/** The circles' layer filter: the reports of the period at `now`, at or above the threshold. */
+export function reportFilterExpression(filter: ReportFilter, now: number): FilterSpecification {
+  const magnitude: FilterSpecification = [">=", ["get", "mag"], filter.minMagnitude];
+  if (filter.period === "all") return magnitude;
+  return ["all", [">=", ["get", "time"], periodStart(filter.period, now)], magnitude];
 }
 
 /** The selected report's ring, or an empty collection. */

@@ -1,15 +1,9 @@
-import type { FeatureCollection } from "geojson";
 import { describe, expect, it } from "vitest";
 import { RecordingMapController } from "../../../components/map/recording_map_controller.ts";
 import { FakeClock, flush } from "../../../platform/testing/index.ts";
 import { FakeReportServer, listedReport } from "./report_list_fixtures.ts";
 import { ReportListPageState } from "./report_list_page_state.ts";
-import {
-  REPORT_LAYER,
-  REPORT_SOURCE,
-  type ReportFilter,
-  SELECTED_SOURCE,
-} from "./report_map_data.ts";
+import { REPORT_LAYER, type ReportFilter, SELECTED_LAYER } from "./report_map_data.ts";
 import { ReportMapState } from "./report_map_state.ts";
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);
@@ -49,8 +43,8 @@ async function reportMap(options: { last: number; filter?: ReportFilter }) {
   return { server, list, state, map, opened };
 }
 
-const drawn = (map: RecordingMapController, source = REPORT_SOURCE) =>
-  (map.sourceData(source) as FeatureCollection).features.map((f) => f.properties?.id);
+const drawn = (map: RecordingMapController, layer = REPORT_LAYER) =>
+  map.drawnFeatures(layer).map((f) => f.properties?.id);
 
 describe("the report map", () => {
   it("loads older pages only as far as the period reaches", async () => {
@@ -114,13 +108,13 @@ describe("the report map", () => {
     const { state, map, opened } = await reportMap({ last: 3 });
     state.select("r1");
     await flush();
-    expect(drawn(map, SELECTED_SOURCE)).toEqual(["r1"]);
+    expect(drawn(map, SELECTED_LAYER)).toEqual(["r1"]);
     state.openSelected();
     expect(opened).toEqual(["r1"]);
     state.setFilter({ minMagnitude: 5 });
     await flush();
     expect(state.view().selected).toBeUndefined();
-    expect(drawn(map, SELECTED_SOURCE)).toEqual([]);
+    expect(drawn(map, SELECTED_LAYER)).toEqual([]);
   });
 
   it("outlines in the new theme's colours", async () => {

@@ -12,6 +12,7 @@ import {
   type ReportFilter,
   type ReportMapColors,
   reportCircleProperties,
+  reportFilterExpression,
   reportMapGeoJson,
   SELECTED_LAYER,
   SELECTED_SOURCE,
@@ -68,10 +69,14 @@ export const DEFAULT_FILTER: ReportFilter = { period: "week", minMagnitude: 0 };
  */
 export class ReportMapState {
   #filter: ReportFilter;
+  /** When the period's start was last worked out: the circles' filter holds it. */
+  #filterTime: number;
   #selectedId: string | undefined = undefined;
   #colors: ReportMapColors;
   #map: { controller: MapController; writer: GeoJsonSourceWriter } | undefined = undefined;
   #stopTaps: (() => void) | undefined = undefined;
+  /** The list whose circles the map holds. */
+  #drawnReports: readonly PartialEarthquakeReport[] | undefined = undefined;
   #view: ReportMapView;
   #disposed = false;
   readonly #list: ReportMapList;
@@ -88,6 +93,7 @@ export class ReportMapState {
     this.#open = options.open;
     this.#log = options.log;
     this.#filter = options.filter ?? DEFAULT_FILTER;
+    this.#filterTime = this.#clock.now();
     this.#view = this.#buildView();
     this.#unsubscribe = this.#list.subscribe(() => this.#update());
     this.#loadWhileShort();
@@ -102,7 +108,9 @@ export class ReportMapState {
 
   setFilter(filter: Partial<ReportFilter>): void {
     this.#filter = { ...this.#filter, ...filter };
+    this.#filterTime = this.#clock.now();
     this.#update();
+    this.#applyFilter();
   }
 
   /** Selects a report (none with undefined); one that is not shown is not selected. */
@@ -150,7 +158,8 @@ export class ReportMapState {
   async #setUpLayers(controller: MapController): Promise<void> {
     try {
       const view = this.#view;
-      await controller.addGeoJsonSource(REPORT_SOURCE, this.#circles(view));
+      this.#drawnReports = this.#list.view().reports;
+      await controller.addGeoJsonSource(REPORT_SOURCE, this.#circles());
       await controller.addGeoJsonSource(SELECTED_SOURCE, selectedGeoJson(view.selected));
       await this.#addLayers(controller);
       // Whatever changed while the layers were being added is written now.
@@ -163,6 +172,7 @@ export class ReportMapState {
   #addLayers(controller: MapController): Promise<void> {
     return controller
       .addCircleLayer(REPORT_SOURCE, REPORT_LAYER, reportCircleProperties(this.#colors))
+      .then(() => controller.setLayerFilter(REPORT_LAYER, this.#filterExpression()))
       .then(() =>
         controller.addCircleLayer(
           SELECTED_SOURCE,
@@ -188,23 +198,43 @@ export class ReportMapState {
     if (!view.complete && !view.loading && !view.failed) this.#list.loadMore();
   }
 
+  #filterExpression() {
+    return reportFilterExpression(this.#filter, this.#filterTime);
+  }
+
+  #applyFilter(): void {
+    const map = this.#map;
+    if (map === undefined) return;
+    map.controller
+      .setLayerFilter(REPORT_LAYER, this.#filterExpression())
+      .catch((error: unknown) => this.#fail("filter the report map", error));
+  }
+
   #draw(): void {
     const map = this.#map;
     if (map === undefined) return;
-    const view = this.#view;
-    Promise.all([
-      map.writer.write(REPORT_SOURCE, this.#circles(view)),
-      map.writer.write(SELECTED_SOURCE, selectedGeoJson(view.selected)),
-    ]).catch((error: unknown) => this.#fail("draw the report map", error));
+    const writes = [map.writer.write(SELECTED_SOURCE, selectedGeoJson(this.#view.selected))];
+    // The circles change with the list only; a filter is the layer's.
+    const reports = this.#list.view().reports;
+    if (reports !== this.#drawnReports) {
+      this.#drawnReports = reports;
+      writes.push(
+        map.writer.write(REPORT_SOURCE, this.#circles()).catch((error: unknown) => {
+          this.#drawnReports = undefined;
+          throw error;
+        }),
+      );
+    }
+    Promise.all(writes).catch((error: unknown) => this.#fail("draw the report map", error));
   }
 
-  #circles(view: ReportMapView) {
-    return reportMapGeoJson(view.shown, this.#list.view().reports[0]?.id);
+  #circles() {
+    return reportMapGeoJson(this.#list.view().reports);
   }
 
   #buildView(): ReportMapView {
     const list = this.#list.view();
-    const now = this.#clock.now();
+    const now = this.#filterTime;
     const selection = selectReports(list.reports, this.#filter, now, list.endReached);
     const selected = selection.shown.find((report) => report.id === this.#selectedId);
     return {
