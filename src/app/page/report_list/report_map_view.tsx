@@ -185,7 +185,6 @@ function SelectedReport({
       className="report-map__selected"
       data-testid="report-map-selected"
       data-report-id={report.id}
-      aria-label={`${texts.open}: ${reportLine(report)}`}
       onClick={onOpen}
     >
       <IntensityBox
@@ -194,15 +193,13 @@ function SelectedReport({
         radius={20}
         outlined={!report.hasNumber}
       />
-      <span className="report-map__selected-text" aria-hidden="true">
+      <span className="report-map__selected-text">
         <span className="report-map__selected-place">{report.getLocation()}</span>
         <span className="report-map__selected-detail">
           {formatDateTime(report.time, LINE_TIME)} · M {realText(report.mag)}
         </span>
       </span>
-      <span className="report-map__selected-open" aria-hidden="true">
-        {texts.open}
-      </span>
+      <span className="report-map__selected-open">{texts.open}</span>
     </button>
   );
 }
