@@ -69,6 +69,19 @@ describe("the report map", () => {
     expect(drawn(all.map)).toEqual(["r3", "r2"]);
   });
 
+  it("waits for the list's first page rather than asking past it", async () => {
+    const clock = new FakeClock(NOW);
+    const server = new FakeReportServer();
+    server.answer = pages(10);
+    const list = new ReportListPageState({ client: server.client, clock, log: () => {} });
+    new ReportMapState({ list, clock, colors: COLORS, open: () => {}, log: () => {} });
+    await flush();
+    expect(server.pages).toEqual([]);
+    list.start();
+    await flush();
+    expect(server.pages).toEqual([1, 2, 3]);
+  });
+
   it("stops asking after a failed page and says so", async () => {
     const clock = new FakeClock(NOW);
     const server = new FakeReportServer();
