@@ -1,7 +1,7 @@
 /**
- * What the device or browser provides, as one interface per facility. Screens and
- * services reach them through `platform`; `main` installs the browser implementations
- * (`web/`), tests install fakes (`testing/`).
+ * What the device or browser provides, as one interface per facility. The start builds
+ * the app's services over the browser implementations (`web/`); tests build them over
+ * fakes (`testing/`). Views reach them through `useServices()`, screen states as ports.
  */
 import type { AlertReceipt } from "../model/alert_receipt.ts";
 import type { ColorScheme } from "../util/color_scheme.ts";
@@ -94,6 +94,11 @@ export interface Clock {
   every(ms: number, fn: () => void): () => void;
   /** Runs `fn` once after `ms` milliseconds unless the returned function is called first. */
   after(ms: number, fn: () => void): () => void;
+  /**
+   * Runs `fn` once when the device has nothing more pressing to do (for work that may
+   * wait, such as loading code ahead of its use), unless the returned function is called first.
+   */
+  whenIdle(fn: () => void): () => void;
 }
 
 /**
@@ -397,6 +402,8 @@ export interface LocalNotification {
   sound?: string;
   /** Handed back when the notification is tapped. */
   payload?: string;
+  /** Silent and kept until the user acts on it: a running service's permanent notification. */
+  ongoing?: boolean;
 }
 
 /** A tap on a notification or on one of its action buttons. */
@@ -414,6 +421,8 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Posts the notification; resolves once it is shown, fails where it cannot be. */
   show(notification: LocalNotification): Promise<void>;
+  /** Takes away the notification of identifier `id`, if one is shown. */
+  close(id: string): Promise<void>;
 }
 
 /** Plays the app's sounds: every call on a fresh player, so calls overlap. */
@@ -494,23 +503,15 @@ export interface Platform {
   alertReceipts: AlertReceiptStore;
 }
 
-const installed: Partial<Platform> = {};
-
-/**
- * The active facilities. Reading one that was never installed fails with its name, so a
- * forgotten `installPlatform` in a test says what is missing.
- */
-export const platform: Platform = new Proxy(installed as Platform, {
-  get(target, name, receiver) {
-    const facility = Reflect.get(target, name, receiver);
-    if (facility === undefined && typeof name === "string") {
-      throw new Error(`The platform facility "${name}" is not installed`);
-    }
-    return facility;
-  },
-});
-
-/** Installs (or replaces) the given facilities; the others stay as they were. */
-export function installPlatform(facilities: Partial<Platform>): void {
-  Object.assign(installed, facilities);
-}
+/** The facilities a background worker has: no screen, its position and notification through the host. */
+export type WorkerPlatform = Pick<
+  Platform,
+  | "preferences"
+  | "assets"
+  | "packageInfo"
+  | "clock"
+  | "log"
+  | "deviceLocation"
+  | "geocoder"
+  | "serviceNotification"
+>;

@@ -1,4 +1,4 @@
-import { type PreferenceStore, platform } from "./index.ts";
+import type { Logger, PreferenceStore } from "./index.ts";
 
 /** The kinds of value a preference holds. */
 export type PreferenceKind = "string" | "bool" | "int" | "double";
@@ -45,6 +45,8 @@ export class CachedPreferenceStore implements PreferenceStore {
   constructor(
     entries: Iterable<[string, StoredPreference]>,
     private readonly persist: (write: PreferenceWrite) => Promise<void>,
+    /** Where a write that did not reach the store is reported. */
+    private readonly log?: Logger,
   ) {
     this.entries = new Map(entries);
   }
@@ -106,7 +108,7 @@ export class CachedPreferenceStore implements PreferenceStore {
   private enqueue(write: PreferenceWrite): void {
     this.pending = this.pending.then(() =>
       this.persist(write).catch((error: unknown) => {
-        platform.log.error(`Failed to store preference "${write.key}": ${String(error)}`);
+        this.log?.error(`Failed to store preference "${write.key}": ${String(error)}`);
       }),
     );
   }

@@ -1,44 +1,43 @@
-import {
-  type AppLifecycle,
-  type AssetLoader,
-  type AudioPlayer,
-  type AutoStart,
-  type BatteryOptimization,
-  type Brightness,
-  type Clipboard,
-  type DeviceInfo,
-  type DynamicColors,
-  type DynamicSchemes,
-  type Haptics,
-  type ImageSaveResult,
-  type ImageSaver,
-  type Insets,
-  installPlatform as installFacilities,
-  type Locales,
-  type LocalNotification,
-  type LocalNotifications,
-  type Logger,
-  type Message,
-  type Messenger,
-  type Motion,
-  type NotificationChannel,
-  type NotificationTap,
-  type PermissionName,
-  type PermissionStatus,
-  type Permissions,
-  type Platform,
-  type PreferenceStore,
-  type Preferences,
-  type PushHandler,
-  type PushMessage,
-  type PushMessaging,
-  type Share,
-  type SharedContent,
-  type ShareOutcome,
-  type SnackBarAction,
-  type Speech,
-  type SystemUi,
-  type UrlOpener,
+import type {
+  AppLifecycle,
+  AssetLoader,
+  AudioPlayer,
+  AutoStart,
+  BatteryOptimization,
+  Brightness,
+  Clipboard,
+  DeviceInfo,
+  DynamicColors,
+  DynamicSchemes,
+  Haptics,
+  ImageSaveResult,
+  ImageSaver,
+  Insets,
+  Locales,
+  LocalNotification,
+  LocalNotifications,
+  Logger,
+  Message,
+  Messenger,
+  Motion,
+  NotificationChannel,
+  NotificationTap,
+  PermissionName,
+  PermissionStatus,
+  Permissions,
+  Platform,
+  PreferenceStore,
+  Preferences,
+  PushHandler,
+  PushMessage,
+  PushMessaging,
+  Share,
+  SharedContent,
+  ShareOutcome,
+  SnackBarAction,
+  Speech,
+  SystemUi,
+  UrlOpener,
 } from "../index.ts";
 import { CachedPreferenceStore, type StoredPreference } from "../preference_cache.ts";
 import {
@@ -504,6 +503,7 @@ export class FakePush implements PushMessaging {
 export class RecordingNotifications implements LocalNotifications {
   readonly shown: LocalNotification[] = [];
   readonly channels: NotificationChannel[] = [];
+  readonly closed: string[] = [];
   initialized = 0;
   failWith: Error | undefined;
   private onTap: ((tap: NotificationTap) => void) | undefined;
@@ -522,6 +522,10 @@ export class RecordingNotifications implements LocalNotifications {
     this.shown.push(notification);
   }
 
+  async close(id: string): Promise<void> {
+    this.closed.push(id);
+  }
+
   tap(tap: NotificationTap): void {
     this.onTap?.(tap);
   }
@@ -538,21 +542,19 @@ export class RecordingAudio implements AudioPlayer {
   }
 }
 
-/** The facilities in use after `installPlatform`, with the clock as the fake the test drives. */
+/** The facilities of `fakePlatform`, with the clock as the fake the test drives. */
 export type FakePlatform = Platform & { clock: FakeClock };
 
 /**
- * Installs a fake for every facility not given in `overrides` and returns the set in use:
- * memory preferences, no assets, version "0.0.0-test", a light device with standard text
- * size, locale "en", no dynamic colours, a fake clock at 0, every permission denied and
- * recording URL opener, clipboard, share sheet (which shares), messenger, log and image saver (which succeeds), no
- * auto-start setting, battery optimisation off, a lifecycle moved by the test, and a device
- * that is not Android.
- * recording URL opener, clipboard, messenger, log and haptics.
- * recording URL opener, clipboard, messenger and log, a fake push service that answers
- * the token "fake-push-token", and recording notifications and audio.
+ * The given facilities, and a fake for every other: memory preferences, no assets, version
+ * "0.0.0-test", a light device with standard text size, locale "en", no dynamic colours, a
+ * fake clock at 0 (idle work waits for `runIdle`), every permission denied, recording URL
+ * opener, clipboard, share sheet (which shares), messenger, log, haptics and image saver (which succeeds), no
+ * auto-start setting, battery optimisation off, a lifecycle moved by the test, a device that
+ * is not Android, a fake push service that answers the token "fake-push-token", and
+ * recording notifications and audio. Nothing is installed: hand the set to what is tested.
  */
-export function installPlatform(
+export function fakePlatform(
   overrides: Partial<Omit<Platform, "clock">> & { clock?: FakeClock } = {},
 ) {
   const permissions = overrides.permissions ?? new FakePermissions();
@@ -589,6 +591,5 @@ export function installPlatform(
     appUpdates: overrides.appUpdates ?? new FakeAppUpdates(),
     alertReceipts: overrides.alertReceipts ?? new MemoryAlertReceipts(),
   } satisfies FakePlatform;
-  installFacilities(facilities);
   return facilities;
 }

@@ -1,10 +1,12 @@
-import type { PreferenceStore, Preferences } from "../index.ts";
+import type { Logger, PreferenceStore, Preferences } from "../index.ts";
 import {
   CachedPreferenceStore,
   checkedPreference,
   type PreferenceWrite,
   type StoredPreference,
 } from "../preference_cache.ts";
+
+import { consoleLogger } from "./console_logger.ts";
 
 const objectStore = "preferences";
 
@@ -16,12 +18,13 @@ export class IndexedDbPreferences implements Preferences {
   constructor(
     private readonly databaseName = "trelvi",
     private readonly factory: IDBFactory = globalThis.indexedDB,
+    private readonly log: Logger = consoleLogger,
   ) {}
 
   async open(): Promise<PreferenceStore> {
     const database = await openDatabase(this.factory, this.databaseName);
     const entries = await readAll(database);
-    return new CachedPreferenceStore(entries, (write) => store(database, write));
+    return new CachedPreferenceStore(entries, (write) => store(database, write), this.log);
   }
 }
 

@@ -49,6 +49,11 @@ describe("webNotificationOptions", () => {
     expect("body" in options).toBe(false);
     expect(options.data).toEqual({ channel: "eew", payload: "p" });
   });
+
+  it("keeps an ongoing notification until the user acts, silently, whatever its channel", () => {
+    const options = webNotificationOptions(notification("default", { ongoing: true }), "", 0);
+    expect(options).toMatchObject({ silent: true, requireInteraction: true });
+  });
 });
 
 function fakeRegistration(fail?: Error) {
@@ -58,6 +63,11 @@ function fakeRegistration(fail?: Error) {
       if (fail) throw fail;
       shown.push({ title, options });
     },
+    // What is shown now: the last of each tag, each closing itself.
+    getNotifications: async ({ tag }: { tag: string }) =>
+      shown
+        .filter((entry) => entry.options.tag === tag)
+        .map((entry) => ({ close: () => shown.splice(shown.indexOf(entry), 1) })),
   } as unknown as ServiceWorkerRegistration;
   return { shown, registration };
 }
@@ -86,6 +96,14 @@ function setUp(options: { visible?: boolean; fail?: Error } = {}) {
 }
 
 describe("WebNotifications", () => {
+  it("closes the notifications of an identifier once those asked for before are shown", async () => {
+    const { notifications, shown } = setUp();
+    void notifications.show(notification("low", { id: "my_foreground", ongoing: true }));
+    void notifications.show(notification("default", { id: "other" }));
+    await notifications.close("my_foreground");
+    expect(shown.map((entry) => entry.options.tag)).toEqual(["other"]);
+  });
+
   it("shows through the registration, an absent title as an empty one", async () => {
     const { notifications, shown } = setUp();
     await notifications.show(notification("default", { title: undefined }));

@@ -46,10 +46,11 @@ export function webNotificationOptions(
     icon,
     timestamp,
     data,
-    silent: importance === "low",
+    silent: importance === "low" || notification.ongoing === true,
     ...(importance === "max"
       ? { requireInteraction: true, renotify: true, vibrate: urgentVibration }
       : {}),
+    ...(notification.ongoing === true ? { requireInteraction: true } : {}),
   };
 }
 
@@ -91,6 +92,17 @@ export class WebNotifications implements LocalNotifications {
     const shown = this.#last.catch(() => {}).then(() => this.#display(notification));
     this.#last = shown;
     return shown;
+  }
+
+  close(id: string): Promise<void> {
+    const closed = this.#last
+      .catch(() => {})
+      .then(async () => {
+        const registration = await this.options.registration();
+        for (const shown of await registration.getNotifications({ tag: id })) shown.close();
+      });
+    this.#last = closed;
+    return closed;
   }
 
   async #display(notification: LocalNotification): Promise<void> {

@@ -6,11 +6,11 @@ import {
 } from "../../l10n/alert_health_texts.ts";
 import { alertLevelTexts, alertTexts } from "../../l10n/alert_texts.ts";
 import { HUALIEN_DRILL } from "../../services/drill.ts";
+import { useI18n, usePadding } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
-import { registerRoute, useNavigator } from "../../shell/navigator.tsx";
+import { useNavigator } from "../../shell/navigator.tsx";
+import { useServices } from "../../shell/services_scope.tsx";
 import { drillPath } from "../drill/drill_path.ts";
-import "../drill/drill_route.tsx";
-import { useI18n, usePadding } from "../../util/context.tsx";
 import {
   AlertHealthCheckState,
   type AlertHealthPorts,
@@ -20,7 +20,6 @@ import {
   type HealthFinding,
   type HealthLine,
 } from "./alert_health_checks.ts";
-import { ALERT_HEALTH_ROUTE } from "./alert_health_path.ts";
 import { webAlertHealthPorts } from "./web_alert_health_ports.ts";
 import "./alert_health_route.css";
 import { PushedScreenBar } from "../../components/pushed_screen_bar.tsx";
@@ -28,15 +27,16 @@ import { PushedScreenBar } from "../../components/pushed_screen_bar.tsx";
 const PASSED = 0xe86c;
 const FAILED = 0xe000;
 
-registerRoute(ALERT_HEALTH_ROUTE, () => <AlertHealthRoute />);
-
 /** The alert health check: one line per thing an alert needs, each with its one remedy. */
 export function AlertHealthRoute({ ports }: { ports?: AlertHealthPorts }) {
   const i18n = useI18n();
   const texts = alertHealthTexts(i18n.localeName);
   const padding = usePadding();
   const navigator = useNavigator();
-  const [state] = useState(() => new AlertHealthCheckState(ports ?? webAlertHealthPorts(texts)));
+  const services = useServices();
+  const [state] = useState(
+    () => new AlertHealthCheckState(ports ?? webAlertHealthPorts(services, texts)),
+  );
   const lines = useSyncExternalStore(state.subscribe, state.lines);
   const [explained, setExplained] = useState<ReadonlySet<HealthCheckId>>(new Set());
 

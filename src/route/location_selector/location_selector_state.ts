@@ -1,6 +1,6 @@
-import { preferenceKeys, readPreference } from "../../global.ts";
 import type { Location } from "../../model/location/location.ts";
 import type { Logger, Messenger, PreferenceStore } from "../../platform/index.ts";
+import { preferenceKeys, readPreference } from "../../services/prefs.ts";
 import { realText } from "../../util/format.ts";
 
 /** What the town picker needs to store and report a chosen town. */

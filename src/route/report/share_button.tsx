@@ -1,8 +1,8 @@
 import { shareTextsFor } from "../../l10n/share_texts.ts";
 import type { SharedContent } from "../../platform/index.ts";
-import { platform } from "../../platform/index.ts";
+import { useI18n } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
-import { useI18n } from "../../util/context.tsx";
+import { useServices } from "../../shell/services_scope.tsx";
 import { shareWithFallback } from "./report_share.ts";
 
 const SHARE_ICON = 0xe80d;
@@ -29,6 +29,7 @@ export function ShareButton({
   testId: string;
 }) {
   const texts = shareTextsFor(useI18n().localeName);
+  const { platform } = useServices();
   const share = () =>
     void shareWithFallback(
       content(),

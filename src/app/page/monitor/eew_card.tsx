@@ -3,8 +3,8 @@ import type { AlertMode } from "../../../services/alert_receipt_recorder.ts";
 import "./eew_card.css";
 import { type CSSProperties, useEffect, useState } from "react";
 import { type EewTexts, eewTextsFor } from "../../../l10n/eew_texts.ts";
-import { platform } from "../../../platform/index.ts";
-import { useI18n } from "../../../util/context.tsx";
+import { useI18n } from "../../../shell/context.tsx";
+import { useServices } from "../../../shell/services_scope.tsx";
 import { colorHex } from "../../../util/format.ts";
 import type { IntensityBadge } from "../../../util/intensity.ts";
 import {
@@ -28,8 +28,9 @@ function badgeColors(badge: IntensityBadge | null): CSSProperties {
 
 /** Redraws the caller every `ms` on the platform clock while mounted. */
 function useRedrawEvery(ms: number): void {
+  const { platform } = useServices();
   const [, setTick] = useState(0);
-  useEffect(() => platform.clock.every(ms, () => setTick((tick) => tick + 1)), [ms]);
+  useEffect(() => platform.clock.every(ms, () => setTick((tick) => tick + 1)), [platform, ms]);
 }
 
 function Arrival({ line, texts }: { line: ArrivalLine; texts: EewTexts }) {

@@ -1,10 +1,11 @@
 import "./eew_draggable_sheet.css";
 import { type KeyboardEvent, memo, type PointerEvent, useEffect, useRef, useState } from "react";
-import { ErrorBoundary } from "../../../components/error_boundary.tsx";
 import { BottomSheetDragHandle } from "../../../components/sheet/bottom_sheet_drag_handle.tsx";
 import { eewTextsFor } from "../../../l10n/eew_texts.ts";
 import type { AlertMode } from "../../../services/alert_receipt_recorder.ts";
-import { useI18n } from "../../../util/context.tsx";
+import { useI18n } from "../../../shell/context.tsx";
+import { ErrorBoundary } from "../../../shell/error_boundary.tsx";
+import { useServices } from "../../../shell/services_scope.tsx";
 import { EewAnnouncer } from "./eew_announcer.tsx";
 import { EewCard, EewCardFallback } from "./eew_card.tsx";
 import { isErrorMessage, type MessageSheetItem, type SheetItem } from "./sheet_items.ts";
@@ -42,6 +43,7 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
   /** A drill's or a replay's cards and announcements say so. */
   mode?: AlertMode;
 }) {
+  const { platform } = useServices();
   const [fraction, setFraction] = useState(SHEET_MIN_FRACTION);
   const layer = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
@@ -129,6 +131,7 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
               <ErrorBoundary
                 key={`card-${item.eew.id}`}
                 name="warning card"
+                log={platform.log}
                 fallback={<EewCardFallback item={item} />}
               >
                 <EewCard item={item} mode={mode} />

@@ -1,23 +1,24 @@
 import "./monitor_page.css";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Vorlan } from "../../../api/vorlan.ts";
 import { AlertModeBanner } from "../../../components/alert_mode_banner.tsx";
 import { IntensityLegend } from "../../../components/legend/intensity_legend.tsx";
 import type { EdgeInsets } from "../../../components/map/map_controller.ts";
 import { TrelviMap } from "../../../components/map/trelvi_map.tsx";
-import { Global, preferenceKeys, readPreference } from "../../../global.ts";
 import { eewTextsFor } from "../../../l10n/eew_texts.ts";
 import type { AppLocalizations } from "../../../l10n/index.ts";
 import { monitorOptionTextsFor } from "../../../l10n/monitor_option_texts.ts";
 import { spokenTextsFor } from "../../../l10n/spoken_texts.ts";
-import { platform } from "../../../platform/index.ts";
+import type { Platform } from "../../../platform/index.ts";
 import type { SwitchPreference } from "../../../route/settings/preference_switches.ts";
 import { type AlertMode, AlertReceiptRecorder } from "../../../services/alert_receipt_recorder.ts";
+import type { AppServices } from "../../../services/app_services.ts";
 import { type DrillQuake, DrillSession } from "../../../services/drill.ts";
-import { alertShownSince, showNotify } from "../../../services/fcm.ts";
+import { keys, type Prefs } from "../../../services/prefs.ts";
+import { serverClient } from "../../../services/server_client.ts";
+import { useI18n, usePadding, useTheme } from "../../../shell/context.tsx";
 import { MaterialSymbol } from "../../../shell/material_symbol.tsx";
-import { registerRoute, useNavigator } from "../../../shell/navigator.tsx";
-import { useI18n, usePadding, useTheme } from "../../../util/context.tsx";
+import { useNavigator } from "../../../shell/navigator.tsx";
+import { useServices } from "../../../shell/services_scope.tsx";
 import { asIntensityLabel } from "../../../util/intensity.ts";
 import type { BoxChip } from "./box_chips.ts";
 import { EewDraggableSheet } from "./eew_draggable_sheet.tsx";
@@ -28,7 +29,6 @@ import {
   MonitorPageState,
 } from "./monitor_page_state.ts";
 import { type ClockTone, clockLabel, type LatencyTone, latencyLabel } from "./monitor_status.ts";
-import { parseReplayTime, REPLAY_ROUTE } from "./replay_route.ts";
 import { ShakingHereRow } from "./shaking_here_line.tsx";
 
 /** The margins a fit of the camera keeps free: the clock above, the sheet's first height below. */
@@ -38,13 +38,13 @@ function followInsets(body: HTMLElement | null): EdgeInsets {
 }
 
 /** The display options as the settings stored them. */
-function storedDisplayOptions(): DisplayOptions {
-  const read = (spec: SwitchPreference) => readPreference(Global.preference, spec);
+function storedDisplayOptions(prefs: Prefs): DisplayOptions {
+  const read = (spec: SwitchPreference) => prefs.get(spec);
   return {
-    follow: read(preferenceKeys.displayFollow),
-    declutter: read(preferenceKeys.displayDeclutter),
-    legend: read(preferenceKeys.displayLegend),
-    spokenCountdown: read(preferenceKeys.spokenCountdown),
+    follow: read(keys.displayFollow),
+    declutter: read(keys.displayDeclutter),
+    legend: read(keys.displayLegend),
+    spokenCountdown: read(keys.spokenCountdown),
   };
 }
 
@@ -63,34 +63,39 @@ const latencyColors: Record<LatencyTone, string> = {
 };
 
 /** The service client; each poll's requests end when its signal aborts. */
-const vorlanClient: MonitorClientFactory = (signal) =>
-  new Vorlan(
-    signal === undefined
-      ? {}
-      : { fetch: (url, init) => globalThis.fetch(url, { ...init, signal }) },
-  );
+const vorlanClient =
+  (platform: Platform): MonitorClientFactory =>
+  (signal) =>
+    serverClient(
+      platform,
+      signal === undefined
+        ? {}
+        : { fetch: (url, init) => globalThis.fetch(url, { ...init, signal }) },
+    );
 
 /**
  * A drill's session: its warnings are made here, and its alert goes to this device's own
  * notifications with the user's place as the page reads it.
  */
-function drillSession(quake: DrillQuake): DrillSession {
-  const lat = Global.preference.getDouble("user-lat") ?? 0;
-  const lon = Global.preference.getDouble("user-lon") ?? 0;
+function drillSession(quake: DrillQuake, { platform, prefs, alerts }: AppServices): DrillSession {
+  const lat = prefs.get(keys.userLat);
+  const lon = prefs.get(keys.userLon);
   return new DrillSession(quake, lat !== 0 && lon !== 0 ? { lat, lon } : undefined, {
     now: () => platform.clock.now(),
     notify: (message) =>
-      showNotify(message).catch((error: unknown) =>
-        platform.log.warn(`The drill's notification was not shown: ${String(error)}`),
-      ),
+      alerts
+        .showNotify(message)
+        .catch((error: unknown) =>
+          platform.log.warn(`The drill's notification was not shown: ${String(error)}`),
+        ),
   });
 }
 
 /** The service client of a drill: the warning polls are answered by the drill, never the server. */
 const drillClient =
-  (session: DrillSession): MonitorClientFactory =>
+  (session: DrillSession, platform: Platform): MonitorClientFactory =>
   (signal) => {
-    const client = vorlanClient(signal);
+    const client = vorlanClient(platform)(signal);
     return {
       getNtp: () => client.getNtp(),
       getStations: () => client.getStations(),
@@ -98,13 +103,6 @@ const drillClient =
       getEew: () => session.getEew(),
     };
   };
-
-// The replay is a pushed screen of its own; the home screen imports this module, so the
-// route exists before any screen can push it.
-registerRoute(REPLAY_ROUTE, (rest) => {
-  const replayTime = parseReplayTime(rest);
-  return replayTime === undefined ? undefined : <MonitorPage replayTime={replayTime} />;
-});
 
 /**
  * The live earthquake monitor, or with a non-zero `replayTime` (ms since the epoch) a
@@ -114,6 +112,8 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
   const i18n = useI18n();
   const theme = useTheme();
   const padding = usePadding();
+  const services = useServices();
+  const { platform, prefs, data, alerts } = services;
   // A new page state starts in the theme of the moment; the body passes on later changes.
   const themeNow = useRef(theme);
   themeNow.current = theme;
@@ -124,17 +124,23 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
   const mode: AlertMode = drill !== undefined ? "drill" : replayTime !== 0 ? "replay" : "live";
   useEffect(() => {
     const log = (line: string) => platform.log.warn(line);
-    const session = drill === undefined ? undefined : drillSession(drill);
+    const session = drill === undefined ? undefined : drillSession(drill, services);
     const state = new MonitorPageState({
       replayTime,
-      client: session === undefined ? vorlanClient : drillClient(session),
+      client: session === undefined ? vorlanClient(platform) : drillClient(session, platform),
       clock: platform.clock,
+      log,
       theme: themeNow.current,
-      tables: { boxes: Global.box, towns: Global.location, travelTimes: Global.travelTimes },
-      preferences: Global.preference,
+      tables: {
+        boxes: data.box,
+        towns: data.location,
+        travelTimes: data.travelTimes,
+        assets: platform.assets,
+      },
+      preferences: prefs.store,
       receipts: new AlertReceiptRecorder(mode, platform.alertReceipts, log),
-      notifiedSince: alertShownSince,
-      display: storedDisplayOptions(),
+      notifiedSince: (time) => alerts.alertShownSince(time),
+      display: storedDisplayOptions(prefs),
       follow: { motion: platform.motion, insets: () => followInsets(body.current) },
       spoken: {
         speech: platform.speech,
@@ -145,7 +151,7 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
     });
     setPage((previous) => ({ state, generation: (previous?.generation ?? 0) + 1 }));
     return () => state.dispose();
-  }, [replayTime, localeName, drill, mode]);
+  }, [services, platform, prefs, data, alerts, replayTime, localeName, drill, mode]);
 
   const replay = replayTime !== 0 || drill !== undefined;
   return (

@@ -1,10 +1,10 @@
 import type { CameraPosition } from "../../../components/map/map_controller.ts";
-import type { BoxCollection } from "../../../global.ts";
 import type { WarningShown } from "../../../model/alert_receipt.ts";
 import type { Eew, Rts, Station } from "../../../model/index.ts";
 import type { Location } from "../../../model/location/location.ts";
-import type { Clock, PreferenceStore } from "../../../platform/index.ts";
+import type { AssetLoader, Clock, PreferenceStore } from "../../../platform/index.ts";
 import type { TravelTimes } from "../../../seismic/eew.ts";
+import type { BoxCollection } from "../../../services/shared_data.ts";
 import { LatLng } from "../../../util/map_utils.ts";
 import type { BoxChip } from "./box_chips.ts";
 import type { ClockStatus, LatencyStatus } from "./monitor_status.ts";
@@ -30,6 +30,8 @@ export interface MonitorTables {
   boxes: BoxCollection;
   towns: ReadonlyMap<string, Location>;
   travelTimes: TravelTimes;
+  /** The shipped map icons. */
+  assets: AssetLoader;
 }
 
 export interface MonitorPageOptions {
@@ -41,8 +43,8 @@ export interface MonitorPageOptions {
   tables: MonitorTables;
   /** Where the user's place is read from. */
   preferences: PreferenceStore;
-  /** Where failed polls and requests are written; the platform log unless given. */
-  log?: (line: string) => void;
+  /** Where failed polls and requests are written. */
+  log: (line: string) => void;
   /** Told of every warning card shown; the live monitor keeps a receipt of each warning's first. */
   receipts?: { warningShown(shown: WarningShown): Promise<void> };
   /** Whether an alert notification was shown at or after a moment (ms). */

@@ -1,8 +1,9 @@
 import { GeoJsonSourceWriter } from "../../../components/map/geojson_source_writer.ts";
 import type { MapController } from "../../../components/map/map_controller.ts";
 import type { Rts, Station } from "../../../model/index.ts";
-import { type Clock, type PreferenceStore, platform } from "../../../platform/index.ts";
+import type { Clock, PreferenceStore } from "../../../platform/index.ts";
 import { findAppropriateItem } from "../../../seismic/rts.ts";
+import { keys, readPreference } from "../../../services/prefs.ts";
 import { LatLng } from "../../../util/map_utils.ts";
 import { PINNED_MARKERS_LAYER } from "./declutter_layers.ts";
 import {
@@ -94,7 +95,7 @@ export class MonitorPageState {
     if (this.display.spokenCountdown && options.spoken && options.replayTime === 0) {
       this.#spoken = new SpokenCountdown(options.spoken);
     }
-    this.#log = options.log ?? ((line) => platform.log.warn(line));
+    this.#log = options.log;
     this.#receipts = options.receipts;
     this.#notifiedSince = options.notifiedSince ?? (() => false);
     this.#poller = new Poller(this.#clock, (endpoint, error) =>
@@ -128,6 +129,7 @@ export class MonitorPageState {
       writer,
       boxes: tables.boxes,
       towns: tables.towns,
+      assets: tables.assets,
       replayTime: () => this.#replayTime,
       deviceTime: () => this.#serverClock.deviceTime(),
       snapshot: () => this.#rtsData,
@@ -204,8 +206,8 @@ export class MonitorPageState {
       });
     }
     void this._initStations();
-    const lat = this.#preferences.getDouble("user-lat") ?? 0;
-    const lon = this.#preferences.getDouble("user-lon") ?? 0;
+    const lat = readPreference(this.#preferences, keys.userLat);
+    const lon = readPreference(this.#preferences, keys.userLon);
     this.#warnings.setUserPlace(lat !== 0 && lon !== 0 ? { lat, lon } : null);
     this.#warnings.showUnavailable();
     this._redraw();

@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppLocalizationsEn, AppLocalizationsZhTw } from "../../../l10n/index.ts";
-import { AppScope } from "../../../util/context.tsx";
+import { AppScope } from "../../../shell/context.tsx";
 import type { ShakingHereLine as Line } from "./shaking_here.ts";
 import { ShakingHereLine } from "./shaking_here_line.tsx";
 

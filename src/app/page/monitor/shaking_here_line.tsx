@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { NO_LEVEL, shakingHereTextsFor } from "../../../l10n/shaking_here_texts.ts";
-import { useI18n } from "../../../util/context.tsx";
+import { useI18n } from "../../../shell/context.tsx";
 import { colorHex } from "../../../util/format.ts";
 import { intensityBadge } from "../../../util/intensity.ts";
 import type { MonitorPageState } from "./monitor_page_state.ts";

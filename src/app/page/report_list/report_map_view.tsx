@@ -4,10 +4,10 @@ import { TrelviMap } from "../../../components/map/trelvi_map.tsx";
 import { IntensityBox } from "../../../components/report/intensity_box.tsx";
 import { type ReportMapTexts, reportMapTextsFor } from "../../../l10n/report_map_texts.ts";
 import type { PartialEarthquakeReport } from "../../../model/index.ts";
-import { platform } from "../../../platform/index.ts";
 import { reportPath } from "../../../route/report/report_path.ts";
+import { useI18n, useTheme } from "../../../shell/context.tsx";
 import { useNavigator } from "../../../shell/navigator.tsx";
-import { useI18n, useTheme } from "../../../util/context.tsx";
+import { useServices } from "../../../shell/services_scope.tsx";
 import { colorHex, formatDateTime, realText } from "../../../util/format.ts";
 import { asIntensityLabel } from "../../../util/intensity.ts";
 import { MagnitudeStrip } from "./magnitude_strip_view.tsx";
@@ -36,6 +36,7 @@ export function ReportMap({
   onReturn: () => void;
 }) {
   const navigator = useNavigator();
+  const { platform } = useServices();
   const colors = useMapColors();
   const [state, setState] = useState<ReportMapState>();
   const open = useCallback(
@@ -54,7 +55,7 @@ export function ReportMap({
     });
     setState(created);
     return () => created.dispose();
-  }, [list, open, startColors]);
+  }, [list, open, startColors, platform]);
   useEffect(() => state?.setColors(colors), [state, colors]);
   return state ? <ReportMapContent state={state} list={list} /> : null;
 }

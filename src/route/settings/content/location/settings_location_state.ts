@@ -1,4 +1,3 @@
-import { preferenceKeys, readPreference } from "../../../../global.ts";
 import type {
   AppLifecycle,
   AutoStart,
@@ -7,6 +6,7 @@ import type {
   Permissions,
   PreferenceStore,
 } from "../../../../platform/index.ts";
+import { preferenceKeys, readPreference } from "../../../../services/prefs.ts";
 
 /** The five dialogs of the enabling chain. */
 export type LocationDialogKind = "notification" | "location" | "always" | "autoStart" | "battery";
