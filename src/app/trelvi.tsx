@@ -25,6 +25,7 @@ import { NotificationPermissionBanner } from "./notification_permission_banner.t
 import { MonitorPage } from "./page/monitor/monitor_page.tsx";
 import { mePage, prefetchScreens, reportListPage, routes } from "./routes.tsx";
 import { rootFontSize } from "./text_scale.ts";
+import { WarningPresence, warningPresenceContext } from "./warning_presence.ts";
 
 /** How long a change of theme takes to fade in. */
 export const themeAnimationMs = 200;
@@ -73,16 +74,20 @@ function useDocumentTheme(theme: Theme, platform: Platform): void {
  * screen; each handles its own failures, so one that fails leaves the others and the first
  * screen be.
  */
-export function startServices({ platform, alerts, background }: AppServices): void {
+export function startServices({ platform, alerts, background, registration }: AppServices): void {
   const push = alerts.fcmInit();
   void alerts.notifyInit();
   // The background service reports positions with the push token, which its context reads
   // once when it starts: it starts when this start's token is in (or has failed), so that it
-  // never reports the token of an earlier start.
+  // never reports the token of an earlier start. The server's registration follows the
+  // token of this start.
   push
     .then(() => alerts.getFcmToken())
     .catch(() => null)
-    .then(() => background.initBackgroundService())
+    .then((token) => {
+      registration.tokenChanged(token);
+      return background.initBackgroundService();
+    })
     .catch((error: unknown) => platform.log.error(`background service -> ${String(error)}`));
 }
 
@@ -238,15 +243,22 @@ export function Trelvi({
   const padding = usePadding();
   const { platform, alerts } = useServices();
   const selected = destinations.find((destination) => destination.path === tab) ?? destinations[0]!;
+  const [presence] = useState(() => new WarningPresence());
+  const warningShown = useSyncExternalStore(presence.subscribe, presence.shown);
 
   return (
     <div className="home" data-testid="home">
       <main className="home-page" key={selected.path}>
-        <ScreenBoundary name={`home page ${selected.label}`} log={platform.log}>
-          <Suspense fallback={null}>{selected.page()}</Suspense>
-        </ScreenBoundary>
+        <warningPresenceContext.Provider value={presence}>
+          <ScreenBoundary name={`home page ${selected.label}`} log={platform.log}>
+            <Suspense fallback={null}>{selected.page()}</Suspense>
+          </ScreenBoundary>
+        </warningPresenceContext.Provider>
       </main>
-      <NotificationPermissionBanner prompt={alerts.notificationPermissionPrompt} />
+      {/* The banner shrinks the monitor: it waits while a warning's cards need the room. */}
+      {!warningShown && (
+        <NotificationPermissionBanner prompt={alerts.notificationPermissionPrompt} />
+      )}
       <nav className="navigation-bar" aria-label="TRELVI" style={{ paddingBottom: padding.bottom }}>
         {destinations.map((destination) => {
           const current = destination === selected;

@@ -6,6 +6,13 @@
 import type { AlertReceipt } from "../model/alert_receipt.ts";
 import type { ColorScheme } from "../util/color_scheme.ts";
 
+/** A preference value with its kind, as one write of several stores it. */
+export type PreferenceEntry =
+  | { kind: "string"; value: string }
+  | { kind: "bool"; value: boolean }
+  | { kind: "int"; value: number }
+  | { kind: "double"; value: number };
+
 /**
  * A key-value store of text, boolean, integer and real values. Reads come from the copy
  * taken when the store was opened; a value stored under another kind reads as absent.
@@ -22,6 +29,12 @@ export interface PreferenceStore {
   setInt(key: string, value: number): void;
   setDouble(key: string, value: number): void;
   remove(key: string): void;
+  /**
+   * Writes values that belong together (`null` removes the key): the backing store takes
+   * all of them or none, so a crash in between leaves every key old or every key new.
+   * An int that is not a safe integer fails before anything changes.
+   */
+  setAll(entries: Readonly<Record<string, PreferenceEntry | null>>): void;
   /** Resolves once every write made so far has reached the backing store. */
   flush(): Promise<void>;
 }
@@ -413,14 +426,20 @@ export interface NotificationTap {
   actionId: string | null;
 }
 
+/** What came of posting a notification. */
+export interface NotificationShown {
+  /** Whether its sound played (false for a silent one, or where the device refused the sound). */
+  soundPlayed: boolean;
+}
+
 /** Notifications the app posts itself. */
 export interface LocalNotifications {
   /** Sets the service up; `onTap` is called for every tap while the app runs. */
   initialize(onTap: (tap: NotificationTap) => void): Promise<void>;
   /** Creates the channel where it does not exist yet; an existing one keeps its settings. */
   createChannel(channel: NotificationChannel): Promise<void>;
-  /** Posts the notification; resolves once it is shown, fails where it cannot be. */
-  show(notification: LocalNotification): Promise<void>;
+  /** Posts the notification; resolves once it is shown (and its sound started), fails where it cannot be. */
+  show(notification: LocalNotification): Promise<NotificationShown>;
   /** Takes away the notification of identifier `id`, if one is shown. */
   close(id: string): Promise<void>;
 }
@@ -429,6 +448,11 @@ export interface LocalNotifications {
 export interface AudioPlayer {
   /** Starts the asset at `path` ("assets/sounds/eew.wav"); fails when it cannot be loaded or played. */
   play(path: string): Promise<void>;
+  /**
+   * Whether, after each start of the app, sound is refused until the person's first tap (a
+   * browser's rule; the player unlocks itself at that tap). A native app plays at once.
+   */
+  readonly heldUntilFirstTap: boolean;
 }
 
 /**

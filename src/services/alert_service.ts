@@ -19,6 +19,7 @@ export class AlertService {
   readonly notificationPermissionPrompt: NotificationPermissionPrompt;
   #tokenRequest: Promise<string | null> | undefined;
   #lastAlertShownAt: number | undefined;
+  #lastAlertSoundAt: number | undefined;
 
   constructor(
     private readonly device: AlertDevice,
@@ -68,13 +69,22 @@ export class AlertService {
 
   /** Posts the local notification of one push message; fails when its data has no "channel" text. */
   async showNotify(message: PushMessage): Promise<void> {
-    await this.device.notifications.show(alertNotification(message, freshNotificationId));
-    this.#lastAlertShownAt = this.device.clock.now();
+    const shown = await this.device.notifications.show(
+      alertNotification(message, freshNotificationId),
+    );
+    const now = this.device.clock.now();
+    this.#lastAlertShownAt = now;
+    if (shown.soundPlayed) this.#lastAlertSoundAt = now;
   }
 
   /** Whether this page showed an alert notification at or after `time` (ms since the epoch). */
   alertShownSince(time: number): boolean {
     return this.#lastAlertShownAt !== undefined && this.#lastAlertShownAt >= time;
+  }
+
+  /** Whether an alert notification's sound played on this page at or after `time` (ms). */
+  alertSoundSince(time: number): boolean {
+    return this.#lastAlertSoundAt !== undefined && this.#lastAlertSoundAt >= time;
   }
 
   /**

@@ -3,6 +3,7 @@ import type { Platform } from "../platform/index.ts";
 import { calendarFields } from "../util/format.ts";
 import { AlertService } from "./alert_service.ts";
 import { Prefs } from "./prefs.ts";
+import { AlertRegistration } from "./registration.ts";
 import { serverClient } from "./server_client.ts";
 import { BackgroundServiceControl } from "./service.ts";
 import { loadSharedData, type SharedData } from "./shared_data.ts";
@@ -21,6 +22,8 @@ export interface AppServices {
   readonly alerts: AlertService;
   /** The background location service, seen from the page. */
   readonly background: BackgroundServiceControl;
+  /** The alert server's registration of this device, kept true. */
+  readonly registration: AlertRegistration;
 }
 
 /**
@@ -37,12 +40,19 @@ export async function createAppServices(platform: Platform): Promise<AppServices
 
 /** The page's services over loaded tables and an open preference store. */
 export function appServices(platform: Platform, data: SharedData, prefs: Prefs): AppServices {
+  const client = serverClient(platform);
   return {
     platform,
     data,
     prefs,
-    client: serverClient(platform),
+    client,
     alerts: new AlertService(platform, prefs),
     background: new BackgroundServiceControl({ device: platform, prefs, towns: data.location }),
+    registration: new AlertRegistration({
+      preferences: prefs.store,
+      notifyLocation: (token, lat, lon) => client.getNotifyLocation(token, lat, lon),
+      clock: platform.clock,
+      log: platform.log,
+    }),
   };
 }

@@ -134,6 +134,30 @@ describe("androidGetLocation", () => {
     expect(preference.getString("user-country")).toBe("old place");
   });
 
+  it.each([
+    { latitude: Number.NaN, longitude: 121.5 },
+    { latitude: 25, longitude: Number.NEGATIVE_INFINITY },
+    { latitude: 91, longitude: 121.5 },
+    { latitude: 25, longitude: 180.01 },
+  ])(
+    "refuses the fix $latitude, $longitude: the stored position stands, unreported",
+    async (fix) => {
+      storedAt(6 * MINUTE, 24, 121);
+      device.position = fix;
+      const result = await service().androidGetLocation();
+      expect(result.toJson()).toEqual({
+        position: { latitude: 24, longitude: 121, country: "臺北市 信義區 110" },
+        change: false,
+      });
+      expect(preference.getDouble("user-lat")).toBe(24);
+      expect(preference.getDouble("user-lon")).toBe(121);
+      expect(geocoder.asked).toEqual([]);
+      expect(log.texts()).toEqual([
+        `Refused a device position off the globe: ${fix.latitude}, ${fix.longitude}`,
+      ]);
+    },
+  );
+
   it("fails when no position comes, the acquisition time already taken", async () => {
     storedAt(6 * MINUTE, 24, 121);
     device.position = new Error("No position: no position is available");

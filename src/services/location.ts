@@ -1,6 +1,7 @@
 import { GetLocationPosition } from "../model/location/get_location_position.ts";
 import { GetLocationResult } from "../model/location/get_location_result.ts";
 import { LocationResult } from "../model/location/location_result.ts";
+import { isOnGlobe } from "../model/location/user_place.ts";
 import type { Platform } from "../platform/index.ts";
 import { realText } from "../util/format.ts";
 import { keys, type Prefs } from "./prefs.ts";
@@ -38,6 +39,7 @@ export class LocationService {
   /**
    * The stored position while the last acquisition is five minutes old or less, else a new
    * one, stored when it is the first or lies 250 m or more from the stored one (`change`).
+   * A new fix that names no point on the globe is refused: the stored position stands.
    */
   async androidGetLocation(): Promise<GetLocationResult> {
     const { prefs, device } = this;
@@ -60,13 +62,24 @@ export class LocationService {
 
     prefs.set(keys.lastLocationUpdate, now);
     const { latitude, longitude } = await device.deviceLocation.getCurrentPosition();
+    // A fix off the globe (NaN, an infinity, a latitude of 91) is outside input gone wrong:
+    // it is neither stored nor reported, and the last good position stands.
+    if (!isOnGlobe(latitude, longitude)) {
+      device.log.warn(`Refused a device position off the globe: ${latitude}, ${longitude}`);
+      return new GetLocationResult(
+        new GetLocationPosition(storedLat, storedLon, storedCountry),
+        false,
+      );
+    }
     const { country } = await this.getLatLngLocation(latitude, longitude);
     // A stored 0, 0 lies far from any place served, so it always counts as moved.
     const distance = haversineM(storedLat, storedLon, latitude, longitude);
     const change = distance >= MIN_CHANGE_M || last === undefined;
     if (change) {
-      prefs.set(keys.userLat, latitude);
-      prefs.set(keys.userLon, longitude);
+      prefs.store.setAll({
+        [keys.userLat.key]: { kind: "double", value: latitude },
+        [keys.userLon.key]: { kind: "double", value: longitude },
+      });
       device.log.info(`距離: ${realText(distance)} 更新位置`);
     } else {
       device.log.info(`距離: ${realText(distance)} 不更新位置`);

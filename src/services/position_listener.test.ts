@@ -66,6 +66,15 @@ describe("the application-side position listener", () => {
     { name: "a place that is no text", payload: message(110) },
     { name: "a latitude that is no number", payload: message("臺北市 信義區 110", "25.03") },
     { name: "no position", payload: { position: { change: true } } },
+    { name: "a latitude that is not finite", payload: message("臺北市 信義區 110", Number.NaN) },
+    {
+      name: "a longitude of infinity",
+      payload: message("臺北市 信義區 110", 25, Number.POSITIVE_INFINITY),
+    },
+    { name: "a latitude of 91", payload: message("臺北市 信義區 110", 91) },
+    { name: "a longitude of -180.5", payload: message("臺北市 信義區 110", 25, -180.5) },
+    { name: "a latitude past the pole", payload: message("臺北市 信義區 110", 90.5) },
+    { name: "a longitude of NaN", payload: message("臺北市 信義區 110", 25, Number.NaN) },
   ])("refuses $name and stores nothing", ({ payload }) => {
     expect(() => onSendPosition(payload, ports)).toThrow();
     expect(preference.getString("location-city")).toBe("舊縣");

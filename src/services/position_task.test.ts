@@ -102,6 +102,11 @@ describe("the background task", () => {
     expect(notification.current).toEqual({ title: "自動定位中", body });
     expect(service.notificationInfo).toEqual({ title: "自動定位中", content: body });
     expect(log.texts()).toContain("位置已更新");
+    expect(JSON.parse(preference.getString("alert-registration") ?? "null")).toEqual({
+      token: TOKEN,
+      lat: 25.033964,
+      lon: 121.564468,
+    });
   });
 
   it("writes both coordinates with exactly six decimals", async () => {

@@ -4,6 +4,7 @@ import type { Clock, Logger, ServiceInstance, ServiceNotification } from "../pla
 import { formatDateTime } from "../util/format.ts";
 import type { LocationService } from "./location.ts";
 import { keys, type Prefs } from "./prefs.ts";
+import { registrationEntry } from "./registration.ts";
 
 /** What one run of the task works with. */
 export interface PositionTaskPorts {
@@ -42,7 +43,7 @@ export class PositionTask {
   }
 
   private async runOnce(token: string | undefined): Promise<void> {
-    const { service, location, notification, client, clock, log } = this.ports;
+    const { service, location, notification, client, prefs, clock, log } = this.ports;
     if (!(await service.isForegroundService())) return;
     const result = await location.androidGetLocation();
     service.invoke(SEND_POSITION, { position: result.toJson() });
@@ -54,6 +55,14 @@ export class PositionTask {
     if (this.unreported && token !== undefined && token !== "") {
       const answer = await client.getNotifyLocation(token, lat, lon);
       this.unreported = false;
+      // The page's registration and the health check read what the server accepted.
+      prefs.store.setAll({
+        [keys.alertRegistration.key]: registrationEntry({
+          token,
+          lat: latitude,
+          lon: longitude,
+        }),
+      });
       log.info(redact(answerLine(answer), token));
     }
 

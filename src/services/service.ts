@@ -168,9 +168,11 @@ export async function onStart(
   // Messages sent while the data loaded reach their handlers as these subscribe, so
   // "removeposition" is handled before a "stopService" sent after it.
   service.on("removeposition", () => {
-    prefs.remove(keys.userLat);
-    prefs.remove(keys.userLon);
-    prefs.remove(keys.userCountry);
+    prefs.store.setAll({
+      [keys.userLat.key]: null,
+      [keys.userLon.key]: null,
+      [keys.userCountry.key]: null,
+    });
   });
   service.on("setAsForeground", () => service.setAsForegroundService());
   service.on("setAsBackground", () => service.setAsBackgroundService());

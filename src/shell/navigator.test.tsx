@@ -4,7 +4,7 @@ import { type ReactNode, useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingLogger } from "../platform/testing/index.ts";
 import { fakeServices } from "../services/testing/fake_services.ts";
-import { useHomeTab, useNavigator } from "./navigator.tsx";
+import { useHomeTab, useNavigator, useScreenCovered } from "./navigator.tsx";
 import { TestScreens, testRoutes } from "./testing.tsx";
 
 const lifecycle: string[] = [];
@@ -36,6 +36,13 @@ function Screen({ name }: { name: string }) {
       <button type="button" onClick={() => navigator.popUntil("/settings")}>
         to settings {name}
       </button>
+      <button
+        type="button"
+        onClick={() => navigator.popWhile((path) => path.startsWith("/replay/"))}
+      >
+        close replays {name}
+      </button>
+      <p>{useScreenCovered() ? "covered" : "in view"}</p>
     </div>
   );
 }
@@ -137,6 +144,21 @@ describe("ScreenStack", () => {
     );
     expect(resolved).toBe(true);
     expect(screen.queryByText("replay 42")).toBeNull();
+  });
+
+  it("closes the screens on top that a test accepts in one step, and tells each screen whether it is covered", async () => {
+    render(<Stack home={<Screen name="home" />} />);
+    fireEvent.click(screen.getByText("open settings home"));
+    fireEvent.click(screen.getByText("replay settings"));
+    fireEvent.click(screen.getByText("replay replay 1700000000000"));
+    expect(screen.getAllByText("covered")).toHaveLength(3);
+    fireEvent.click(screen.getAllByText("close replays replay 1700000000000")[1]!);
+    await act(
+      () => new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true })),
+    );
+    expect(screen.queryByText("replay 1700000000000")).toBeNull();
+    expect(screen.getByText("settings")).toBeTruthy();
+    expect(screen.getAllByText("in view")).toHaveLength(1);
   });
 
   it("opens the screen of the address it was loaded with, with home below it", async () => {

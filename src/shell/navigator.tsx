@@ -169,6 +169,15 @@ export class NavigatorState {
     return this.stack.length > 0;
   }
 
+  /** Closes the screens on top whose path `closes` accepts, in one history step. */
+  popWhile(closes: (path: string) => boolean): void {
+    let count = 0;
+    while (count < this.stack.length && closes(this.stack[this.stack.length - 1 - count]!.path)) {
+      count += 1;
+    }
+    if (count > 0) history.go(-count);
+  }
+
   /** Closes the screens above the topmost one of `path`; nothing when none is open. */
   popUntil(path: string): void {
     const index = this.stack.findLastIndex((entry) => entry.path === path);
@@ -292,6 +301,8 @@ export interface Navigator {
   pop(): void;
   /** Closes the screens above the topmost one of `path` ("/settings"). */
   popUntil(path: string): void;
+  /** Closes the screens on top whose path `closes` accepts, in one step. */
+  popWhile(closes: (path: string) => boolean): void;
   /** Whether a pushed screen is showing. */
   readonly canPop: boolean;
   /** Shows the home page of `path` ("/", "/reports"). */
@@ -304,6 +315,13 @@ function useNavigatorContext() {
   const context = useContext(navigatorContext);
   if (context === null) throw new Error("useNavigator was called outside the ScreenStack");
   return context;
+}
+
+const coveredContext = createContext(false);
+
+/** Whether a screen is pushed over the calling one, so that it cannot be seen now. */
+export function useScreenCovered(): boolean {
+  return useContext(coveredContext);
 }
 
 /** Pushes and pops screens; available on every screen below the root object. */
@@ -376,6 +394,7 @@ export function ScreenStack({
       },
       pop: () => state.pop(),
       popUntil: (path) => state.popUntil(path),
+      popWhile: (closes) => state.popWhile(closes),
       get canPop() {
         return state.canPop;
       },
@@ -405,7 +424,7 @@ export function ScreenStack({
   return (
     <navigatorContext.Provider value={context}>
       <div className="screen" inert={stack.length > 0} aria-hidden={stack.length > 0}>
-        {home}
+        <coveredContext.Provider value={stack.length > 0}>{home}</coveredContext.Provider>
       </div>
       {stack.map((entry, index) => {
         const covered = index < stack.length - 1;
@@ -423,7 +442,9 @@ export function ScreenStack({
           >
             <ScreenBoundary name={`screen ${entry.path}`} log={log} onBack={() => state.pop()}>
               <Suspense fallback={null}>
-                <Arrival onArrived={() => arrived(entry.key)}>{entry.screen}</Arrival>
+                <Arrival onArrived={() => arrived(entry.key)}>
+                  <coveredContext.Provider value={covered}>{entry.screen}</coveredContext.Provider>
+                </Arrival>
               </Suspense>
             </ScreenBoundary>
           </div>

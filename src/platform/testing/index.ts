@@ -21,6 +21,7 @@ import type {
   Messenger,
   Motion,
   NotificationChannel,
+  NotificationShown,
   NotificationTap,
   PermissionName,
   PermissionStatus,
@@ -70,12 +71,24 @@ export { MemoryAlertReceipts } from "./memory_alert_receipts.ts";
  */
 export class MemoryPreferences implements Preferences {
   readonly stored = new Map<string, StoredPreference>();
+  /** Every write fails while set, as a full or broken disk would: nothing of it is stored. */
+  failWrites = false;
+
+  /** `log` hears of the writes that did not reach the store. */
+  constructor(private readonly log?: Logger) {}
 
   async open(): Promise<PreferenceStore> {
-    return new CachedPreferenceStore(this.stored, async ({ key, entry }) => {
-      if (entry === undefined) this.stored.delete(key);
-      else this.stored.set(key, entry);
-    });
+    return new CachedPreferenceStore(
+      this.stored,
+      async (writes) => {
+        if (this.failWrites) throw new Error("The preference store refused the write");
+        for (const { key, entry } of writes) {
+          if (entry === undefined) this.stored.delete(key);
+          else this.stored.set(key, entry);
+        }
+      },
+      this.log,
+    );
   }
 }
 
@@ -506,6 +519,8 @@ export class RecordingNotifications implements LocalNotifications {
   readonly closed: string[] = [];
   initialized = 0;
   failWith: Error | undefined;
+  /** Whether a notification's sound plays (the device may refuse it). */
+  soundPlays = true;
   private onTap: ((tap: NotificationTap) => void) | undefined;
 
   async initialize(onTap: (tap: NotificationTap) => void): Promise<void> {
@@ -517,9 +532,11 @@ export class RecordingNotifications implements LocalNotifications {
     if (!this.channels.some((known) => known.id === channel.id)) this.channels.push(channel);
   }
 
-  async show(notification: LocalNotification): Promise<void> {
+  async show(notification: LocalNotification): Promise<NotificationShown> {
     if (this.failWith) throw this.failWith;
     this.shown.push(notification);
+    const audible = notification.sound !== undefined && notification.channel.importance !== "low";
+    return { soundPlayed: audible && this.soundPlays };
   }
 
   async close(id: string): Promise<void> {
@@ -535,6 +552,7 @@ export class RecordingNotifications implements LocalNotifications {
 export class RecordingAudio implements AudioPlayer {
   readonly played: string[] = [];
   readonly failing = new Set<string>();
+  heldUntilFirstTap = false;
 
   async play(path: string): Promise<void> {
     this.played.push(path);

@@ -118,7 +118,7 @@ export function webPlatform(): Platform {
   const workerMessages = new WorkerMessages(() =>
     "serviceWorker" in navigator ? navigator.serviceWorker : undefined,
   );
-  const audio = new WebAudioPlayer(assets);
+  const audio = new WebAudioPlayer(assets, undefined, document);
   const clock = new WebClock();
   const notifications = new WebNotifications({
     registration: () => serviceWorker.registration(),

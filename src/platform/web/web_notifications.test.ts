@@ -149,6 +149,27 @@ describe("WebNotifications", () => {
     expect(audio.played).toEqual([]);
   });
 
+  it("shows notifications of different tags side by side, none waiting for another", async () => {
+    const started: string[] = [];
+    const registration = {
+      showNotification: (title: string) => {
+        started.push(title);
+        return new Promise<void>(() => {});
+      },
+    } as unknown as ServiceWorkerRegistration;
+    const notifications = new WebNotifications({
+      registration: async () => registration,
+      icon: "/icon.png",
+      now: () => 0,
+      log: new RecordingLogger(),
+    });
+    for (let n = 1; n <= 3; n += 1) {
+      void notifications.show(notification("max", { id: `alert-${n}`, title: `alert ${n}` }));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toEqual(["alert 1", "alert 2", "alert 3"]);
+  });
+
   it("shows notifications in the order asked, so a later one with the same tag is the one left", async () => {
     const started: string[] = [];
     let releaseFirst = () => {};

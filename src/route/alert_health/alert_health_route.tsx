@@ -151,6 +151,7 @@ function actionLabel(texts: AlertHealthTexts, action: HealthAction): string {
     openSettings: texts.actionOpenSettings,
     retry: texts.actionRetry,
     unlock: texts.actionUnlock,
+    register: texts.actionRegister,
     restart: texts.actionRestart,
     explain: texts.actionExplain,
   }[action];
@@ -163,6 +164,7 @@ function explanationOf(texts: AlertHealthTexts, id: HealthCheckId): string {
     case "sound":
       return texts.explainSound;
     case "position":
+    case "service":
       return texts.explainPosition;
     case "server":
       return texts.explainClock;
@@ -192,11 +194,15 @@ export function findingText(texts: AlertHealthTexts, finding: HealthFinding): st
       );
     case "sound":
       if (!finding.supported) return texts.soundUnsupported;
-      return finding.ok ? texts.soundUnlocked : texts.soundLocked;
+      if (!finding.ok) return texts.soundLocked;
+      return finding.heldUntilFirstTap ? texts.soundUnlockedAfterTap : texts.soundUnlocked;
     case "push":
-      return { stream: texts.pushStream, token: texts.pushToken, none: texts.pushNone }[
-        finding.channel
-      ];
+      return {
+        registered: texts.pushRegistered,
+        stale: texts.pushStale,
+        noToken: texts.pushNoToken,
+        noPlace: texts.pushNoPlace,
+      }[finding.registration];
     case "position":
       if (finding.place === null) return texts.positionNoTown;
       if (!finding.autoLocation) return texts.positionManual(finding.place);
@@ -207,7 +213,9 @@ export function findingText(texts: AlertHealthTexts, finding: HealthFinding): st
           : texts.positionOld(age(finding.ageMs))
       }${finding.accuracy === null ? "" : texts.positionAccuracy(Math.round(finding.accuracy))}`;
     case "service":
-      if (!finding.autoLocation) return texts.serviceNotNeeded;
+      if (!finding.autoLocation) {
+        return finding.townSet ? texts.serviceNotNeeded : texts.serviceOffNoTown;
+      }
       if (!finding.running) return texts.serviceStopped;
       if (finding.lastRunAgeMs === null) return texts.serviceNoRun;
       return finding.ok

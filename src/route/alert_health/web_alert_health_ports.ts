@@ -44,7 +44,7 @@ async function playTestSound(platform: Platform): Promise<boolean> {
  * The sound check plays a short calm sound; the test notifications are silent.
  */
 export function webAlertHealthPorts(
-  { platform, alerts, background, client }: AppServices,
+  { platform, registration, background, client }: AppServices,
   texts: AlertHealthTexts,
 ): AlertHealthPorts {
   const fresh = () => platform.preferences.open();
@@ -58,8 +58,10 @@ export function webAlertHealthPorts(
     sound: {
       isUnlocked: () => playTestSound(platform),
       unlock: () => playTestSound(platform),
+      heldUntilFirstTap: platform.audio.heldUntilFirstTap,
     },
-    pushChannel: async () => ((await alerts.getFcmToken()) ? "token" : "none"),
+    registration: async () => registration.status(await fresh()),
+    registerAgain: () => registration.registerAgain(),
     place: async (): Promise<PlaceRecord> => {
       const store = await fresh();
       return {

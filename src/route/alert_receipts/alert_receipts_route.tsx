@@ -72,6 +72,9 @@ function ReceiptRow({ receipt }: { receipt: AlertReceipt }) {
         <span className="receipt-detail">
           {formatDateTime(receipt.shownAt, "yyyy/MM/dd HH:mm:ss")} ·{" "}
           {receipt.notified ? alertTexts.receiptNotified : alertTexts.receiptNotNotified}
+          {receipt.soundPlayed === null
+            ? ""
+            : ` · ${receipt.soundPlayed ? alertTexts.receiptSoundPlayed : alertTexts.receiptSilent}`}
         </span>
         <span className="receipt-line" data-testid="alert-receipt-line">
           {alertTexts.receiptLine(delaySeconds, receipt.leadSeconds)}

@@ -85,6 +85,7 @@ describe("openImageViewer", () => {
       push: async (path) => void pushed.push(path),
       pop: () => {},
       popUntil: () => {},
+      popWhile: () => {},
       canPop: false,
       selectTab: () => {},
     };

@@ -7,8 +7,7 @@ import { useI18n, usePadding } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { useNavigator } from "../../shell/navigator.tsx";
 import { useServices } from "../../shell/services_scope.tsx";
-import { SETTINGS_ROUTE } from "../settings/settings_path.ts";
-import { locationSelectorPath } from "./location_selector_path.ts";
+import { LOCATION_SELECTOR_ROUTE, locationSelectorPath } from "./location_selector_path.ts";
 import { LocationSelectorSearchDelegate } from "./location_selector_search.tsx";
 import { LocationSelectorState } from "./location_selector_state.ts";
 import { cityList, findTown, townList } from "./town_lists.ts";
@@ -31,7 +30,7 @@ export function LocationSelectorRoute({ city, town }: { city?: string; town?: st
   const navigator = useNavigator();
   const i18n = useI18n();
   const padding = usePadding();
-  const { platform, prefs, data: shared, client } = useServices();
+  const { platform, prefs, data: shared, client, registration } = useServices();
   const [searching, setSearching] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -51,12 +50,15 @@ export function LocationSelectorRoute({ city, town }: { city?: string; town?: st
     () =>
       new LocationSelectorState({
         preferences: prefs.store,
+        token: () => registration.token,
         notifyLocation: (token, lat, lng) => client.getNotifyLocation(token, lat, lng),
+        storedUnreported: () => void registration.sync(),
         messenger: platform.messenger,
         log: platform.log,
         texts: { reportFailed: i18n.location_report_failed, retry: i18n.retry },
         isShown: () => shown.current,
-        popToSettings: () => navigator.popUntil(SETTINGS_ROUTE),
+        // Opened from the settings this closes down to them; opened from a warning, to it.
+        popToSettings: () => navigator.popWhile((path) => path.startsWith(LOCATION_SELECTOR_ROUTE)),
       }),
   );
   const choose = (location: Location | undefined) => {

@@ -56,6 +56,7 @@ describe("what a share carries", () => {
       leadSeconds: 3,
       expectedLevel,
       notified: true,
+      soundPlayed: true,
     };
     const content = receiptShareContent(
       receipt,

@@ -36,12 +36,15 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
   items,
   label,
   mode = "live",
+  onSetPlace,
 }: {
   items: readonly SheetItem[];
   /** The sheet's accessible name. */
   label: string;
   /** A drill's or a replay's cards and announcements say so. */
   mode?: AlertMode;
+  /** Opens the town picker from a card shown without a place; a stable function. */
+  onSetPlace?: () => void;
 }) {
   const { platform } = useServices();
   const [fraction, setFraction] = useState(SHEET_MIN_FRACTION);
@@ -54,6 +57,8 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     const bodyHeight = layer.current?.clientHeight ?? 0;
     if (bodyHeight === 0 || (event.pointerType === "mouse" && event.button !== 0)) return;
+    // A button inside a card (setting the place) keeps its press: the capture would take its click.
+    if (event.target instanceof Element && event.target.closest("button") !== null) return;
     drag.current = {
       pointerId: event.pointerId,
       startY: event.clientY,
@@ -134,7 +139,7 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
                 log={platform.log}
                 fallback={<EewCardFallback item={item} />}
               >
-                <EewCard item={item} mode={mode} />
+                <EewCard item={item} mode={mode} onSetPlace={onSetPlace} />
               </ErrorBoundary>
             ) : (
               <SheetMessage key={`message-${item.message}`} item={item} />
@@ -150,6 +155,7 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
 function SheetMessage({ item }: { item: MessageSheetItem }) {
   const texts = eewTextsFor(useI18n().localeName);
   const messages = {
+    connecting: texts.connecting,
     unavailable: texts.unavailable,
     noWarning: texts.noWarning,
     connectionLost: texts.unavailable,

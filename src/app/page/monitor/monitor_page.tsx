@@ -1,27 +1,32 @@
 import "./monitor_page.css";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AlertModeBanner } from "../../../components/alert_mode_banner.tsx";
 import { IntensityLegend } from "../../../components/legend/intensity_legend.tsx";
 import type { EdgeInsets } from "../../../components/map/map_controller.ts";
 import { TrelviMap } from "../../../components/map/trelvi_map.tsx";
 import { eewTextsFor } from "../../../l10n/eew_texts.ts";
+import { headsUpTextsFor } from "../../../l10n/heads_up_texts.ts";
 import type { AppLocalizations } from "../../../l10n/index.ts";
 import { monitorOptionTextsFor } from "../../../l10n/monitor_option_texts.ts";
 import { spokenTextsFor } from "../../../l10n/spoken_texts.ts";
 import type { Platform } from "../../../platform/index.ts";
+import { locationSelectorPath } from "../../../route/location_selector/location_selector_path.ts";
 import type { SwitchPreference } from "../../../route/settings/preference_switches.ts";
 import { type AlertMode, AlertReceiptRecorder } from "../../../services/alert_receipt_recorder.ts";
 import type { AppServices } from "../../../services/app_services.ts";
 import { type DrillQuake, DrillSession } from "../../../services/drill.ts";
-import { keys, type Prefs } from "../../../services/prefs.ts";
+import { keys, type Prefs, readUserPlace } from "../../../services/prefs.ts";
 import { serverClient } from "../../../services/server_client.ts";
 import { useI18n, usePadding, useTheme } from "../../../shell/context.tsx";
 import { MaterialSymbol } from "../../../shell/material_symbol.tsx";
-import { useNavigator } from "../../../shell/navigator.tsx";
+import { useNavigator, useScreenCovered } from "../../../shell/navigator.tsx";
 import { useServices } from "../../../shell/services_scope.tsx";
 import { asIntensityLabel } from "../../../util/intensity.ts";
+import { useWarningPresence, type WarningPresence } from "../../warning_presence.ts";
 import type { BoxChip } from "./box_chips.ts";
+import { ConnectionLost } from "./connection_lost.tsx";
 import { EewDraggableSheet } from "./eew_draggable_sheet.tsx";
+import { HeadsUpLine } from "./heads_up_line.tsx";
 import { OVERVIEW_CAMERA } from "./monitor_page_options.ts";
 import {
   type DisplayOptions,
@@ -29,7 +34,29 @@ import {
   MonitorPageState,
 } from "./monitor_page_state.ts";
 import { type ClockTone, clockLabel, type LatencyTone, latencyLabel } from "./monitor_status.ts";
-import { ShakingHereRow } from "./shaking_here_line.tsx";
+import { ClockOffsetMemory } from "./server_clock.ts";
+import { ShakingHereLine, ShakingHereRow } from "./shaking_here_line.tsx";
+
+/** The server clock offset of this run of the app, which every monitor made in it starts from. */
+const clockMemory = new ClockOffsetMemory();
+
+/**
+ * The display options as stored, read again each time the monitor comes into view (a new
+ * monitor, or the screen over it closed), so that options set meanwhile apply at once.
+ * The same object while they stay as they were.
+ */
+function useDisplayOptions(prefs: Prefs): DisplayOptions {
+  const covered = useScreenCovered();
+  const current = useRef<DisplayOptions | undefined>(undefined);
+  if (!covered || current.current === undefined) {
+    const stored = storedDisplayOptions(prefs);
+    const known = current.current;
+    if (known === undefined || JSON.stringify(known) !== JSON.stringify(stored)) {
+      current.current = stored;
+    }
+  }
+  return current.current!;
+}
 
 /** The margins a fit of the camera keeps free: the clock above, the sheet's first height below. */
 function followInsets(body: HTMLElement | null): EdgeInsets {
@@ -41,6 +68,7 @@ function followInsets(body: HTMLElement | null): EdgeInsets {
 function storedDisplayOptions(prefs: Prefs): DisplayOptions {
   const read = (spec: SwitchPreference) => prefs.get(spec);
   return {
+    headsUp: read(keys.displayHeadsUp),
     follow: read(keys.displayFollow),
     declutter: read(keys.displayDeclutter),
     legend: read(keys.displayLegend),
@@ -57,6 +85,7 @@ const clockColors: Record<ClockTone, string> = {
   live: "var(--md-sys-color-on-surface)",
 };
 const latencyColors: Record<LatencyTone, string> = {
+  waiting: "var(--md-sys-color-on-surface-variant)",
   stale: RED,
   good: "#4caf50",
   slow: "#ff9800",
@@ -78,9 +107,7 @@ const vorlanClient =
  * notifications with the user's place as the page reads it.
  */
 function drillSession(quake: DrillQuake, { platform, prefs, alerts }: AppServices): DrillSession {
-  const lat = prefs.get(keys.userLat);
-  const lon = prefs.get(keys.userLon);
-  return new DrillSession(quake, lat !== 0 && lon !== 0 ? { lat, lon } : undefined, {
+  return new DrillSession(quake, readUserPlace(prefs.store) ?? undefined, {
     now: () => platform.clock.now(),
     notify: (message) =>
       alerts
@@ -120,6 +147,10 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
   const [page, setPage] = useState<{ state: MonitorPageState; generation: number }>();
   const body = useRef<HTMLDivElement>(null);
   const localeName = i18n.localeName;
+  const display = useDisplayOptions(prefs);
+  const navigator = useNavigator();
+  const presence = useWarningPresence();
+  const openPicker = useCallback(() => void navigator.push(locationSelectorPath()), [navigator]);
 
   const mode: AlertMode = drill !== undefined ? "drill" : replayTime !== 0 ? "replay" : "live";
   useEffect(() => {
@@ -140,7 +171,9 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
       preferences: prefs.store,
       receipts: new AlertReceiptRecorder(mode, platform.alertReceipts, log),
       notifiedSince: (time) => alerts.alertShownSince(time),
-      display: storedDisplayOptions(prefs),
+      soundPlayedSince: (time) => alerts.alertSoundSince(time),
+      display,
+      clockMemory,
       follow: { motion: platform.motion, insets: () => followInsets(body.current) },
       spoken: {
         speech: platform.speech,
@@ -151,7 +184,7 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
     });
     setPage((previous) => ({ state, generation: (previous?.generation ?? 0) + 1 }));
     return () => state.dispose();
-  }, [services, platform, prefs, data, alerts, replayTime, localeName, drill, mode]);
+  }, [services, platform, prefs, data, alerts, replayTime, localeName, drill, mode, display]);
 
   const replay = replayTime !== 0 || drill !== undefined;
   return (
@@ -163,9 +196,22 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
         {replay && <BackButton label={i18n.monitor_back} />}
         <h1>{i18n.monitor}</h1>
       </header>
-      {page && <ShakingHereRow key={page.generation} state={page.state} />}
+      {page && display.headsUp && (
+        <HeadsUpOf key={page.generation} state={page.state} onSetPlace={openPicker} />
+      )}
+      {page && !display.headsUp && <ShakingHereRow key={page.generation} state={page.state} />}
+      {page && mode === "live" && presence !== null && (
+        <PresenceOf key={page.generation} state={page.state} presence={presence} />
+      )}
       <div className="monitor-body" ref={body}>
-        {page && <MonitorBody key={page.generation} state={page.state} mode={mode} />}
+        {page && (
+          <MonitorBody
+            key={page.generation}
+            state={page.state}
+            mode={mode}
+            onSetPlace={openPicker}
+          />
+        )}
         {mode === "drill" && <AlertModeBanner mode="drill" />}
         {mode === "replay" && <AlertModeBanner mode="replay" replayTime={replayTime} />}
       </div>
@@ -188,7 +234,34 @@ function BackButton({ label }: { label: string }) {
   );
 }
 
-function MonitorBody({ state, mode }: { state: MonitorPageState; mode: AlertMode }) {
+/** The heads-up line of the page's warnings. */
+function HeadsUpOf({ state, onSetPlace }: { state: MonitorPageState; onSetPlace: () => void }) {
+  const view = useSyncExternalStore(state.subscribe, state.view);
+  return (
+    <HeadsUpLine items={view.sheetItems} onSetPlace={onSetPlace}>
+      {view.shakingHere.shown && <ShakingHereLine line={view.shakingHere} />}
+    </HeadsUpLine>
+  );
+}
+
+/** Tells the home screen whether a warning's cards are shown. */
+function PresenceOf({ state, presence }: { state: MonitorPageState; presence: WarningPresence }) {
+  const view = useSyncExternalStore(state.subscribe, state.view);
+  const shown = view.sheetItems.some((item) => item.kind === "card");
+  useEffect(() => presence.set(shown), [presence, shown]);
+  useEffect(() => () => presence.set(false), [presence]);
+  return null;
+}
+
+function MonitorBody({
+  state,
+  mode,
+  onSetPlace,
+}: {
+  state: MonitorPageState;
+  mode: AlertMode;
+  onSetPlace: () => void;
+}) {
   const view = useSyncExternalStore(state.subscribe, state.view);
   const theme = useTheme();
   // The map view repaints its base layers itself but leaves the towns the page has coloured,
@@ -204,15 +277,23 @@ function MonitorBody({ state, mode }: { state: MonitorPageState; mode: AlertMode
         onCreated={state._initMap}
         onUserMove={state.userMovedMap}
       />
-      <div
-        className="monitor-frost monitor-clock"
-        role="timer"
-        aria-label={clockLabel(view.clock, words)}
-        data-testid="monitor-clock"
-        data-tone={view.clock.tone}
-        style={{ color: clockColors[view.clock.tone] }}
-      >
-        {view.clock.text}
+      <div className="monitor-clock-row">
+        <div
+          className="monitor-frost monitor-clock"
+          role="timer"
+          aria-label={clockLabel(view.clock, words)}
+          data-testid="monitor-clock"
+          data-tone={view.clock.tone}
+          style={{ color: clockColors[view.clock.tone] }}
+        >
+          {view.clock.text}
+        </div>
+        {view.connection.lost && (
+          <ConnectionLost
+            sinceMs={view.connection.sinceLastAnswerMs}
+            texts={headsUpTextsFor(words.localeName)}
+          />
+        )}
       </div>
       <div
         className="monitor-frost monitor-latency"
@@ -241,6 +322,7 @@ function MonitorBody({ state, mode }: { state: MonitorPageState; mode: AlertMode
         items={view.sheetItems}
         label={eewTextsFor(words.localeName).sheet}
         mode={mode}
+        onSetPlace={onSetPlace}
       />
     </>
   );

@@ -9,6 +9,7 @@ import { LatLng } from "../../../util/map_utils.ts";
 import type { BoxChip } from "./box_chips.ts";
 import type { ClockStatus, LatencyStatus } from "./monitor_status.ts";
 import type { MonitorTheme } from "./monitor_theme.ts";
+import type { ClockOffsetMemory } from "./server_clock.ts";
 import type { ShakingHereLine } from "./shaking_here.ts";
 import type { SheetItem } from "./sheet_items.ts";
 import type { SpokenCountdownPorts } from "./spoken_countdown.ts";
@@ -49,6 +50,8 @@ export interface MonitorPageOptions {
   receipts?: { warningShown(shown: WarningShown): Promise<void> };
   /** Whether an alert notification was shown at or after a moment (ms). */
   notifiedSince?: (time: number) => boolean;
+  /** Whether an alert's sound played at or after a moment (ms). */
+  soundPlayedSince?: (time: number) => boolean;
   /** The display options, all off unless given. */
   display?: Partial<DisplayOptions>;
   /** What following the warnings needs beyond the map: the motion setting and the margins to keep free. */
@@ -57,6 +60,8 @@ export interface MonitorPageOptions {
   spoken?: SpokenCountdownPorts;
   /** The user asks for less motion: outlines, crosses and card borders stay lit, never blink. */
   reducedMotion?: boolean;
+  /** The server clock offset known in this run, kept across the monitors made in it. */
+  clockMemory?: ClockOffsetMemory;
 }
 
 /** The camera of the whole of Taiwan, where the monitor starts. */
@@ -67,8 +72,10 @@ export const OVERVIEW_CAMERA: CameraPosition = {
   tilt: 0,
 };
 
-/** The monitor's display options of the settings; each is off by default. */
+/** The monitor's display options of the settings; the heads-up line on, the others off by default. */
 export interface DisplayOptions {
+  /** The heads-up line above the map says what the most urgent warning means at the user's place. */
+  headsUp: boolean;
   /** The camera follows the current warnings. */
   follow: boolean;
   /** Lower station badges give way to higher ones where they would overlap. */
@@ -80,6 +87,7 @@ export interface DisplayOptions {
 }
 
 export const DISPLAY_DEFAULTS: Readonly<DisplayOptions> = {
+  headsUp: true,
   follow: false,
   declutter: false,
   legend: false,
@@ -90,6 +98,8 @@ export const DISPLAY_DEFAULTS: Readonly<DisplayOptions> = {
 export interface MonitorView {
   clock: ClockStatus;
   latency: LatencyStatus;
+  /** The polls have failed for 3 s: the connection is lost since the last good answer (ms ago; null before any). */
+  connection: { lost: boolean; sinceLastAnswerMs: number | null };
   chips: readonly BoxChip[];
   sheetItems: readonly SheetItem[];
   /** The shaking measured near the person's place. */

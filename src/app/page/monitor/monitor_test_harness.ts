@@ -111,6 +111,8 @@ export interface MonitorHarnessOptions {
   serve?: (server: FakeMonitorServer, clock: FakeClock) => void;
   receipts?: MonitorPageOptions["receipts"];
   notifiedSince?: MonitorPageOptions["notifiedSince"];
+  soundPlayedSince?: MonitorPageOptions["soundPlayedSince"];
+  clockMemory?: MonitorPageOptions["clockMemory"];
   /** The display options and what they speak and move through. */
   display?: MonitorPageOptions["display"];
   follow?: MonitorPageOptions["follow"];
@@ -182,6 +184,8 @@ export function createMonitorHarness(options: MonitorHarnessOptions = {}): Monit
     reducedMotion: options.reducedMotion ?? false,
     receipts: options.receipts,
     notifiedSince: options.notifiedSince,
+    soundPlayedSince: options.soundPlayedSince,
+    clockMemory: options.clockMemory,
   });
   return {
     state,

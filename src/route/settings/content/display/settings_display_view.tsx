@@ -5,13 +5,19 @@ import { preferenceKeys } from "../../../../services/prefs.ts";
 import { useServices } from "../../../../shell/services_scope.tsx";
 import { PreferenceSwitches, type SwitchPreference } from "../../preference_switches.ts";
 
-/** The monitor's display options, each off until the user turns it on. */
+/** The monitor's display options: the heads-up line on, the others off until the user turns them on. */
 export const displaySwitches: readonly {
   preference: SwitchPreference;
   title: string;
   subtitle: string;
   testId: string;
 }[] = [
+  {
+    preference: preferenceKeys.displayHeadsUp,
+    title: settingsTexts.headsUpTitle,
+    subtitle: settingsTexts.headsUpSubtitle,
+    testId: "display-heads-up-switch",
+  },
   {
     preference: preferenceKeys.displayFollow,
     title: settingsTexts.followTitle,

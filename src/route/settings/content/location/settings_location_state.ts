@@ -120,8 +120,10 @@ export class SettingsLocationState {
     }
 
     this.background(this.ports.startService(false), "starting the service");
-    this.ports.preferences.remove(preferenceKeys.locationCity.key);
-    this.ports.preferences.remove(preferenceKeys.locationTown.key);
+    this.ports.preferences.setAll({
+      [preferenceKeys.locationCity.key]: null,
+      [preferenceKeys.locationTown.key]: null,
+    });
     this.city = undefined;
     this.town = undefined;
     this.autoLocation = true;
