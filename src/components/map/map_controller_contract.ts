@@ -100,6 +100,11 @@ export const refusalCases: RefusalCase[] = [
     "layers.town.paint.fill-opacity: number expected, string found",
   ],
   [
+    "a filter on a missing layer",
+    (m: MapController) => m.setLayerFilter("nope", [">=", ["get", "mag"], 4]),
+    'Cannot filter non-existing layer "nope".',
+  ],
+  [
     "removing a missing layer",
     (m: MapController) => m.removeLayer("nope"),
     'Cannot remove non-existing layer "nope".',
@@ -127,6 +132,23 @@ export const acceptanceCases: [string, (map: MapController) => Promise<unknown>]
   ["a fill directly below a layer", (m) => m.addFillLayer("s", "wave-bg", fill, "county")],
   ["a circle layer on top", (m) => m.addCircleLayer("s", "dots", dot)],
   ["new paint for a fill layer", (m) => m.setLayerProperties("county", fill)],
+  [
+    "a filter on a layer, and none again",
+    async (m) => {
+      await m.setLayerFilter("line", ["all", [">=", ["get", "mag"], 4], ["get", "latest"]]);
+      await m.setLayerFilter("line", null);
+    },
+  ],
+  [
+    "a circle outlined and translucent",
+    (m) =>
+      m.addCircleLayer("s", "ring", {
+        ...dot,
+        "circle-opacity": 0,
+        "circle-stroke-width": ["case", ["get", "latest"], 3, 1],
+        "circle-stroke-color": "#6750a4",
+      }),
+  ],
   ["an image under a name in use", (m) => m.addImage("gps", contractPng)],
   [
     "a layer removed, then its source",

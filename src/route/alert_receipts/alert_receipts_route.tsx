@@ -8,7 +8,10 @@ import { formatDateTime, realText } from "../../util/format.ts";
 import { alertReceiptsStore } from "./alert_receipts_state.ts";
 import "./alert_receipts_route.css";
 import { PushedScreenBar } from "../../components/pushed_screen_bar.tsx";
+import { shareTextsFor } from "../../l10n/share_texts.ts";
 import { useServices } from "../../shell/services_scope.tsx";
+import { receiptShareContent } from "../report/report_share.ts";
+import { currentAppUrl, ShareButton } from "../report/share_button.tsx";
 
 /** The warnings this device took in, newest first, with how early each one came. */
 export function AlertReceiptsRoute() {
@@ -54,6 +57,7 @@ export function AlertReceiptsRoute() {
 }
 
 function ReceiptRow({ receipt }: { receipt: AlertReceipt }) {
+  const texts = shareTextsFor(useI18n().localeName);
   const delaySeconds = Math.max(0, receipt.shownAt - receipt.reportedAt) / 1000;
   return (
     <li className="receipt" data-testid="alert-receipt" data-warning={receipt.warningId}>
@@ -77,6 +81,15 @@ function ReceiptRow({ receipt }: { receipt: AlertReceipt }) {
           {alertTexts.receiptLine(delaySeconds, receipt.leadSeconds)}
         </span>
       </div>
+      <ShareButton
+        compact
+        className="receipt-share"
+        testId="alert-receipt-share"
+        label={texts.shareReceipt}
+        content={() =>
+          receiptShareContent(receipt, currentAppUrl(), texts, alertTexts.receiptsTitle)
+        }
+      />
     </li>
   );
 }

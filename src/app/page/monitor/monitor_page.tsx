@@ -36,6 +36,7 @@ import {
 import { MonitorPageState } from "./monitor_page_state.ts";
 import { clockLabel, latencyLabel } from "./monitor_status.ts";
 import { ClockOffsetMemory } from "./server_clock.ts";
+import { ShakingHereLine, ShakingHereRow } from "./shaking_here_line.tsx";
 
 /** The server clock offset of this run of the app, which every monitor made in it starts from. */
 const clockMemory = new ClockOffsetMemory();
@@ -186,6 +187,7 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
       {page && display.headsUp && (
         <HeadsUpOf key={page.generation} state={page.state} onSetPlace={openPicker} />
       )}
+      {page && !display.headsUp && <ShakingHereRow key={page.generation} state={page.state} />}
       {page && mode === "live" && presence !== null && (
         <PresenceOf key={page.generation} state={page.state} presence={presence} />
       )}
@@ -223,7 +225,11 @@ function BackButton({ label }: { label: string }) {
 /** The heads-up line of the page's warnings. */
 function HeadsUpOf({ state, onSetPlace }: { state: MonitorPageState; onSetPlace: () => void }) {
   const view = useStore(state);
-  return <HeadsUpLine items={view.sheetItems} onSetPlace={onSetPlace} />;
+  return (
+    <HeadsUpLine items={view.sheetItems} onSetPlace={onSetPlace}>
+      {view.shakingHere.shown && <ShakingHereLine line={view.shakingHere} />}
+    </HeadsUpLine>
+  );
 }
 
 /** Tells the home screen whether a warning's cards are shown. */

@@ -2,6 +2,7 @@ import { GeoJsonSourceWriter } from "../../../components/map/geojson_source_writ
 import type { MapController } from "../../../components/map/map_controller.ts";
 import type { Rts, Station } from "../../../model/index.ts";
 import type { Clock, PreferenceStore } from "../../../platform/index.ts";
+import { findAppropriateItem } from "../../../seismic/rts.ts";
 import { readUserPlace } from "../../../services/prefs.ts";
 import { errorMessage } from "../../../util/error_message.ts";
 import { Store } from "../../../util/store.ts";
@@ -25,6 +26,7 @@ import { clockStatus, latencyStatus } from "./monitor_status.ts";
 import type { MonitorTheme } from "./monitor_theme.ts";
 import { Poller } from "./poller.ts";
 import { ServerClock } from "./server_clock.ts";
+import { nearbyStations, ShakingHere } from "./shaking_here.ts";
 import { OutageSheet } from "./sheet_items.ts";
 import { MARKERS_LAYER } from "./station_layers.ts";
 import { StationNetwork } from "./station_network.ts";
@@ -60,6 +62,7 @@ export class MonitorPageState extends Store<MonitorView> {
   readonly #stations: StationNetwork;
   readonly #warnings: WarningPresenter;
   readonly #outageSheet = new OutageSheet();
+  readonly #shakingHere = new ShakingHere();
   /** The display options the page was opened with. */
   readonly display: Readonly<DisplayOptions>;
   readonly #watchers: WarningWatchers;
@@ -223,9 +226,26 @@ export class MonitorPageState extends Store<MonitorView> {
       STATIONS_TIMEOUT_MS,
     );
     if (!fetched || stations === undefined || this.closed) return;
+    this.#shakingHere.setNearby(
+      nearbyStations(stations, this.#warnings.userPlace, (station) => this.#stationPlace(station)),
+    );
     if (!(await this.#stations.takeStations(stations))) return;
     this._startDataUpdates();
     this.#timers.push(this.#clock.every(BLINK_PERIOD_MS, this.#blinkTick));
+  }
+
+  /** Where a station stood at the moment shown; undefined when its records cannot tell. */
+  #stationPlace(station: Station): { lat: number; lon: number } | undefined {
+    try {
+      const info = findAppropriateItem(
+        station.info,
+        this.#replayTime,
+        this.#serverClock.deviceTime(),
+      );
+      return { lat: info.lat, lon: info.lon };
+    } catch {
+      return undefined;
+    }
   }
 
   /** Starts the polling and animation timers; the first data tick comes a second later. */
@@ -269,6 +289,7 @@ export class MonitorPageState extends Store<MonitorView> {
         this.#latency = Math.floor(roundTripMs);
         this.#rtsData = snapshot;
         this.#lastDataTime = this._getCurrentTime();
+        this.#shakingHere.update(snapshot, this.#lastDataTime);
       },
     });
     if (outcome !== "skipped" && !this.closed) await this.#stations.redrawStations();
@@ -299,6 +320,7 @@ export class MonitorPageState extends Store<MonitorView> {
     const fresh = this._getCurrentTime() - this.#lastDataTime < FRESH_LIMIT_MS;
     if (!fresh && this.#rtsData !== undefined) {
       this.#rtsData = undefined;
+      this.#shakingHere.update(undefined, this._getCurrentTime());
       if (this.#map !== undefined) this.#stations.clearStations();
     }
     return fresh;
@@ -347,6 +369,7 @@ export class MonitorPageState extends Store<MonitorView> {
       },
       chips: this.#stations.boxChips,
       sheetItems: this.#outageSheet.of(this.#warnings.sheetItems, warningOutage),
+      shakingHere: this.#shakingHere.line(this._getCurrentTime(), this.#warnings.eews.size > 0),
     };
   }
 

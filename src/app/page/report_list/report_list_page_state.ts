@@ -30,6 +30,8 @@ export interface ReportListView {
   pageFailed: boolean;
   /** The last page whose request completed; 0 before the first. */
   loadedPage: number;
+  /** The last page asked for came back empty: the server has no older reports. */
+  endReached: boolean;
 }
 
 /** How a refresh ended: nothing asked (within a minute of the last merge), merged, or failed. */
@@ -53,6 +55,7 @@ export class ReportListPageState extends Store<ReportListView> {
   #requestedPage = 1;
   #loadedPage = 0;
   #pageFailed = false;
+  #endReached = false;
   #refresh: Promise<RefreshOutcome> | undefined = undefined;
   readonly #client: ReportListClientFactory;
   readonly #clock: Clock;
@@ -114,6 +117,7 @@ export class ReportListPageState extends Store<ReportListView> {
     }
     if (this.closed) return;
     this.#merge(batch);
+    this.#endReached = batch.length === 0;
     this.#loadedPage = page;
     this.#loading = false;
     this.notify();
@@ -124,7 +128,15 @@ export class ReportListPageState extends Store<ReportListView> {
    * end, the following page is asked for, unless a page request is in flight or failed.
    */
   onScroll(atEnd: boolean): void {
-    if (this.#loading || this.#pageFailed || this.closed || !atEnd) return;
+    if (atEnd) this.loadMore();
+  }
+
+  /**
+   * Asks for the page after the loaded one, as reaching the end of the list does, unless
+   * a page request is in flight or failed.
+   */
+  loadMore(): void {
+    if (this.#loading || this.#pageFailed || this.closed) return;
     this.#requestedPage += 1;
     void this.requestNextPage();
   }
@@ -208,6 +220,7 @@ export class ReportListPageState extends Store<ReportListView> {
       loading: this.#loading,
       pageFailed: this.#pageFailed,
       loadedPage: this.#loadedPage,
+      endReached: this.#endReached,
     };
   }
 }
