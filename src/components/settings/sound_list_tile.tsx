@@ -1,6 +1,6 @@
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import "./settings.css";
-import type { SoundRow } from "../../l10n/settings_texts.ts";
+import type { SoundRow } from "../../l10n/sound_texts.ts";
 
 const PLAY = 0xe1c4;
 

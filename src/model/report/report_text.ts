@@ -38,10 +38,14 @@ export function magnitudeCode(mag: number): string {
   return String(Math.floor(mag * 10));
 }
 
+/** Latitude and longitude with values past 90 and 180 wrapped to their signed forms. */
+export function signedLatLon(lat: number, lon: number): [lat: number, lon: number] {
+  return [lat > 90 ? lat - 180 : lat, lon > 180 ? lon - 360 : lon];
+}
+
 /** The epicentre in words, e.g. "北緯 23.77 度　東經 121.0 度". */
 export function latLonText(lat: number, lon: number): string {
-  const la = lat > 90 ? lat - 180 : lat;
-  const lo = lon > 180 ? lon - 360 : lon;
+  const [la, lo] = signedLatLon(lat, lon);
   const latPart = la < 0 ? `南緯 ${realText(Math.abs(la))} 度` : `北緯 ${realText(la)} 度`;
   const lonPart = lo < 0 ? `西經 ${realText(Math.abs(lo))} 度` : `東經 ${realText(lo)} 度`;
   return `${latPart}\u3000${lonPart}`;

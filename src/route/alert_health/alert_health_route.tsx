@@ -4,7 +4,7 @@ import {
   alertHealthTexts,
   durationText,
 } from "../../l10n/alert_health_texts.ts";
-import { alertLevelTexts, alertTexts } from "../../l10n/alert_texts.ts";
+import { type AlertTexts, alertTextsFor } from "../../l10n/alert_texts.ts";
 import { HUALIEN_DRILL } from "../../services/drill.ts";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { registerRoute, useNavigator } from "../../shell/navigator.tsx";
@@ -34,6 +34,7 @@ registerRoute(ALERT_HEALTH_ROUTE, () => <AlertHealthRoute />);
 export function AlertHealthRoute({ ports }: { ports?: AlertHealthPorts }) {
   const i18n = useI18n();
   const texts = alertHealthTexts(i18n.localeName);
+  const alertTexts = alertTextsFor(i18n.localeName);
   const padding = usePadding();
   const navigator = useNavigator();
   const [state] = useState(() => new AlertHealthCheckState(ports ?? webAlertHealthPorts(texts)));
@@ -92,7 +93,7 @@ export function AlertHealthRoute({ ports }: { ports?: AlertHealthPorts }) {
                       </span>
                     )}
                   </span>
-                  <span className="health-detail">{detailOf(texts, line)}</span>
+                  <span className="health-detail">{detailOf(texts, alertTexts, line)}</span>
                   {explained.has(line.id) && action === "explain" && (
                     <span className="health-explanation" data-testid="alert-health-explanation">
                       {explanationOf(texts, line.id)}
@@ -171,14 +172,18 @@ function explanationOf(texts: AlertHealthTexts, id: HealthCheckId): string {
   }
 }
 
-function detailOf(texts: AlertHealthTexts, line: HealthLine): string {
+function detailOf(texts: AlertHealthTexts, alertTexts: AlertTexts, line: HealthLine): string {
   if (line.state === "checking") return texts.checking;
   if (line.state === "error") return texts.checkFailed;
-  return findingText(texts, line.finding);
+  return findingText(texts, alertTexts, line.finding);
 }
 
 /** What a finding says, in the user's language. */
-export function findingText(texts: AlertHealthTexts, finding: HealthFinding): string {
+export function findingText(
+  texts: AlertHealthTexts,
+  alertTexts: AlertTexts,
+  finding: HealthFinding,
+): string {
   const age = (ms: number) => durationText(texts, ms);
   switch (finding.id) {
     case "notification":
@@ -188,7 +193,7 @@ export function findingText(texts: AlertHealthTexts, finding: HealthFinding): st
       if (!finding.supported) return texts.testUnsupported;
       if (finding.ok) return texts.testShown;
       return texts.testMissing(
-        finding.missing.map((level) => alertLevelTexts[level].name).join("、"),
+        finding.missing.map((level) => alertTexts.levelNames[level]).join(alertTexts.listSeparator),
       );
     case "sound":
       if (!finding.supported) return texts.soundUnsupported;

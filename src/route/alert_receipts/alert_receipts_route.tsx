@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { IntensityBox } from "../../components/report/intensity_box.tsx";
-import { alertTexts } from "../../l10n/alert_texts.ts";
+import { type AlertTexts, alertTextsFor } from "../../l10n/alert_texts.ts";
 import type { AlertReceipt } from "../../model/alert_receipt.ts";
 import { platform } from "../../platform/index.ts";
 import { registerRoute } from "../../shell/navigator.tsx";
@@ -17,6 +17,7 @@ registerRoute(ALERT_RECEIPTS_ROUTE, () => <AlertReceiptsRoute />);
 export function AlertReceiptsRoute() {
   const i18n = useI18n();
   const padding = usePadding();
+  const alertTexts = alertTextsFor(i18n.localeName);
   const [state] = useState(
     () => new AlertReceiptsState(platform.alertReceipts, (line) => platform.log.error(line)),
   );
@@ -46,7 +47,12 @@ export function AlertReceiptsRoute() {
         {view.kind === "loaded" && (
           <ul className="receipts-list">
             {view.receipts.map((receipt) => (
-              <ReceiptRow key={receipt.warningId} receipt={receipt} />
+              <ReceiptRow
+                key={receipt.warningId}
+                receipt={receipt}
+                texts={alertTexts}
+                datetimeFormat={i18n.datetime_format}
+              />
             ))}
           </ul>
         )}
@@ -55,7 +61,15 @@ export function AlertReceiptsRoute() {
   );
 }
 
-function ReceiptRow({ receipt }: { receipt: AlertReceipt }) {
+function ReceiptRow({
+  receipt,
+  texts,
+  datetimeFormat,
+}: {
+  receipt: AlertReceipt;
+  texts: AlertTexts;
+  datetimeFormat: string;
+}) {
   const delaySeconds = Math.max(0, receipt.shownAt - receipt.reportedAt) / 1000;
   return (
     <li className="receipt" data-testid="alert-receipt" data-warning={receipt.warningId}>
@@ -66,14 +80,14 @@ function ReceiptRow({ receipt }: { receipt: AlertReceipt }) {
       )}
       <div className="receipt-text">
         <span className="receipt-title">
-          {receipt.place} M {realText(receipt.magnitude)}
+          <span lang="zh-TW">{receipt.place}</span> M {realText(receipt.magnitude)}
         </span>
         <span className="receipt-detail">
-          {formatDateTime(receipt.shownAt, "yyyy/MM/dd HH:mm:ss")} ·{" "}
-          {receipt.notified ? alertTexts.receiptNotified : alertTexts.receiptNotNotified}
+          {formatDateTime(receipt.shownAt, datetimeFormat)} ·{" "}
+          {receipt.notified ? texts.receiptNotified : texts.receiptNotNotified}
         </span>
         <span className="receipt-line" data-testid="alert-receipt-line">
-          {alertTexts.receiptLine(delaySeconds, receipt.leadSeconds)}
+          {texts.receiptLine(delaySeconds, receipt.leadSeconds)}
         </span>
       </div>
     </li>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppLocalizationsZhTw } from "../../l10n/index.ts";
 import type { PermissionStatus } from "../../platform/index.ts";
 import { FakePermissions, flush, installPlatform } from "../../platform/testing/index.ts";
 import { type Navigator, ScreenStack } from "../../shell/navigator.tsx";
@@ -30,7 +31,7 @@ async function renderViewer(photos: PermissionStatus) {
   const permissions = new FakePermissions({ photos });
   installPlatform({ permissions });
   render(
-    <AppScope>
+    <AppScope i18n={new AppLocalizationsZhTw()}>
       <ScreenStack home={<ImageViewerRoute target={target} />} />
     </AppScope>,
   );
@@ -43,7 +44,7 @@ describe("ImageViewerRoute", () => {
     await renderViewer("granted");
     expect(screen.getByTestId("image-viewer-image").getAttribute("src")).toBe("blob:image");
     expect(screen.queryByTestId("image-viewer-progress")).toBeNull();
-    expect(screen.getByRole("button", { name: "Close" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "關閉" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "儲存" })).toBeTruthy();
   });
 

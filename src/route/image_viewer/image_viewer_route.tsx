@@ -2,7 +2,7 @@ import "@material-symbols/font-400/rounded.css";
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { CircularProgress } from "../../components/circular_progress.tsx";
-import { imageViewerTexts } from "../../l10n/image_viewer_texts.ts";
+import { type ImageViewerTexts, imageViewerTextsFor } from "../../l10n/image_viewer_texts.ts";
 import { platform } from "../../platform/index.ts";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { registerRoute, useNavigator } from "../../shell/navigator.tsx";
@@ -31,12 +31,13 @@ const NO_PERMISSION_ICON = 0xf8b6;
  * double tap), a tap shows or hides the close and save buttons, and any zoom hides them.
  */
 export function ImageViewerRoute({ target }: { target: ImageViewerTarget }) {
+  const { localeName } = useI18n();
   const [state, setState] = useState<ImageViewerState>();
   useEffect(() => {
-    const created = new ImageViewerState(target);
+    const created = new ImageViewerState(target, { localeName });
     setState(created);
     return () => created.close();
-  }, [target]);
+  }, [target, localeName]);
 
   return (
     <div className="image-viewer" data-testid="image-viewer">
@@ -151,6 +152,7 @@ function ViewerControls({ state }: { state: ImageViewerState }) {
   );
   const navigator = useNavigator();
   const i18n = useI18n();
+  const imageViewerTexts = imageViewerTextsFor(i18n.localeName);
   const padding = usePadding();
   return (
     <>
@@ -197,6 +199,7 @@ function ViewerControls({ state }: { state: ImageViewerState }) {
           status={state.permissionDialog}
           onCancel={() => state.dismissPermissionDialog()}
           onConfirm={() => state.confirmPermissionDialog()}
+          texts={imageViewerTexts}
         />
       )}
     </>
@@ -216,10 +219,12 @@ function PermissionDialog({
   status,
   onCancel,
   onConfirm,
+  texts: imageViewerTexts,
 }: {
   status: RefusedPermission;
   onCancel: () => void;
   onConfirm: () => void;
+  texts: ImageViewerTexts;
 }) {
   const titleId = useId();
   const messageId = useId();

@@ -64,7 +64,7 @@ function setUp(options: { sdkLevel?: number; photos?: PermissionStatus } = {}) {
     messenger,
     deviceInfo: new FakeDeviceInfo(options.sdkLevel),
   });
-  return new ImageViewerState(target, { fetch: server.fetch });
+  return new ImageViewerState(target, { fetch: server.fetch, localeName: "zh_TW" });
 }
 
 beforeEach(() => setUp());
@@ -229,7 +229,7 @@ describe("a viewer closed mid-save", () => {
 
 describe("the controls", () => {
   it("hide at any scale but 1 and come back at exactly 1", () => {
-    const state = new ImageViewerState(target);
+    const state = new ImageViewerState(target, { localeName: "zh_TW" });
     const seen = [1.01, 2, 10, 0.8, 1].map((scale) => {
       state.onTransform(scale);
       return state.controlsHidden;
@@ -244,7 +244,7 @@ describe("the controls", () => {
   ] satisfies { name: string; end: GestureEnd; toggles: boolean }[])(
     "$name toggles them: $toggles",
     ({ end, toggles }) => {
-      const state = new ImageViewerState(target);
+      const state = new ImageViewerState(target, { localeName: "zh_TW" });
       state.onGestureEnd(end);
       expect(state.controlsHidden).toBe(toggles);
       state.onGestureEnd(end);

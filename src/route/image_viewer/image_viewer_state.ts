@@ -1,5 +1,5 @@
 import type { FetchFunction } from "../../api/vorlan.ts";
-import { imageViewerTexts } from "../../l10n/image_viewer_texts.ts";
+import { type ImageViewerTexts, imageViewerTextsFor } from "../../l10n/image_viewer_texts.ts";
 import { type PermissionName, platform } from "../../platform/index.ts";
 import { downloadImage } from "./image_download.ts";
 import type { ImageViewerTarget } from "./image_viewer_path.ts";
@@ -33,12 +33,14 @@ export class ImageViewerState {
   private changes = 0;
   private readonly listeners = new Set<() => void>();
   private readonly fetch: FetchFunction;
+  readonly #texts: ImageViewerTexts;
 
   constructor(
     readonly target: ImageViewerTarget,
-    options: { fetch?: FetchFunction } = {},
+    options: { fetch?: FetchFunction; localeName?: string } = {},
   ) {
     this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this.#texts = imageViewerTextsFor(options.localeName ?? "en");
   }
 
   /** A save started from the save button is running; the button is disabled. */
@@ -113,11 +115,11 @@ export class ImageViewerState {
       });
       if (result.isCancelled === true) return;
       if (result.isSuccess !== true) throw new GallerySaveError(result.errorMessage ?? "");
-      platform.messenger.toast(imageViewerTexts.saved);
+      platform.messenger.toast(this.#texts.saved);
     } catch (error) {
       platform.log.warn(`Saving ${this.target.imageUrl} failed: ${String(error)}`);
       if (!this.open) return;
-      platform.messenger.snackBar(imageViewerTexts.saveFailed + String(error));
+      platform.messenger.snackBar(this.#texts.saveFailed + String(error));
     }
   }
 

@@ -2,7 +2,7 @@ import "./location_selector_route.css";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Vorlan } from "../../api/vorlan.ts";
 import { Global, preferenceKeys, readPreference } from "../../global.ts";
-import { settingsTexts } from "../../l10n/settings_texts.ts";
+import { settingsTextsFor } from "../../l10n/settings_texts.ts";
 import type { Location } from "../../model/location/location.ts";
 import { platform } from "../../platform/index.ts";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
@@ -32,6 +32,7 @@ registerRoute(LOCATION_SELECTOR_ROUTE, (city) => (
 export function LocationSelectorRoute({ city, town }: { city?: string; town?: string }) {
   const navigator = useNavigator();
   const i18n = useI18n();
+  const settingsTexts = settingsTextsFor(i18n.localeName);
   const padding = usePadding();
   const [searching, setSearching] = useState(false);
   const shown = useRef(true);
@@ -81,7 +82,9 @@ export function LocationSelectorRoute({ city, town }: { city?: string; town?: st
         >
           <MaterialSymbol codePoint={0xe5c4} />
         </button>
-        <h1 className="picker-title">{city ?? settingsTexts.pickerTitle}</h1>
+        <h1 className="picker-title" lang={city === undefined ? undefined : "zh-TW"}>
+          {city ?? settingsTexts.pickerTitle}
+        </h1>
         <button
           type="button"
           className="icon-button"
@@ -101,7 +104,9 @@ export function LocationSelectorRoute({ city, town }: { city?: string; town?: st
                 className="picker-row"
                 onClick={() => void navigator.push(locationSelectorPath(name))}
               >
-                <span className="picker-row-text">{name}</span>
+                <span className="picker-row-text" lang="zh-TW">
+                  {name}
+                </span>
                 <MaterialSymbol codePoint={0xe5df} />
               </button>
             </li>
@@ -117,7 +122,9 @@ export function LocationSelectorRoute({ city, town }: { city?: string; town?: st
           {data.map((name) => (
             <div key={name}>
               <label className="picker-row">
-                <span className="picker-row-text">{name}</span>
+                <span className="picker-row-text" lang="zh-TW">
+                  {name}
+                </span>
                 <input
                   type="radio"
                   className="picker-radio"

@@ -3,7 +3,7 @@ import "./report_route.css";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Vorlan } from "../../api/vorlan.ts";
 import { TrelviMap } from "../../components/map/trelvi_map.tsx";
-import { REPORT_ERROR_TEXT, SEA_LEVEL_NOTE, TSUNAMI_NOTE } from "../../l10n/report_texts.ts";
+import { reportTextsFor } from "../../l10n/report_texts.ts";
 import { platform } from "../../platform/index.ts";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { registerRoute, useNavigator } from "../../shell/navigator.tsx";
@@ -66,6 +66,7 @@ export function ReportRoute({ reportId }: { reportId: string }) {
 function ReportRouteBody({ state }: { state: ReportRouteState }) {
   const view = useSyncExternalStore(state.subscribe, state.view);
   const i18n = useI18n();
+  const reportTexts = reportTextsFor(i18n.localeName);
   const theme = useTheme();
   const padding = usePadding();
   const navigator = useNavigator();
@@ -105,7 +106,11 @@ function ReportRouteBody({ state }: { state: ReportRouteState }) {
       </div>
       {view.seaNote !== undefined && (
         <div className="report-sea-notes" style={{ top: padding.top + SEA_NOTES_OFFSET }}>
-          <SeaNoteChip note={view.seaNote} blue={colorHex(theme.extendedColors.blue)} />
+          <SeaNoteChip
+            note={view.seaNote}
+            text={view.seaNote === "tsunami" ? reportTexts.tsunamiNote : reportTexts.seaLevelNote}
+            blue={colorHex(theme.extendedColors.blue)}
+          />
         </div>
       )}
       {/* Under the app bar while it shows, which brings a back button of its own. */}
@@ -133,7 +138,7 @@ function ReportRouteBody({ state }: { state: ReportRouteState }) {
           </div>
         ) : view.report === undefined ? (
           <div className="report-error" role="alert" data-testid="report-error">
-            <p>{REPORT_ERROR_TEXT}</p>
+            <p>{reportTexts.loadFailed}</p>
             <button
               type="button"
               className="report-retry"
@@ -164,7 +169,7 @@ function ReportRouteBody({ state }: { state: ReportRouteState }) {
   );
 }
 
-function SeaNoteChip({ note, blue }: { note: SeaNote; blue: string }) {
+function SeaNoteChip({ note, text, blue }: { note: SeaNote; text: string; blue: string }) {
   const tsunami = note === "tsunami";
   const color = tsunami ? "var(--md-sys-color-error)" : blue;
   return (
@@ -182,7 +187,7 @@ function SeaNoteChip({ note, blue }: { note: SeaNote; blue: string }) {
       <span className="material-symbols-rounded" aria-hidden="true">
         {String.fromCodePoint(WAVES_ICON)}
       </span>
-      {tsunami ? TSUNAMI_NOTE : SEA_LEVEL_NOTE}
+      {text}
     </div>
   );
 }

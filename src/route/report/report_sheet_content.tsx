@@ -5,14 +5,15 @@ import { EnlargeableImage } from "../../components/report/enlargeable_image.tsx"
 import { IntensityBox } from "../../components/report/intensity_box.tsx";
 import { ReportDetailField } from "../../components/report/report_detail_field.tsx";
 import { BottomSheetDragHandle } from "../../components/sheet/bottom_sheet_drag_handle.tsx";
-import { alertTexts } from "../../l10n/alert_texts.ts";
-import { REPLAY_LABEL } from "../../l10n/report_texts.ts";
+import { alertTextsFor } from "../../l10n/alert_texts.ts";
+import { reportTextsFor } from "../../l10n/report_texts.ts";
 import { drillOfReport } from "../../services/drill.ts";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { useNavigator } from "../../shell/navigator.tsx";
 import { drillPath } from "../drill/drill_path.ts";
 import "../drill/drill_route.tsx";
 import type { EarthquakeReport, StationIntensity } from "../../model/index.ts";
+import { signedLatLon } from "../../model/report/report_text.ts";
 import { platform } from "../../platform/index.ts";
 import { useI18n, usePadding } from "../../util/context.tsx";
 import { colorHex, formatDateTime, realText } from "../../util/format.ts";
@@ -45,6 +46,8 @@ export const ReportSheetContent = memo(function ReportSheetContent({
   onPlace: (place: LatLng) => void;
 }) {
   const i18n = useI18n();
+  const alertTexts = alertTextsFor(i18n.localeName);
+  const reportTexts = reportTextsFor(i18n.localeName);
   const navigator = useNavigator();
   const padding = usePadding();
   const number = report.number;
@@ -89,7 +92,7 @@ export const ReportSheetContent = memo(function ReportSheetContent({
           onClick={() => void navigator.push(replayPath(replayStart(report)))}
         >
           <MaterialSymbol codePoint={REPLAY_ICON} size={18} />
-          {REPLAY_LABEL}
+          {alertTexts.replay}
         </button>
         <button
           type="button"
@@ -120,7 +123,9 @@ export const ReportSheetContent = memo(function ReportSheetContent({
         <span className="report-value">{formatDateTime(report.time, i18n.datetime_format)}</span>
       </ReportDetailField>
       <ReportDetailField label={i18n.report_location}>
-        <span className="report-value">{report.convertLatLon()}</span>
+        <span className="report-value">
+          {reportTexts.coordinates(...signedLatLon(report.lat, report.lon))}
+        </span>
       </ReportDetailField>
       <div className="report-pair">
         <ReportDetailField label={i18n.report_magnitude}>

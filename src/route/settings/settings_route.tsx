@@ -1,6 +1,7 @@
 import "../../components/settings/settings.css";
 import "./settings_route.css";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { settingsTextsFor } from "../../l10n/settings_texts.ts";
 import { platform } from "../../platform/index.ts";
 import { focusArrival, focusedControl, focusReturn } from "../../shell/focus_arrival.ts";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
@@ -115,7 +116,11 @@ export function SettingsRoute() {
     lastTop.current = 0;
   }, [routeStack.length]);
 
-  const title = settingsTitle(routeStack[routeStack.length - 1] ?? "/", i18n.settings);
+  const title = settingsTitle(
+    routeStack[routeStack.length - 1] ?? "/",
+    i18n.settings,
+    settingsTextsFor(i18n.localeName),
+  );
   const progress = collapsed / TITLE_BAR_EXTENT;
 
   return (

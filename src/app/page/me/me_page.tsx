@@ -1,8 +1,8 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import { GithubLogo, ThreadsLogo, YoutubeLogo } from "../../../components/brand/brand_logos.tsx";
 import { Global } from "../../../global.ts";
-import { aboutTexts } from "../../../l10n/about_texts.ts";
-import { alertTexts } from "../../../l10n/alert_texts.ts";
+import { APP_NAME, aboutTextsFor } from "../../../l10n/about_texts.ts";
+import { alertTextsFor } from "../../../l10n/alert_texts.ts";
 import { platform } from "../../../platform/index.ts";
 import { LICENSES_ROUTE } from "../../../route/licenses/licenses_path.ts";
 import "../../../route/licenses/licenses_route.tsx";
@@ -56,6 +56,8 @@ function install(): void {
  */
 export function MePage() {
   const i18n = useI18n();
+  const aboutTexts = aboutTextsFor(i18n.localeName);
+  const alertTexts = alertTextsFor(i18n.localeName);
   const navigator = useNavigator();
   const installOffered = useInstallOffered();
   const chips: AboutChip[] = [
@@ -138,7 +140,7 @@ export function MePage() {
           width={64}
           height={64}
         />
-        <h1 className="me-card-name">{aboutTexts.appName}</h1>
+        <h1 className="me-card-name">{APP_NAME}</h1>
         <p className="me-card-version" data-testid="app-version">
           {aboutTexts.versionPrefix}
           {Global.packageInfo.version}

@@ -1,4 +1,4 @@
-import { alertTexts } from "../../../l10n/alert_texts.ts";
+import { alertTextsFor } from "../../../l10n/alert_texts.ts";
 import type { AlertMode } from "../../../services/alert_receipt_recorder.ts";
 import "./eew_card.css";
 import { type CSSProperties, useEffect, useState } from "react";
@@ -64,6 +64,7 @@ function ArrivalBox({ item, texts }: { item: CardSheetItem; texts: EewTexts }) {
 export function EewCard({ item, mode = "live" }: { item: CardSheetItem; mode?: AlertMode }) {
   const i18n = useI18n();
   const texts = eewTextsFor(i18n.localeName);
+  const alertTexts = alertTextsFor(i18n.localeName);
   const { eew } = item;
   const text = eewCardText(eew, texts);
   const border = colorHex(borderColor(eew, item.borderLit));

@@ -1,38 +1,40 @@
 import { useState, useSyncExternalStore } from "react";
 import { SwitchListTile } from "../../../../components/settings/switch_list_tile.tsx";
 import { Global, preferenceKeys } from "../../../../global.ts";
-import { settingsTexts } from "../../../../l10n/settings_texts.ts";
+import { type SettingsTexts, settingsTextsFor } from "../../../../l10n/settings_texts.ts";
+import { useI18n } from "../../../../util/context.tsx";
 import { PreferenceSwitches, type SwitchPreference } from "../../preference_switches.ts";
 
 /** The monitor's display options, each off until the user turns it on. */
 export const displaySwitches: readonly {
   preference: SwitchPreference;
-  title: string;
-  subtitle: string;
+  title: keyof SettingsTexts;
+  subtitle: keyof SettingsTexts;
   testId: string;
 }[] = [
   {
     preference: preferenceKeys.displayFollow,
-    title: settingsTexts.followTitle,
-    subtitle: settingsTexts.followSubtitle,
+    title: "followTitle",
+    subtitle: "followSubtitle",
     testId: "display-follow-switch",
   },
   {
     preference: preferenceKeys.displayDeclutter,
-    title: settingsTexts.declutterTitle,
-    subtitle: settingsTexts.declutterSubtitle,
+    title: "declutterTitle",
+    subtitle: "declutterSubtitle",
     testId: "display-declutter-switch",
   },
   {
     preference: preferenceKeys.displayLegend,
-    title: settingsTexts.legendTitle,
-    subtitle: settingsTexts.legendSubtitle,
+    title: "legendTitle",
+    subtitle: "legendSubtitle",
     testId: "display-legend-switch",
   },
 ];
 
 /** The display view: following the warning, decluttered badges and the legend. */
 export function SettingsDisplayView() {
+  const texts = settingsTextsFor(useI18n().localeName);
   const [switches] = useState(
     () =>
       new PreferenceSwitches(
@@ -46,8 +48,8 @@ export function SettingsDisplayView() {
       {displaySwitches.map((row) => (
         <SwitchListTile
           key={row.preference.key}
-          title={row.title}
-          subtitle={row.subtitle}
+          title={texts[row.title]}
+          subtitle={texts[row.subtitle]}
           on={switches.isOn(row.preference)}
           onToggle={() => void switches.toggle(row.preference)}
           testId={row.testId}

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { M3Dialog } from "../../../../components/dialog/m3_dialog.tsx";
 import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
 import { Global } from "../../../../global.ts";
-import { settingsTexts } from "../../../../l10n/settings_texts.ts";
+import { type SettingsTexts, settingsTextsFor } from "../../../../l10n/settings_texts.ts";
 import { platform } from "../../../../platform/index.ts";
 import {
   androidStartBackgroundService,
@@ -46,6 +46,7 @@ export function SettingsLocationView() {
   }, [state]);
   const view = useSyncExternalStore(state.subscribe, state.view);
   const i18n = useI18n();
+  const settingsTexts = settingsTextsFor(i18n.localeName);
 
   return (
     <div data-testid="settings-location-view">
@@ -146,9 +147,8 @@ function WarningRow({
   );
 }
 
-function dialogContent(dialog: LocationDialog, settings: string) {
+function dialogContent(dialog: LocationDialog, settings: string, t: SettingsTexts) {
   const { permanentlyDenied } = dialog;
-  const t = settingsTexts;
   switch (dialog.kind) {
     case "notification":
       return {
@@ -167,8 +167,8 @@ function dialogContent(dialog: LocationDialog, settings: string) {
     case "always":
       return {
         icon: SETTINGS_ALERT,
-        title: `${t.always}${t.alwaysDialogTitle}`,
-        text: `${t.alwaysDialogTextBefore}${t.always}${t.alwaysDialogTextAfter}`,
+        title: t.alwaysDialogTitle,
+        text: t.alwaysDialogText,
         confirm: t.confirm,
       };
     case "autoStart":
@@ -195,7 +195,9 @@ function LocationDialogView({
   dialog: LocationDialog;
   state: SettingsLocationState;
 }) {
-  const content = dialogContent(dialog, useI18n().settings);
+  const i18n = useI18n();
+  const settingsTexts = settingsTextsFor(i18n.localeName);
+  const content = dialogContent(dialog, i18n.settings, settingsTexts);
   return (
     <M3Dialog
       icon={content.icon}

@@ -1,4 +1,4 @@
-import { settingsTexts } from "../../../../l10n/settings_texts.ts";
+import type { SettingsTexts } from "../../../../l10n/settings_texts.ts";
 import type { Clipboard, Messenger } from "../../../../platform/index.ts";
 
 export interface CopyFcmTokenPorts {
@@ -6,6 +6,7 @@ export interface CopyFcmTokenPorts {
   clipboard: Clipboard;
   messenger: Messenger;
   logError(line: string): void;
+  texts: Pick<SettingsTexts, "fcmTokenCopied" | "fcmTokenFailed">;
 }
 
 /**
@@ -18,7 +19,7 @@ export async function copyFcmToken(ports: CopyFcmTokenPorts): Promise<void> {
   try {
     token = await ports.getToken();
   } catch (error) {
-    ports.messenger.snackBar(`${settingsTexts.fcmTokenFailed}${errorText(error)}`);
+    ports.messenger.snackBar(`${ports.texts.fcmTokenFailed}${errorText(error)}`);
     return;
   }
   ports.clipboard
@@ -26,7 +27,7 @@ export async function copyFcmToken(ports: CopyFcmTokenPorts): Promise<void> {
     .catch((error: unknown) =>
       ports.logError(`The clipboard refused the token: ${errorText(error)}`),
     );
-  ports.messenger.snackBar(settingsTexts.fcmTokenCopied, { durationMs: 4000 });
+  ports.messenger.snackBar(ports.texts.fcmTokenCopied, { durationMs: 4000 });
 }
 
 function errorText(error: unknown): string {

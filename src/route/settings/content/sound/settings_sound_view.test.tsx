@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Global } from "../../../../global.ts";
+import { AppLocalizationsZhTw } from "../../../../l10n/index.ts";
 import { fillGlobal } from "../../../../platform/testing/global_fixture.ts";
 import { installPlatform } from "../../../../platform/testing/index.ts";
 import { AppScope } from "../../../../util/context.tsx";
@@ -13,7 +14,7 @@ function renderSounds(play: (path: string) => Promise<void>) {
   installPlatform();
   fillGlobal();
   render(
-    <AppScope>
+    <AppScope i18n={new AppLocalizationsZhTw()}>
       <SettingsSoundView play={play} />
     </AppScope>,
   );

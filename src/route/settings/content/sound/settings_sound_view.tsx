@@ -3,8 +3,9 @@ import { ListTileGroupHeader } from "../../../../components/list/list_tile_group
 import { SoundListTile } from "../../../../components/settings/sound_list_tile.tsx";
 import { SwitchListTile } from "../../../../components/settings/switch_list_tile.tsx";
 import { Global, preferenceKeys } from "../../../../global.ts";
-import { settingsTexts, soundGroups } from "../../../../l10n/settings_texts.ts";
-import { usePadding } from "../../../../util/context.tsx";
+import { settingsTextsFor } from "../../../../l10n/settings_texts.ts";
+import { soundGroupsFor } from "../../../../l10n/sound_texts.ts";
+import { useI18n, usePadding } from "../../../../util/context.tsx";
 import { PreferenceSwitches } from "../../preference_switches.ts";
 
 /** Plays one asset sound on a player of its own; resolves when playback has started. */
@@ -24,13 +25,15 @@ export function playRowSound(play: PlaySound, file: string): void {
  */
 export function SettingsSoundView({ play }: { play: PlaySound }) {
   const padding = usePadding();
+  const { localeName } = useI18n();
+  const settingsTexts = settingsTextsFor(localeName);
   const [switches] = useState(
     () => new PreferenceSwitches(Global.preference, [preferenceKeys.spokenCountdown]),
   );
   useSyncExternalStore(switches.subscribe, switches.snapshot);
   return (
     <div className="settings-list" style={{ paddingBottom: padding.bottom }}>
-      {soundGroups.map((group) => (
+      {soundGroupsFor(localeName).map((group) => (
         <Fragment key={group.header}>
           <ListTileGroupHeader title={group.header} />
           {group.rows.map((row) => (

@@ -3,8 +3,8 @@ import { useTrelviApp } from "../../../../app/trelvi.tsx";
 import type { ThemeMode } from "../../../../app/trelvi_app_state.ts";
 import { ThemeRadioTile } from "../../../../components/settings/theme_radio_tile.tsx";
 import { Global } from "../../../../global.ts";
-import { settingsTexts, themeLabels } from "../../../../l10n/settings_texts.ts";
-import { usePadding } from "../../../../util/context.tsx";
+import { type SettingsTexts, settingsTextsFor } from "../../../../l10n/settings_texts.ts";
+import { useI18n, usePadding } from "../../../../util/context.tsx";
 import { SettingsThemeState, themeModes, themePreviews } from "./settings_theme_state.ts";
 
 const icons: Readonly<Record<ThemeMode, number>> = {
@@ -13,10 +13,17 @@ const icons: Readonly<Record<ThemeMode, number>> = {
   system: 0xe32c,
 };
 
+const labelKeys: Readonly<Record<ThemeMode, keyof SettingsTexts>> = {
+  light: "themeLight",
+  dark: "themeDark",
+  system: "themeSystem",
+};
+
 /** Light, dark or the device's setting, applied at once and stored. */
 export function SettingsThemeView() {
   const app = useTrelviApp();
   const padding = usePadding();
+  const settingsTexts = settingsTextsFor(useI18n().localeName);
   const [state] = useState(
     () => new SettingsThemeState(Global.preference, (mode) => app.changeTheme(mode)),
   );
@@ -34,7 +41,7 @@ export function SettingsThemeView() {
       {themeModes.map((mode) => (
         <ThemeRadioTile
           key={mode}
-          label={themeLabels[mode]}
+          label={settingsTexts[labelKeys[mode]]}
           icon={icons[mode]}
           previewSurface={themePreviews[mode].surface}
           previewOnSurface={themePreviews[mode].onSurface}
