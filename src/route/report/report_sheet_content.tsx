@@ -70,7 +70,7 @@ export const ReportSheetContent = memo(function ReportSheetContent({
           <div className="report-heading__number">
             {number === undefined ? i18n.report_without_number : i18n.report_with_number(number)}
           </div>
-          <h2 className="report-heading__location" data-testid="report-location">
+          <h2 className="report-heading__location" data-testid="report-location" lang="zh-TW">
             {report.getLocation()}
           </h2>
         </div>
@@ -144,7 +144,9 @@ export const ReportSheetContent = memo(function ReportSheetContent({
       <ReportDetailField label={i18n.report_intensity}>
         {[...report.list].map(([areaName, area]) => (
           <div key={areaName} className="report-area" data-testid="report-area">
-            <h3 className="report-area__name">{areaName}</h3>
+            <h3 className="report-area__name" lang="zh-TW">
+              {areaName}
+            </h3>
             <ul className="report-area__places">
               {[...area.town].map(([placeName, place]) => (
                 <li key={placeName}>
@@ -209,7 +211,9 @@ function PlaceChip({
       >
         {label}
       </span>
-      <span className="report-place__name">{name}</span>
+      <span className="report-place__name" lang="zh-TW">
+        {name}
+      </span>
       <span className="report-place__spoken">{i18n.report_place_intensity(label)}</span>
     </button>
   );

@@ -101,7 +101,9 @@ export function EewCard({ item, mode = "live" }: { item: CardSheetItem; mode?: A
       )}
       <div className="eew-card-row">
         <div className="eew-card-details">
-          <span className="eew-card-location">{text.location}</span>
+          <span className="eew-card-location" lang="zh-TW">
+            {text.location}
+          </span>
           <span className="eew-card-origin">{text.originTime}</span>
           <div className="eew-card-row">
             <span className="eew-card-figure">{text.magnitude}</span>
