@@ -138,10 +138,16 @@ function ReportTimeline({
     [reports],
   );
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
+  // A row is never drawn lower than the estimate; one whose place name wraps is taller.
+  const measureElement = useCallback(
+    (element: Element) => Math.max(element.getBoundingClientRect().height, rowHeight),
+    [rowHeight],
+  );
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize,
+    measureElement,
     getItemKey,
     overscan: 6,
   });
@@ -176,12 +182,15 @@ function ReportTimeline({
         {virtualizer.getVirtualItems().map((item) => {
           const report = reports[item.index];
           return (
+            // Measured as drawn: a place name that wraps at a large text size makes its row taller.
             <li
               key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
               className="report-timeline-row"
               aria-setsize={count}
               aria-posinset={item.index + 1}
-              style={{ height: item.size, transform: `translateY(${item.start}px)` }}
+              style={{ transform: `translateY(${item.start}px)` }}
             >
               {report === undefined ? (
                 <div
