@@ -7,14 +7,6 @@ import type { ImageViewerTarget } from "./image_viewer_path.ts";
 /** The permission statuses that stop a save and show the permission dialog. */
 export type RefusedPermission = "denied" | "permanentlyDenied";
 
-/** The end of a zoom or pan gesture, as the gesture library reports it. */
-export interface GestureEnd {
-  /** Fingers still on the screen (0 for a mouse). */
-  pointers: number;
-  /** The speed the content was moving at when released; 0 for a release at rest. */
-  velocity: number;
-}
-
 /** The gallery saver answered a failure; its text is "Exception: " and the saver's message. */
 export class GallerySaveError extends Error {
   override readonly name = "Exception";
@@ -68,14 +60,9 @@ export class ImageViewerState {
     return () => this.listeners.delete(listener);
   }
 
-  /** A zoom or pan step: any scale but exactly 1 hides the controls, 1 shows them. */
-  onTransform(scale: number): void {
-    this.setHidden(scale !== 1);
-  }
-
-  /** A still release with no finger left (a tap, not a fling) shows or hides the controls. */
-  onGestureEnd(end: GestureEnd): void {
-    if (end.pointers === 0 && end.velocity === 0) this.setHidden(!this.hidden);
+  /** A tap on the image shows or hides the controls, at any zoom. */
+  onTap(): void {
+    this.setHidden(!this.hidden);
   }
 
   /** The save button: busy until its save ends, however it ends. */
