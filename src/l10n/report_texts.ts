@@ -15,8 +15,8 @@ export interface ReportTexts {
   readonly jumpToImages: string;
   /** Marks the person's own place (or the listed place nearest it). */
   readonly yourPlace: string;
-  /** The heading line of the person's own place: its name and level follow. */
-  yourPlaceLevel(place: string, level: string): string;
+  /** Marks the listed place nearest the person, when their own town is not listed. */
+  readonly nearestPlace: string;
   /** A pull to refresh within a minute of the last load: nothing newer to fetch. */
   readonly upToDate: string;
 }
@@ -44,7 +44,7 @@ const zhTW: ReportTexts = {
   ),
   jumpToImages: "報告圖",
   yourPlace: "所在地",
-  yourPlaceLevel: (place, level) => `所在地 ${place} 震度 ${level}`,
+  nearestPlace: "離所在地最近",
   upToDate: "已是最新",
 };
 
@@ -59,7 +59,7 @@ const zh: ReportTexts = {
   ),
   jumpToImages: "报告图",
   yourPlace: "所在地",
-  yourPlaceLevel: (place, level) => `所在地 ${place} 震度 ${level}`,
+  nearestPlace: "离所在地最近",
   upToDate: "已是最新",
 };
 
@@ -74,7 +74,7 @@ const en: ReportTexts = {
   ),
   jumpToImages: "Images",
   yourPlace: "Your place",
-  yourPlaceLevel: (place, level) => `Your place ${place}: intensity ${level}`,
+  nearestPlace: "Nearest to you",
   upToDate: "Already up to date",
 };
 
@@ -89,7 +89,7 @@ const ja: ReportTexts = {
   ),
   jumpToImages: "情報図",
   yourPlace: "現在地",
-  yourPlaceLevel: (place, level) => `現在地 ${place} 震度 ${level}`,
+  nearestPlace: "現在地に最も近い地点",
   upToDate: "最新の状態です",
 };
 
@@ -104,7 +104,7 @@ const ko: ReportTexts = {
   ),
   jumpToImages: "보고 이미지",
   yourPlace: "내 위치",
-  yourPlaceLevel: (place, level) => `내 위치 ${place} 진도 ${level}`,
+  nearestPlace: "내 위치에서 가장 가까운 곳",
   upToDate: "이미 최신 상태입니다",
 };
 

@@ -10,6 +10,8 @@ export const REPORT_MARKERS_LAYER = "markers";
 
 /** The intensity the epicentre's feature carries: above the scale, so it draws as the cross on top. */
 export const EPICENTRE_INTENSITY = 10;
+/** The intensity the person's place carries: above the epicentre, so it draws on top of all. */
+export const PERSON_INTENSITY = 11;
 
 export interface ReportMarkerFeature {
   type: "Feature";
@@ -40,11 +42,14 @@ export interface ReportMapData {
 }
 
 /**
- * One marker per observed place in table order, then the epicentre; each county's highest
- * place intensity (the area's own "int" is not used); and the box of the places widened
- * by the epicentre.
+ * One marker per observed place in table order, then the epicentre, then the person's
+ * place when they have one; each county's highest place intensity (the area's own "int"
+ * is not used); and the box of the places widened by the epicentre.
  */
-export function reportMapData(report: EarthquakeReport): ReportMapData {
+export function reportMapData(
+  report: EarthquakeReport,
+  person?: { lat: number; lon: number },
+): ReportMapData {
   const features: ReportMarkerFeature[] = [];
   const counties = new Map<string, number>();
   let bounds: Bounds | undefined;
@@ -61,6 +66,7 @@ export function reportMapData(report: EarthquakeReport): ReportMapData {
   }
   const epicentre = report.latlng;
   features.push(marker(epicentre.longitude, epicentre.latitude, EPICENTRE_INTENSITY));
+  if (person !== undefined) features.push(marker(person.lon, person.lat, PERSON_INTENSITY));
   if (bounds !== undefined) expandBounds(bounds, epicentre);
   return { markers: { type: "FeatureCollection", features }, counties, bounds };
 }
@@ -87,10 +93,15 @@ const markerIcon: unknown[] = [
   "match",
   ["get", "intensity"],
   ...[1, 2, 3, 4, 5, 6, 7, 8, 9].flatMap((level) => [level, `intensity-${level}`]),
+  PERSON_INTENSITY,
+  "gps",
   "cross",
 ];
 
-/** The "markers" layer: higher intensities on top, icons never hidden, 1..9 as their icon, the rest as the cross. */
+/**
+ * The "markers" layer: higher intensities on top, icons never hidden, 1..9 as their icon,
+ * the person's place as the place mark, the rest as the cross.
+ */
 export const reportMarkersLayerProperties: SymbolLayerProperties = {
   "symbol-sort-key": ["get", "intensity"],
   "symbol-z-order": "source",

@@ -3,6 +3,7 @@ import "./report_route.css";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Vorlan } from "../../api/vorlan.ts";
 import { TrelviMap } from "../../components/map/trelvi_map.tsx";
+import { Global, preferenceKeys, readPreference } from "../../global.ts";
 import { reportTextsFor } from "../../l10n/report_texts.ts";
 import { platform } from "../../platform/index.ts";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
@@ -10,6 +11,7 @@ import { registerRoute, useNavigator } from "../../shell/navigator.tsx";
 import { useI18n, usePadding, useTheme } from "../../util/context.tsx";
 import { colorHex } from "../../util/format.ts";
 import type { LatLng } from "../../util/map_utils.ts";
+import type { PersonPlace } from "./own_place.ts";
 import { ReportDraggableSheet, SHEET_SHADOW } from "./report_draggable_sheet.tsx";
 import { type SeaNote, sheetInitialSize } from "./report_map_data.ts";
 import { parseReportPath, REPORT_ROUTE } from "./report_path.ts";
@@ -51,6 +53,7 @@ export function ReportRoute({ reportId }: { reportId: string }) {
       theme: themeNow.current,
       sheetInitialSize: initialSize,
       log: (line) => platform.log.warn(line),
+      person: personPlace(),
     });
     setPage((previous) => ({ state, generation: (previous?.generation ?? 0) + 1 }));
     return () => state.dispose();
@@ -63,6 +66,17 @@ export function ReportRoute({ reportId }: { reportId: string }) {
   );
 }
 
+/** The person's place from the stored preferences: their town and its position, when set. */
+function personPlace(): PersonPlace | undefined {
+  const store = Global.preference;
+  const city = readPreference(store, preferenceKeys.locationCity);
+  const town = readPreference(store, preferenceKeys.locationTown);
+  const lat = readPreference(store, preferenceKeys.userLat);
+  const lon = readPreference(store, preferenceKeys.userLon);
+  if (city === undefined || town === undefined || (lat === 0 && lon === 0)) return undefined;
+  return { city, town, lat, lon };
+}
+
 function ReportRouteBody({ state }: { state: ReportRouteState }) {
   const view = useSyncExternalStore(state.subscribe, state.view);
   const i18n = useI18n();
@@ -71,6 +85,7 @@ function ReportRouteBody({ state }: { state: ReportRouteState }) {
   const padding = usePadding();
   const navigator = useNavigator();
   const [dragging, setDragging] = useState(false);
+  const [person] = useState(personPlace);
 
   useEffect(() => {
     state.setTheme({ brightness: theme.brightness, colors: theme.colors });
@@ -150,7 +165,7 @@ function ReportRouteBody({ state }: { state: ReportRouteState }) {
             </button>
           </div>
         ) : (
-          <ReportSheetContent report={view.report} onPlace={onPlace} />
+          <ReportSheetContent report={view.report} person={person} onPlace={onPlace} />
         )}
       </ReportDraggableSheet>
       <header

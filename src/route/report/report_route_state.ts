@@ -1,9 +1,14 @@
 import type { CameraPosition, MapController } from "../../components/map/map_controller.ts";
-import { loadCrossImage, loadIntensityImage } from "../../components/map/map_images.ts";
+import {
+  loadCrossImage,
+  loadGPSImage,
+  loadIntensityImage,
+} from "../../components/map/map_images.ts";
 import type { EarthquakeReport } from "../../model/index.ts";
 import type { ColorScheme } from "../../util/color_scheme.ts";
 import { colorHex } from "../../util/format.ts";
 import { LatLng } from "../../util/map_utils.ts";
+import type { PersonPlace } from "./own_place.ts";
 import {
   countyFillColor,
   focusCentre,
@@ -44,6 +49,8 @@ export interface ReportRouteOptions {
   sheetInitialSize: number;
   /** Where failures are written. */
   log: (line: string) => void;
+  /** Where the person is, marked on the map; absent without a place. */
+  person?: PersonPlace;
 }
 
 /** What the page draws, rebuilt whenever something changes. */
@@ -161,7 +168,7 @@ export class ReportRouteState {
   };
 
   async #drawReport(map: MapController, report: EarthquakeReport, theme: ReportTheme) {
-    const data = reportMapData(report);
+    const data = reportMapData(report, this.#options.person);
     if (data.bounds === undefined) {
       await map.moveCamera({ kind: "centerZoom", target: report.latlng, zoom: EPICENTRE_ZOOM });
     } else {
@@ -182,6 +189,7 @@ export class ReportRouteState {
     this.#checkOpen();
     await loadIntensityImage(map, theme.brightness === "dark");
     await loadCrossImage(map);
+    if (this.#options.person !== undefined) await loadGPSImage(map);
     await map.addSymbolLayer(
       REPORT_MARKERS_SOURCE,
       REPORT_MARKERS_LAYER,

@@ -1,5 +1,5 @@
 import "./report_sheet_content.css";
-import { memo } from "react";
+import { memo, useRef } from "react";
 import { replayPath } from "../../app/page/monitor/replay_route.ts";
 import { EnlargeableImage } from "../../components/report/enlargeable_image.tsx";
 import { IntensityBox } from "../../components/report/intensity_box.tsx";
@@ -24,25 +24,32 @@ import {
   superscriptLabel,
 } from "../../util/intensity.ts";
 import { LatLng } from "../../util/map_utils.ts";
+import { isOwnPlace, type OwnPlace, ownPlace, type PersonPlace } from "./own_place.ts";
 import { replayStart, reportImages } from "./report_images.ts";
 
 const OPEN_IN_NEW_ICON = 0xe89e;
 const REPLAY_ICON = 0xe042;
 const DRILL_ICON = 0xf0e2;
+const IMAGES_ICON = 0xe3f4;
+const MY_PLACE_ICON = 0xe55c;
 
 /** The badge alpha of a place chip's background: 16 % of 255. */
 const PLACE_BACKGROUND_ALPHA = "29";
 
 /**
- * The scrolling content of the report sheet: heading, the web and replay chips, the
- * report's fields, the places by area, and the agency's images. Tapping a place runs
- * `onPlace` with its position.
+ * The scrolling content of the report sheet: heading, the level at the person's place,
+ * the web, images, replay and drill chips, the report's fields, the places by area (the
+ * person's marked), and the agency's images. Tapping a place runs `onPlace` with its
+ * position.
  */
 export const ReportSheetContent = memo(function ReportSheetContent({
   report,
+  person,
   onPlace,
 }: {
   report: EarthquakeReport;
+  /** Where the person is, when they have a place. */
+  person?: PersonPlace;
   onPlace: (place: LatLng) => void;
 }) {
   const i18n = useI18n();
@@ -50,7 +57,16 @@ export const ReportSheetContent = memo(function ReportSheetContent({
   const reportTexts = reportTextsFor(i18n.localeName);
   const navigator = useNavigator();
   const padding = usePadding();
+  const images = useRef<HTMLDivElement>(null);
+  const own = ownPlace(report, person);
   const number = report.number;
+  const jumpToImages = () => {
+    const target = images.current;
+    if (target === null) return;
+    const reduced = matchMedia("(prefers-reduced-motion: reduce)").matches;
+    target.scrollIntoView({ block: "start", behavior: reduced ? "auto" : "smooth" });
+    target.focus({ preventScroll: true });
+  };
   const openReportPage = () => {
     platform.urlOpener.open(report.reportUrl).catch(() => {
       // A page that cannot be opened leaves the sheet as it is.
@@ -75,6 +91,7 @@ export const ReportSheetContent = memo(function ReportSheetContent({
           </h2>
         </div>
       </div>
+      {own !== undefined && <OwnPlaceLine own={own} />}
       <div className="report-actions">
         <button
           type="button"
@@ -84,6 +101,15 @@ export const ReportSheetContent = memo(function ReportSheetContent({
         >
           <MaterialSymbol codePoint={OPEN_IN_NEW_ICON} size={18} />
           {i18n.open_report_url}
+        </button>
+        <button
+          type="button"
+          className="report-chip"
+          data-testid="report-jump-images"
+          onClick={jumpToImages}
+        >
+          <MaterialSymbol codePoint={IMAGES_ICON} size={18} />
+          {reportTexts.jumpToImages}
         </button>
         <button
           type="button"
@@ -150,7 +176,12 @@ export const ReportSheetContent = memo(function ReportSheetContent({
             <ul className="report-area__places">
               {[...area.town].map(([placeName, place]) => (
                 <li key={placeName}>
-                  <PlaceChip name={placeName} place={place} onPlace={onPlace} />
+                  <PlaceChip
+                    name={placeName}
+                    place={place}
+                    own={isOwnPlace(own, areaName, placeName)}
+                    onPlace={onPlace}
+                  />
                 </li>
               ))}
             </ul>
@@ -158,17 +189,25 @@ export const ReportSheetContent = memo(function ReportSheetContent({
         ))}
       </ReportDetailField>
       <hr className="report-divider" />
-      {reportImages(report).map((image) => (
-        <ReportDetailField key={image.heroTag} label={i18n[image.label]}>
-          <EnlargeableImage
-            aspectRatio={image.aspectRatio}
-            heroTag={image.heroTag}
-            imageUrl={image.url}
-            imageName={image.name}
-            label={i18n[image.label]}
-          />
-        </ReportDetailField>
-      ))}
+      <div
+        ref={images}
+        className="report-images"
+        data-testid="report-images"
+        tabIndex={-1}
+        aria-label={reportTexts.jumpToImages}
+      >
+        {reportImages(report).map((image) => (
+          <ReportDetailField key={image.heroTag} label={i18n[image.label]}>
+            <EnlargeableImage
+              aspectRatio={image.aspectRatio}
+              heroTag={image.heroTag}
+              imageUrl={image.url}
+              imageName={image.name}
+              label={i18n[image.label]}
+            />
+          </ReportDetailField>
+        ))}
+      </div>
     </div>
   );
 });
@@ -182,16 +221,39 @@ function placeLabel(level: number): string {
   return Number.isInteger(level) && level >= 0 && level <= 9 ? superscriptLabel(level) : "?";
 }
 
+/** The top line of a report for a person with a place: the level there (or nearest), at a glance. */
+function OwnPlaceLine({ own }: { own: OwnPlace }) {
+  const texts = reportTextsFor(useI18n().localeName);
+  return (
+    <div className="report-own-place" data-testid="report-own-place" data-exact={own.exact}>
+      <IntensityBox intensity={own.intensity} size={40} radius={8} />
+      <div className="report-own-place__text">
+        <span className="report-own-place__caption">
+          {own.exact ? texts.yourPlace : texts.nearestPlace}
+        </span>
+        <span className="report-own-place__name" lang="zh-TW">
+          {own.area}
+          {own.name}
+        </span>
+      </div>
+    </div>
+  );
+}
+
 function PlaceChip({
   name,
   place,
+  own,
   onPlace,
 }: {
   name: string;
   place: StationIntensity;
+  /** The place stands for the person: marked, and said to be theirs. */
+  own: boolean;
   onPlace: (place: LatLng) => void;
 }) {
   const i18n = useI18n();
+  const texts = reportTextsFor(i18n.localeName);
   const badge = intensityBadge(place.intensity);
   const color = colorHex(badge.color);
   const label = placeLabel(place.intensity);
@@ -201,6 +263,7 @@ function PlaceChip({
       className="report-place"
       data-testid="report-place"
       data-intensity={place.intensity}
+      data-own={own || undefined}
       style={{ borderColor: color, background: `${color}${PLACE_BACKGROUND_ALPHA}` }}
       onClick={() => onPlace(new LatLng(place.lat, place.lon))}
     >
@@ -214,7 +277,11 @@ function PlaceChip({
       <span className="report-place__name" lang="zh-TW">
         {name}
       </span>
-      <span className="report-place__spoken">{i18n.report_place_intensity(label)}</span>
+      {own && <MaterialSymbol codePoint={MY_PLACE_ICON} size={16} />}
+      <span className="report-place__spoken">
+        {i18n.report_place_intensity(label)}
+        {own && `, ${texts.yourPlace}`}
+      </span>
     </button>
   );
 }
