@@ -57,7 +57,7 @@ export const ReportSheetContent = memo(function ReportSheetContent({
   const reportTexts = reportTextsFor(i18n.localeName);
   const navigator = useNavigator();
   const padding = usePadding();
-  const images = useRef<HTMLDivElement>(null);
+  const images = useRef<HTMLElement>(null);
   const own = ownPlace(report, person);
   const number = report.number;
   const jumpToImages = () => {
@@ -189,7 +189,7 @@ export const ReportSheetContent = memo(function ReportSheetContent({
         ))}
       </ReportDetailField>
       <hr className="report-divider" />
-      <div
+      <section
         ref={images}
         className="report-images"
         data-testid="report-images"
@@ -207,7 +207,7 @@ export const ReportSheetContent = memo(function ReportSheetContent({
             />
           </ReportDetailField>
         ))}
-      </div>
+      </section>
     </div>
   );
 });
