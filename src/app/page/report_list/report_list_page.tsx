@@ -6,6 +6,7 @@ import { Vorlan } from "../../../api/vorlan.ts";
 import { PullToRefresh } from "../../../components/list/pull_to_refresh.tsx";
 import { CircularProgress, LinearProgress } from "../../../components/progress_indicator.tsx";
 import { ReportListItem } from "../../../components/report/report_list_item.tsx";
+import { reportTextsFor } from "../../../l10n/report_texts.ts";
 import { platform } from "../../../platform/index.ts";
 import { useI18n, usePadding } from "../../../util/context.tsx";
 import {
@@ -72,12 +73,20 @@ function ReportListContent({ state }: { state: ReportListPageState }) {
       platform.messenger.snackBar(i18n.report_refresh_failed);
     }
   }, [state, i18n]);
+  // A pull the minute rule answers without asking still says why nothing changed.
+  const pull = useCallback(async () => {
+    const outcome = await state.refresh();
+    if (outcome === "failed") platform.messenger.snackBar(i18n.report_refresh_failed);
+    else if (outcome === "skipped") {
+      platform.messenger.toast(reportTextsFor(i18n.localeName).upToDate);
+    }
+  }, [state, i18n]);
   return (
     <>
       <AppBar loading={view.loading} />
       <div className="report-list-body" aria-busy={view.loading}>
         {view.reports.length > 0 ? (
-          <ReportTimeline state={state} view={view} refresh={refresh} />
+          <ReportTimeline state={state} view={view} refresh={refresh} pull={pull} />
         ) : (
           <EmptyList state={state} view={view} />
         )}
@@ -120,10 +129,14 @@ function ReportTimeline({
   state,
   view,
   refresh,
+  pull,
 }: {
   state: ReportListPageState;
   view: ReportListView;
+  /** On return from a report: quietly, unless it fails. */
   refresh: () => Promise<void>;
+  /** A pull to refresh: says when there was nothing to fetch. */
+  pull: () => Promise<void>;
 }) {
   const i18n = useI18n();
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -172,7 +185,7 @@ function ReportTimeline({
 
   const onReturn = useCallback(() => void refresh(), [refresh]);
   return (
-    <PullToRefresh scrollRef={scrollRef} onRefresh={refresh} label={i18n.loading}>
+    <PullToRefresh scrollRef={scrollRef} onRefresh={pull} label={i18n.loading}>
       <ol
         className="report-timeline"
         aria-label={i18n.report}
