@@ -1,6 +1,13 @@
 import type { Locator } from "@playwright/test";
+import { contrastRatio } from "../src/util/contrast.ts";
 import { clockMoment } from "./support/clock.ts";
 import { expect, openMonitor, patchColour, test } from "./support/index.ts";
+
+/** An opaque "rgb(r, g, b)" colour as an ARGB integer. */
+function argb(colour: string): number {
+  const [r = 0, g = 0, b = 0] = (colour.match(/\d+/g) ?? []).map(Number);
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}
 
 const EPOCH_IN_TAIPEI = "1970/01/01 08:00:00";
 const RTS_PATH = "/v1/kavo/rts";
@@ -53,7 +60,7 @@ test("the live monitor draws Taiwan and turns its clock from the epoch to the se
   await expect(clock).toHaveText(EPOCH_IN_TAIPEI);
   await expect(clock).toHaveAttribute("data-tone", "stale");
   await expect(clock).toHaveCSS("color", "rgb(244, 67, 54)");
-  await expect(latency).toHaveText("999+ms");
+  await expect(latency.getByTestId("monitor-latency-figure")).toHaveText("999+ms");
   // A screen reader hears in words what the red says.
   await expect(clock).toHaveAccessibleName(`最後資料時間 ${EPOCH_IN_TAIPEI}`);
   await expect(latency).toHaveAccessibleName("延遲 無資料");
@@ -61,7 +68,7 @@ test("the live monitor draws Taiwan and turns its clock from the epoch to the se
 
   await sim.clearFaults();
   await expect(clock).toHaveAttribute("data-tone", "live");
-  await expect(latency).toHaveText(/^\d+ms$/);
+  await expect(latency.getByTestId("monitor-latency-figure")).toHaveText(/^\d+ms$/);
   await expect(latency).toHaveCSS("color", /rgb\((76, 175, 80|255, 152, 0)\)/);
   await expect(latency).toHaveAccessibleName(/^延遲 \d+ms$/);
   const shown = await tickedClockTime(clock);
@@ -106,7 +113,7 @@ test("failing real-time polls turn the clock red on the last data time, and it r
   await sim.faults({ status: 500, paths: [RTS_PATH] });
   const failedFrom = await sim.time();
   await expect(clock).toHaveAttribute("data-tone", "stale", { timeout: 4500 });
-  await expect(latency).toHaveText("999+ms");
+  await expect(latency.getByTestId("monitor-latency-figure")).toHaveText("999+ms");
   const lastData = await clockTime(clock);
   expect(lastData).toBeGreaterThan(failedFrom - 2500);
   expect(lastData).toBeLessThanOrEqual(failedFrom + 1000);
@@ -116,7 +123,7 @@ test("failing real-time polls turn the clock red on the last data time, and it r
 
   await sim.clearFaults();
   await expect(clock).toHaveAttribute("data-tone", "live");
-  await expect(latency).toHaveText(/^\d+ms$/);
+  await expect(latency.getByTestId("monitor-latency-figure")).toHaveText(/^\d+ms$/);
   expect(await clockTime(clock)).toBeGreaterThan(lastData);
 });
 
@@ -129,7 +136,13 @@ test("a replay opens as a pushed screen on the archive and goes back home", asyn
   const replay = page.locator('[data-route^="/replay/"]').getByTestId("monitor-page");
   const clock = replay.getByTestId("monitor-clock");
   await expect(clock).toHaveAttribute("data-tone", "replay");
-  await expect(clock).toHaveCSS("color", "rgb(255, 171, 64)");
+  // On a solid strong colour of its own, so that no colour of the map beneath can hide it.
+  const colours = await clock.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { text: style.color, background: style.backgroundColor };
+  });
+  expect(colours.background).toMatch(/^rgb\(/);
+  expect(contrastRatio(argb(colours.text), argb(colours.background))).toBeGreaterThanOrEqual(4.5);
   const first = await clockTime(clock);
   expect(first).toBeGreaterThanOrEqual(Math.floor(from / 1000) * 1000);
   expect(first).toBeLessThan(from + 10_000);

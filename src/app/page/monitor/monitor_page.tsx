@@ -52,7 +52,7 @@ const RED = "#f44336";
 const clockColors: Record<ClockTone, string> = {
   stale: RED,
   unsynced: RED,
-  replay: "#ffab40",
+  replay: "var(--md-sys-color-on-secondary)",
   live: "var(--md-sys-color-on-surface)",
 };
 const latencyColors: Record<LatencyTone, string> = {
@@ -189,6 +189,7 @@ function MonitorBody({ state, mode }: { state: MonitorPageState; mode: AlertMode
     state.setTheme({ brightness: theme.brightness, colors: theme.colors });
   }, [state, theme]);
   const words = useI18n();
+  const warningShown = view.sheetItems.some((item) => item.kind === "card");
   return (
     <>
       <TrelviMap
@@ -214,11 +215,16 @@ function MonitorBody({ state, mode }: { state: MonitorPageState; mode: AlertMode
         data-tone={view.latency.tone}
         style={{ color: latencyColors[view.latency.tone] }}
       >
-        {view.latency.text}
+        <span className="monitor-latency-caption" aria-hidden="true">
+          {words.monitor_latency}
+        </span>{" "}
+        <span aria-hidden="true" data-testid="monitor-latency-figure">
+          {view.latency.text}
+        </span>
       </div>
-      {(state.display.legend || state.display.follow) && (
+      {(state.display.legend || (state.display.follow && warningShown)) && (
         <div className="monitor-options">
-          {state.display.follow && <OverviewButton state={state} />}
+          {state.display.follow && warningShown && <OverviewButton state={state} />}
           {state.display.legend && <IntensityLegend />}
         </div>
       )}
