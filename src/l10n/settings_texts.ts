@@ -57,9 +57,7 @@ export interface SettingsTexts {
   readonly spokenCountdownTitle: string;
   readonly spokenCountdownSubtitle: string;
 
-  /** The sound test's button while a sound plays, which stops it. */
-  readonly soundStop: string;
-  /** What a screen reader hears on a row while its sound plays. */
+  /** Shown on a sound test row while its sound plays; a tap then stops it. */
   readonly soundPlaying: string;
 
   readonly themeLight: string;
@@ -125,7 +123,6 @@ const zhTW: SettingsTexts = {
   spokenCountdownTitle: "語音倒數",
   spokenCountdownSubtitle: "所在地預估震度 4 以上時，以語音播報預估震度與震波抵達前的秒數",
 
-  soundStop: "停止播放",
   soundPlaying: "播放中",
 
   themeLight: "淺色",
@@ -191,7 +188,6 @@ const zh: SettingsTexts = {
   spokenCountdownTitle: "语音倒数",
   spokenCountdownSubtitle: "所在地预估震度 4 以上时，以语音播报预估震度与震波抵达前的秒数",
 
-  soundStop: "停止播放",
   soundPlaying: "播放中",
 
   themeLight: "浅色",
@@ -264,7 +260,6 @@ const en: SettingsTexts = {
   spokenCountdownSubtitle:
     "When 4 or more is expected at your place, speak the expected intensity and the seconds until the waves arrive",
 
-  soundStop: "Stop",
   soundPlaying: "Playing",
 
   themeLight: "Light",
@@ -334,7 +329,6 @@ const ja: SettingsTexts = {
   spokenCountdownSubtitle:
     "現在地の予想震度が 4 以上のとき、予想震度と地震波の到達までの秒数を音声で読み上げます",
 
-  soundStop: "停止",
   soundPlaying: "再生中",
 
   themeLight: "ライト",
@@ -404,7 +398,6 @@ const ko: SettingsTexts = {
   spokenCountdownSubtitle:
     "내 위치의 예상 진도가 4 이상이면 예상 진도와 지진파 도달까지 남은 초를 소리로 알려 줍니다",
 
-  soundStop: "정지",
   soundPlaying: "재생 중",
 
   themeLight: "밝게",

@@ -1,9 +1,11 @@
-import type { AssetLoader, AudioPlayer } from "../index.ts";
+import type { AssetLoader, AudioPlayer, Playback } from "../index.ts";
 
 /** The part of an audio element the player uses. */
 export interface AudioElement {
   src: string;
   play(): Promise<void>;
+  pause(): void;
+  addEventListener(type: "ended" | "error", listener: () => void): void;
 }
 
 /**
@@ -17,9 +19,22 @@ export class WebAudioPlayer implements AudioPlayer {
     private readonly createElement: () => AudioElement = () => new Audio(),
   ) {}
 
-  async play(path: string): Promise<void> {
+  async play(path: string): Promise<Playback> {
     const element = this.createElement();
+    let finish: () => void = () => {};
+    const ended = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    element.addEventListener("ended", () => finish());
+    element.addEventListener("error", () => finish());
     element.src = this.assets.url(path);
     await element.play();
+    return {
+      ended,
+      stop: () => {
+        element.pause();
+        finish();
+      },
+    };
   }
 }

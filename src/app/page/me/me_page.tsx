@@ -95,7 +95,10 @@ export function MePage() {
   ];
 
   return (
-    <section className="me-page" data-testid="me-page">
+    <section className="me-page" data-testid="me-page" aria-labelledby="me-page-title">
+      <header className="me-app-bar">
+        <h1 id="me-page-title">{aboutTexts.title}</h1>
+      </header>
       <button
         type="button"
         className="settings-tile me-settings-row"
@@ -140,7 +143,7 @@ export function MePage() {
           width={64}
           height={64}
         />
-        <h1 className="me-card-name">{APP_NAME}</h1>
+        <h2 className="me-card-name">{APP_NAME}</h2>
         <p className="me-card-version" data-testid="app-version">
           {aboutTexts.versionPrefix}
           {Global.packageInfo.version}
