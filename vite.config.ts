@@ -25,7 +25,8 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: "iife",
         globPatterns: ["**/*.{html,js,mjs,css,woff2,png,json,wav,webmanifest}"],
-        globIgnores: ["bench/**", "**/bare-*.js"],
+        // The manifest's screenshots are for the install sheet, never for the app itself.
+        globIgnores: ["bench/**", "**/bare-*.js", "assets/screenshots/**"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),

@@ -20,6 +20,7 @@ import { MaterialSymbol } from "../shell/material_symbol.tsx";
 import { ScreenStack } from "../shell/navigator.tsx";
 import { buildTheme, schemeCssProperties, type Theme } from "../util/color_scheme.ts";
 import { AppScope, useI18n, usePadding } from "../util/context.tsx";
+import { colorHex } from "../util/format.ts";
 import { MessageHost } from "./message_host.tsx";
 import { NotificationPermissionBanner } from "./notification_permission_banner.tsx";
 import { MePage } from "./page/me/me_page.tsx";
@@ -71,6 +72,8 @@ function useDocumentTheme(theme: Theme): void {
     }
     root.style.colorScheme = theme.brightness;
     root.dataset.brightness = theme.brightness;
+    // The browser's bars take the surface the app draws, whichever scheme the device has.
+    platform.systemUi.setNavigationBarColor(colorHex(theme.colors.surface));
     if (first.current) {
       first.current = false;
       return;
