@@ -1,8 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { aboutTextsFor } from "../../l10n/about_texts.ts";
 import { platform } from "../../platform/index.ts";
 import { registerRoute } from "../../shell/navigator.tsx";
 import { useI18n, usePadding } from "../../util/context.tsx";
-import { searchLicenses } from "./license_list.ts";
+import { licenseParagraphs, type PackageKind, searchLicenses } from "./license_list.ts";
 import { LICENSES_ROUTE } from "./licenses_path.ts";
 import { LicensesState } from "./licenses_state.ts";
 import "./licenses_route.css";
@@ -17,6 +18,12 @@ export function LicensesRoute() {
   const [state] = useState(() => new LicensesState(platform.assets));
   const view = useSyncExternalStore(state.subscribe, state.view);
   const [query, setQuery] = useState("");
+  const aboutTexts = aboutTextsFor(i18n.localeName);
+  const kindLabel: Record<PackageKind, string | undefined> = {
+    library: undefined,
+    font: aboutTexts.licenseFont,
+    data: aboutTexts.licenseData,
+  };
 
   useEffect(() => {
     void state.load();
@@ -55,10 +62,19 @@ export function LicensesRoute() {
                 <summary>
                   <span className="licenses-name">{entry.name}</span>
                   <span className="licenses-detail">
-                    {entry.version} · {entry.license}
+                    {[kindLabel[entry.kind], entry.version, entry.license]
+                      .filter((part) => part !== undefined && part !== "")
+                      .join(" · ")}
                   </span>
                 </summary>
-                {entry.licenseText !== "" && <pre>{entry.licenseText}</pre>}
+                {entry.licenseText !== "" && (
+                  <div className="licenses-text" lang="en">
+                    {licenseParagraphs(entry.licenseText).map((paragraph, index) => (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: the paragraphs of one text never move
+                      <p key={index}>{paragraph}</p>
+                    ))}
+                  </div>
+                )}
               </details>
             </li>
           ))}
