@@ -76,13 +76,13 @@ async function listEveryLevel(page: Page): Promise<void> {
   await page.route(/\/api\/v2\/eq\/report\?/, async (route) => {
     const origin = (await route.request().headerValue("origin")) ?? "";
     const response = await loopbackFetch(route.request().url(), { headers: { origin } });
-    const reports = (await response.json()) as { id: string; intensity: number }[];
+    const reports = (await response.json()) as { id: string; int: number }[];
     const levelled = reports.map((report, index) => {
       if (index >= 20) return report;
       const [head = "", ...rest] = report.id.split("-");
       const outlined = (index + Math.floor(index / 10)) % 2 === 1;
       const id = outlined ? [`${head.slice(0, -3)}000`, ...rest].join("-") : report.id;
-      return { ...report, id, intensity: index % 10 };
+      return { ...report, id, int: index % 10 };
     });
     await route.fulfill({
       status: response.status,
