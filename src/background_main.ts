@@ -1,12 +1,26 @@
-// The entry of the background location service's worker: its own facilities, then the
-// service, which loads its own copy of the shared data.
+// The entry of the background location service's worker: its own facilities and its own
+// services (a copy of the shared data and of the preferences), then the service.
 
 import { Global } from "./global.ts";
-import { installPlatform } from "./platform/index.ts";
 import { workerPlatform } from "./platform/web/worker_platform.ts";
 import { type WorkerScope, WorkerServiceInstance } from "./platform/web/worker_service.ts";
 import { onStart } from "./services/service.ts";
+import { createWorkerServices, type WorkerServices } from "./services/worker_services.ts";
 
 const service = new WorkerServiceInstance(globalThis as unknown as WorkerScope);
-installPlatform(workerPlatform(service, async () => Global.outlines.tw_town));
-void onStart(service);
+let services: Promise<WorkerServices> | undefined;
+const platform = workerPlatform(service, async () => {
+  if (services === undefined) throw new Error("The town outlines are not loaded yet");
+  return (await services).data.outlines.tw_town;
+});
+void onStart(
+  service,
+  () => {
+    services = createWorkerServices(platform).then((loaded) => {
+      Global.init(loaded);
+      return loaded;
+    });
+    return services;
+  },
+  platform.log,
+);

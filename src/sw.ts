@@ -2,17 +2,16 @@
  * The app's service worker: it shows the pushes that arrive while no window of the app is
  * seen, hands the others to the window in the foreground, and brings the app up when one
  * of its notifications is tapped. It also keeps the app shell and the shipped data
- * (precached, by revision), the last report list and the map's tiles, so that the app
- * starts and reads without the network.
+ * (precached, by revision), the last report list, the last reports opened with their
+ * images, and the map's tiles, so that the app starts and reads without the network.
  */
 import { cleanupOutdatedCaches, type PrecacheEntry, precacheAndRoute } from "workbox-precaching";
-import { installPlatform } from "./platform/index.ts";
 import { consoleLogger } from "./platform/web/console_logger.ts";
 import { notificationIconPath } from "./platform/web/notification_icon.ts";
 import { WebNotifications } from "./platform/web/web_notifications.ts";
 import { type AppWindows, onNotificationClick, onPush } from "./platform/web/worker_events.ts";
-import { answer, cacheRuleFor } from "./pwa/runtime_cache.ts";
-import { messageHandler } from "./services/fcm.ts";
+import { cacheRuleFor, runtimeStrategies } from "./pwa/runtime_cache.ts";
+import { alertNotification, freshNotificationId } from "./services/alert_notification.ts";
 import { settings } from "./settings.ts";
 
 interface ExtendableEvent extends Event {
@@ -49,14 +48,11 @@ const worker = self as unknown as WorkerScope;
 const appUrl = new URL("./", worker.registration.scope).href;
 const log = consoleLogger;
 
-installPlatform({
+const notifications = new WebNotifications({
+  registration: async () => worker.registration,
+  icon: new URL(notificationIconPath, appUrl).href,
+  now: () => Date.now(),
   log,
-  notifications: new WebNotifications({
-    registration: async () => worker.registration,
-    icon: new URL(notificationIconPath, appUrl).href,
-    now: () => Date.now(),
-    log,
-  }),
 });
 
 // The precache answers the app shell's own files; a new build's worker drops the old ones.
@@ -64,13 +60,19 @@ installPlatform({
 precacheAndRoute((self as unknown as WorkerScope).__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// The report list, the tile descriptor, tiles and glyphs come from the runtime caches.
-const cacheHosts = { serviceDomain: settings.serviceDomain, glyphBase: settings.glyphBase };
+// The report list and reports, the tile descriptor, tiles, glyphs and the agency's report
+// images come from the runtime caches.
+const cacheHosts = {
+  serviceDomain: settings.serviceDomain,
+  glyphBase: settings.glyphBase,
+  agencyBase: settings.agencyBase,
+};
+const strategies = runtimeStrategies(cacheHosts);
 worker.addEventListener("fetch", (event) => {
   if (event.request.method !== "GET") return;
   const rule = cacheRuleFor(new URL(event.request.url), cacheHosts);
   if (rule === undefined) return;
-  event.respondWith(answer(event.request, rule, { fetch: (request) => fetch(request), caches }));
+  event.respondWith(strategies[rule.kind].handle({ event, request: event.request }));
 });
 
 // A new worker takes over at once, so that pushes and taps reach the current code.
@@ -79,9 +81,14 @@ worker.addEventListener("activate", (event) => event.waitUntil(worker.clients.cl
 
 worker.addEventListener("push", (event) => {
   event.waitUntil(
-    onPush(worker.clients, event.data, (message) => messageHandler(message), log).catch(
-      (error: unknown) => log.warn(`fcm message -> ${String(error)}`),
-    ),
+    onPush(
+      worker.clients,
+      event.data,
+      async (message) => {
+        await notifications.show(alertNotification(message, freshNotificationId));
+      },
+      log,
+    ).catch((error: unknown) => log.warn(`fcm message -> ${String(error)}`)),
   );
 });
 

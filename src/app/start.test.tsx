@@ -6,7 +6,7 @@ import type { Platform } from "../platform/index.ts";
 import {
   FakeAssets,
   FakeSystemUi,
-  installPlatform,
+  fakePlatform,
   type RecordingLogger,
 } from "../platform/testing/index.ts";
 import { start } from "./start.tsx";
@@ -22,7 +22,7 @@ const allAssets = {
 
 function facilities(files: Record<string, string>): { platform: Platform; systemUi: FakeSystemUi } {
   const systemUi = new FakeSystemUi();
-  return { platform: installPlatform({ assets: new FakeAssets(files), systemUi }), systemUi };
+  return { platform: fakePlatform({ assets: new FakeAssets(files), systemUi }), systemUi };
 }
 
 let unmount: (() => void) | undefined;

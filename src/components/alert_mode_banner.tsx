@@ -1,5 +1,5 @@
 import { alertTextsFor } from "../l10n/alert_texts.ts";
-import { useI18n } from "../util/context.tsx";
+import { useI18n } from "../shell/context.tsx";
 import { formatDateTime } from "../util/format.ts";
 import "./alert_mode_banner.css";
 

@@ -24,6 +24,9 @@ export interface AlertTexts {
   receiptLine(delaySeconds: number, leadSeconds: number | null): string;
   readonly receiptNotified: string;
   readonly receiptNotNotified: string;
+  /** Whether the alert's sound played when the warning was shown. */
+  readonly receiptSoundPlayed: string;
+  readonly receiptSilent: string;
 
   readonly drill: string;
   readonly drillBanner: string;
@@ -82,6 +85,8 @@ const zhTW: AlertTexts = {
   }),
   receiptNotified: "已通知",
   receiptNotNotified: "未通知",
+  receiptSoundPlayed: "有警報音",
+  receiptSilent: "無警報音",
   drill: "演習",
   drillBanner: "演習：這不是真實的地震",
   drillStart: "地震速報演習",
@@ -105,6 +110,8 @@ const zh: AlertTexts = {
   }),
   receiptNotified: "已通知",
   receiptNotNotified: "未通知",
+  receiptSoundPlayed: "有警报音",
+  receiptSilent: "无警报音",
   drill: "演习",
   drillBanner: "演习：这不是真实的地震",
   drillStart: "地震速报演习",
@@ -128,6 +135,8 @@ const en: AlertTexts = {
   }),
   receiptNotified: "Notified",
   receiptNotNotified: "Not notified",
+  receiptSoundPlayed: "Alert sound played",
+  receiptSilent: "Silent",
   drill: "Drill",
   drillBanner: "Drill: this is not a real earthquake",
   drillStart: "Earthquake warning drill",
@@ -151,6 +160,8 @@ const ja: AlertTexts = {
   }),
   receiptNotified: "通知済み",
   receiptNotNotified: "未通知",
+  receiptSoundPlayed: "警報音あり",
+  receiptSilent: "警報音なし",
   drill: "訓練",
   drillBanner: "訓練：実際の地震ではありません",
   drillStart: "緊急地震速報の訓練",
@@ -174,6 +185,8 @@ const ko: AlertTexts = {
   }),
   receiptNotified: "알림함",
   receiptNotNotified: "알림 안 함",
+  receiptSoundPlayed: "경보음 울림",
+  receiptSilent: "경보음 없음",
   drill: "훈련",
   drillBanner: "훈련: 실제 지진이 아닙니다",
   drillStart: "지진 조기경보 훈련",

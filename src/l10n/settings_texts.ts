@@ -16,6 +16,8 @@ export interface SettingsTexts {
   readonly fcmTokenCopied: string;
   /** Followed directly by the failure's text. */
   readonly fcmTokenFailed: string;
+  /** The reason after `fcmTokenFailed` when push messaging gave no token. */
+  readonly fcmTokenAbsent: string;
 
   readonly autoLocation: string;
   readonly alwaysWarning: string;
@@ -52,6 +54,8 @@ export interface SettingsTexts {
   readonly followSubtitle: string;
   readonly declutterTitle: string;
   readonly declutterSubtitle: string;
+  readonly headsUpTitle: string;
+  readonly headsUpSubtitle: string;
   readonly legendTitle: string;
   readonly legendSubtitle: string;
   readonly spokenCountdownTitle: string;
@@ -79,6 +83,7 @@ const zhTW: SettingsTexts = {
   copyFcmToken: "複製 FCM Token",
   fcmTokenCopied: "已複製 FCM Token",
   fcmTokenFailed: "複製 FCM Token 時發生錯誤：",
+  fcmTokenAbsent: "推播服務沒有提供 Token",
 
   autoLocation: "啟用自動定位",
   alwaysWarning: "自動定位功能需要將位置權限提升至「一律允許」以在背景使用。",
@@ -118,6 +123,8 @@ const zhTW: SettingsTexts = {
   followSubtitle: "地震速報生效時，地圖自動移到震波範圍、震央與所在地；移動地圖後停止跟隨",
   declutterTitle: "精簡測站圖示",
   declutterSubtitle: "圖示重疊時，震度較低的測站以圓點顯示，讓震度較高的測站清楚可見",
+  headsUpTitle: "所在地速報列",
+  headsUpSubtitle: "地震速報生效時，在地圖上方以大字顯示所在地預估震度與震波抵達秒數",
   legendTitle: "顯示震度圖例",
   legendSubtitle: "在強震監視器上顯示可收合的震度顏色圖例",
   spokenCountdownTitle: "語音倒數",
@@ -144,6 +151,7 @@ const zh: SettingsTexts = {
   copyFcmToken: "复制 FCM Token",
   fcmTokenCopied: "已复制 FCM Token",
   fcmTokenFailed: "复制 FCM Token 时发生错误：",
+  fcmTokenAbsent: "推送服务没有提供 Token",
 
   autoLocation: "启用自动定位",
   alwaysWarning: "自动定位功能需要将位置权限提升至「始终允许」以在后台使用。",
@@ -183,6 +191,8 @@ const zh: SettingsTexts = {
   followSubtitle: "地震速报生效时，地图自动移到震波范围、震中与所在地；移动地图后停止跟随",
   declutterTitle: "精简测站图标",
   declutterSubtitle: "图标重叠时，震度较低的测站以圆点显示，让震度较高的测站清晰可见",
+  headsUpTitle: "所在地速报栏",
+  headsUpSubtitle: "地震速报生效时，在地图上方以大字显示所在地预估震度与震波抵达秒数",
   legendTitle: "显示震度图例",
   legendSubtitle: "在强震监视器上显示可收起的震度颜色图例",
   spokenCountdownTitle: "语音倒数",
@@ -210,6 +220,7 @@ const en: SettingsTexts = {
   copyFcmToken: "Copy FCM token",
   fcmTokenCopied: "FCM token copied",
   fcmTokenFailed: "Could not copy the FCM token: ",
+  fcmTokenAbsent: "push messaging gave no token",
 
   autoLocation: "Automatic location",
   alwaysWarning:
@@ -254,6 +265,9 @@ const en: SettingsTexts = {
   declutterTitle: "Fewer station marks",
   declutterSubtitle:
     "Where marks overlap, stations with lower intensities show as dots so that the higher ones stay clear",
+  headsUpTitle: "Your-place banner",
+  headsUpSubtitle:
+    "While a warning is in effect, show the expected intensity at your place and the seconds until the waves arrive in large type above the map",
   legendTitle: "Intensity legend",
   legendSubtitle: "Show a folding legend of the intensity colours on the monitor",
   spokenCountdownTitle: "Spoken countdown",
@@ -281,6 +295,7 @@ const ja: SettingsTexts = {
   copyFcmToken: "FCM トークンをコピー",
   fcmTokenCopied: "FCM トークンをコピーしました",
   fcmTokenFailed: "FCM トークンをコピーできませんでした：",
+  fcmTokenAbsent: "プッシュ通知サービスからトークンが得られません",
 
   autoLocation: "自動位置設定",
   alwaysWarning:
@@ -323,6 +338,9 @@ const ja: SettingsTexts = {
   declutterTitle: "観測点の表示を簡略化",
   declutterSubtitle:
     "表示が重なるとき、震度の低い観測点を点で表示し、震度の高い観測点を見やすくします",
+  headsUpTitle: "現在地の速報バー",
+  headsUpSubtitle:
+    "緊急地震速報の発表中、地図の上に現在地の予想震度と地震波の到達までの秒数を大きく表示します",
   legendTitle: "震度の凡例を表示",
   legendSubtitle: "強震モニタに折りたためる震度の色の凡例を表示します",
   spokenCountdownTitle: "音声カウントダウン",
@@ -350,6 +368,7 @@ const ko: SettingsTexts = {
   copyFcmToken: "FCM 토큰 복사",
   fcmTokenCopied: "FCM 토큰을 복사했습니다",
   fcmTokenFailed: "FCM 토큰을 복사하지 못했습니다: ",
+  fcmTokenAbsent: "푸시 서비스가 토큰을 주지 않았습니다",
 
   autoLocation: "자동 위치 설정",
   alwaysWarning:
@@ -392,6 +411,9 @@ const ko: SettingsTexts = {
   declutterTitle: "관측소 표시 줄이기",
   declutterSubtitle:
     "표시가 겹치면 진도가 낮은 관측소를 점으로 보여 진도가 높은 관측소가 잘 보이게 합니다",
+  headsUpTitle: "내 위치 속보 막대",
+  headsUpSubtitle:
+    "조기경보가 발효 중이면 지도 위에 내 위치 예상 진도와 지진파 도달까지 남은 초를 크게 보여 줍니다",
   legendTitle: "진도 범례 보기",
   legendSubtitle: "강진 모니터링에 접을 수 있는 진도 색 범례를 보여 줍니다",
   spokenCountdownTitle: "음성 카운트다운",

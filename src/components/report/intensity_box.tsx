@@ -1,4 +1,4 @@
-import { useTheme } from "../../util/context.tsx";
+import { useTheme } from "../../shell/context.tsx";
 import { contrastRatio } from "../../util/contrast.ts";
 import { colorHex } from "../../util/format.ts";
 import { intensityBadge } from "../../util/intensity.ts";

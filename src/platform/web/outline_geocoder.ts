@@ -1,6 +1,6 @@
 import Flatbush from "flatbush";
 import pointInPolygon from "point-in-polygon-hao";
-import type { OutlineCollection } from "../../global.ts";
+import type { OutlineCollection } from "../../model/outline_collection.ts";
 import type { Geocoder, Placemark } from "../index.ts";
 
 /** A point this close to a town's outline, but outside every outline, still belongs to it. */

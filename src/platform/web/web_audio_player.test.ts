@@ -35,6 +35,26 @@ describe("WebAudioPlayer", () => {
     ]);
   });
 
+  it("plays a muted sound inside the first tap only, which lets later sounds play", async () => {
+    const elements: AudioElement[] = [];
+    const target = new EventTarget();
+    new WebAudioPlayer(
+      new FakeAssets(),
+      () => {
+        const element: AudioElement = fakeElement();
+        elements.push(element);
+        return element;
+      },
+      target,
+    );
+    expect(elements).toEqual([]);
+    target.dispatchEvent(new Event("pointerdown"));
+    target.dispatchEvent(new Event("keydown"));
+    expect(elements).toEqual([
+      expect.objectContaining({ muted: true, src: "/assets/sounds/normal.wav" }),
+    ]);
+  });
+
   it("fails when the element cannot play the file", async () => {
     const player = new WebAudioPlayer(new FakeAssets(), () =>
       fakeElement(() =>

@@ -1,5 +1,5 @@
-import type { OutlineCollection } from "../../global.ts";
-import type { Platform } from "../index.ts";
+import type { OutlineCollection } from "../../model/outline_collection.ts";
+import type { WorkerPlatform } from "../index.ts";
 import { consoleLogger } from "./console_logger.ts";
 import { IndexedDbPreferences } from "./indexed_db_preferences.ts";
 import { OutlineGeocoder } from "./outline_geocoder.ts";
@@ -15,7 +15,7 @@ import type { WorkerServiceInstance } from "./worker_service.ts";
 export function workerPlatform(
   service: WorkerServiceInstance,
   townOutlines: () => Promise<OutlineCollection>,
-): Partial<Platform> {
+): WorkerPlatform {
   return {
     preferences: new IndexedDbPreferences(),
     assets: new WebAssets(),

@@ -6,10 +6,10 @@ import {
   FakeImageSaver,
   FakeMessenger,
   FakePermissions,
+  fakePlatform,
   flush,
-  installPlatform,
 } from "../../platform/testing/index.ts";
-import { ImageViewerState } from "./image_viewer_state.ts";
+import { type ImageViewerDevice, ImageViewerState } from "./image_viewer_state.ts";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const target = {
@@ -49,6 +49,7 @@ let permissions: FakePermissions;
 let saver: FakeImageSaver;
 let messenger: FakeMessenger;
 let server: FakeServer;
+let device: ImageViewerDevice;
 
 function setUp(options: { sdkLevel?: number; photos?: PermissionStatus } = {}) {
   permissions = new FakePermissions({
@@ -58,13 +59,13 @@ function setUp(options: { sdkLevel?: number; photos?: PermissionStatus } = {}) {
   saver = new FakeImageSaver();
   messenger = new FakeMessenger();
   server = new FakeServer();
-  installPlatform({
+  device = fakePlatform({
     permissions,
     imageSaver: saver,
     messenger,
     deviceInfo: new FakeDeviceInfo(options.sdkLevel),
   });
-  return new ImageViewerState(target, { fetch: server.fetch, localeName: "zh_TW" });
+  return new ImageViewerState(target, { device, fetch: server.fetch, localeName: "zh_TW" });
 }
 
 beforeEach(() => setUp());
@@ -229,7 +230,7 @@ describe("a viewer closed mid-save", () => {
 
 describe("the controls", () => {
   it("show at first, and each tap hides or shows them, telling the view each time", () => {
-    const state = new ImageViewerState(target, { localeName: "zh_TW" });
+    const state = new ImageViewerState(target, { device, localeName: "zh_TW" });
     let changes = 0;
     state.subscribe(() => changes++);
     const seen = [state.controlsHidden];

@@ -44,7 +44,8 @@ export interface ReportMapData {
 /**
  * One marker per observed place in table order, then the epicentre, then the person's
  * place when they have one; each county's highest place intensity (the area's own "int"
- * is not used); and the box of the places widened by the epicentre.
+ * is not used); and the box of the places widened by the epicentre. An epicentre off the
+ * globe is neither drawn nor fitted.
  */
 export function reportMapData(
   report: EarthquakeReport,
@@ -65,9 +66,11 @@ export function reportMapData(
     }
   }
   const epicentre = report.latlng;
-  features.push(marker(epicentre.longitude, epicentre.latitude, EPICENTRE_INTENSITY));
+  if (epicentre !== undefined) {
+    features.push(marker(epicentre.longitude, epicentre.latitude, EPICENTRE_INTENSITY));
+    if (bounds !== undefined) expandBounds(bounds, epicentre);
+  }
   if (person !== undefined) features.push(marker(person.lon, person.lat, PERSON_INTENSITY));
-  if (bounds !== undefined) expandBounds(bounds, epicentre);
   return { markers: { type: "FeatureCollection", features }, counties, bounds };
 }
 

@@ -1,20 +1,20 @@
 import "@material-symbols/font-400/rounded.css";
 import "./report_route.css";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Vorlan } from "../../api/vorlan.ts";
 import { TrelviMap } from "../../components/map/trelvi_map.tsx";
-import { Global, preferenceKeys, readPreference } from "../../global.ts";
+import { reportDetailTextsFor } from "../../l10n/report_detail_texts.ts";
 import { reportTextsFor } from "../../l10n/report_texts.ts";
-import { platform } from "../../platform/index.ts";
+import { type Prefs, preferenceKeys } from "../../services/prefs.ts";
+import { serverClient } from "../../services/server_client.ts";
+import { useI18n, usePadding, useTheme } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
-import { registerRoute, useNavigator } from "../../shell/navigator.tsx";
-import { useI18n, usePadding, useTheme } from "../../util/context.tsx";
+import { useNavigator } from "../../shell/navigator.tsx";
+import { useServices } from "../../shell/services_scope.tsx";
 import { colorHex } from "../../util/format.ts";
 import type { LatLng } from "../../util/map_utils.ts";
 import type { PersonPlace } from "./own_place.ts";
 import { ReportDraggableSheet, SHEET_SHADOW } from "./report_draggable_sheet.tsx";
 import { type SeaNote, sheetInitialSize } from "./report_map_data.ts";
-import { parseReportPath, REPORT_ROUTE } from "./report_path.ts";
 import {
   REPORT_INITIAL_CAMERA,
   ReportRouteState,
@@ -30,15 +30,9 @@ const BACK_ICON = 0xe5c4;
 const REFRESH_ICON = 0xe5d5;
 const WAVES_ICON = 0xebd8;
 
-// The report list pushes this screen; the home screen imports this module, so the route
-// exists before any row can be tapped.
-registerRoute(REPORT_ROUTE, (rest) => {
-  const reportId = parseReportPath(rest);
-  return reportId === undefined ? undefined : <ReportRoute reportId={reportId} />;
-});
-
 /** The detail page of one earthquake report: its places on a map, its fields in a sheet. */
 export function ReportRoute({ reportId }: { reportId: string }) {
+  const { platform, prefs } = useServices();
   const theme = useTheme();
   const padding = usePadding();
   const themeNow = useRef(theme);
@@ -49,15 +43,21 @@ export function ReportRoute({ reportId }: { reportId: string }) {
   useEffect(() => {
     const state = new ReportRouteState({
       reportId,
-      client: new Vorlan(),
+      // A report request ends when its signal aborts (its timeout, the page closing).
+      client: (signal) =>
+        serverClient(platform, {
+          fetch: (url, init) => globalThis.fetch(url, { ...init, signal }),
+        }),
+      clock: platform.clock,
       theme: themeNow.current,
       sheetInitialSize: initialSize,
       log: (line) => platform.log.warn(line),
-      person: personPlace(),
+      assets: platform.assets,
+      person: personPlace(prefs),
     });
     setPage((previous) => ({ state, generation: (previous?.generation ?? 0) + 1 }));
     return () => state.dispose();
-  }, [reportId, initialSize]);
+  }, [platform, prefs, reportId, initialSize]);
 
   return (
     <section className="report-route" data-testid="report-route" data-report-id={reportId}>
@@ -67,12 +67,11 @@ export function ReportRoute({ reportId }: { reportId: string }) {
 }
 
 /** The person's place from the stored preferences: their town and its position, when set. */
-function personPlace(): PersonPlace | undefined {
-  const store = Global.preference;
-  const city = readPreference(store, preferenceKeys.locationCity);
-  const town = readPreference(store, preferenceKeys.locationTown);
-  const lat = readPreference(store, preferenceKeys.userLat);
-  const lon = readPreference(store, preferenceKeys.userLon);
+function personPlace(prefs: Prefs): PersonPlace | undefined {
+  const city = prefs.get(preferenceKeys.locationCity);
+  const town = prefs.get(preferenceKeys.locationTown);
+  const lat = prefs.get(preferenceKeys.userLat);
+  const lon = prefs.get(preferenceKeys.userLon);
   if (city === undefined || town === undefined || (lat === 0 && lon === 0)) return undefined;
   return { city, town, lat, lon };
 }
@@ -85,7 +84,8 @@ function ReportRouteBody({ state }: { state: ReportRouteState }) {
   const padding = usePadding();
   const navigator = useNavigator();
   const [dragging, setDragging] = useState(false);
-  const [person] = useState(personPlace);
+  const { prefs } = useServices();
+  const [person] = useState(() => personPlace(prefs));
 
   useEffect(() => {
     state.setTheme({ brightness: theme.brightness, colors: theme.colors });
@@ -153,7 +153,14 @@ function ReportRouteBody({ state }: { state: ReportRouteState }) {
           </div>
         ) : view.report === undefined ? (
           <div className="report-error" role="alert" data-testid="report-error">
-            <p>{reportTexts.loadFailed}</p>
+            <p>
+              {reportTexts.loadFailed}
+              {view.timedOut && (
+                <span className="report-error__reason" data-testid="report-timed-out">
+                  {reportDetailTextsFor(i18n.localeName).timedOut}
+                </span>
+              )}
+            </p>
             <button
               type="button"
               className="report-retry"

@@ -1,21 +1,18 @@
 import "./report_sheet_content.css";
 import { memo, useRef } from "react";
-import { replayPath } from "../../app/page/monitor/replay_route.ts";
-import { EnlargeableImage } from "../../components/report/enlargeable_image.tsx";
 import { IntensityBox } from "../../components/report/intensity_box.tsx";
 import { ReportDetailField } from "../../components/report/report_detail_field.tsx";
 import { BottomSheetDragHandle } from "../../components/sheet/bottom_sheet_drag_handle.tsx";
 import { alertTextsFor } from "../../l10n/alert_texts.ts";
+import { reportDetailTextsFor } from "../../l10n/report_detail_texts.ts";
 import { reportTextsFor } from "../../l10n/report_texts.ts";
+import type { EarthquakeReport, StationIntensity } from "../../model/index.ts";
+import { isOnGlobe } from "../../model/json_reader.ts";
 import { drillOfReport } from "../../services/drill.ts";
+import { useI18n, usePadding } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { useNavigator } from "../../shell/navigator.tsx";
-import { drillPath } from "../drill/drill_path.ts";
-import "../drill/drill_route.tsx";
-import type { EarthquakeReport, StationIntensity } from "../../model/index.ts";
-import { signedLatLon } from "../../model/report/report_text.ts";
-import { platform } from "../../platform/index.ts";
-import { useI18n, usePadding } from "../../util/context.tsx";
+import { useServices } from "../../shell/services_scope.tsx";
 import { colorHex, formatDateTime, realText } from "../../util/format.ts";
 import {
   DepthColor,
@@ -24,6 +21,9 @@ import {
   superscriptLabel,
 } from "../../util/intensity.ts";
 import { LatLng } from "../../util/map_utils.ts";
+import { drillPath } from "../drill/drill_path.ts";
+import { replayPath } from "../replay/replay_path.ts";
+import { EnlargeableImage } from "./enlargeable_image.tsx";
 import { isOwnPlace, type OwnPlace, ownPlace, type PersonPlace } from "./own_place.ts";
 import { replayStart, reportImages } from "./report_images.ts";
 
@@ -59,6 +59,7 @@ export const ReportSheetContent = memo(function ReportSheetContent({
   const padding = usePadding();
   const images = useRef<HTMLElement>(null);
   const own = ownPlace(report, person);
+  const { platform } = useServices();
   const number = report.number;
   const jumpToImages = () => {
     const target = images.current;
@@ -120,37 +121,42 @@ export const ReportSheetContent = memo(function ReportSheetContent({
           <MaterialSymbol codePoint={REPLAY_ICON} size={18} />
           {alertTexts.replay}
         </button>
-        <button
-          type="button"
-          className="report-chip"
-          data-testid="report-drill"
-          onClick={() =>
-            void navigator.push(
-              drillPath(
-                drillOfReport({
-                  id: report.id,
-                  lat: report.lat,
-                  lon: report.lon,
-                  depth: report.depth,
-                  mag: report.mag,
-                  loc: report.getLocation(),
-                  max: report.getMaxIntensity(),
-                }),
-              ),
-            )
-          }
-        >
-          <MaterialSymbol codePoint={DRILL_ICON} size={18} />
-          {alertTexts.drill}
-        </button>
+        {/* A drill needs an epicentre on the globe to draw its fronts from. */}
+        {report.latlng !== undefined && (
+          <button
+            type="button"
+            className="report-chip"
+            data-testid="report-drill"
+            onClick={() =>
+              void navigator.push(
+                drillPath(
+                  drillOfReport({
+                    id: report.id,
+                    lat: report.lat,
+                    lon: report.lon,
+                    depth: report.depth,
+                    mag: report.mag,
+                    loc: report.getLocation(),
+                    max: report.getMaxIntensity(),
+                  }),
+                ),
+              )
+            }
+          >
+            <MaterialSymbol codePoint={DRILL_ICON} size={18} />
+            {alertTexts.drill}
+          </button>
+        )}
       </div>
       <hr className="report-divider" />
       <ReportDetailField label={i18n.report_event_time}>
         <span className="report-value">{formatDateTime(report.time, i18n.datetime_format)}</span>
       </ReportDetailField>
       <ReportDetailField label={i18n.report_location}>
-        <span className="report-value">
-          {reportTexts.coordinates(...signedLatLon(report.lat, report.lon))}
+        <span className="report-value" data-testid="report-epicentre">
+          {isOnGlobe(report.lat, report.lon)
+            ? reportTexts.coordinates(report.lat, report.lon)
+            : reportDetailTextsFor(i18n.localeName).epicentreUnknown}
         </span>
       </ReportDetailField>
       <div className="report-pair">

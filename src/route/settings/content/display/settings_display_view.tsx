@@ -1,17 +1,24 @@
 import { useState, useSyncExternalStore } from "react";
 import { SwitchListTile } from "../../../../components/settings/switch_list_tile.tsx";
-import { Global, preferenceKeys } from "../../../../global.ts";
 import { type SettingsTexts, settingsTextsFor } from "../../../../l10n/settings_texts.ts";
-import { useI18n } from "../../../../util/context.tsx";
+import { preferenceKeys } from "../../../../services/prefs.ts";
+import { useI18n } from "../../../../shell/context.tsx";
+import { useServices } from "../../../../shell/services_scope.tsx";
 import { PreferenceSwitches, type SwitchPreference } from "../../preference_switches.ts";
 
-/** The monitor's display options, each off until the user turns it on. */
+/** The monitor's display options: the heads-up line on, the others off until the user turns them on. */
 export const displaySwitches: readonly {
   preference: SwitchPreference;
   title: keyof SettingsTexts;
   subtitle: keyof SettingsTexts;
   testId: string;
 }[] = [
+  {
+    preference: preferenceKeys.displayHeadsUp,
+    title: "headsUpTitle",
+    subtitle: "headsUpSubtitle",
+    testId: "display-heads-up-switch",
+  },
   {
     preference: preferenceKeys.displayFollow,
     title: "followTitle",
@@ -35,10 +42,11 @@ export const displaySwitches: readonly {
 /** The display view: following the warning, decluttered badges and the legend. */
 export function SettingsDisplayView() {
   const texts = settingsTextsFor(useI18n().localeName);
+  const { prefs } = useServices();
   const [switches] = useState(
     () =>
       new PreferenceSwitches(
-        Global.preference,
+        prefs.store,
         displaySwitches.map((row) => row.preference),
       ),
   );

@@ -3,12 +3,11 @@ import "@material-symbols/font-400/sharp.css";
 import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
 import { alertHealthTexts } from "../../../../l10n/alert_health_texts.ts";
 import { settingsTextsFor } from "../../../../l10n/settings_texts.ts";
-import { getFcmToken } from "../../../../services/fcm.ts";
+import { useI18n } from "../../../../shell/context.tsx";
 import { useNavigator } from "../../../../shell/navigator.tsx";
-import { useI18n } from "../../../../util/context.tsx";
 import { ALERT_HEALTH_ROUTE } from "../../../alert_health/alert_health_path.ts";
 import "../../../alert_health/alert_health_route.tsx";
-import { platform } from "../../../../platform/index.ts";
+import { useServices } from "../../../../shell/services_scope.tsx";
 import { SettingsTile } from "../../settings_tile.tsx";
 import { copyFcmToken } from "./copy_fcm_token.ts";
 
@@ -18,13 +17,15 @@ const MAP = 0xe55b;
 
 /** The settings' main list: the location, sound and theme views, and copying the push token. */
 export function SettingsRootView({ open }: { open: (name: string) => void }) {
+  const { platform } = useServices();
   const { localeName } = useI18n();
   const healthTexts = alertHealthTexts(localeName);
   const settingsTexts = settingsTextsFor(localeName);
   const navigator = useNavigator();
   const copy = () =>
     void copyFcmToken({
-      getToken: getFcmToken,
+      // The push facility's current token, never the stored copy of an earlier start.
+      getToken: () => platform.push.getToken(),
       clipboard: platform.clipboard,
       messenger: platform.messenger,
       logError: (line) => platform.log.error(line),

@@ -1,23 +1,24 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Global } from "../../../../global.ts";
 import { AppLocalizationsZhTw } from "../../../../l10n/index.ts";
-import { fillGlobal } from "../../../../platform/testing/global_fixture.ts";
-import { installPlatform, RecordingAudio } from "../../../../platform/testing/index.ts";
-import { AppScope } from "../../../../util/context.tsx";
+import { RecordingAudio } from "../../../../platform/testing/index.ts";
+import type { AppServices } from "../../../../services/app_services.ts";
+import { fakeServices } from "../../../../services/testing/fake_services.ts";
+import { TestScope } from "../../../../shell/testing.tsx";
 import { SettingsSoundView } from "./settings_sound_view.tsx";
 import type { PlaySound } from "./sound_test_state.ts";
 
 afterEach(cleanup);
 
+let services: AppServices;
+
 function renderSounds(play: PlaySound) {
-  installPlatform();
-  fillGlobal();
+  services = fakeServices();
   render(
-    <AppScope i18n={new AppLocalizationsZhTw()}>
+    <TestScope services={services} i18n={new AppLocalizationsZhTw()}>
       <SettingsSoundView play={play} />
-    </AppScope>,
+    </TestScope>,
   );
   return screen.getAllByTestId("sound-tile");
 }
@@ -85,6 +86,6 @@ describe("spoken countdown switch", () => {
     ).toBeTruthy();
     fireEvent.click(toggle);
     expect((toggle as HTMLInputElement).checked).toBe(true);
-    expect(Global.preference.getBool("spoken-countdown")).toBe(true);
+    expect(services.prefs.store.getBool("spoken-countdown")).toBe(true);
   });
 });

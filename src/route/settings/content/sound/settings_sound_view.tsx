@@ -2,10 +2,11 @@ import { Fragment, useEffect, useState, useSyncExternalStore } from "react";
 import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
 import { SoundListTile } from "../../../../components/settings/sound_list_tile.tsx";
 import { SwitchListTile } from "../../../../components/settings/switch_list_tile.tsx";
-import { Global, preferenceKeys } from "../../../../global.ts";
 import { settingsTextsFor } from "../../../../l10n/settings_texts.ts";
 import { soundGroupsFor } from "../../../../l10n/sound_texts.ts";
-import { useI18n, usePadding } from "../../../../util/context.tsx";
+import { preferenceKeys } from "../../../../services/prefs.ts";
+import { useI18n, usePadding } from "../../../../shell/context.tsx";
+import { useServices } from "../../../../shell/services_scope.tsx";
 import { PreferenceSwitches } from "../../preference_switches.ts";
 import { type PlaySound, SoundTestState } from "./sound_test_state.ts";
 
@@ -17,8 +18,9 @@ export function SettingsSoundView({ play }: { play: PlaySound }) {
   const padding = usePadding();
   const { localeName } = useI18n();
   const settingsTexts = settingsTextsFor(localeName);
+  const { prefs } = useServices();
   const [switches] = useState(
-    () => new PreferenceSwitches(Global.preference, [preferenceKeys.spokenCountdown]),
+    () => new PreferenceSwitches(prefs.store, [preferenceKeys.spokenCountdown]),
   );
   useSyncExternalStore(switches.subscribe, switches.snapshot);
   const [sounds] = useState(() => new SoundTestState(play));
