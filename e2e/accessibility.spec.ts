@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { loopbackFetch } from "../simulator/testing.ts";
 import { EarthquakeReport } from "../src/model/report/earthquake_report.ts";
 import { imageViewerPath } from "../src/route/image_viewer/image_viewer_path.ts";
 import {
@@ -65,8 +66,41 @@ async function openNotificationDialog(page: Page): Promise<void> {
   await expect(page.getByRole("alertdialog", { name: "無法取得通知權限" })).toBeVisible();
 }
 
+/**
+ * Answers the report list with its newest twenty reports made to show every level of the
+ * scale twice, with a number and without one (the outlined squares), every level within
+ * the first ten rows. The service worker
+ * is blocked in this file, so that the page's own requests meet the route.
+ */
+async function listEveryLevel(page: Page): Promise<void> {
+  await page.route(/\/api\/v2\/eq\/report\?/, async (route) => {
+    const origin = (await route.request().headerValue("origin")) ?? "";
+    const response = await loopbackFetch(route.request().url(), { headers: { origin } });
+    const reports = (await response.json()) as { id: string; int: number }[];
+    const levelled = reports.map((report, index) => {
+      if (index >= 20) return report;
+      const [head = "", ...rest] = report.id.split("-");
+      const outlined = (index + Math.floor(index / 10)) % 2 === 1;
+      const id = outlined ? [`${head.slice(0, -3)}000`, ...rest].join("-") : report.id;
+      return { ...report, id, int: index % 10 };
+    });
+    await route.fulfill({
+      status: response.status,
+      headers: { "access-control-allow-origin": origin, vary: "Origin" },
+      json: levelled,
+    });
+  });
+}
+
+test.use({ serviceWorkers: "block" });
+
 /** The screens and dialogs a person reaches by tapping, each opened from the home screen. */
-const screens: { name: string; open(page: Page, sim: Sim): Promise<void> }[] = [
+const screens: {
+  name: string;
+  /** Runs before the app opens. */
+  prepare?(page: Page): Promise<void>;
+  open(page: Page, sim: Sim): Promise<void>;
+}[] = [
   {
     name: "monitor",
     open: async (page) => {
@@ -85,6 +119,18 @@ const screens: { name: string; open(page: Page, sim: Sim): Promise<void> }[] = [
     open: async (page) => {
       await page.getByTestId("nav-report").click();
       await expect(page.getByTestId("report-list-page")).toBeVisible();
+    },
+  },
+  {
+    name: "report list with every level",
+    prepare: listEveryLevel,
+    open: async (page) => {
+      await page.getByTestId("nav-report").click();
+      for (let level = 0; level <= 9; level++) {
+        await expect(
+          page.locator(`[data-testid="report-list-item"] [data-level="${level}"]`).first(),
+        ).toBeVisible();
+      }
     },
   },
   {
@@ -174,15 +220,7 @@ const screens: { name: string; open(page: Page, sim: Sim): Promise<void> }[] = [
 
 /** The serious and critical findings of axe on the page as it stands, one line each. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  // The level squares (of the reports and of a warning card's expected maximum) keep the
-  // intensity scale's own colours and label colours (white on "5+" and "6-" reads below
-  // 4.5 : 1); each level is also read out in words.
-  const results = await new AxeBuilder({ page })
-    .exclude(".maplibregl-canvas")
-    .exclude(".report-place__level")
-    .exclude('[data-testid="intensity-box"]')
-    .exclude('[data-testid="eew-max"]')
-    .analyze();
+  const results = await new AxeBuilder({ page }).exclude(".maplibregl-canvas").analyze();
   return results.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
     .map(
@@ -196,6 +234,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     test.use({ colorScheme });
     for (const screen of screens) {
       test(`the ${screen.name} has no serious accessibility violation`, async ({ page, sim }) => {
+        await screen.prepare?.(page);
         await openApp(page);
         await screen.open(page, sim);
         // Let entrance animations end, so that colours are read as they settle.

@@ -42,7 +42,36 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-test("the image fills the screen; zooming hides the controls, zoom 1 and a tap bring them back", async ({
+/** Whether the control is drawn on top at its centre, where a finger would land on it. */
+async function onTop(page: Page, testId: string): Promise<boolean> {
+  return page.getByTestId(testId).evaluate((control) => {
+    const box = control.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && control.contains(hit);
+  });
+}
+
+/** Two fingers spread apart from around (x, y), through the browser's own touch input. */
+async function pinchOut(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (spread: number) => [
+    { x: x - spread, y, id: 1 },
+    { x: x + spread, y, id: 2 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(20) });
+  for (let spread = 30; spread <= 150; spread += 10) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers(spread) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger tap at (x, y). */
+async function touchTap(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
+}
+
+test("the image fills the screen; a tap toggles the controls, a double tap toggles 2× and fit", async ({
   page,
 }) => {
   const { viewer, controls } = await openViewer(page);
@@ -58,30 +87,59 @@ test("the image fills the screen; zooming hides the controls, zoom 1 and a tap b
 
   // The library lets the image itself take no pointer events: the gestures go to its area.
   const centre = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
-  await page.mouse.dblclick(centre.x, centre.y);
+  await page.mouse.click(centre.x, centre.y);
   await expect(controls).toHaveAttribute("data-hidden", "true");
   await expect(controls).toHaveCSS("opacity", "0");
-  await page.waitForTimeout(600);
-  await page.mouse.dblclick(centre.x, centre.y);
+  await page.waitForTimeout(400);
+  await page.mouse.click(centre.x, centre.y);
   await expect(controls).toHaveAttribute("data-hidden", "false");
   await expect(controls).toHaveCSS("opacity", "1");
+  await page.waitForTimeout(400);
 
-  await page.waitForTimeout(600);
-  await page.mouse.click(centre.x, centre.y);
-  await expect(controls).toHaveAttribute("data-hidden", "true");
-  await page.waitForTimeout(600);
-  await page.mouse.click(centre.x, centre.y);
+  // A double tap zooms to twice the size and back, and is never taken for two taps.
+  await page.mouse.dblclick(centre.x, centre.y);
+  await expect.poll(async () => (await image.boundingBox())!.width).toBeCloseTo(box!.width * 2, -1);
+  await page.waitForTimeout(400);
   await expect(controls).toHaveAttribute("data-hidden", "false");
+  expect(await onTop(page, "image-viewer-close")).toBe(true);
+  await page.mouse.dblclick(centre.x, centre.y);
+  await expect.poll(async () => (await image.boundingBox())!.width).toBeCloseTo(box!.width, -1);
+  await page.waitForTimeout(400);
 
   await page.mouse.move(centre.x, centre.y);
   await page.mouse.wheel(0, -300);
-  await expect(controls).toHaveAttribute("data-hidden", "true");
-
-  await page.waitForTimeout(600);
-  await page.mouse.click(centre.x, centre.y);
+  await expect.poll(async () => (await image.boundingBox())!.width).toBeGreaterThan(box!.width);
+  await expect(controls).toHaveAttribute("data-hidden", "false");
   await page.getByRole("button", { name: "關閉" }).click();
   await expect(viewer).toHaveCount(0);
   await expect(page.getByTestId("home")).toBeVisible();
+});
+
+test("after a pinch the controls stay above the image and reachable; a tap still toggles them", async ({
+  page,
+}) => {
+  const { viewer, controls } = await openViewer(page);
+  const image = page.getByTestId("image-viewer-image");
+  await expect(image).toBeVisible();
+  const box = (await image.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+  await pinchOut(page, centre.x, centre.y);
+  await expect
+    .poll(async () => (await image.boundingBox())!.width)
+    .toBeGreaterThan(box.width * 1.5);
+  await page.waitForTimeout(400);
+  await expect(controls).toHaveAttribute("data-hidden", "false");
+  expect(await onTop(page, "image-viewer-close")).toBe(true);
+  expect(await onTop(page, "image-viewer-save")).toBe(true);
+
+  await touchTap(page, centre.x, centre.y);
+  await expect(controls).toHaveAttribute("data-hidden", "true");
+  await page.waitForTimeout(400);
+  await touchTap(page, centre.x, centre.y);
+  await expect(controls).toHaveAttribute("data-hidden", "false");
+  await page.getByTestId("image-viewer-close").tap();
+  await expect(viewer).toHaveCount(0);
 });
 
 test("saving downloads the PNG under the image's name and says so", async ({ page }) => {

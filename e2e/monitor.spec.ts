@@ -1,6 +1,13 @@
 import type { Locator } from "@playwright/test";
+import { contrastRatio } from "../src/util/contrast.ts";
 import { clockMoment } from "./support/clock.ts";
 import { expect, openMonitor, patchColour, test } from "./support/index.ts";
+
+/** An opaque "rgb(r, g, b)" colour as an ARGB integer. */
+function argb(colour: string): number {
+  const [r = 0, g = 0, b = 0] = (colour.match(/\d+/g) ?? []).map(Number);
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}
 
 const EPOCH_IN_TAIPEI = "1970/01/01 08:00:00";
 const RTS_PATH = "/v1/kavo/rts";
@@ -55,7 +62,7 @@ test("the live monitor draws Taiwan; with no snapshot yet its clock runs, never 
   await expect(lost).toHaveCSS("color", "rgb(244, 67, 54)");
   await expect(clock).not.toHaveText(EPOCH_IN_TAIPEI);
   expect(Math.abs((await clockTime(clock)) - (await sim.time()))).toBeLessThan(CLOCK_TOLERANCE_MS);
-  await expect(latency).toHaveText("999+ms");
+  await expect(latency.getByTestId("monitor-latency-figure")).toHaveText("999+ms");
   // A screen reader hears in words what the red says.
   await expect(latency).toHaveAccessibleName("延遲 無資料");
   await expect(monitor.getByTestId("eew-sheet")).toContainText("目前無生效中的地震速報");
@@ -63,7 +70,7 @@ test("the live monitor draws Taiwan; with no snapshot yet its clock runs, never 
   await sim.clearFaults();
   await expect(lost).toHaveCount(0);
   await expect(clock).toHaveAttribute("data-tone", "live");
-  await expect(latency).toHaveText(/^\d+ms$/);
+  await expect(latency.getByTestId("monitor-latency-figure")).toHaveText(/^\d+ms$/);
   await expect(latency).toHaveCSS("color", /rgb\((76, 175, 80|255, 152, 0)\)/);
   await expect(latency).toHaveAccessibleName(/^延遲 \d+ms$/);
   const shown = await tickedClockTime(clock);
@@ -108,7 +115,7 @@ test("failing real-time polls turn the clock red on the last data time, and it r
   await sim.faults({ status: 500, paths: [RTS_PATH] });
   const failedFrom = await sim.time();
   await expect(clock).toHaveAttribute("data-tone", "stale", { timeout: 4500 });
-  await expect(latency).toHaveText("999+ms");
+  await expect(latency.getByTestId("monitor-latency-figure")).toHaveText("999+ms");
   await expect(monitor.getByTestId("monitor-connection-lost")).toHaveText(/^連線中斷 · \d+ 秒前$/);
   const lastData = await clockTime(clock);
   expect(lastData).toBeGreaterThan(failedFrom - 2500);
@@ -119,7 +126,7 @@ test("failing real-time polls turn the clock red on the last data time, and it r
 
   await sim.clearFaults();
   await expect(clock).toHaveAttribute("data-tone", "live");
-  await expect(latency).toHaveText(/^\d+ms$/);
+  await expect(latency.getByTestId("monitor-latency-figure")).toHaveText(/^\d+ms$/);
   await expect(monitor.getByTestId("monitor-connection-lost")).toHaveCount(0);
   expect(await clockTime(clock)).toBeGreaterThan(lastData);
 });
@@ -133,7 +140,13 @@ test("a replay opens as a pushed screen on the archive and goes back home", asyn
   const replay = page.locator('[data-route^="/replay/"]').getByTestId("monitor-page");
   const clock = replay.getByTestId("monitor-clock");
   await expect(clock).toHaveAttribute("data-tone", "replay");
-  await expect(clock).toHaveCSS("color", "rgb(255, 171, 64)");
+  // On a solid strong colour of its own, so that no colour of the map beneath can hide it.
+  const colours = await clock.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { text: style.color, background: style.backgroundColor };
+  });
+  expect(colours.background).toMatch(/^rgb\(/);
+  expect(contrastRatio(argb(colours.text), argb(colours.background))).toBeGreaterThanOrEqual(4.5);
   const first = await clockTime(clock);
   expect(first).toBeGreaterThanOrEqual(Math.floor(from / 1000) * 1000);
   expect(first).toBeLessThan(from + 10_000);

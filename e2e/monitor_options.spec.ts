@@ -129,10 +129,13 @@ test("following, the camera goes to the warning and the overview button brings T
 }) => {
   const monitor = await openMonitorWith(page, ["display-follow"]);
   const overview = monitor.getByTestId("monitor-overview");
-  await expect(overview).toHaveAccessibleName("回到全覽");
+  // With no warning there is nothing to follow, and nothing to come back from.
+  await expect(monitor.getByTestId("trelvi-map")).toBeVisible();
+  await expect(overview).toHaveCount(0);
   const start = await mapCamera(page);
   await sim.quake({ ...hualien2024, time: (await sim.time()) - 20_000 });
   await expect(warningCards(page)).toHaveCount(1, { timeout: 10_000 });
+  await expect(overview).toHaveAccessibleName("回到全覽");
   await expect
     .poll(async () => (await mapCamera(page)).zoom, { timeout: 10_000 })
     .toBeGreaterThan(start.zoom + 0.3);

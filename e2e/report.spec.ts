@@ -4,12 +4,14 @@ import {
   expect,
   hualien2024,
   pixels,
+  placedIcons,
   type Rgb,
   rgbOf,
   type Sim,
   simOrigin,
   test,
 } from "./support/index.ts";
+import { storePreferences } from "./support/preferences.ts";
 
 interface PlaceJson {
   lon: number;
@@ -267,4 +269,41 @@ test("a report image opens full screen from the sheet, and closing returns to th
   await viewer.getByTestId("image-viewer-close").click();
   await expect(viewer).toHaveCount(0);
   await expect(route).toBeVisible();
+});
+
+test("the person's own town heads the sheet with its level, is marked in the list and on the map, and a chip jumps to the images", async ({
+  page,
+  sim,
+}) => {
+  const report = await hualienReport(page, sim);
+  const own = strongestPlace(report);
+  await page.goto("/");
+  await storePreferences(page, {
+    "location-city": { kind: "string", value: own.area },
+    "location-town": { kind: "string", value: own.name },
+    "user-lat": { kind: "double", value: own.place.lat },
+    "user-lon": { kind: "double", value: own.place.lon },
+  });
+  await page.goto("about:blank");
+  const route = await openReport(page, report.id);
+  const sheet = route.getByTestId("report-sheet");
+  const line = sheet.getByTestId("report-own-place");
+  await expect(line).toHaveAttribute("data-exact", "true");
+  await expect(line).toContainText(`${own.area}${own.name}`);
+  await expect(line.getByTestId("intensity-box")).toHaveAttribute(
+    "data-level",
+    String(own.place.int),
+  );
+  const marked = sheet.locator('[data-testid="report-place"][data-own]');
+  await expect(marked).toHaveCount(1);
+  await expect(marked).toContainText(own.name);
+  await expect
+    .poll(async () => (await placedIcons(page, "markers")).map((icon) => icon.image))
+    .toContain("gps");
+
+  // The images come after the whole town list; one tap brings them into the sheet's view.
+  const images = sheet.getByTestId("report-images");
+  await sheet.getByTestId("report-jump-images").click();
+  await expect(images).toBeFocused();
+  await expect(images).toBeInViewport();
 });

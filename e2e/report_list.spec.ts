@@ -57,7 +57,7 @@ test("the list shows the newest reports first and asks for page 2 at its end", a
     .toBeGreaterThan(900 * 88);
 });
 
-test("a pull within a minute of the last load asks nothing; a minute later it fetches page 1", async ({
+test("a pull within a minute of the last load asks nothing and says the list is up to date; a minute later it fetches page 1", async ({
   page,
   sim,
 }) => {
@@ -71,6 +71,7 @@ test("a pull within a minute of the last load asks nothing; a minute later it fe
     await expect(indicator).toHaveCSS("opacity", "1");
   });
   await expect(indicator).toHaveCSS("opacity", "0");
+  await expect(page.getByTestId("toast")).toHaveText("已是最新");
   await page.waitForTimeout(500);
   expect(await reportListRequests(sim)).toEqual([]);
 

@@ -232,6 +232,10 @@ test.describe("town search", () => {
     await expect(search.getByTestId("location-search-empty")).toBeVisible();
     await expect(search.getByTestId("location-search-clear")).toHaveCount(0);
 
+    // Most people write 台 and leave out the 市 and the space.
+    await search.getByTestId("location-search-field").fill("台北大安");
+    await expect(search.getByRole("button", { name: "臺北市 大安區" })).toBeVisible();
+
     await search.getByTestId("location-search-field").fill("花蓮縣 花蓮市");
     await search.getByRole("button", { name: "花蓮縣 花蓮市" }).click();
     await expect(page.getByTestId("location-selector")).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { type ComponentType, lazy } from "react";
 import { alertHealthTexts } from "../l10n/alert_health_texts.ts";
-import { alertTexts } from "../l10n/alert_texts.ts";
-import { settingsTexts } from "../l10n/settings_texts.ts";
+import { alertTextsFor } from "../l10n/alert_texts.ts";
+import { settingsTextsFor } from "../l10n/settings_texts.ts";
 import { ALERT_HEALTH_ROUTE } from "../route/alert_health/alert_health_path.ts";
 import { ALERT_RECEIPTS_ROUTE } from "../route/alert_receipts/alert_receipts_path.ts";
 import { DRILL_ROUTE, parseDrillPath } from "../route/drill/drill_path.ts";
@@ -77,7 +77,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
   },
   {
     path: LOCATION_SELECTOR_ROUTE,
-    title: () => settingsTexts.pickerTitle,
+    title: (i18n) => settingsTextsFor(i18n.localeName).pickerTitle,
     build: (rest) => {
       const target = parseLocationSelectorPath(rest);
       return target && <locationSelector.Screen city={target.city} />;
@@ -104,7 +104,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
   },
   {
     path: REPLAY_ROUTE,
-    title: () => alertTexts.replay,
+    title: (i18n) => alertTextsFor(i18n.localeName).replay,
     build: (rest) => {
       const replayTime = parseReplayTime(rest);
       return replayTime === undefined ? undefined : <MonitorPage replayTime={replayTime} />;
@@ -112,7 +112,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
   },
   {
     path: DRILL_ROUTE,
-    title: () => alertTexts.drill,
+    title: (i18n) => alertTextsFor(i18n.localeName).drill,
     // The quake is read once, when the address is opened, so a redraw never starts it again.
     build: (rest) => {
       const quake = parseDrillPath(rest);
@@ -127,7 +127,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
   },
   {
     path: ALERT_RECEIPTS_ROUTE,
-    title: () => alertTexts.receiptsTitle,
+    title: (i18n) => alertTextsFor(i18n.localeName).receiptsTitle,
     build: () => <alertReceipts.Screen />,
     prefetch: alertReceipts.prefetch,
   },

@@ -20,6 +20,7 @@ import { useServices } from "../shell/services_scope.tsx";
 import { TrelviAppScope, useTrelviApp } from "../shell/trelvi_app_scope.tsx";
 import { TrelviAppState } from "../shell/trelvi_app_state.ts";
 import { buildTheme, schemeCssProperties, type Theme } from "../util/color_scheme.ts";
+import { colorHex } from "../util/format.ts";
 import { MessageHost } from "./message_host.tsx";
 import { NotificationPermissionBanner } from "./notification_permission_banner.tsx";
 import { MonitorPage } from "./page/monitor/monitor_page.tsx";
@@ -54,6 +55,8 @@ function useDocumentTheme(theme: Theme, platform: Platform): void {
     }
     root.style.colorScheme = theme.brightness;
     root.dataset.brightness = theme.brightness;
+    // The browser's bars take the surface the app draws, whichever scheme the device has.
+    platform.systemUi.setNavigationBarColor(colorHex(theme.colors.surface));
     if (first.current) {
       first.current = false;
       return;

@@ -1,4 +1,5 @@
-import { alertTexts } from "../l10n/alert_texts.ts";
+import { alertTextsFor } from "../l10n/alert_texts.ts";
+import { useI18n } from "../shell/context.tsx";
 import { formatDateTime } from "../util/format.ts";
 import "./alert_mode_banner.css";
 
@@ -8,10 +9,14 @@ import "./alert_mode_banner.css";
  * nobody takes either for an earthquake happening now.
  */
 export function AlertModeBanner(props: { mode: "drill" } | { mode: "replay"; replayTime: number }) {
+  const i18n = useI18n();
+  const alertTexts = alertTextsFor(i18n.localeName);
   const text =
     props.mode === "drill"
       ? alertTexts.drillBanner
-      : alertTexts.replayBanner(formatDateTime(props.replayTime, "yyyy/MM/dd HH:mm"));
+      : alertTexts.replayBanner(
+          formatDateTime(props.replayTime, i18n.datetime_format.replace(":ss", "")),
+        );
   return (
     <div
       className={`alert-mode-banner alert-mode-banner--${props.mode}`}

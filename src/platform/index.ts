@@ -444,10 +444,21 @@ export interface LocalNotifications {
   close(id: string): Promise<void>;
 }
 
+/** A sound that has started. */
+export interface Playback {
+  /** Settles when the sound has played to its end, failed on the way, or was stopped. */
+  readonly ended: Promise<void>;
+  /** Stops the sound where it is. */
+  stop(): void;
+}
+
 /** Plays the app's sounds: every call on a fresh player, so calls overlap. */
 export interface AudioPlayer {
-  /** Starts the asset at `path` ("assets/sounds/eew.wav"); fails when it cannot be loaded or played. */
-  play(path: string): Promise<void>;
+  /**
+   * Starts the asset at `path` ("assets/sounds/eew.wav"), resolving once it plays; fails
+   * when it cannot be loaded or played.
+   */
+  play(path: string): Promise<Playback>;
   /**
    * Whether, after each start of the app, sound is refused until the person's first tap (a
    * browser's rule; the player unlocks itself at that tap). A native app plays at once.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { alertTexts } from "../l10n/alert_texts.ts";
+import { alertTextsFor } from "../l10n/alert_texts.ts";
 import { type AlertReceipt, readAlertReceipt, type WarningShown } from "../model/alert_receipt.ts";
 import { Eew } from "../model/eew.ts";
 import { EewInfo } from "../model/eew_info.ts";
@@ -91,9 +91,16 @@ describe("a receipt's line", () => {
     { delay: 0.25, lead: 0.4, line: "收到：發布後 0.3 秒；震波已抵達" },
     { delay: 2, lead: -3, line: "收到：發布後 2.0 秒；震波已抵達" },
     { delay: 1, lead: null, line: "收到：發布後 1.0 秒；所在地未設定" },
-  ] satisfies { delay: number; lead: number | null; line: string }[])(
+    {
+      delay: 1.4,
+      lead: 11.6,
+      line: "Received 1.4 s after issue; 11 s before the waves",
+      locale: "en",
+    },
+  ] satisfies { delay: number; lead: number | null; line: string; locale?: string }[])(
     "after $delay s with $lead s to spare",
-    ({ delay, lead, line }) => expect(alertTexts.receiptLine(delay, lead)).toBe(line),
+    ({ delay, lead, line, locale }) =>
+      expect(alertTextsFor(locale ?? "zh_TW").receiptLine(delay, lead)).toBe(line),
   );
 });
 

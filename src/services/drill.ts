@@ -1,4 +1,4 @@
-import { alertTexts } from "../l10n/alert_texts.ts";
+import { alertTextsFor, DRILL_PLACE } from "../l10n/alert_texts.ts";
 import { Eew } from "../model/eew.ts";
 import { EewInfo } from "../model/eew_info.ts";
 import { eewLocationInfo, intensityFloatToInt } from "../seismic/eew.ts";
@@ -23,7 +23,7 @@ export const HUALIEN_DRILL: DrillQuake = {
   lon: 121.67,
   depth: 15.5,
   mag: 7.2,
-  loc: alertTexts.drillPlace,
+  loc: DRILL_PLACE,
   max: 8,
 };
 
@@ -92,6 +92,9 @@ export interface AlertMessage {
   readonly data: { readonly channel: string; readonly level: string; readonly sound: string };
 }
 
+/** The drill's notification reads as the service's own alerts do, in Chinese as used in Taiwan. */
+const notificationTexts = alertTextsFor("zh_TW");
+
 /**
  * The alert a place would get for a report, under the service's rules (nothing below
  * level 2, the alarm from level 4), its title marked as a drill.
@@ -104,7 +107,7 @@ export function drillAlert(eew: Eew, lat: number, lon: number): AlertMessage | u
   const sound = urgent ? "eew_alert" : "eew";
   return {
     notification: {
-      title: alertTexts.marked("drill", eew.status === 1 ? "緊急地震速報" : "地震速報"),
+      title: notificationTexts.marked("drill", eew.status === 1 ? "緊急地震速報" : "地震速報"),
       body: `${eq.loc}發生規模 ${eq.mag.toFixed(1)} 地震，所在地預估震度 ${asIntensityLabel(level)}`,
     },
     data: { channel: sound, level: urgent ? "1" : "0", sound },

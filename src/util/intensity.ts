@@ -1,3 +1,5 @@
+import { readableOn } from "./contrast.ts";
+
 /** The colours of the intensity levels 0..9, the same in light and dark themes. */
 const intensityColors = [
   0xff9e9e9e, 0xff003264, 0xff0064c8, 0xff1e9632, 0xffffc800, 0xffff9600, 0xffff6400, 0xffff0000,
@@ -31,9 +33,13 @@ export function superscriptLabel(level: number): string {
   return superscriptLabels[checkLevel(level)]!;
 }
 
-/** The colour of a label drawn on a level's colour: black on levels 4 and 5, white otherwise. */
+/**
+ * The colour of a label drawn on a level's colour: black or white, whichever reads better
+ * (black on the grey, green, yellows, oranges and the red; white on the blues, the dark red
+ * and the violet), so that every label reads at 4.5 : 1 or better.
+ */
 export function intensityTextColor(level: number): number {
-  return checkLevel(level) === 4 || level === 5 ? 0xff000000 : 0xffffffff;
+  return readableOn(IntensityColor.intensity(level));
 }
 
 /**

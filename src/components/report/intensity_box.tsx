@@ -1,10 +1,17 @@
+import { useTheme } from "../../shell/context.tsx";
+import { contrastRatio } from "../../util/contrast.ts";
 import { colorHex } from "../../util/format.ts";
 import { intensityBadge } from "../../util/intensity.ts";
+
+/** The least contrast of a ring against the surface behind it, as for any drawn control. */
+const RING_CONTRAST = 3;
 
 /**
  * The coloured intensity square of the report screens. `size` and `radius` are in CSS
  * pixels at the standard text size; the box grows with the text scale so that its label,
- * half the box's size, always fits. A level outside the scale shows "?".
+ * half the box's size, always fits. A level outside the scale shows "?". An outlined box
+ * whose level colour hardly shows on the surface (level 1's navy in the dark theme) is
+ * ringed once more in the theme's outline colour.
  */
 export function IntensityBox({
   intensity,
@@ -18,9 +25,13 @@ export function IntensityBox({
   outlined?: boolean;
 }) {
   const badge = intensityBadge(intensity);
+  const surface = useTheme().colors.surface;
+  const faintRing = outlined && contrastRatio(badge.color, surface) < RING_CONTRAST;
   return (
     <span
       data-testid="intensity-box"
+      data-level={intensity}
+      data-faint-ring={faintRing || undefined}
       style={{
         boxSizing: "border-box",
         display: "inline-flex",
@@ -32,6 +43,7 @@ export function IntensityBox({
         borderRadius: `${radius / 16}rem`,
         background: outlined ? "var(--md-sys-color-surface)" : colorHex(badge.color),
         border: outlined ? `3px solid ${colorHex(badge.color)}` : "none",
+        boxShadow: faintRing ? "0 0 0 1px var(--md-sys-color-outline)" : undefined,
         color: outlined ? "var(--md-sys-color-on-surface)" : colorHex(badge.textColor),
         fontSize: `${size / 2 / 16}rem`,
         fontWeight: 700,

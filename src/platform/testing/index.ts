@@ -27,6 +27,7 @@ import type {
   PermissionStatus,
   Permissions,
   Platform,
+  Playback,
   PreferenceStore,
   Preferences,
   PushHandler,
@@ -551,12 +552,31 @@ export class RecordingNotifications implements LocalNotifications {
 /** Records every sound asked for; a path in `failing` fails as a missing file would. */
 export class RecordingAudio implements AudioPlayer {
   readonly played: string[] = [];
+  readonly stopped: string[] = [];
   readonly failing = new Set<string>();
+  readonly #playing: (() => void)[] = [];
   heldUntilFirstTap = false;
 
-  async play(path: string): Promise<void> {
+  async play(path: string): Promise<Playback> {
     this.played.push(path);
     if (this.failing.has(path)) throw new Error(`Cannot play ${path}`);
+    let finish: () => void = () => {};
+    const ended = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    this.#playing.push(finish);
+    return {
+      ended,
+      stop: () => {
+        this.stopped.push(path);
+        finish();
+      },
+    };
+  }
+
+  /** Every sound started so far plays to its end. */
+  finishAll(): void {
+    for (const finish of this.#playing.splice(0)) finish();
   }
 }
 

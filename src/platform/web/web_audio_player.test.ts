@@ -2,11 +2,29 @@ import { describe, expect, it } from "vitest";
 import { FakeAssets } from "../testing/index.ts";
 import { type AudioElement, WebAudioPlayer } from "./web_audio_player.ts";
 
+/** An element that records what was asked of it; `end` plays it to its end or fails it. */
+function fakeElement(play: () => Promise<void> = async () => {}) {
+  const listeners = new Map<string, () => void>();
+  const element = {
+    src: "",
+    paused: false,
+    play,
+    pause() {
+      element.paused = true;
+    },
+    addEventListener(type: "ended" | "error", listener: () => void) {
+      listeners.set(type, listener);
+    },
+    end: (type: "ended" | "error") => listeners.get(type)?.(),
+  };
+  return element satisfies AudioElement;
+}
+
 describe("WebAudioPlayer", () => {
   it("plays every call on an element of its own, so calls overlap", async () => {
     const elements: AudioElement[] = [];
     const player = new WebAudioPlayer(new FakeAssets(), () => {
-      const element = { src: "", play: async () => {} };
+      const element = fakeElement();
       elements.push(element);
       return element;
     });
@@ -23,7 +41,7 @@ describe("WebAudioPlayer", () => {
     new WebAudioPlayer(
       new FakeAssets(),
       () => {
-        const element: AudioElement = { src: "", play: async () => {}, pause: () => {} };
+        const element: AudioElement = fakeElement();
         elements.push(element);
         return element;
       },
@@ -38,10 +56,36 @@ describe("WebAudioPlayer", () => {
   });
 
   it("fails when the element cannot play the file", async () => {
-    const player = new WebAudioPlayer(new FakeAssets(), () => ({
-      src: "",
-      play: () => Promise.reject(new DOMException("no supported sources", "NotSupportedError")),
-    }));
+    const player = new WebAudioPlayer(new FakeAssets(), () =>
+      fakeElement(() =>
+        Promise.reject(new DOMException("no supported sources", "NotSupportedError")),
+      ),
+    );
     await expect(player.play("assets/sounds/missing.wav")).rejects.toThrow("no supported sources");
+  });
+
+  it.each([
+    { name: "plays to its end", finish: (e: ReturnType<typeof fakeElement>) => e.end("ended") },
+    { name: "fails while playing", finish: (e: ReturnType<typeof fakeElement>) => e.end("error") },
+  ])("tells when the sound $name", async ({ finish }) => {
+    const element = fakeElement();
+    const playback = await new WebAudioPlayer(new FakeAssets(), () => element).play("a.wav");
+    let ended = false;
+    void playback.ended.then(() => {
+      ended = true;
+    });
+    await Promise.resolve();
+    expect(ended).toBe(false);
+    finish(element);
+    await playback.ended;
+    expect(ended).toBe(true);
+  });
+
+  it("stops a sound where it is, and says it has ended", async () => {
+    const element = fakeElement();
+    const playback = await new WebAudioPlayer(new FakeAssets(), () => element).play("a.wav");
+    playback.stop();
+    await playback.ended;
+    expect(element.paused).toBe(true);
   });
 });

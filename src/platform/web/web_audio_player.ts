@@ -1,11 +1,12 @@
-import type { AssetLoader, AudioPlayer } from "../index.ts";
+import type { AssetLoader, AudioPlayer, Playback } from "../index.ts";
 
 /** The part of an audio element the player uses. */
 export interface AudioElement {
   src: string;
   muted?: boolean;
   play(): Promise<void>;
-  pause?(): void;
+  pause(): void;
+  addEventListener(type: "ended" | "error", listener: () => void): void;
 }
 
 /** Where the first tap is heard: the document, on the web. */
@@ -39,10 +40,23 @@ export class WebAudioPlayer implements AudioPlayer {
     if (tapSource !== undefined) this.#unlockAtFirstTap(tapSource);
   }
 
-  async play(path: string): Promise<void> {
+  async play(path: string): Promise<Playback> {
     const element = this.createElement();
+    let finish: () => void = () => {};
+    const ended = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    element.addEventListener("ended", () => finish());
+    element.addEventListener("error", () => finish());
     element.src = this.assets.url(path);
     await element.play();
+    return {
+      ended,
+      stop: () => {
+        element.pause();
+        finish();
+      },
+    };
   }
 
   #unlockAtFirstTap(source: TapSource): void {

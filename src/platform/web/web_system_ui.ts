@@ -10,8 +10,15 @@ const darkQuery = "(prefers-color-scheme: dark)";
 export class WebSystemUi implements SystemUi {
   #probe: HTMLElement | undefined;
 
+  /**
+   * A browser paints no transparent bar: "transparent" keeps the page's colours (one per
+   * colour scheme); any other colour is set for both schemes.
+   */
   setNavigationBarColor(color: string): void {
-    this.#meta("theme-color").content = color;
+    if (color === "transparent") return;
+    const metas = document.head.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
+    if (metas.length === 0) this.#meta("theme-color").content = color;
+    for (const meta of metas) meta.content = color;
   }
 
   enableEdgeToEdge(): void {

@@ -4,7 +4,7 @@ import {
   alertHealthTexts,
   durationText,
 } from "../../l10n/alert_health_texts.ts";
-import { alertLevelTexts, alertTexts } from "../../l10n/alert_texts.ts";
+import { type AlertTexts, alertTextsFor } from "../../l10n/alert_texts.ts";
 import { HUALIEN_DRILL } from "../../services/drill.ts";
 import { useI18n, usePadding } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
@@ -31,6 +31,7 @@ const FAILED = 0xe000;
 export function AlertHealthRoute({ ports }: { ports?: AlertHealthPorts }) {
   const i18n = useI18n();
   const texts = alertHealthTexts(i18n.localeName);
+  const alertTexts = alertTextsFor(i18n.localeName);
   const padding = usePadding();
   const navigator = useNavigator();
   const services = useServices();
@@ -92,7 +93,7 @@ export function AlertHealthRoute({ ports }: { ports?: AlertHealthPorts }) {
                       </span>
                     )}
                   </span>
-                  <span className="health-detail">{detailOf(texts, line)}</span>
+                  <span className="health-detail">{detailOf(texts, alertTexts, line)}</span>
                   {explained.has(line.id) && action === "explain" && (
                     <span className="health-explanation" data-testid="alert-health-explanation">
                       {explanationOf(texts, line.id)}
@@ -173,14 +174,18 @@ function explanationOf(texts: AlertHealthTexts, id: HealthCheckId): string {
   }
 }
 
-function detailOf(texts: AlertHealthTexts, line: HealthLine): string {
+function detailOf(texts: AlertHealthTexts, alertTexts: AlertTexts, line: HealthLine): string {
   if (line.state === "checking") return texts.checking;
   if (line.state === "error") return texts.checkFailed;
-  return findingText(texts, line.finding);
+  return findingText(texts, alertTexts, line.finding);
 }
 
 /** What a finding says, in the user's language. */
-export function findingText(texts: AlertHealthTexts, finding: HealthFinding): string {
+export function findingText(
+  texts: AlertHealthTexts,
+  alertTexts: AlertTexts,
+  finding: HealthFinding,
+): string {
   const age = (ms: number) => durationText(texts, ms);
   switch (finding.id) {
     case "notification":
@@ -190,7 +195,7 @@ export function findingText(texts: AlertHealthTexts, finding: HealthFinding): st
       if (!finding.supported) return texts.testUnsupported;
       if (finding.ok) return texts.testShown;
       return texts.testMissing(
-        finding.missing.map((level) => alertLevelTexts[level].name).join("、"),
+        finding.missing.map((level) => alertTexts.levelNames[level]).join(alertTexts.listSeparator),
       );
     case "sound":
       if (!finding.supported) return texts.soundUnsupported;

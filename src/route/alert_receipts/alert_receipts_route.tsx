@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { IntensityBox } from "../../components/report/intensity_box.tsx";
-import { alertTexts } from "../../l10n/alert_texts.ts";
+import { type AlertTexts, alertTextsFor } from "../../l10n/alert_texts.ts";
 import type { AlertReceipt } from "../../model/alert_receipt.ts";
 import { useI18n, usePadding } from "../../shell/context.tsx";
 import { useStore } from "../../shell/use_store.ts";
@@ -18,6 +18,7 @@ export function AlertReceiptsRoute() {
   const { platform } = useServices();
   const i18n = useI18n();
   const padding = usePadding();
+  const alertTexts = alertTextsFor(i18n.localeName);
   const [state] = useState(() =>
     alertReceiptsStore(platform.alertReceipts, (line) => platform.log.error(line)),
   );
@@ -47,7 +48,12 @@ export function AlertReceiptsRoute() {
         {view.kind === "loaded" && (
           <ul className="receipts-list">
             {view.value.map((receipt) => (
-              <ReceiptRow key={receipt.warningId} receipt={receipt} />
+              <ReceiptRow
+                key={receipt.warningId}
+                receipt={receipt}
+                texts={alertTexts}
+                datetimeFormat={i18n.datetime_format}
+              />
             ))}
           </ul>
         )}
@@ -56,8 +62,16 @@ export function AlertReceiptsRoute() {
   );
 }
 
-function ReceiptRow({ receipt }: { receipt: AlertReceipt }) {
-  const texts = shareTextsFor(useI18n().localeName);
+function ReceiptRow({
+  receipt,
+  texts,
+  datetimeFormat,
+}: {
+  receipt: AlertReceipt;
+  texts: AlertTexts;
+  datetimeFormat: string;
+}) {
+  const shareTexts = shareTextsFor(useI18n().localeName);
   const delaySeconds = Math.max(0, receipt.shownAt - receipt.reportedAt) / 1000;
   return (
     <li className="receipt" data-testid="alert-receipt" data-warning={receipt.warningId}>
@@ -68,26 +82,26 @@ function ReceiptRow({ receipt }: { receipt: AlertReceipt }) {
       )}
       <div className="receipt-text">
         <span className="receipt-title">
-          {receipt.place} M {realText(receipt.magnitude)}
+          <span lang="zh-TW">{receipt.place}</span> M {realText(receipt.magnitude)}
         </span>
         <span className="receipt-detail">
-          {formatDateTime(receipt.shownAt, "yyyy/MM/dd HH:mm:ss")} ·{" "}
-          {receipt.notified ? alertTexts.receiptNotified : alertTexts.receiptNotNotified}
+          {formatDateTime(receipt.shownAt, datetimeFormat)} ·{" "}
+          {receipt.notified ? texts.receiptNotified : texts.receiptNotNotified}
           {receipt.soundPlayed === null
             ? ""
-            : ` · ${receipt.soundPlayed ? alertTexts.receiptSoundPlayed : alertTexts.receiptSilent}`}
+            : ` · ${receipt.soundPlayed ? texts.receiptSoundPlayed : texts.receiptSilent}`}
         </span>
         <span className="receipt-line" data-testid="alert-receipt-line">
-          {alertTexts.receiptLine(delaySeconds, receipt.leadSeconds)}
+          {texts.receiptLine(delaySeconds, receipt.leadSeconds)}
         </span>
       </div>
       <ShareButton
         compact
         className="receipt-share"
         testId="alert-receipt-share"
-        label={texts.shareReceipt}
+        label={shareTexts.shareReceipt}
         content={() =>
-          receiptShareContent(receipt, currentAppUrl(), texts, alertTexts.receiptsTitle)
+          receiptShareContent(receipt, currentAppUrl(), shareTexts, texts.receiptsTitle)
         }
       />
     </li>

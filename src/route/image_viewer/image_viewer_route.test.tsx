@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppLocalizationsZhTw } from "../../l10n/index.ts";
 import type { PermissionStatus } from "../../platform/index.ts";
 import { FakePermissions, flush } from "../../platform/testing/index.ts";
 import { fakeServices } from "../../services/testing/fake_services.ts";
@@ -33,6 +34,7 @@ async function renderViewer(photos: PermissionStatus) {
     <TestScreens
       services={fakeServices({ platform: { permissions } })}
       home={<ImageViewerRoute target={target} />}
+      i18n={new AppLocalizationsZhTw()}
     />,
   );
   await act(flush);
@@ -44,7 +46,7 @@ describe("ImageViewerRoute", () => {
     await renderViewer("granted");
     expect(screen.getByTestId("image-viewer-image").getAttribute("src")).toBe("blob:image");
     expect(screen.queryByTestId("image-viewer-progress")).toBeNull();
-    expect(screen.getByRole("button", { name: "Close" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "關閉" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "儲存" })).toBeTruthy();
   });
 

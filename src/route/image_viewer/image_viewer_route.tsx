@@ -1,8 +1,12 @@
 import "@material-symbols/font-400/rounded.css";
-import { useEffect, useId, useRef, useState } from "react";
-import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
+import { type RefObject, useEffect, useId, useRef, useState } from "react";
+import {
+  type ReactZoomPanPinchContentRef,
+  TransformComponent,
+  TransformWrapper,
+} from "react-zoom-pan-pinch";
 import { CircularProgress } from "../../components/circular_progress.tsx";
-import { imageViewerTexts } from "../../l10n/image_viewer_texts.ts";
+import { type ImageViewerTexts, imageViewerTextsFor } from "../../l10n/image_viewer_texts.ts";
 import { useI18n, usePadding } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { useNavigator } from "../../shell/navigator.tsx";
@@ -11,6 +15,7 @@ import { downloadFraction, loadImage } from "./image_load.ts";
 import type { ImageViewerTarget } from "./image_viewer_path.ts";
 import { ImageViewerState, type RefusedPermission } from "./image_viewer_state.ts";
 import { heroTransitionName } from "./image_viewer_transition.ts";
+import { TapRecognizer } from "./tap_recognizer.ts";
 import "./image_viewer.css";
 import { useServices } from "../../shell/services_scope.tsx";
 
@@ -18,18 +23,24 @@ const CLOSE_ICON = 0xe5cd;
 const SAVE_ICON = 0xe161;
 const NO_PERMISSION_ICON = 0xf8b6;
 
+/** The scale a double tap zooms to from the fitted image. */
+const DOUBLE_TAP_SCALE = 2;
+const ZOOM_ANIMATION_MS = 200;
+
 /**
- * One report image full screen: zoom and pan between 0.8 and 10 times (pinch, wheel,
- * double tap), a tap shows or hides the close and save buttons, and any zoom hides them.
+ * One report image full screen: zoom and pan between 0.8 and 10 times (pinch, wheel),
+ * a double tap between the fitted image and twice its size at the tapped point, and a tap
+ * shows or hides the close and save buttons, which stay above the image at every zoom.
  */
 export function ImageViewerRoute({ target }: { target: ImageViewerTarget }) {
   const { platform } = useServices();
+  const { localeName } = useI18n();
   const [state, setState] = useState<ImageViewerState>();
   useEffect(() => {
-    const created = new ImageViewerState(target, { device: platform });
+    const created = new ImageViewerState(target, { device: platform, localeName });
     setState(created);
     return () => created.close();
-  }, [platform, target]);
+  }, [platform, target, localeName]);
 
   return (
     <div className="image-viewer" data-testid="image-viewer">
@@ -39,42 +50,99 @@ export function ImageViewerRoute({ target }: { target: ImageViewerTarget }) {
   );
 }
 
+/** Double tap: twice the size at the tapped point, or back to the fitted image from any zoom. */
+function toggleZoom(zoom: ReactZoomPanPinchContentRef, x: number, y: number): void {
+  if (zoom.state.scale > 1.01 || zoom.state.scale < 0.99) {
+    void zoom.resetTransform(ZOOM_ANIMATION_MS);
+  } else {
+    void zoom.zoomToPoint(DOUBLE_TAP_SCALE, x, y, ZOOM_ANIMATION_MS);
+  }
+}
+
+/**
+ * The taps on the image area, told from pinches and pans: the zoom library sees the
+ * same pointers, and the recognizer only listens.
+ */
+function useTaps(
+  area: RefObject<HTMLDivElement | null>,
+  zoom: RefObject<ReactZoomPanPinchContentRef | null>,
+  state: ImageViewerState | undefined,
+): void {
+  useEffect(() => {
+    const element = area.current;
+    if (element === null || state === undefined) return;
+    const recognizer = new TapRecognizer(
+      {
+        tap: () => state.onTap(),
+        doubleTap: (x, y) => {
+          if (zoom.current !== null) toggleZoom(zoom.current, x, y);
+        },
+      },
+      {
+        now: () => performance.now(),
+        after: (ms, run) => {
+          const timer = setTimeout(run, ms);
+          return () => clearTimeout(timer);
+        },
+      },
+    );
+    const down = (event: PointerEvent) =>
+      recognizer.down(event.pointerId, event.clientX, event.clientY);
+    const move = (event: PointerEvent) =>
+      recognizer.move(event.pointerId, event.clientX, event.clientY);
+    const up = (event: PointerEvent) =>
+      recognizer.up(event.pointerId, event.clientX, event.clientY);
+    const cancel = (event: PointerEvent) => recognizer.cancel(event.pointerId);
+    const options = { capture: true, passive: true };
+    element.addEventListener("pointerdown", down, options);
+    element.addEventListener("pointermove", move, options);
+    window.addEventListener("pointerup", up, options);
+    window.addEventListener("pointercancel", cancel, options);
+    return () => {
+      recognizer.dispose();
+      element.removeEventListener("pointerdown", down, options);
+      element.removeEventListener("pointermove", move, options);
+      window.removeEventListener("pointerup", up, options);
+      window.removeEventListener("pointercancel", cancel, options);
+    };
+  }, [area, zoom, state]);
+}
+
 function ViewerImage({ target, state }: { target: ImageViewerTarget; state?: ImageViewerState }) {
   const i18n = useI18n();
   const image = useImageSource(target.imageUrl);
+  const area = useRef<HTMLDivElement>(null);
+  const zoom = useRef<ReactZoomPanPinchContentRef>(null);
+  useTaps(area, zoom, state);
   return (
-    <TransformWrapper
-      minScale={0.8}
-      maxScale={10}
-      centerZoomedOut
-      doubleClick={{ mode: "toggle", step: 1 }}
-      onTransform={(_ref, transform) => state?.onTransform(transform.scale)}
-      onPanningStop={(ref, event) =>
-        state?.onGestureEnd({
-          pointers: "touches" in event ? event.touches.length : 0,
-          velocity: ref.instance.velocity?.total ?? 0,
-        })
-      }
-    >
-      <TransformComponent wrapperClass="image-viewer-area" contentClass="image-viewer-content">
-        {image.src !== undefined && (
-          <img
-            className="image-viewer-image"
-            data-testid="image-viewer-image"
-            src={image.src}
-            alt={target.imageName}
-            draggable={false}
-            style={{ viewTransitionName: heroTransitionName(target.heroTag) }}
-            onError={image.failed}
-          />
+    <div ref={area} className="image-viewer-gestures" data-testid="image-viewer-gestures">
+      <TransformWrapper
+        ref={zoom}
+        minScale={0.8}
+        maxScale={10}
+        centerZoomedOut
+        doubleClick={{ disabled: true }}
+      >
+        <TransformComponent wrapperClass="image-viewer-area" contentClass="image-viewer-content">
+          {image.src !== undefined && (
+            <img
+              className="image-viewer-image"
+              data-testid="image-viewer-image"
+              src={image.src}
+              alt={target.imageName}
+              draggable={false}
+              style={{ viewTransitionName: heroTransitionName(target.heroTag) }}
+              onError={image.failed}
+            />
+          )}
+        </TransformComponent>
+        {image.loading && (
+          <div className="image-viewer-progress" data-testid="image-viewer-progress">
+            <CircularProgress value={image.progress} label={i18n.image_viewer_loading} />
+          </div>
         )}
-      </TransformComponent>
-      {image.loading && (
-        <div className="image-viewer-progress" data-testid="image-viewer-progress">
-          <CircularProgress value={image.progress} label={i18n.image_viewer_loading} />
-        </div>
-      )}
-    </TransformWrapper>
+      </TransformWrapper>
+    </div>
   );
 }
 
@@ -142,6 +210,7 @@ function ViewerControls({ state }: { state: ImageViewerState }) {
   const view = useStore(state);
   const navigator = useNavigator();
   const i18n = useI18n();
+  const imageViewerTexts = imageViewerTextsFor(i18n.localeName);
   const padding = usePadding();
   return (
     <>
@@ -188,6 +257,7 @@ function ViewerControls({ state }: { state: ImageViewerState }) {
           status={view.permissionDialog}
           onCancel={() => state.dismissPermissionDialog()}
           onConfirm={() => state.confirmPermissionDialog()}
+          texts={imageViewerTexts}
         />
       )}
     </>
@@ -207,10 +277,12 @@ function PermissionDialog({
   status,
   onCancel,
   onConfirm,
+  texts: imageViewerTexts,
 }: {
   status: RefusedPermission;
   onCancel: () => void;
   onConfirm: () => void;
+  texts: ImageViewerTexts;
 }) {
   const titleId = useId();
   const messageId = useId();

@@ -9,7 +9,7 @@ import {
   fakePlatform,
   flush,
 } from "../../platform/testing/index.ts";
-import { type GestureEnd, type ImageViewerDevice, ImageViewerState } from "./image_viewer_state.ts";
+import { type ImageViewerDevice, ImageViewerState } from "./image_viewer_state.ts";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const target = {
@@ -65,7 +65,7 @@ function setUp(options: { sdkLevel?: number; photos?: PermissionStatus } = {}) {
     messenger,
     deviceInfo: new FakeDeviceInfo(options.sdkLevel),
   });
-  return new ImageViewerState(target, { device, fetch: server.fetch });
+  return new ImageViewerState(target, { device, fetch: server.fetch, localeName: "zh_TW" });
 }
 
 beforeEach(() => setUp());
@@ -229,27 +229,16 @@ describe("a viewer closed mid-save", () => {
 });
 
 describe("the controls", () => {
-  it("hide at any scale but 1 and come back at exactly 1", () => {
-    const state = new ImageViewerState(target, { device });
-    const seen = [1.01, 2, 10, 0.8, 1].map((scale) => {
-      state.onTransform(scale);
-      return state.controlsHidden;
-    });
-    expect(seen).toEqual([true, true, true, true, false]);
+  it("show at first, and each tap hides or shows them, telling the view each time", () => {
+    const state = new ImageViewerState(target, { device, localeName: "zh_TW" });
+    let changes = 0;
+    state.subscribe(() => changes++);
+    const seen = [state.controlsHidden];
+    for (let i = 0; i < 3; i++) {
+      state.onTap();
+      seen.push(state.controlsHidden);
+    }
+    expect(seen).toEqual([false, true, false, true]);
+    expect(changes).toBe(3);
   });
-
-  it.each([
-    { name: "a still tap", end: { pointers: 0, velocity: 0 }, toggles: true },
-    { name: "a fling", end: { pointers: 0, velocity: 0.4 }, toggles: false },
-    { name: "a release with a finger left", end: { pointers: 1, velocity: 0 }, toggles: false },
-  ] satisfies { name: string; end: GestureEnd; toggles: boolean }[])(
-    "$name toggles them: $toggles",
-    ({ end, toggles }) => {
-      const state = new ImageViewerState(target, { device });
-      state.onGestureEnd(end);
-      expect(state.controlsHidden).toBe(toggles);
-      state.onGestureEnd(end);
-      expect(state.controlsHidden).toBe(false);
-    },
-  );
 });

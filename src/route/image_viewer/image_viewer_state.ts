@@ -1,5 +1,5 @@
 import type { FetchFunction } from "../../api/vorlan.ts";
-import { imageViewerTexts } from "../../l10n/image_viewer_texts.ts";
+import { type ImageViewerTexts, imageViewerTextsFor } from "../../l10n/image_viewer_texts.ts";
 import type { PermissionName, Platform } from "../../platform/index.ts";
 import { Store } from "../../util/store.ts";
 import { downloadImage } from "./image_download.ts";
@@ -16,14 +16,6 @@ export interface ImageViewerView {
   controlsHidden: boolean;
   /** The refused status the permission dialog is shown for, if it is shown. */
   permissionDialog: RefusedPermission | undefined;
-}
-
-/** The end of a zoom or pan gesture, as the gesture library reports it. */
-export interface GestureEnd {
-  /** Fingers still on the screen (0 for a mouse). */
-  pointers: number;
-  /** The speed the content was moving at when released; 0 for a release at rest. */
-  velocity: number;
 }
 
 /** The gallery saver answered a failure; its text is "Exception: " and the saver's message. */
@@ -48,16 +40,18 @@ export class ImageViewerState extends Store<ImageViewerView> {
   #dialog: RefusedPermission | undefined;
   readonly #fetch: FetchFunction;
   readonly #device: ImageViewerDevice;
+  readonly #texts: ImageViewerTexts;
   readonly target: ImageViewerTarget;
 
   constructor(
     target: ImageViewerTarget,
-    options: { device: ImageViewerDevice; fetch?: FetchFunction },
+    options: { device: ImageViewerDevice; fetch?: FetchFunction; localeName?: string },
   ) {
     super();
     this.target = target;
     this.#device = options.device;
     this.#fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this.#texts = imageViewerTextsFor(options.localeName ?? "en");
   }
 
   protected build(): ImageViewerView {
@@ -79,14 +73,9 @@ export class ImageViewerState extends Store<ImageViewerView> {
     return this.#dialog;
   }
 
-  /** A zoom or pan step: any scale but exactly 1 hides the controls, 1 shows them. */
-  onTransform(scale: number): void {
-    this.#setHidden(scale !== 1);
-  }
-
-  /** A still release with no finger left (a tap, not a fling) shows or hides the controls. */
-  onGestureEnd(end: GestureEnd): void {
-    if (end.pointers === 0 && end.velocity === 0) this.#setHidden(!this.#hidden);
+  /** A tap on the image shows or hides the controls, at any zoom. */
+  onTap(): void {
+    this.#setHidden(!this.#hidden);
   }
 
   /** The save button: busy until its save ends, however it ends. */
@@ -126,11 +115,11 @@ export class ImageViewerState extends Store<ImageViewerView> {
       });
       if (result.isCancelled === true) return;
       if (result.isSuccess !== true) throw new GallerySaveError(result.errorMessage ?? "");
-      this.#device.messenger.toast(imageViewerTexts.saved);
+      this.#device.messenger.toast(this.#texts.saved);
     } catch (error) {
       this.#device.log.warn(`Saving ${this.target.imageUrl} failed: ${String(error)}`);
       if (this.closed) return;
-      this.#device.messenger.snackBar(imageViewerTexts.saveFailed + String(error));
+      this.#device.messenger.snackBar(this.#texts.saveFailed + String(error));
     }
   }
 

@@ -1,4 +1,7 @@
-/** One bundled package and its licence, as the build lists them. */
+/** What a package is to the app: code, a font, or the source of shipped data. */
+export type PackageKind = "library" | "font" | "data";
+
+/** One shipped package and its licence, as the build lists them. */
 export interface PackageLicense {
   name: string;
   version: string;
@@ -6,6 +9,11 @@ export interface PackageLicense {
   license: string;
   /** The package's licence file, or "" when it ships none. */
   licenseText: string;
+  kind: PackageKind;
+}
+
+function kindOf(value: unknown): PackageKind {
+  return value === "font" || value === "data" ? value : "library";
 }
 
 function text(value: unknown): string {
@@ -27,6 +35,7 @@ export function readLicenseList(json: unknown): PackageLicense[] {
       version: text(entry.version),
       license: text(entry.license),
       licenseText: text(entry.licenseText),
+      kind: kindOf(entry.kind),
     }))
     .filter((entry) => entry.name !== "")
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
@@ -40,4 +49,28 @@ export function searchLicenses(list: readonly PackageLicense[], query: string): 
     (entry) =>
       entry.name.toLowerCase().includes(needle) || entry.license.toLowerCase().includes(needle),
   );
+}
+
+/**
+ * A licence text as paragraphs that reflow to the screen: blank lines part paragraphs,
+ * the line breaks inside one become spaces. The items of a list (lines starting with
+ * "-", "*", "•", "1." or "(a)") each start a paragraph of their own.
+ */
+export function licenseParagraphs(text: string): string[] {
+  const paragraphs: string[] = [];
+  for (const block of text.replace(/\r\n?/g, "\n").split(/\n\s*\n/)) {
+    const lines = block.split("\n").filter((line) => line.trim() !== "");
+    if (lines.length === 0) continue;
+    let current = "";
+    for (const line of lines) {
+      const starts = /^\s*([-*•]|\d+[.)]|\(\w\))\s/.test(line);
+      if (starts && current !== "") {
+        paragraphs.push(current);
+        current = "";
+      }
+      current = current === "" ? line.trim() : `${current} ${line.trim()}`;
+    }
+    paragraphs.push(current);
+  }
+  return paragraphs;
 }

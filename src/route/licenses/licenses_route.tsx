@@ -1,7 +1,8 @@
 import { useEffect, useState } from "react";
+import { aboutTextsFor } from "../../l10n/about_texts.ts";
 import { useI18n, usePadding } from "../../shell/context.tsx";
 import { useStore } from "../../shell/use_store.ts";
-import { searchLicenses } from "./license_list.ts";
+import { licenseParagraphs, type PackageKind, searchLicenses } from "./license_list.ts";
 import { licensesStore } from "./licenses_state.ts";
 import "./licenses_route.css";
 import { PushedScreenBar } from "../../components/pushed_screen_bar.tsx";
@@ -15,6 +16,12 @@ export function LicensesRoute() {
   const [state] = useState(() => licensesStore(platform.assets));
   const view = useStore(state);
   const [query, setQuery] = useState("");
+  const aboutTexts = aboutTextsFor(i18n.localeName);
+  const kindLabel: Record<PackageKind, string | undefined> = {
+    library: undefined,
+    font: aboutTexts.licenseFont,
+    data: aboutTexts.licenseData,
+  };
 
   useEffect(() => {
     void state.load();
@@ -53,10 +60,19 @@ export function LicensesRoute() {
                 <summary>
                   <span className="licenses-name">{entry.name}</span>
                   <span className="licenses-detail">
-                    {entry.version} · {entry.license}
+                    {[kindLabel[entry.kind], entry.version, entry.license]
+                      .filter((part) => part !== undefined && part !== "")
+                      .join(" · ")}
                   </span>
                 </summary>
-                {entry.licenseText !== "" && <pre>{entry.licenseText}</pre>}
+                {entry.licenseText !== "" && (
+                  <div className="licenses-text" lang="en">
+                    {licenseParagraphs(entry.licenseText).map((paragraph, index) => (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: the paragraphs of one text never move
+                      <p key={index}>{paragraph}</p>
+                    ))}
+                  </div>
+                )}
               </details>
             </li>
           ))}

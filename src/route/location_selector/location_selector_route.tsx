@@ -1,6 +1,6 @@
 import "./location_selector_route.css";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { settingsTexts } from "../../l10n/settings_texts.ts";
+import { settingsTextsFor } from "../../l10n/settings_texts.ts";
 import type { Location } from "../../model/location/location.ts";
 import { keys } from "../../services/prefs.ts";
 import { useI18n, usePadding } from "../../shell/context.tsx";
@@ -29,6 +29,7 @@ export function StoredTownSelectorRoute({ city }: { city?: string }) {
 export function LocationSelectorRoute({ city, town }: { city?: string; town?: string }) {
   const navigator = useNavigator();
   const i18n = useI18n();
+  const settingsTexts = settingsTextsFor(i18n.localeName);
   const padding = usePadding();
   const { platform, prefs, data: shared, client, registration } = useServices();
   const [searching, setSearching] = useState(false);
@@ -82,7 +83,9 @@ export function LocationSelectorRoute({ city, town }: { city?: string; town?: st
         >
           <MaterialSymbol codePoint={0xe5c4} />
         </button>
-        <h1 className="picker-title">{city ?? settingsTexts.pickerTitle}</h1>
+        <h1 className="picker-title" lang={city === undefined ? undefined : "zh-TW"}>
+          {city ?? settingsTexts.pickerTitle}
+        </h1>
         <button
           type="button"
           className="icon-button"
@@ -102,7 +105,9 @@ export function LocationSelectorRoute({ city, town }: { city?: string; town?: st
                 className="picker-row"
                 onClick={() => void navigator.push(locationSelectorPath(name))}
               >
-                <span className="picker-row-text">{name}</span>
+                <span className="picker-row-text" lang="zh-TW">
+                  {name}
+                </span>
                 <MaterialSymbol codePoint={0xe5df} />
               </button>
             </li>
@@ -118,7 +123,9 @@ export function LocationSelectorRoute({ city, town }: { city?: string; town?: st
           {data.map((name) => (
             <div key={name}>
               <label className="picker-row">
-                <span className="picker-row-text">{name}</span>
+                <span className="picker-row-text" lang="zh-TW">
+                  {name}
+                </span>
                 <input
                   type="radio"
                   className="picker-radio"

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { settingsTexts } from "../../l10n/settings_texts.ts";
+import { settingsTextsFor } from "../../l10n/settings_texts.ts";
 import type { Location } from "../../model/location/location.ts";
 import { useI18n } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
@@ -18,6 +18,7 @@ export function LocationSelectorSearchDelegate({
   onClose: (location: Location | undefined) => void;
 }) {
   const i18n = useI18n();
+  const settingsTexts = settingsTextsFor(i18n.localeName);
   const [query, setQuery] = useState("");
   const [submitted, setSubmitted] = useState(false);
   const field = useRef<HTMLInputElement>(null);
@@ -91,7 +92,9 @@ export function LocationSelectorSearchDelegate({
               // biome-ignore lint/suspicious/noArrayIndexKey: the rows of one query never move
               <li key={index}>
                 <button type="button" className="picker-row" onClick={() => onClose(location)}>
-                  <span className="picker-row-text">{label}</span>
+                  <span className="picker-row-text" lang="zh-TW">
+                    {label}
+                  </span>
                 </button>
               </li>
             );

@@ -39,9 +39,33 @@ describe("the town search", () => {
     ]);
   });
 
-  it("matches over the city, a space and the town, exactly as typed", () => {
+  it("matches over the city and the town together", () => {
     expect(labels(searchTowns(table, "市 東"))).toEqual(["臺中市 東區"]);
-    expect(searchTowns(table, " 中區 ")).toEqual([]);
+  });
+
+  type SearchRow = { query: string; found: string[] };
+  it.each([
+    { query: "台北", found: ["臺北市 中正區"] },
+    { query: "臺北", found: ["臺北市 中正區"] },
+    { query: "台中", found: ["臺中市 中區", "臺中市 東區", "臺中市 南區"] },
+    { query: "台北中正", found: ["臺北市 中正區"] },
+    { query: "台北市 中正區", found: ["臺北市 中正區"] },
+    { query: " 中區 ", found: ["臺中市 中區"] },
+    { query: "臺中\u3000東區", found: ["臺中市 東區"] },
+    { query: "臺中東", found: ["臺中市 東區"] },
+    { query: "花蓮縣花蓮市", found: ["花蓮縣 花蓮市"] },
+    { query: "花蓮花蓮", found: ["花蓮縣 花蓮市"] },
+    { query: "宜蘭東區", found: ["宜蘭縣 東區"] },
+    { query: "台東", found: [] },
+    { query: "北東", found: [] },
+  ] satisfies SearchRow[])("'$query' finds $found", ({ query, found }) => {
+    expect(labels(searchTowns(table, query))).toEqual(found);
+  });
+
+  it("finds 臺 in a town written with 台, both ways", () => {
+    const written = new Map([["954", new Location("臺東縣", "台東市", 22.76, 121.14)]]);
+    expect(labels(searchTowns(written, "臺東市"))).toEqual(["臺東縣 台東市"]);
+    expect(labels(searchTowns(written, "台東縣台東"))).toEqual(["臺東縣 台東市"]);
   });
 
   type BodyRow = { query: string; submitted: boolean; body: string[] | "noResults" };
@@ -50,7 +74,8 @@ describe("the town search", () => {
     { query: "高雄", submitted: false, body: "noResults" },
     { query: "花蓮", submitted: false, body: ["花蓮縣 花蓮市"] },
     { query: "", submitted: true, body: labels([...table.values()]) },
-    { query: "高雄", submitted: true, body: [] },
+    { query: "高雄", submitted: true, body: "noResults" },
+    { query: "  ", submitted: false, body: "noResults" },
   ] satisfies BodyRow[])("query '$query' (submitted: $submitted)", ({ query, submitted, body }) => {
     const shown = searchBody(table, query, submitted);
     expect(shown.kind === "noResults" ? "noResults" : labels(shown.rows)).toEqual(body);

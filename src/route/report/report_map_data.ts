@@ -15,6 +15,8 @@ export const REPORT_MARKERS_LAYER = "markers";
 
 /** The intensity the epicentre's feature carries: above the scale, so it draws as the cross on top. */
 export const EPICENTRE_INTENSITY = 10;
+/** The intensity the person's place carries: above the epicentre, so it draws on top of all. */
+export const PERSON_INTENSITY = 11;
 
 /** What the report's map shows: the markers, the highest intensity per county and the box to fit. */
 export interface ReportMapData {
@@ -26,11 +28,15 @@ export interface ReportMapData {
 }
 
 /**
- * One marker per observed place in table order, then the epicentre; each county's highest
- * place intensity (the area's own "int" is not used); and the box of the places widened
- * by the epicentre. An epicentre off the globe is neither drawn nor fitted.
+ * One marker per observed place in table order, then the epicentre, then the person's
+ * place when they have one; each county's highest place intensity (the area's own "int"
+ * is not used); and the box of the places widened by the epicentre. An epicentre off the
+ * globe is neither drawn nor fitted.
  */
-export function reportMapData(report: EarthquakeReport): ReportMapData {
+export function reportMapData(
+  report: EarthquakeReport,
+  person?: { lat: number; lon: number },
+): ReportMapData {
   const features: MarkerFeature[] = [];
   const counties = new Map<string, number>();
   let bounds: Bounds | undefined;
@@ -50,6 +56,7 @@ export function reportMapData(report: EarthquakeReport): ReportMapData {
     features.push(markerFeature(epicentre.longitude, epicentre.latitude, EPICENTRE_INTENSITY));
     if (bounds !== undefined) expandBounds(bounds, epicentre);
   }
+  if (person !== undefined) features.push(markerFeature(person.lon, person.lat, PERSON_INTENSITY));
   return { markers: { type: "FeatureCollection", features }, counties, bounds };
 }
 
@@ -75,10 +82,15 @@ const markerIcon: unknown[] = [
   "match",
   ["get", "intensity"],
   ...[1, 2, 3, 4, 5, 6, 7, 8, 9].flatMap((level) => [level, `intensity-${level}`]),
+  PERSON_INTENSITY,
+  "gps",
   "cross",
 ];
 
-/** The "markers" layer: higher intensities on top, icons never hidden, 1..9 as their icon, the rest as the cross. */
+/**
+ * The "markers" layer: higher intensities on top, icons never hidden, 1..9 as their icon,
+ * the person's place as the place mark, the rest as the cross.
+ */
 export const reportMarkersLayerProperties: SymbolLayerProperties = {
   "symbol-sort-key": ["get", "intensity"],
   "symbol-z-order": "source",

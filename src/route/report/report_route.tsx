@@ -4,7 +4,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { TrelviMap } from "../../components/map/trelvi_map.tsx";
 import type { SheetController } from "../../components/sheet/sheet_controller.ts";
 import { reportDetailTextsFor } from "../../l10n/report_detail_texts.ts";
-import { REPORT_ERROR_TEXT, SEA_LEVEL_NOTE, TSUNAMI_NOTE } from "../../l10n/report_texts.ts";
+import { reportTextsFor } from "../../l10n/report_texts.ts";
+import { type Prefs, preferenceKeys } from "../../services/prefs.ts";
 import { serverClient } from "../../services/server_client.ts";
 import { useI18n, usePadding, useTheme } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
@@ -13,6 +14,7 @@ import { useServices } from "../../shell/services_scope.tsx";
 import { useStore } from "../../shell/use_store.ts";
 import { colorHex } from "../../util/format.ts";
 import type { LatLng } from "../../util/map_utils.ts";
+import type { PersonPlace } from "./own_place.ts";
 import { ReportDraggableSheet, SHEET_SHADOW } from "./report_draggable_sheet.tsx";
 import { type SeaNote, sheetInitialSize } from "./report_map_data.ts";
 import { REPORT_INITIAL_CAMERA, ReportRouteState } from "./report_route_state.ts";
@@ -28,7 +30,7 @@ const WAVES_ICON = 0xebd8;
 
 /** The detail page of one earthquake report: its places on a map, its fields in a sheet. */
 export function ReportRoute({ reportId }: { reportId: string }) {
-  const { platform } = useServices();
+  const { platform, prefs } = useServices();
   const theme = useTheme();
   const padding = usePadding();
   const themeNow = useRef(theme);
@@ -49,10 +51,11 @@ export function ReportRoute({ reportId }: { reportId: string }) {
       sheetInitialSize: initialSize,
       log: (line) => platform.log.warn(line),
       assets: platform.assets,
+      person: personPlace(prefs),
     });
     setPage((previous) => ({ state, generation: (previous?.generation ?? 0) + 1 }));
     return () => state.dispose();
-  }, [platform, reportId, initialSize]);
+  }, [platform, prefs, reportId, initialSize]);
 
   return (
     <section className="report-route" data-testid="report-route" data-report-id={reportId}>
@@ -61,13 +64,26 @@ export function ReportRoute({ reportId }: { reportId: string }) {
   );
 }
 
+/** The person's place from the stored preferences: their town and its position, when set. */
+function personPlace(prefs: Prefs): PersonPlace | undefined {
+  const city = prefs.get(preferenceKeys.locationCity);
+  const town = prefs.get(preferenceKeys.locationTown);
+  const lat = prefs.get(preferenceKeys.userLat);
+  const lon = prefs.get(preferenceKeys.userLon);
+  if (city === undefined || town === undefined || (lat === 0 && lon === 0)) return undefined;
+  return { city, town, lat, lon };
+}
+
 function ReportRouteBody({ state }: { state: ReportRouteState }) {
   const view = useStore(state);
   const i18n = useI18n();
+  const reportTexts = reportTextsFor(i18n.localeName);
   const theme = useTheme();
   const padding = usePadding();
   const navigator = useNavigator();
   const [dragging, setDragging] = useState(false);
+  const { prefs } = useServices();
+  const [person] = useState(() => personPlace(prefs));
 
   useEffect(() => {
     state.setTheme({ brightness: theme.brightness, colors: theme.colors });
@@ -103,7 +119,11 @@ function ReportRouteBody({ state }: { state: ReportRouteState }) {
       </div>
       {view.seaNote !== undefined && (
         <div className="report-sea-notes" style={{ top: padding.top + SEA_NOTES_OFFSET }}>
-          <SeaNoteChip note={view.seaNote} blue={colorHex(theme.extendedColors.blue)} />
+          <SeaNoteChip
+            note={view.seaNote}
+            text={view.seaNote === "tsunami" ? reportTexts.tsunamiNote : reportTexts.seaLevelNote}
+            blue={colorHex(theme.extendedColors.blue)}
+          />
         </div>
       )}
       {/* Under the app bar while it shows, which brings a back button of its own. */}
@@ -132,7 +152,7 @@ function ReportRouteBody({ state }: { state: ReportRouteState }) {
         ) : view.report === undefined ? (
           <div className="report-error" role="alert" data-testid="report-error">
             <p>
-              {REPORT_ERROR_TEXT}
+              {reportTexts.loadFailed}
               {view.timedOut && (
                 <span className="report-error__reason" data-testid="report-timed-out">
                   {reportDetailTextsFor(i18n.localeName).timedOut}
@@ -150,7 +170,7 @@ function ReportRouteBody({ state }: { state: ReportRouteState }) {
             </button>
           </div>
         ) : (
-          <ReportSheetContent report={view.report} onPlace={onPlace} />
+          <ReportSheetContent report={view.report} person={person} onPlace={onPlace} />
         )}
       </ReportDraggableSheet>
       <header
@@ -169,7 +189,7 @@ function ReportRouteBody({ state }: { state: ReportRouteState }) {
   );
 }
 
-function SeaNoteChip({ note, blue }: { note: SeaNote; blue: string }) {
+function SeaNoteChip({ note, text, blue }: { note: SeaNote; text: string; blue: string }) {
   const tsunami = note === "tsunami";
   const color = tsunami ? "var(--md-sys-color-error)" : blue;
   return (
@@ -187,7 +207,7 @@ function SeaNoteChip({ note, blue }: { note: SeaNote; blue: string }) {
       <span className="material-symbols-rounded" aria-hidden="true">
         {String.fromCodePoint(WAVES_ICON)}
       </span>
-      {tsunami ? TSUNAMI_NOTE : SEA_LEVEL_NOTE}
+      {text}
     </div>
   );
 }

@@ -1,5 +1,9 @@
 import type { CameraPosition, MapController } from "../../components/map/map_controller.ts";
-import { loadCrossImage, loadIntensityImage } from "../../components/map/map_images.ts";
+import {
+  loadCrossImage,
+  loadGPSImage,
+  loadIntensityImage,
+} from "../../components/map/map_images.ts";
 import type { SheetController } from "../../components/sheet/sheet_controller.ts";
 import type { EarthquakeReport } from "../../model/index.ts";
 import type { AssetLoader, Clock } from "../../platform/index.ts";
@@ -9,6 +13,7 @@ import { colorHex } from "../../util/format.ts";
 import { LatLng } from "../../util/map_utils.ts";
 import { Store } from "../../util/store.ts";
 import { whenAborted } from "../../util/when_aborted.ts";
+import type { PersonPlace } from "./own_place.ts";
 import {
   countyFillColor,
   focusCentre,
@@ -61,6 +66,8 @@ export interface ReportRouteOptions {
   log: (line: string) => void;
   /** The shipped map icons. */
   assets: AssetLoader;
+  /** Where the person is, marked on the map; absent without a place. */
+  person?: PersonPlace;
 }
 
 /** What the page draws, rebuilt whenever something changes. */
@@ -193,7 +200,7 @@ export class ReportRouteState extends Store<ReportRouteView> {
   }
 
   async #drawReport(map: MapController, report: EarthquakeReport, theme: ReportTheme) {
-    const data = reportMapData(report);
+    const data = reportMapData(report, this.#options.person);
     const epicentre = report.latlng;
     if (data.bounds === undefined) {
       // Without places or a known epicentre the first camera (all of Taiwan) stays.
@@ -217,6 +224,7 @@ export class ReportRouteState extends Store<ReportRouteView> {
     this.#checkOpen();
     await loadIntensityImage(map, this.#options.assets, theme.brightness === "dark");
     await loadCrossImage(map, this.#options.assets);
+    if (this.#options.person !== undefined) await loadGPSImage(map, this.#options.assets);
     await map.addSymbolLayer(
       REPORT_MARKERS_SOURCE,
       REPORT_MARKERS_LAYER,

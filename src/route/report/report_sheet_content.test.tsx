@@ -116,9 +116,9 @@ describe("ReportSheetContent", () => {
   it.each([
     { name: "和平", label: "4", text: "rgb(0, 0, 0)" },
     { name: "花蓮市", label: "5⁻", text: "rgb(0, 0, 0)" },
-    { name: "秀林", label: "3", text: "rgb(255, 255, 255)" },
-    { name: "壽豐", label: "6⁻", text: "rgb(255, 255, 255)" },
-    { name: "南澳", label: "?", text: "rgb(255, 255, 255)" },
+    { name: "秀林", label: "3", text: "rgb(0, 0, 0)" },
+    { name: "壽豐", label: "6⁻", text: "rgb(0, 0, 0)" },
+    { name: "南澳", label: "?", text: "rgb(0, 0, 0)" },
   ] satisfies PlaceRow[])("labels $name with $label in $text", ({ name, label, text }) => {
     show(report());
     const chip = screen.getByRole("button", { name: `${name}，震度 ${label}` });

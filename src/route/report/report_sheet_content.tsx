@@ -1,12 +1,13 @@
 import "./report_sheet_content.css";
-import { memo } from "react";
+import { memo, useRef } from "react";
 import { IntensityBox } from "../../components/report/intensity_box.tsx";
 import { ReportDetailField } from "../../components/report/report_detail_field.tsx";
-import { alertTexts } from "../../l10n/alert_texts.ts";
+import { alertTextsFor } from "../../l10n/alert_texts.ts";
 import { reportDetailTextsFor } from "../../l10n/report_detail_texts.ts";
-import { REPLAY_LABEL } from "../../l10n/report_texts.ts";
+import { reportTextsFor } from "../../l10n/report_texts.ts";
 import { shareTextsFor } from "../../l10n/share_texts.ts";
 import type { EarthquakeReport, StationIntensity } from "../../model/index.ts";
+import { isOnGlobe } from "../../model/json_reader.ts";
 import { drillOfReport } from "../../services/drill.ts";
 import { useI18n, usePadding } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
@@ -23,6 +24,7 @@ import { LatLng } from "../../util/map_utils.ts";
 import { drillPath } from "../drill/drill_path.ts";
 import { replayPath } from "../replay/replay_path.ts";
 import { EnlargeableImage } from "./enlargeable_image.tsx";
+import { isOwnPlace, type OwnPlace, ownPlace, type PersonPlace } from "./own_place.ts";
 import { replayStart, reportImages } from "./report_images.ts";
 import { reportShareContent } from "./report_share.ts";
 import { currentAppUrl, ShareButton } from "./share_button.tsx";
@@ -30,27 +32,44 @@ import { currentAppUrl, ShareButton } from "./share_button.tsx";
 const OPEN_IN_NEW_ICON = 0xe89e;
 const REPLAY_ICON = 0xe042;
 const DRILL_ICON = 0xf0e2;
+const IMAGES_ICON = 0xe3f4;
+const MY_PLACE_ICON = 0xe55c;
 
 /** The badge alpha of a place chip's background: 16 % of 255. */
 const PLACE_BACKGROUND_ALPHA = "29";
 
 /**
- * The scrolling content of the report sheet: heading, the web and replay chips, the
- * report's fields, the places by area, and the agency's images. Tapping a place runs
- * `onPlace` with its position.
+ * The scrolling content of the report sheet: heading, the level at the person's place,
+ * the web, images, replay and drill chips, the report's fields, the places by area (the
+ * person's marked), and the agency's images. Tapping a place runs `onPlace` with its
+ * position.
  */
 export const ReportSheetContent = memo(function ReportSheetContent({
   report,
+  person,
   onPlace,
 }: {
   report: EarthquakeReport;
+  /** Where the person is, when they have a place. */
+  person?: PersonPlace;
   onPlace: (place: LatLng) => void;
 }) {
   const i18n = useI18n();
+  const alertTexts = alertTextsFor(i18n.localeName);
+  const reportTexts = reportTextsFor(i18n.localeName);
   const navigator = useNavigator();
   const padding = usePadding();
+  const images = useRef<HTMLElement>(null);
+  const own = ownPlace(report, person);
   const { platform } = useServices();
   const number = report.number;
+  const jumpToImages = () => {
+    const target = images.current;
+    if (target === null) return;
+    const reduced = matchMedia("(prefers-reduced-motion: reduce)").matches;
+    target.scrollIntoView({ block: "start", behavior: reduced ? "auto" : "smooth" });
+    target.focus({ preventScroll: true });
+  };
   const openReportPage = () => {
     platform.urlOpener.open(report.reportUrl).catch(() => {
       // A page that cannot be opened leaves the sheet as it is.
@@ -69,11 +88,12 @@ export const ReportSheetContent = memo(function ReportSheetContent({
           <div className="report-heading__number">
             {number === undefined ? i18n.report_without_number : i18n.report_with_number(number)}
           </div>
-          <h2 className="report-heading__location" data-testid="report-location">
+          <h2 className="report-heading__location" data-testid="report-location" lang="zh-TW">
             {report.getLocation()}
           </h2>
         </div>
       </div>
+      {own !== undefined && <OwnPlaceLine own={own} />}
       <div className="report-actions">
         <button
           type="button"
@@ -87,11 +107,20 @@ export const ReportSheetContent = memo(function ReportSheetContent({
         <button
           type="button"
           className="report-chip"
+          data-testid="report-jump-images"
+          onClick={jumpToImages}
+        >
+          <MaterialSymbol codePoint={IMAGES_ICON} size={18} />
+          {reportTexts.jumpToImages}
+        </button>
+        <button
+          type="button"
+          className="report-chip"
           data-testid="report-replay"
           onClick={() => void navigator.push(replayPath(replayStart(report)))}
         >
           <MaterialSymbol codePoint={REPLAY_ICON} size={18} />
-          {REPLAY_LABEL}
+          {alertTexts.replay}
         </button>
         {/* A drill needs an epicentre on the globe to draw its fronts from. */}
         {report.latlng !== undefined && (
@@ -145,7 +174,9 @@ export const ReportSheetContent = memo(function ReportSheetContent({
       </ReportDetailField>
       <ReportDetailField label={i18n.report_location}>
         <span className="report-value" data-testid="report-epicentre">
-          {report.convertLatLon() ?? reportDetailTextsFor(i18n.localeName).epicentreUnknown}
+          {isOnGlobe(report.lat, report.lon)
+            ? reportTexts.coordinates(report.lat, report.lon)
+            : reportDetailTextsFor(i18n.localeName).epicentreUnknown}
         </span>
       </ReportDetailField>
       <div className="report-pair">
@@ -165,11 +196,18 @@ export const ReportSheetContent = memo(function ReportSheetContent({
       <ReportDetailField label={i18n.report_intensity}>
         {[...report.list].map(([areaName, area]) => (
           <div key={areaName} className="report-area" data-testid="report-area">
-            <h3 className="report-area__name">{areaName}</h3>
+            <h3 className="report-area__name" lang="zh-TW">
+              {areaName}
+            </h3>
             <ul className="report-area__places">
               {[...area.town].map(([placeName, place]) => (
                 <li key={placeName}>
-                  <PlaceChip name={placeName} place={place} onPlace={onPlace} />
+                  <PlaceChip
+                    name={placeName}
+                    place={place}
+                    own={isOwnPlace(own, areaName, placeName)}
+                    onPlace={onPlace}
+                  />
                 </li>
               ))}
             </ul>
@@ -177,17 +215,25 @@ export const ReportSheetContent = memo(function ReportSheetContent({
         ))}
       </ReportDetailField>
       <hr className="report-divider" />
-      {reportImages(report).map((image) => (
-        <ReportDetailField key={image.heroTag} label={i18n[image.label]}>
-          <EnlargeableImage
-            aspectRatio={image.aspectRatio}
-            heroTag={image.heroTag}
-            imageUrl={image.url}
-            imageName={image.name}
-            label={i18n[image.label]}
-          />
-        </ReportDetailField>
-      ))}
+      <section
+        ref={images}
+        className="report-images"
+        data-testid="report-images"
+        tabIndex={-1}
+        aria-label={reportTexts.jumpToImages}
+      >
+        {reportImages(report).map((image) => (
+          <ReportDetailField key={image.heroTag} label={i18n[image.label]}>
+            <EnlargeableImage
+              aspectRatio={image.aspectRatio}
+              heroTag={image.heroTag}
+              imageUrl={image.url}
+              imageName={image.name}
+              label={i18n[image.label]}
+            />
+          </ReportDetailField>
+        ))}
+      </section>
     </div>
   );
 });
@@ -201,16 +247,39 @@ function placeLabel(level: number): string {
   return Number.isInteger(level) && level >= 0 && level <= 9 ? superscriptLabel(level) : "?";
 }
 
+/** The top line of a report for a person with a place: the level there (or nearest), at a glance. */
+function OwnPlaceLine({ own }: { own: OwnPlace }) {
+  const texts = reportTextsFor(useI18n().localeName);
+  return (
+    <div className="report-own-place" data-testid="report-own-place" data-exact={own.exact}>
+      <IntensityBox intensity={own.intensity} size={40} radius={8} />
+      <div className="report-own-place__text">
+        <span className="report-own-place__caption">
+          {own.exact ? texts.yourPlace : texts.nearestPlace}
+        </span>
+        <span className="report-own-place__name" lang="zh-TW">
+          {own.area}
+          {own.name}
+        </span>
+      </div>
+    </div>
+  );
+}
+
 function PlaceChip({
   name,
   place,
+  own,
   onPlace,
 }: {
   name: string;
   place: StationIntensity;
+  /** The place stands for the person: marked, and said to be theirs. */
+  own: boolean;
   onPlace: (place: LatLng) => void;
 }) {
   const i18n = useI18n();
+  const texts = reportTextsFor(i18n.localeName);
   const badge = intensityBadge(place.intensity);
   const color = colorHex(badge.color);
   const label = placeLabel(place.intensity);
@@ -220,6 +289,7 @@ function PlaceChip({
       className="report-place"
       data-testid="report-place"
       data-intensity={place.intensity}
+      data-own={own || undefined}
       style={{ borderColor: color, background: `${color}${PLACE_BACKGROUND_ALPHA}` }}
       onClick={() => onPlace(new LatLng(place.lat, place.lon))}
     >
@@ -230,8 +300,14 @@ function PlaceChip({
       >
         {label}
       </span>
-      <span className="report-place__name">{name}</span>
-      <span className="report-place__spoken">{i18n.report_place_intensity(label)}</span>
+      <span className="report-place__name" lang="zh-TW">
+        {name}
+      </span>
+      {own && <MaterialSymbol codePoint={MY_PLACE_ICON} size={16} />}
+      <span className="report-place__spoken">
+        {i18n.report_place_intensity(label)}
+        {own && `, ${texts.yourPlace}`}
+      </span>
     </button>
   );
 }

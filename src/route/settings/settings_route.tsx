@@ -1,6 +1,7 @@
 import "../../components/settings/settings.css";
 import "./settings_route.css";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { settingsTextsFor } from "../../l10n/settings_texts.ts";
 import type { Platform } from "../../platform/index.ts";
 import { useI18n, usePadding } from "../../shell/context.tsx";
 import { focusArrival, focusedControl, focusReturn } from "../../shell/focus_arrival.ts";
@@ -114,7 +115,11 @@ export function SettingsRoute() {
     lastTop.current = 0;
   }, [routeStack.length]);
 
-  const title = settingsTitle(routeStack[routeStack.length - 1] ?? "/", i18n.settings);
+  const title = settingsTitle(
+    routeStack[routeStack.length - 1] ?? "/",
+    i18n.settings,
+    settingsTextsFor(i18n.localeName),
+  );
   const progress = collapsed / TITLE_BAR_EXTENT;
 
   return (

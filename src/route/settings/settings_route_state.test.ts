@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { settingsTextsFor } from "../../l10n/settings_texts.ts";
 import { SettingsRouteState, settingsTitle } from "./settings_route_state.ts";
+
+const zhTW = settingsTextsFor("zh_TW");
+
 import { collapseAfterScroll, TITLE_BAR_EXTENT } from "./title_bar_collapse.ts";
 
 /** A settings navigator whose history steps are recorded; a back step arrives as the browser's would. */
@@ -13,7 +17,7 @@ function setUp() {
     },
     close: () => steps.push("close"),
   });
-  const title = () => settingsTitle(state.routeStack.at(-1)!, "設定");
+  const title = () => settingsTitle(state.routeStack.at(-1)!, "設定", zhTW);
   return { state, steps, title };
 }
 
@@ -46,7 +50,15 @@ describe("the settings navigator", () => {
     { name: "/display", title: "顯示設定" },
     { name: "/unknown", title: "設定" },
   ] satisfies { name: string; title: string }[])("titles $name as $title", ({ name, title }) => {
-    expect(settingsTitle(name, "設定")).toBe(title);
+    expect(settingsTitle(name, "設定", zhTW)).toBe(title);
+  });
+
+  it.each([
+    { locale: "en", name: "/display", title: "Display" },
+    { locale: "ja", name: "/sound", title: "サウンドテスト" },
+    { locale: "fr", name: "/theme", title: "Theme" },
+  ])("titles $name in $locale as $title", ({ locale, name, title }) => {
+    expect(settingsTitle(name, "Settings", settingsTextsFor(locale))).toBe(title);
   });
 });
 

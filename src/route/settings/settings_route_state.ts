@@ -1,25 +1,25 @@
-import { settingsTexts } from "../../l10n/settings_texts.ts";
+import type { SettingsTexts } from "../../l10n/settings_texts.ts";
 import { Store } from "../../util/store.ts";
 
 /** The views of the settings screen's own navigator. */
 export type SettingsViewName = "/" | "/location" | "/sound" | "/theme" | "/display";
 
-const viewTitles: Record<Exclude<SettingsViewName, "/">, string> = {
-  "/location": settingsTexts.locationTitle,
-  "/sound": settingsTexts.soundTitle,
-  "/theme": settingsTexts.themeTitle,
-  "/display": settingsTexts.displayTitle,
+const viewTitleKeys: Record<Exclude<SettingsViewName, "/">, keyof SettingsTexts> = {
+  "/location": "locationTitle",
+  "/sound": "soundTitle",
+  "/theme": "themeTitle",
+  "/display": "displayTitle",
 };
 
 /** The view of a route name; a name the settings do not know gets the main list. */
 export function settingsView(name: string): SettingsViewName {
-  return name in viewTitles ? (name as SettingsViewName) : "/";
+  return name in viewTitleKeys ? (name as SettingsViewName) : "/";
 }
 
 /** The title of a route name: the view's own, or `settingsText` for the main list. */
-export function settingsTitle(name: string, settingsText: string): string {
+export function settingsTitle(name: string, settingsText: string, texts: SettingsTexts): string {
   const view = settingsView(name);
-  return view === "/" ? settingsText : viewTitles[view];
+  return view === "/" ? settingsText : texts[viewTitleKeys[view]];
 }
 
 /** How the settings screen moves through the app's history. */

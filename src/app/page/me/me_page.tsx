@@ -1,7 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import { GithubLogo, ThreadsLogo, YoutubeLogo } from "../../../components/brand/brand_logos.tsx";
-import { aboutTexts } from "../../../l10n/about_texts.ts";
-import { alertTexts } from "../../../l10n/alert_texts.ts";
+import { APP_NAME, aboutTextsFor } from "../../../l10n/about_texts.ts";
+import { alertTextsFor } from "../../../l10n/alert_texts.ts";
 import type { AppInstaller, Platform } from "../../../platform/index.ts";
 import { ALERT_RECEIPTS_ROUTE } from "../../../route/alert_receipts/alert_receipts_path.ts";
 import { LICENSES_ROUTE } from "../../../route/licenses/licenses_path.ts";
@@ -55,6 +55,8 @@ function install(platform: Platform): void {
  */
 export function MePage() {
   const i18n = useI18n();
+  const aboutTexts = aboutTextsFor(i18n.localeName);
+  const alertTexts = alertTextsFor(i18n.localeName);
   const navigator = useNavigator();
   const { platform } = useServices();
   const installOffered = useInstallOffered(platform.appInstaller);
@@ -93,7 +95,10 @@ export function MePage() {
   ];
 
   return (
-    <section className="me-page" data-testid="me-page">
+    <section className="me-page" data-testid="me-page" aria-labelledby="me-page-title">
+      <header className="me-app-bar">
+        <h1 id="me-page-title">{aboutTexts.title}</h1>
+      </header>
       <button
         type="button"
         className="settings-tile me-settings-row"
@@ -138,7 +143,7 @@ export function MePage() {
           width={64}
           height={64}
         />
-        <h1 className="me-card-name">{aboutTexts.appName}</h1>
+        <h2 className="me-card-name">{APP_NAME}</h2>
         <p className="me-card-version" data-testid="app-version">
           {aboutTexts.versionPrefix}
           {platform.packageInfo.version}

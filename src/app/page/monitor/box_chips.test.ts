@@ -37,10 +37,10 @@ describe("box chips", () => {
   });
 
   it.each([
-    { i: 0, label: "0", color: "#9e9e9e", textColor: "#ffffff" },
+    { i: 0, label: "0", color: "#9e9e9e", textColor: "#000000" },
     { i: 4, label: "4", color: "#ffc800", textColor: "#000000" },
     { i: 5, label: "5⁻", color: "#ff9600", textColor: "#000000" },
-    { i: 6, label: "5⁺", color: "#ff6400", textColor: "#ffffff" },
+    { i: 6, label: "5⁺", color: "#ff6400", textColor: "#000000" },
     { i: 8, label: "6⁺", color: "#c00000", textColor: "#ffffff" },
   ])("level $i is labelled $label on $color", ({ i, label, color, textColor }) => {
     expect(buildBoxChips([{ code: 970, i }], towns)).toEqual([

@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { alertTexts } from "../../../l10n/alert_texts.ts";
+import { alertTextsFor } from "../../../l10n/alert_texts.ts";
 import { type EewTexts, eewTextsFor } from "../../../l10n/eew_texts.ts";
 import type { AlertMode } from "../../../services/alert_receipt_recorder.ts";
 import { useI18n } from "../../../shell/context.tsx";
@@ -50,7 +50,9 @@ export function EewAnnouncer({
   items: readonly SheetItem[];
   mode?: AlertMode;
 }) {
-  const texts = eewTextsFor(useI18n().localeName);
+  const { localeName } = useI18n();
+  const texts = eewTextsFor(localeName);
+  const alertTexts = alertTextsFor(localeName);
   const announced = useRef(new Set<string>());
   const [text, setText] = useState("");
   useEffect(() => {
@@ -68,7 +70,7 @@ export function EewAnnouncer({
     // Once no warning remains, nothing of the last one is left to be read out.
     if (current.size === 0) setText("");
     else if (fresh.length > 0) setText(fresh.join(texts.sentenceEnd));
-  }, [items, texts, mode]);
+  }, [items, texts, alertTexts, mode]);
   return (
     <div role="alert" aria-atomic="true" data-testid="eew-announcement" style={visuallyHidden}>
       {text}

@@ -73,7 +73,7 @@ describe("warning card", () => {
     expect(max.textContent).toBe("6-");
     expect([max.style.backgroundColor, max.style.color]).toEqual([
       "rgb(255, 0, 0)",
-      "rgb(255, 255, 255)",
+      "rgb(0, 0, 0)",
     ]);
     const user = screen.getByTestId("eew-user");
     expect(user.textContent).toBe("所在地預估5-");

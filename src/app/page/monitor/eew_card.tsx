@@ -1,4 +1,4 @@
-import { alertTexts } from "../../../l10n/alert_texts.ts";
+import { alertTextsFor } from "../../../l10n/alert_texts.ts";
 import type { AlertMode } from "../../../services/alert_receipt_recorder.ts";
 import "./eew_card.css";
 import { type CSSProperties, useEffect, useState } from "react";
@@ -77,6 +77,7 @@ export function EewCard({
 }) {
   const i18n = useI18n();
   const texts = eewTextsFor(i18n.localeName);
+  const alertTexts = alertTextsFor(i18n.localeName);
   const { eew } = item;
   const text = eewCardText(eew, texts);
   const border = colorHex(borderColor(eew, item.borderLit));
@@ -113,7 +114,9 @@ export function EewCard({
       )}
       <div className="eew-card-row">
         <div className="eew-card-details">
-          <span className="eew-card-location">{text.location}</span>
+          <span className="eew-card-location" lang="zh-TW">
+            {text.location}
+          </span>
           <span className="eew-card-origin">{text.originTime}</span>
           <div className="eew-card-row">
             <span className="eew-card-figure">{text.magnitude}</span>

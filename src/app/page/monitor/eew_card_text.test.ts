@@ -13,6 +13,7 @@ import {
 } from "./eew_card_text.ts";
 
 const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
 const GREY = 0xff9e9e9e;
 
 describe("card texts", () => {
@@ -53,7 +54,7 @@ describe("intensity badges", () => {
       place: true,
       level: 6,
       label: "5+",
-      badge: { label: "5+", color: 0xffff6400, textColor: WHITE },
+      badge: { label: "5+", color: 0xffff6400, textColor: BLACK },
     },
   ])("user box with place $place and level $level", ({ place, level, label, badge }) => {
     expect(userLabel(place, level)).toBe(label);

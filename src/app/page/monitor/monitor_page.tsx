@@ -258,6 +258,7 @@ function MonitorBody({
     state.setTheme({ brightness: theme.brightness, colors: theme.colors });
   }, [state, theme]);
   const words = useI18n();
+  const warningShown = view.sheetItems.some((item) => item.kind === "card");
   return (
     <>
       <TrelviMap
@@ -289,11 +290,16 @@ function MonitorBody({
         data-testid="monitor-latency"
         data-tone={view.latency.tone}
       >
-        {view.latency.text}
+        <span className="monitor-latency-caption" aria-hidden="true">
+          {words.monitor_latency}
+        </span>{" "}
+        <span aria-hidden="true" data-testid="monitor-latency-figure">
+          {view.latency.text}
+        </span>
       </div>
-      {(state.display.legend || state.display.follow) && (
+      {(state.display.legend || (state.display.follow && warningShown)) && (
         <div className="monitor-options">
-          {state.display.follow && <OverviewButton state={state} />}
+          {state.display.follow && warningShown && <OverviewButton state={state} />}
           {state.display.legend && <IntensityLegend />}
         </div>
       )}

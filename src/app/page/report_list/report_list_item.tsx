@@ -68,6 +68,7 @@ export const ReportListItem = memo(function ReportListItem({
               : "report-list-item-title"
           }
           data-testid="report-list-item-title"
+          lang="zh-TW"
         >
           {report.getLocation()}
         </span>

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { PullToRefresh } from "../../../components/list/pull_to_refresh.tsx";
 import { CircularProgress, LinearProgress } from "../../../components/progress_indicator.tsx";
 import { reportMapTextsFor } from "../../../l10n/report_map_texts.ts";
+import { reportTextsFor } from "../../../l10n/report_texts.ts";
 import type { Platform } from "../../../platform/index.ts";
 import { serverClient } from "../../../services/server_client.ts";
 import { useI18n, usePadding } from "../../../shell/context.tsx";
@@ -118,6 +119,14 @@ function ReportListContent({ state }: { state: ReportListPageState }) {
     }
   }, [platform, state, i18n]);
   const onMapReturn = useCallback(() => void refresh(), [refresh]);
+  // A pull the minute rule answers without asking still says why nothing changed.
+  const pull = useCallback(async () => {
+    const outcome = await state.refresh();
+    if (outcome === "failed") platform.messenger.snackBar(i18n.report_refresh_failed);
+    else if (outcome === "skipped") {
+      platform.messenger.toast(reportTextsFor(i18n.localeName).upToDate);
+    }
+  }, [platform, state, i18n]);
   return (
     <>
       <AppBar loading={view.loading} mode={mode} onMode={setMode} />
@@ -125,7 +134,7 @@ function ReportListContent({ state }: { state: ReportListPageState }) {
         {mode === "map" ? (
           <ReportMap list={state} onReturn={onMapReturn} />
         ) : view.reports.length > 0 ? (
-          <ReportTimeline state={state} view={view} refresh={refresh} />
+          <ReportTimeline state={state} view={view} refresh={refresh} pull={pull} />
         ) : (
           <EmptyList state={state} view={view} />
         )}
@@ -168,10 +177,14 @@ function ReportTimeline({
   state,
   view,
   refresh,
+  pull,
 }: {
   state: ReportListPageState;
   view: ReportListView;
+  /** On return from a report: quietly, unless it fails. */
   refresh: () => Promise<void>;
+  /** A pull to refresh: says when there was nothing to fetch. */
+  pull: () => Promise<void>;
 }) {
   const i18n = useI18n();
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -186,10 +199,16 @@ function ReportTimeline({
     [reports],
   );
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
+  // A row is never drawn lower than the estimate; one whose place name wraps is taller.
+  const measureElement = useCallback(
+    (element: Element) => Math.max(element.getBoundingClientRect().height, rowHeight),
+    [rowHeight],
+  );
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize,
+    measureElement,
     getItemKey,
     overscan: 6,
   });
@@ -214,7 +233,7 @@ function ReportTimeline({
 
   const onReturn = useCallback(() => void refresh(), [refresh]);
   return (
-    <PullToRefresh scrollRef={scrollRef} onRefresh={refresh} label={i18n.loading}>
+    <PullToRefresh scrollRef={scrollRef} onRefresh={pull} label={i18n.loading}>
       <ol
         className="report-timeline"
         aria-label={i18n.report}
@@ -224,12 +243,15 @@ function ReportTimeline({
         {virtualizer.getVirtualItems().map((item) => {
           const report = reports[item.index];
           return (
+            // Measured as drawn: a place name that wraps at a large text size makes its row taller.
             <li
               key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
               className="report-timeline-row"
               aria-setsize={count}
               aria-posinset={item.index + 1}
-              style={{ height: item.size, transform: `translateY(${item.start}px)` }}
+              style={{ transform: `translateY(${item.start}px)` }}
             >
               {report === undefined ? (
                 <div

@@ -2,7 +2,7 @@ import "./settings_location_view.css";
 import { useEffect, useRef, useState } from "react";
 import { M3Dialog } from "../../../../components/dialog/m3_dialog.tsx";
 import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
-import { settingsTexts } from "../../../../l10n/settings_texts.ts";
+import { type SettingsTexts, settingsTextsFor } from "../../../../l10n/settings_texts.ts";
 import { useI18n } from "../../../../shell/context.tsx";
 import { MaterialSymbol } from "../../../../shell/material_symbol.tsx";
 import { useNavigator } from "../../../../shell/navigator.tsx";
@@ -43,6 +43,7 @@ export function SettingsLocationView() {
   }, [state]);
   const view = useStore(state);
   const i18n = useI18n();
+  const settingsTexts = settingsTextsFor(i18n.localeName);
 
   return (
     <div data-testid="settings-location-view">
@@ -143,9 +144,8 @@ function WarningRow({
   );
 }
 
-function dialogContent(dialog: LocationDialog, settings: string) {
+function dialogContent(dialog: LocationDialog, settings: string, t: SettingsTexts) {
   const { permanentlyDenied } = dialog;
-  const t = settingsTexts;
   switch (dialog.kind) {
     case "notification":
       return {
@@ -164,8 +164,8 @@ function dialogContent(dialog: LocationDialog, settings: string) {
     case "always":
       return {
         icon: SETTINGS_ALERT,
-        title: `${t.always}${t.alwaysDialogTitle}`,
-        text: `${t.alwaysDialogTextBefore}${t.always}${t.alwaysDialogTextAfter}`,
+        title: t.alwaysDialogTitle,
+        text: t.alwaysDialogText,
         confirm: t.confirm,
       };
     case "autoStart":
@@ -192,7 +192,9 @@ function LocationDialogView({
   dialog: LocationDialog;
   state: SettingsLocationState;
 }) {
-  const content = dialogContent(dialog, useI18n().settings);
+  const i18n = useI18n();
+  const settingsTexts = settingsTextsFor(i18n.localeName);
+  const content = dialogContent(dialog, i18n.settings, settingsTexts);
   return (
     <M3Dialog
       icon={content.icon}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { settingsTextsFor } from "../../../../l10n/settings_texts.ts";
 import { FakeClipboard, FakeMessenger } from "../../../../platform/testing/index.ts";
 import { copyFcmToken } from "./copy_fcm_token.ts";
 
@@ -7,7 +8,13 @@ function setUp(getToken: () => Promise<string | null>, clipboard = new FakeClipb
   const messenger = new FakeMessenger();
   const errors: string[] = [];
   const copy = () =>
-    copyFcmToken({ getToken, clipboard, messenger, logError: (l) => errors.push(l) });
+    copyFcmToken({
+      getToken,
+      clipboard,
+      messenger,
+      logError: (l) => errors.push(l),
+      texts: settingsTextsFor("zh_TW"),
+    });
   return { clipboard, messenger, errors, copy };
 }
 

@@ -1,4 +1,4 @@
-import { settingsTexts } from "../../../../l10n/settings_texts.ts";
+import type { SettingsTexts } from "../../../../l10n/settings_texts.ts";
 import type { Clipboard, Messenger } from "../../../../platform/index.ts";
 import { errorMessage } from "../../../../util/error_message.ts";
 
@@ -8,6 +8,7 @@ export interface CopyFcmTokenPorts {
   clipboard: Clipboard;
   messenger: Messenger;
   logError(line: string): void;
+  texts: Pick<SettingsTexts, "fcmTokenCopied" | "fcmTokenFailed" | "fcmTokenAbsent">;
 }
 
 /**
@@ -17,7 +18,7 @@ export interface CopyFcmTokenPorts {
  */
 export async function copyFcmToken(ports: CopyFcmTokenPorts): Promise<void> {
   const fail = (reason: string) =>
-    ports.messenger.snackBar(`${settingsTexts.fcmTokenFailed}${reason}`);
+    ports.messenger.snackBar(`${ports.texts.fcmTokenFailed}${reason}`);
   let token: string | null;
   try {
     token = await ports.getToken();
@@ -26,7 +27,7 @@ export async function copyFcmToken(ports: CopyFcmTokenPorts): Promise<void> {
     return;
   }
   if (token === null || token === "") {
-    fail(settingsTexts.fcmTokenAbsent);
+    fail(ports.texts.fcmTokenAbsent);
     return;
   }
   try {
@@ -36,5 +37,5 @@ export async function copyFcmToken(ports: CopyFcmTokenPorts): Promise<void> {
     fail(errorMessage(error));
     return;
   }
-  ports.messenger.snackBar(settingsTexts.fcmTokenCopied, { durationMs: 4000 });
+  ports.messenger.snackBar(ports.texts.fcmTokenCopied, { durationMs: 4000 });
 }

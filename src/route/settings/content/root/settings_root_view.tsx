@@ -2,7 +2,7 @@ import "@material-symbols/font-400/rounded.css";
 import "@material-symbols/font-400/sharp.css";
 import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
 import { alertHealthTexts } from "../../../../l10n/alert_health_texts.ts";
-import { settingsTexts } from "../../../../l10n/settings_texts.ts";
+import { settingsTextsFor } from "../../../../l10n/settings_texts.ts";
 import { useI18n } from "../../../../shell/context.tsx";
 import { useNavigator } from "../../../../shell/navigator.tsx";
 import { ALERT_HEALTH_ROUTE } from "../../../alert_health/alert_health_path.ts";
@@ -18,7 +18,9 @@ const MAP = 0xe55b;
 /** The settings' main list: the location, sound and theme views, and copying the push token. */
 export function SettingsRootView({ open }: { open: (name: string) => void }) {
   const { platform } = useServices();
-  const healthTexts = alertHealthTexts(useI18n().localeName);
+  const { localeName } = useI18n();
+  const healthTexts = alertHealthTexts(localeName);
+  const settingsTexts = settingsTextsFor(localeName);
   const navigator = useNavigator();
   const copy = () =>
     void copyFcmToken({
@@ -27,6 +29,7 @@ export function SettingsRootView({ open }: { open: (name: string) => void }) {
       clipboard: platform.clipboard,
       messenger: platform.messenger,
       logError: (line) => platform.log.error(line),
+      texts: settingsTexts,
     });
   return (
     <div data-testid="settings-root-view">

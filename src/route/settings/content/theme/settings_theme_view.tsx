@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { ThemeRadioTile } from "../../../../components/settings/theme_radio_tile.tsx";
-import { settingsTexts, themeLabels } from "../../../../l10n/settings_texts.ts";
-import { usePadding } from "../../../../shell/context.tsx";
+import { type SettingsTexts, settingsTextsFor } from "../../../../l10n/settings_texts.ts";
+import { useI18n, usePadding } from "../../../../shell/context.tsx";
 import { useServices } from "../../../../shell/services_scope.tsx";
 import { useTrelviApp } from "../../../../shell/trelvi_app_scope.tsx";
 import type { ThemeMode } from "../../../../shell/trelvi_app_state.ts";
@@ -14,10 +14,17 @@ const icons: Readonly<Record<ThemeMode, number>> = {
   system: 0xe32c,
 };
 
+const labelKeys: Readonly<Record<ThemeMode, keyof SettingsTexts>> = {
+  light: "themeLight",
+  dark: "themeDark",
+  system: "themeSystem",
+};
+
 /** Light, dark or the device's setting, applied at once and stored. */
 export function SettingsThemeView() {
   const app = useTrelviApp();
   const padding = usePadding();
+  const settingsTexts = settingsTextsFor(useI18n().localeName);
   const { prefs } = useServices();
   const [state] = useState(
     () => new SettingsThemeState(prefs.store, (mode) => app.changeTheme(mode)),
@@ -33,7 +40,7 @@ export function SettingsThemeView() {
       {themeModes.map((mode) => (
         <ThemeRadioTile
           key={mode}
-          label={themeLabels[mode]}
+          label={settingsTexts[labelKeys[mode]]}
           icon={icons[mode]}
           previewSurface={themePreviews[mode].surface}
           previewOnSurface={themePreviews[mode].onSurface}
