@@ -12,7 +12,6 @@ import {
   userLabel,
 } from "./eew_card_text.ts";
 
-const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 const GREY = 0xff9e9e9e;
 
