@@ -1,5 +1,12 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, hualien2024, openMonitor, test, warningCards } from "./support/index.ts";
+import {
+  expect,
+  hualien2024,
+  openMonitor,
+  simOrigin,
+  test,
+  warningCards,
+} from "./support/index.ts";
 import { storePreferences } from "./support/preferences.ts";
 
 const HUALIEN = { city: "花蓮縣", town: "花蓮市", lat: 23.97, lon: 121.6 };
@@ -49,11 +56,27 @@ test("with the sheet at rest, the heads-up line shows the level at the user's pl
 
   const userLabel = (await card.getByTestId("eew-user").textContent())?.replace("所在地預估", "");
   await expect(line.getByTestId("heads-up-level")).toHaveText(userLabel ?? "");
+  // A later report may move the arrival: count from the final one.
+  const url = `${simOrigin("lb-1")}/api/v1/eq/eew?type=cwa`;
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (address) => {
+          const warnings = (await (await fetch(address)).json()) as { final: number }[];
+          return warnings.some((warning) => warning.final === 1);
+        }, url),
+      { timeout: 40_000 },
+    )
+    .toBe(true);
+  await page.waitForTimeout(1500);
+  const readAt = Date.now();
   const first = await secondsShown(line);
   await page.waitForTimeout(2100);
   const later = await secondsShown(line);
+  const elapsedS = (Date.now() - readAt) / 1000;
   expect(later).toBeLessThan(first);
-  expect(first - later).toBeLessThanOrEqual(3);
+  // It follows the page clock: no more than the time that passed.
+  expect(first - later).toBeLessThanOrEqual(Math.ceil(elapsedS));
 });
 
 test("for 5- or more at the user's place the line says what to do", async ({ page, sim }) => {

@@ -149,6 +149,29 @@ describe("WebNotifications", () => {
     expect(audio.played).toEqual([]);
   });
 
+  it.each([
+    { importance: "max" as const, listedAfter: 1, shows: 2 },
+    { importance: "max" as const, listedAfter: 99, shows: 3 },
+    { importance: "default" as const, listedAfter: 0, shows: 1 },
+    { importance: "low" as const, listedAfter: 99, shows: 1 },
+  ])("shows a $importance alert the browser does not list again: $shows times", async (row) => {
+    let shows = 0;
+    const registration = {
+      showNotification: async () => {
+        shows += 1;
+      },
+      getNotifications: async () => (shows > row.listedAfter ? [{}] : []),
+    } as unknown as ServiceWorkerRegistration;
+    const notifications = new WebNotifications({
+      registration: async () => registration,
+      icon: "/icon.png",
+      now: () => 0,
+      log: new RecordingLogger(),
+    });
+    await notifications.show(notification(row.importance));
+    expect(shows).toBe(row.shows);
+  });
+
   it("shows notifications of different tags side by side, none waiting for another", async () => {
     const started: string[] = [];
     const registration = {

@@ -22,6 +22,22 @@ export interface NotificationData {
   payload: string | null;
 }
 
+/** How often an alert is shown at the most until the browser lists it. */
+const SHOW_ATTEMPTS = 3;
+
+/** Whether the registration lists a notification of the tag; true where it cannot tell. */
+async function listedWithTag(
+  registration: ServiceWorkerRegistration,
+  tag: string,
+): Promise<boolean> {
+  if (typeof registration.getNotifications !== "function") return true;
+  try {
+    return (await registration.getNotifications({ tag })).length > 0;
+  } catch {
+    return true;
+  }
+}
+
 /** The vibration of an urgent alert: three long pulses. */
 export const urgentVibration = [600, 300, 600, 300, 600];
 
@@ -119,10 +135,20 @@ export class WebNotifications implements LocalNotifications {
   /** Shows the notification; its sound, where the page plays one, is still on its way. */
   async #display(notification: LocalNotification): Promise<{ sound: Promise<boolean> }> {
     const registration = await this.options.registration();
-    await registration.showNotification(
-      notification.title ?? "",
-      webNotificationOptions(notification, this.options.icon, this.options.now()),
-    );
+    const options = webNotificationOptions(notification, this.options.icon, this.options.now());
+    await registration.showNotification(notification.title ?? "", options);
+    // Chromium may answer a burst of notifications as shown and yet keep some of them out of
+    // its list, and so off the screen: an alert that is not listed is shown again.
+    for (
+      let attempt = 0;
+      attempt < SHOW_ATTEMPTS - 1 && notification.channel.importance !== "low";
+      attempt++
+    ) {
+      const listed = await listedWithTag(registration, notification.id);
+      if (listed) break;
+      this.options.log.warn(`notification ${notification.id} was not listed; shown again`);
+      await registration.showNotification(notification.title ?? "", options);
+    }
     const sound = this.options.sound;
     if (
       sound &&
