@@ -103,6 +103,18 @@ const screens: { name: string; open(page: Page, sim: Sim): Promise<void> }[] = [
     },
   },
   { name: "report detail", open: openReportDetail },
+  {
+    name: "report map",
+    open: async (page) => {
+      await page.getByTestId("nav-report").click();
+      await expect(page.getByTestId("report-list-item").first()).toBeVisible();
+      await page.getByTestId("report-list-mode-map").click();
+      await expect(page.getByTestId("report-map-count")).toHaveText(/^顯示 \d+ 筆，共 \d+ 筆$/);
+      await page.getByTestId("report-map-strip").focus();
+      await page.keyboard.press("End");
+      await expect(page.getByTestId("report-map-selected")).toBeVisible();
+    },
+  },
   { name: "settings", open: openSettings },
   { name: "location settings", open: openLocationView },
   { name: "city list of the town picker", open: openCityList },

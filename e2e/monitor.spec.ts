@@ -150,6 +150,23 @@ test("a replay opens as a pushed screen on the archive and goes back home", asyn
   await expect(page.getByTestId("home")).toBeVisible();
 });
 
+test("the warning sheet's handle takes a press anywhere in its 48 px, above and below its bar", async ({
+  page,
+}) => {
+  const monitor = await openMonitor(page);
+  const handle = (await monitor.getByTestId("eew-sheet-handle").boundingBox())!;
+  const centre = handle.y + handle.height / 2;
+  const hits = await page.evaluate(
+    ({ x, ys }) =>
+      ys.map(
+        (y) =>
+          document.elementFromPoint(x, y)?.closest('[data-testid="eew-sheet-handle"]') !== null,
+      ),
+    { x: handle.x + handle.width / 2, ys: [centre - 23, centre, centre + 23, centre + 26] },
+  );
+  expect(hits).toEqual([true, true, true, false]);
+});
+
 test("the warning sheet is dragged between a fifth of the body and all of it", async ({ page }) => {
   const monitor = await openMonitor(page);
   const body = (await monitor.locator(".monitor-body").boundingBox())!;

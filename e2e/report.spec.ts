@@ -201,7 +201,7 @@ test("a report whose answer never comes is given up after 15 s with the reason, 
   const report = await hualienReport(page, sim);
   await sim.faults({ hang: true, paths: ["/v2/eq/report/"] });
   const route = await openReport(page, report.id);
-  await expect(route.getByRole("progressbar")).toBeVisible();
+  await expect(route.getByRole("progressbar", { name: "地震報告" })).toBeVisible();
   const reason = route.getByTestId("report-timed-out");
   await expect(reason).toHaveText("伺服器在 15 秒內沒有回應。", { timeout: 20_000 });
 

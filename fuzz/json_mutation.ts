@@ -1,4 +1,5 @@
 import fc from "fast-check";
+import { isObject } from "../src/util/is_object.ts";
 
 /** A place in a JSON value: the keys and indexes leading to it. */
 type JsonPath = readonly (string | number)[];
@@ -130,10 +131,6 @@ function setOwn(target: Record<string | number, unknown>, key: string | number, 
     writable: true,
     configurable: true,
   });
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function objectCopy(value: Record<string, unknown>): Record<string, unknown> {

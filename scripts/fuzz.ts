@@ -4,6 +4,7 @@
 //   npm run fuzz -- [--payloads N] [--seed N]
 import { parseArgs } from "node:util";
 import { fuzzAll } from "../fuzz/fuzz_run.ts";
+import { errorMessage } from "../src/util/error_message.ts";
 
 const { values } = parseArgs({
   options: { payloads: { type: "string" }, seed: { type: "string" } },
@@ -38,7 +39,7 @@ try {
     for (const example of row.outOfRangeExamples) console.log(`  ${row.name}: ${example}`);
   }
 } catch (error) {
-  console.error(error instanceof Error ? error.message : String(error));
+  console.error(errorMessage(error));
   console.error(`fuzzing failed; run again with --seed ${seed}`);
   process.exit(1);
 }

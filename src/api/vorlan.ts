@@ -49,22 +49,22 @@ const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
  * does not take the good ones beside it.
  */
 export class Vorlan {
-  private readonly fetch: FetchFunction;
-  private readonly route: RouteOptions;
-  private readonly skipped: SkippedEntry;
-  private readonly version: string | undefined;
+  readonly #fetch: FetchFunction;
+  readonly #route: RouteOptions;
+  readonly #skipped: SkippedEntry;
+  readonly #version: string | undefined;
 
   constructor(options: VorlanOptions = {}) {
-    this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
-    this.route = { random: options.random, origin: options.origin };
+    this.#fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this.#route = { random: options.random, origin: options.origin };
     const log = options.log ?? (() => {});
-    this.skipped = (error) => log(`Left out a damaged entry: ${error.message}`);
-    this.version = options.version;
+    this.#skipped = (error) => log(`Left out a damaged entry: ${error.message}`);
+    this.#version = options.version;
   }
 
   /** The server's current time, milliseconds since the epoch, within the range of a date. */
   async getNtp(): Promise<number> {
-    const text = await this.getOk(Route.ntp(this.route));
+    const text = await this.#getOk(Route.ntp(this.#route));
     if (!DECIMAL_INTEGER.test(text)) throw DecodeError.expected("", "a decimal integer", text);
     const time = Number(text);
     if (!isMoment(time)) {
@@ -74,31 +74,31 @@ export class Vorlan {
   }
 
   async getReportList({ page = 1 }: { page?: number } = {}): Promise<PartialEarthquakeReport[]> {
-    const json = await this.getJson(Route.reportList(page, this.route));
-    return listOfEach(asArray(json, ""), "", PartialEarthquakeReport.fromJson, this.skipped);
+    const json = await this.#getJson(Route.reportList(page, this.#route));
+    return listOfEach(asArray(json, ""), "", PartialEarthquakeReport.fromJson, this.#skipped);
   }
 
   async getReport(id: string): Promise<EarthquakeReport> {
-    const json = await this.getJson(Route.report(id, this.route));
-    return EarthquakeReport.fromJson(json, "", this.skipped);
+    const json = await this.#getJson(Route.report(id, this.#route));
+    return EarthquakeReport.fromJson(json, "", this.#skipped);
   }
 
   /** The current warnings, or those of the moment `replay` (ms since the epoch) when not 0. */
   async getEew(replay = 0): Promise<Eew[]> {
-    const url = replay === 0 ? Route.eew(this.route) : Route.eewReplay(replay, this.route);
-    return listOfEach(asArray(await this.getJson(url), ""), "", Eew.fromJson, this.skipped);
+    const url = replay === 0 ? Route.eew(this.#route) : Route.eewReplay(replay, this.#route);
+    return listOfEach(asArray(await this.#getJson(url), ""), "", Eew.fromJson, this.#skipped);
   }
 
   /** The real-time snapshot, or that of the moment `replay` (ms since the epoch) when not 0. */
   async getRts(replay = 0): Promise<Rts> {
-    const url = replay === 0 ? Route.rts(this.route) : Route.rtsReplay(replay, this.route);
-    return Rts.fromJson(await this.getJson(url), "", this.skipped);
+    const url = replay === 0 ? Route.rts(this.#route) : Route.rtsReplay(replay, this.#route);
+    return Rts.fromJson(await this.#getJson(url), "", this.#skipped);
   }
 
   /** The station list by station identifier, in the document's key order. */
   async getStations(): Promise<Map<string, Station>> {
-    const json = await this.getJson(Route.station(this.route));
-    return mapOfEach(asObject(json, ""), "", Station.fromJson, this.skipped);
+    const json = await this.#getJson(Route.station(this.#route));
+    return mapOfEach(asObject(json, ""), "", Station.fromJson, this.#skipped);
   }
 
   /**
@@ -106,28 +106,28 @@ export class Vorlan {
    * "204 " and the address when the server answers 204.
    */
   async getNotifyLocation(token: string, lat: string, lng: string): Promise<string> {
-    if (this.version === undefined) throw new Error("A position report needs the app's version");
-    const url = Route.location(this.version, token, lat, lng, this.route);
-    const answer = await this.get(url);
+    if (this.#version === undefined) throw new Error("A position report needs the app's version");
+    const url = Route.location(this.#version, token, lat, lng, this.#route);
+    const answer = await this.#get(url);
     if (answer.status === 200) return answer.text;
     if (answer.status === 204) return `204 ${url.href}`;
     throw new HttpError(answer.status, url.href);
   }
 
-  private async get(url: URL): Promise<Answer> {
-    const response = await this.fetch(url.href, { method: "GET" });
+  async #get(url: URL): Promise<Answer> {
+    const response = await this.#fetch(url.href, { method: "GET" });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, text: bodyText(bytes, response.headers.get("content-type")) };
   }
 
-  private async getOk(url: URL): Promise<string> {
-    const answer = await this.get(url);
+  async #getOk(url: URL): Promise<string> {
+    const answer = await this.#get(url);
     if (answer.status !== 200) throw new HttpError(answer.status, url.href);
     return answer.text;
   }
 
-  private async getJson(url: URL): Promise<unknown> {
-    const text = await this.getOk(url);
+  async #getJson(url: URL): Promise<unknown> {
+    const text = await this.#getOk(url);
     try {
       return JSON.parse(text);
     } catch (error) {

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from "react";
 import { alertHealthTexts } from "../l10n/alert_health_texts.ts";
 import { ALERT_HEALTH_ROUTE } from "../route/alert_health/alert_health_path.ts";
 import type { NotificationPermissionPrompt } from "../services/notification_permission_prompt.ts";
@@ -6,16 +5,14 @@ import { useI18n } from "../shell/context.tsx";
 import { MaterialSymbol } from "../shell/material_symbol.tsx";
 import { useNavigator } from "../shell/navigator.tsx";
 import "./notification_permission_banner.css";
+import { useStore } from "../shell/use_store.ts";
 
 /**
  * A calm banner above the navigation bar while notification permission is not yet
  * decided; its button asks the browser, which shows its prompt only after a user action.
  */
 export function NotificationPermissionBanner({ prompt }: { prompt: NotificationPermissionPrompt }) {
-  const shown = useSyncExternalStore(
-    (listener) => prompt.subscribe(listener),
-    () => prompt.shown,
-  );
+  const shown = useStore(prompt);
   const i18n = useI18n();
   const navigator = useNavigator();
   if (!shown) return null;

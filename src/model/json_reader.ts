@@ -1,4 +1,5 @@
 import { DecodeError } from "../util/decode_error.ts";
+import { isObject } from "../util/is_object.ts";
 import { parseBoolishInt } from "../util/parser.ts";
 
 /** A decoded JSON object: text keys to decoded JSON values. */
@@ -12,10 +13,6 @@ export function keyPath(path: string, key: string): string {
 /** The path of an array element below `path`, e.g. `int` + 2 → `int[2]`. */
 export function indexPath(path: string, index: number): string {
   return `${path}[${index}]`;
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function isNumber(value: unknown): value is number {

@@ -143,6 +143,24 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
+/** What a share hands to another app: a line of text and an address. */
+export interface SharedContent {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/**
+ * How a share ended: handed to the app the person picked, dismissed by the person, or
+ * not possible here (no share sheet, or one that refused) so the caller offers another way.
+ */
+export type ShareOutcome = "shared" | "dismissed" | "unavailable";
+
+export interface Share {
+  /** Opens the platform's share sheet with `content`. */
+  share(content: SharedContent): Promise<ShareOutcome>;
+}
+
 /** An action offered on a snack bar. */
 export interface SnackBarAction {
   label: string;
@@ -486,6 +504,7 @@ export interface Platform {
   permissions: Permissions;
   urlOpener: UrlOpener;
   clipboard: Clipboard;
+  share: Share;
   messenger: Messenger;
   log: Logger;
   autoStart: AutoStart;

@@ -9,20 +9,24 @@ export const SERVICE_NOTIFICATION_ID = "my_foreground";
  * no notification can be shown it logs why and goes on.
  */
 export class LocalServiceNotification implements ServiceNotification {
-  constructor(
-    private readonly notifications: LocalNotifications,
-    private readonly channelName: string,
-    private readonly log: Logger,
-  ) {}
+  readonly #notifications: LocalNotifications;
+  readonly #channelName: string;
+  readonly #log: Logger;
+
+  constructor(notifications: LocalNotifications, channelName: string, log: Logger) {
+    this.#notifications = notifications;
+    this.#channelName = channelName;
+    this.#log = log;
+  }
 
   async show(title: string, body: string): Promise<void> {
     try {
-      await this.notifications.show({
+      await this.#notifications.show({
         id: SERVICE_NOTIFICATION_ID,
         channel: {
           id: SERVICE_NOTIFICATION_ID,
-          name: this.channelName,
-          description: this.channelName,
+          name: this.#channelName,
+          description: this.#channelName,
           importance: "low",
         },
         title,
@@ -30,15 +34,15 @@ export class LocalServiceNotification implements ServiceNotification {
         ongoing: true,
       });
     } catch (error) {
-      this.log.warn(`The background service's notification could not be shown: ${String(error)}`);
+      this.#log.warn(`The background service's notification could not be shown: ${String(error)}`);
     }
   }
 
   async close(): Promise<void> {
     try {
-      await this.notifications.close(SERVICE_NOTIFICATION_ID);
+      await this.#notifications.close(SERVICE_NOTIFICATION_ID);
     } catch (error) {
-      this.log.warn(`The background service's notification could not be closed: ${String(error)}`);
+      this.#log.warn(`The background service's notification could not be closed: ${String(error)}`);
     }
   }
 }

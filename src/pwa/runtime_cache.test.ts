@@ -3,16 +3,17 @@ import "./testing/worker_globals.ts";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  CACHE_BOUNDS,
+  type CacheBounds,
   type CacheHosts,
   type CacheRule,
   cacheRuleFor,
-  IMAGE_CACHE_ENTRIES,
   MAX_IMAGE_BYTES,
   REPORT_CACHE_ENTRIES,
   RUNTIME_CACHES,
   runtimeStrategies,
-  TILE_CACHE_ENTRIES,
 } from "./runtime_cache.ts";
+
 import { ExtendableEvent, freshCaches, type MemoryCacheStorage } from "./testing/worker_globals.ts";
 
 const hosts: CacheHosts = {
@@ -105,11 +106,15 @@ afterEach(() => {
 });
 
 /** Asks the worker's strategies for `url` as a page would, and waits for its cache work. */
-async function ask(url: string, init?: RequestInit): Promise<Response> {
+async function ask(
+  url: string,
+  init?: RequestInit,
+  bounds: CacheBounds = CACHE_BOUNDS,
+): Promise<Response> {
   const request = new Request(url, init);
   const rule = cacheRuleFor(new URL(url), hosts);
   if (rule === undefined) throw new Error(`${url} has no rule`);
-  const strategy = runtimeStrategies(hosts)[rule.kind];
+  const strategy = runtimeStrategies(hosts, bounds)[rule.kind];
   const [response, done] = strategy.handleAll({ event: new ExtendableEvent("fetch"), request });
   const answered = await response;
   await done;
@@ -247,15 +252,17 @@ describe("report images", () => {
     expect(caches.urls(RUNTIME_CACHES.images)).toEqual([]);
   });
 
-  it(`keep at most ${IMAGE_CACHE_ENTRIES}`, async () => {
+  it("keep no more than their bound, the oldest going", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     network = () => png(10);
-    for (let n = 0; n <= IMAGE_CACHE_ENTRIES; n++) {
+    // A small bound stands for the app's: the expiry is the same, and far quicker to fill.
+    const bounds = { ...CACHE_BOUNDS, images: 4 };
+    for (let n = 0; n <= bounds.images; n++) {
       vi.advanceTimersByTime(1000);
-      await ask(image(n));
+      await ask(image(n), undefined, bounds);
     }
     const kept = caches.urls(RUNTIME_CACHES.images);
-    expect(kept).toHaveLength(IMAGE_CACHE_ENTRIES);
+    expect(kept).toHaveLength(bounds.images);
     expect(kept).not.toContain(image(0));
   });
 });
@@ -285,15 +292,16 @@ describe("tiles", () => {
     const tile = (n: number, node = 1) =>
       `https://api-${node}.trelvi.app/api/v1/map/tiles/9/${n}/1.pbf`;
     network = (request) => new Response(request.url);
-    for (let n = 0; n <= TILE_CACHE_ENTRIES; n++) {
+    const bounds = { ...CACHE_BOUNDS, tiles: 5 };
+    for (let n = 0; n <= bounds.tiles; n++) {
       vi.advanceTimersByTime(1000);
-      await ask(tile(n));
+      await ask(tile(n), undefined, bounds);
     }
     const kept = caches.urls(RUNTIME_CACHES.tiles);
-    expect(kept).toHaveLength(TILE_CACHE_ENTRIES);
+    expect(kept).toHaveLength(bounds.tiles);
     expect(kept.some((key) => key.includes("/9/0/"))).toBe(false);
 
     network = () => new Error("offline");
     expect(await (await ask(tile(5, 2))).text()).toBe(tile(5));
-  }, 60_000);
+  });
 });

@@ -84,13 +84,32 @@ function escapeRegExp(text: string): string {
 /** A strategy per kind of address, each with its cache, its checks and its bound. */
 export type RuntimeStrategies = Readonly<Record<CacheKind, Strategy>>;
 
+/** How many entries each bounded cache keeps, and the largest image kept. */
+export interface CacheBounds {
+  tiles: number;
+  reports: number;
+  images: number;
+  imageBytes: number;
+}
+
+/** The bounds of the app's caches. */
+export const CACHE_BOUNDS: CacheBounds = {
+  tiles: TILE_CACHE_ENTRIES,
+  reports: REPORT_CACHE_ENTRIES,
+  images: IMAGE_CACHE_ENTRIES,
+  imageBytes: MAX_IMAGE_BYTES,
+};
+
 /**
  * The strategies of the runtime caches. Network first with a timeout for what changes
  * (the report list, a report, the tile descriptor): only an answer that decodes is kept,
  * and a kept copy stands in for an error or a damaged answer. Cache first for what does
  * not (tiles, glyphs, report images).
  */
-export function runtimeStrategies(hosts: CacheHosts): RuntimeStrategies {
+export function runtimeStrategies(
+  hosts: CacheHosts,
+  bounds: CacheBounds = CACHE_BOUNDS,
+): RuntimeStrategies {
   const keyOf = (request: Request) => cacheRuleFor(new URL(request.url), hosts)?.key ?? request.url;
   const networkFirst = (
     cacheName: string,
@@ -109,20 +128,20 @@ export function runtimeStrategies(hosts: CacheHosts): RuntimeStrategies {
     cacheName: RUNTIME_CACHES.tiles,
     plugins: [
       keptAs(keyOf),
-      new ExpirationPlugin({ maxEntries: TILE_CACHE_ENTRIES, purgeOnQuotaError: true }),
+      new ExpirationPlugin({ maxEntries: bounds.tiles, purgeOnQuotaError: true }),
     ],
   });
   return {
     reportList: networkFirst(RUNTIME_CACHES.latest, decodesAsReportList),
-    report: networkFirst(RUNTIME_CACHES.reports, decodesAsReport, REPORT_CACHE_ENTRIES),
+    report: networkFirst(RUNTIME_CACHES.reports, decodesAsReport, bounds.reports),
     tileDescriptor: networkFirst(RUNTIME_CACHES.latest, decodesAsTileDescriptor),
     tile: tiles,
     glyph: tiles,
     reportImage: new ReadableImageFirst({
       cacheName: RUNTIME_CACHES.images,
       plugins: [
-        new ExpirationPlugin({ maxEntries: IMAGE_CACHE_ENTRIES, purgeOnQuotaError: true }),
-        boundedImages(MAX_IMAGE_BYTES),
+        new ExpirationPlugin({ maxEntries: bounds.images, purgeOnQuotaError: true }),
+        boundedImages(bounds.imageBytes),
       ],
     }),
   };

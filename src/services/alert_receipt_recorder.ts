@@ -11,20 +11,24 @@ export type AlertMode = "live" | "replay" | "drill";
 export class AlertReceiptRecorder {
   readonly #recorded = new Set<string>();
 
-  constructor(
-    private readonly mode: AlertMode,
-    private readonly store: Pick<AlertReceiptStore, "add">,
-    private readonly log: (line: string) => void,
-  ) {}
+  readonly #mode: AlertMode;
+  readonly #store: Pick<AlertReceiptStore, "add">;
+  readonly #log: (line: string) => void;
+
+  constructor(mode: AlertMode, store: Pick<AlertReceiptStore, "add">, log: (line: string) => void) {
+    this.#mode = mode;
+    this.#store = store;
+    this.#log = log;
+  }
 
   /** Called for every warning card shown; only a live warning's first showing is kept. */
   async warningShown(shown: WarningShown): Promise<void> {
-    if (this.mode !== "live" || this.#recorded.has(shown.eew.id)) return;
+    if (this.#mode !== "live" || this.#recorded.has(shown.eew.id)) return;
     this.#recorded.add(shown.eew.id);
     try {
-      await this.store.add(alertReceiptOf(shown));
+      await this.#store.add(alertReceiptOf(shown));
     } catch (error) {
-      this.log(`Alert receipt of ${shown.eew.id} not kept: ${String(error)}`);
+      this.#log(`Alert receipt of ${shown.eew.id} not kept: ${String(error)}`);
     }
   }
 }

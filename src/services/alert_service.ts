@@ -21,10 +21,12 @@ export class AlertService {
   #lastAlertShownAt: number | undefined;
   #lastAlertSoundAt: number | undefined;
 
-  constructor(
-    private readonly device: AlertDevice,
-    private readonly prefs: Prefs,
-  ) {
+  readonly #device: AlertDevice;
+  readonly #prefs: Prefs;
+
+  constructor(device: AlertDevice, prefs: Prefs) {
+    this.#device = device;
+    this.#prefs = prefs;
     this.notificationPermissionPrompt = new NotificationPermissionPrompt(
       () => device.push.requestPermission(),
       () => device.log,
@@ -39,7 +41,7 @@ export class AlertService {
    */
   async fcmInit(): Promise<void> {
     this.#tokenRequest = undefined;
-    const { push, log } = this.device;
+    const { push, log } = this.#device;
     try {
       await push.initialize();
       await this.#requestPermission();
@@ -56,9 +58,9 @@ export class AlertService {
   async notifyInit(): Promise<void> {
     try {
       // A tap brings the app to the front (the service worker does that); nothing more to do here.
-      await this.device.notifications.initialize(() => {});
+      await this.#device.notifications.initialize(() => {});
     } catch (error) {
-      this.device.log.error(`notify init -> ${String(error)}`);
+      this.#device.log.error(`notify init -> ${String(error)}`);
     }
   }
 
@@ -69,10 +71,10 @@ export class AlertService {
 
   /** Posts the local notification of one push message; fails when its data has no "channel" text. */
   async showNotify(message: PushMessage): Promise<void> {
-    const shown = await this.device.notifications.show(
+    const shown = await this.#device.notifications.show(
       alertNotification(message, freshNotificationId),
     );
-    const now = this.device.clock.now();
+    const now = this.#device.clock.now();
     this.#lastAlertShownAt = now;
     if (shown.soundPlayed) this.#lastAlertSoundAt = now;
   }
@@ -93,23 +95,23 @@ export class AlertService {
    */
   async getFcmToken(): Promise<string | null> {
     const fetched = this.#tokenRequest === undefined ? null : await this.#tokenRequest;
-    return fetched ?? this.prefs.get(keys.fcmToken) ?? null;
+    return fetched ?? this.#prefs.get(keys.fcmToken) ?? null;
   }
 
   readonly #handleMessage = (message: PushMessage): Promise<void> =>
     this.messageHandler(message).catch((error: unknown) =>
-      this.device.log.warn(`fcm message -> ${String(error)}`),
+      this.#device.log.warn(`fcm message -> ${String(error)}`),
     );
 
   async #requestPermission(): Promise<PermissionStatus> {
-    const status = await this.device.permissions.status("notification");
+    const status = await this.#device.permissions.status("notification");
     if (status === "denied") return this.notificationPermissionPrompt.waitForAnswer();
-    return this.device.push.requestPermission();
+    return this.#device.push.requestPermission();
   }
 
   /** Logs whether a token came, never the token itself, and stores it under "fcm-token". */
   async #fetchToken(): Promise<string | null> {
-    const { push, log } = this.device;
+    const { push, log } = this.#device;
     let token: string | null;
     try {
       token = await push.getToken();
@@ -122,7 +124,7 @@ export class AlertService {
       return null;
     }
     log.info("fcm token -> 已取得");
-    this.prefs.set(keys.fcmToken, token);
+    this.#prefs.set(keys.fcmToken, token);
     return token;
   }
 }

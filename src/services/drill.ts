@@ -127,28 +127,33 @@ export class DrillSession {
   readonly drill: Drill;
   #notifiedSound: string | undefined;
 
+  readonly #place: { lat: number; lon: number } | undefined;
+  readonly #ports: DrillPorts;
+
   constructor(
     quake: DrillQuake,
-    private readonly place: { lat: number; lon: number } | undefined,
-    private readonly ports: DrillPorts,
+    place: { lat: number; lon: number } | undefined,
+    ports: DrillPorts,
   ) {
+    this.#place = place;
+    this.#ports = ports;
     this.drill = new Drill(quake, ports.now());
   }
 
   /** The monitor's warning poll during a drill: answered here, never by the server. */
   async getEew(): Promise<Eew[]> {
-    const eews = this.drill.eewsAt(this.ports.now());
+    const eews = this.drill.eewsAt(this.#ports.now());
     for (const eew of eews) await this.#alert(eew);
     return eews;
   }
 
   async #alert(eew: Eew): Promise<void> {
-    if (this.place === undefined) return;
-    const message = drillAlert(eew, this.place.lat, this.place.lon);
+    if (this.#place === undefined) return;
+    const message = drillAlert(eew, this.#place.lat, this.#place.lon);
     if (message === undefined) return;
     const sound = message.data.sound;
     if (this.#notifiedSound === sound || this.#notifiedSound === "eew_alert") return;
     this.#notifiedSound = sound;
-    await this.ports.notify(message);
+    await this.#ports.notify(message);
   }
 }

@@ -1,6 +1,7 @@
 import type { Vorlan } from "../api/vorlan.ts";
 import { serviceTexts } from "../l10n/service_texts.ts";
 import type { Clock, Logger, ServiceInstance, ServiceNotification } from "../platform/index.ts";
+import { errorMessage } from "../util/error_message.ts";
 import { formatDateTime } from "../util/format.ts";
 import type { LocationService } from "./location.ts";
 import { change, keys, type Prefs } from "./prefs.ts";
@@ -38,7 +39,7 @@ export class PositionTask {
     try {
       await this.runOnce(token);
     } catch (error) {
-      this.ports.log.error(redact(`自動定位失敗: ${describe(error)}`, token));
+      this.ports.log.error(redact(`自動定位失敗: ${errorMessage(error)}`, token));
     }
   }
 
@@ -73,10 +74,6 @@ export class PositionTask {
 function answerLine(answer: string): string {
   if (answer.startsWith("204 ")) return "204";
   return answer === "" ? "200" : answer;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The line with every copy of the token blanked. */

@@ -1,6 +1,7 @@
 import { serviceTexts } from "../l10n/service_texts.ts";
 import type { Location } from "../model/location/location.ts";
 import type { BackgroundServiceConfig, Platform, ServiceInstance } from "../platform/index.ts";
+import { errorMessage } from "../util/error_message.ts";
 import { LocationService } from "./location.ts";
 import { onSendPosition } from "./position_listener.ts";
 import { PositionTask, SEND_POSITION } from "./position_task.ts";
@@ -32,10 +33,6 @@ export const serviceConfig: BackgroundServiceConfig = {
   initialNotificationContent: serviceTexts.initialNotificationContent,
 };
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The application side of the background location service: its configuration, its start
  * and stop, and the listener that keeps the user's town from the positions it sends. One
@@ -64,7 +61,7 @@ export class BackgroundServiceControl {
       this.startInBackground(true);
     } catch (error) {
       this.ports.device.log.error(
-        `The background service could not be started: ${describe(error)}`,
+        `The background service could not be started: ${errorMessage(error)}`,
       );
     }
   }
@@ -104,7 +101,7 @@ export class BackgroundServiceControl {
   private configure(): void {
     this.androidForegroundService().catch((error: unknown) =>
       this.ports.device.log.error(
-        `The background service could not be configured: ${describe(error)}`,
+        `The background service could not be configured: ${errorMessage(error)}`,
       ),
     );
   }
@@ -112,7 +109,7 @@ export class BackgroundServiceControl {
   private startInBackground(keepRunning: boolean): void {
     this.androidStartBackgroundService(keepRunning).catch((error: unknown) =>
       this.ports.device.log.error(
-        `The background service could not be started: ${describe(error)}`,
+        `The background service could not be started: ${errorMessage(error)}`,
       ),
     );
   }
@@ -127,7 +124,9 @@ export class BackgroundServiceControl {
       try {
         onSendPosition(payload, { prefs, towns, log: device.log });
       } catch (error) {
-        device.log.error(`A position from the background service was refused: ${describe(error)}`);
+        device.log.error(
+          `A position from the background service was refused: ${errorMessage(error)}`,
+        );
       }
     });
   }
@@ -148,7 +147,7 @@ export async function onStart(
   try {
     services = await load();
   } catch (error) {
-    log.error(`The background service could not load its data: ${describe(error)}`);
+    log.error(`The background service could not load its data: ${errorMessage(error)}`);
     service.stopSelf();
     return;
   }

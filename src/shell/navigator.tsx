@@ -7,12 +7,13 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
 import type { AppLocalizations } from "../l10n/index.ts";
 import type { Logger } from "../platform/index.ts";
+import { Store } from "../util/store.ts";
 import { focusArrival, focusedControl, focusReturn } from "./focus_arrival.ts";
 import { ScreenBoundary } from "./screen_boundary.tsx";
+import { useStore } from "./use_store.ts";
 
 /** A page of the home screen, reached by its tab and by its address ("/", "/reports"). */
 export interface TabRoute {
@@ -112,16 +113,19 @@ export interface NavigatorSnapshot {
  * address typed or followed while the app runs opens its screen, and one that opens
  * nothing is refused (`onRefused`) and leaves the app where it was.
  */
-export class NavigatorState {
-  #snapshot: NavigatorSnapshot = { stack: [], tab: "/" };
+export class NavigatorState extends Store<NavigatorSnapshot> {
+  #current: NavigatorSnapshot = { stack: [], tab: "/" };
   #nextKey = 1;
   /** Whether the monitor's step lies below the page shown, so that back returns to it. */
   #tabStep = false;
-  readonly #listeners = new Set<() => void>();
   readonly #refusedListeners = new Set<(path: string) => void>();
   readonly #refused: string[] = [];
 
-  constructor(private readonly routes: RouteTable) {
+  readonly #routes: RouteTable;
+
+  constructor(routes: RouteTable) {
+    super();
+    this.#routes = routes;
     // A reload or a link straight into a page or a screen: the monitor goes below it, so
     // that back leads home rather than away from the app.
     const initial = hashPath();
@@ -136,16 +140,16 @@ export class NavigatorState {
     }
   }
 
-  get snapshot(): NavigatorSnapshot {
-    return this.#snapshot;
+  protected build(): NavigatorSnapshot {
+    return this.#current;
   }
 
   get stack(): readonly StackEntry[] {
-    return this.#snapshot.stack;
+    return this.#current.stack;
   }
 
   get tab(): string {
-    return this.#snapshot.tab;
+    return this.#current.tab;
   }
 
   /** Shows the screen of `path` over the current one; resolves when that screen is popped. */
@@ -156,7 +160,7 @@ export class NavigatorState {
         return;
       }
       history.pushState(this.#state(this.stack.length, this.tab), "", `#${path}`);
-      this.#notify();
+      this.notify();
     });
   }
 
@@ -190,7 +194,7 @@ export class NavigatorState {
    * page left for another replaces that step, so back from any page returns to the monitor.
    */
   selectTab(path: string): void {
-    if (path === this.tab || matchTab(this.routes, path) === undefined) return;
+    if (path === this.tab || matchTab(this.#routes, path) === undefined) return;
     if (path === "/") {
       // The page changes at once; the history's step back to the monitor follows.
       if (this.#tabStep) history.back();
@@ -201,8 +205,8 @@ export class NavigatorState {
     } else {
       history.replaceState(this.#state(0, path), "", `#${path}`);
     }
-    this.#snapshot = { ...this.#snapshot, tab: path };
-    this.#notify();
+    this.#current = { ...this.#current, tab: path };
+    this.notify();
   }
 
   /** Follows the browser's history after a back or forward step, or an address typed in. */
@@ -217,15 +221,10 @@ export class NavigatorState {
       stack.at(-1)?.popped?.();
       stack = stack.slice(0, -1);
     }
-    this.#snapshot = { stack, tab: tabOf(state) ?? "/" };
+    this.#current = { stack, tab: tabOf(state) ?? "/" };
     if (depth === 0) this.#tabStep = this.tab !== "/";
     if (depth > this.stack.length) this.#add(hashPath());
-    this.#notify();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    this.notify();
   }
 
   /**
@@ -240,10 +239,10 @@ export class NavigatorState {
 
   /** An address that came in from outside (typed, a link): its page or screen, or a refusal. */
   #open(path: string): void {
-    const tab = matchTab(this.routes, path);
+    const tab = matchTab(this.#routes, path);
     if (tab !== undefined) {
       for (const entry of this.stack.toReversed()) entry.popped?.();
-      this.#snapshot = { stack: [], tab: tab.path };
+      this.#current = { stack: [], tab: tab.path };
       this.#tabStep = false;
       history.replaceState(
         this.#state(0, tab.path),
@@ -260,12 +259,12 @@ export class NavigatorState {
         top === "" ? homeAddress() : `#${top}`,
       );
     }
-    this.#notify();
+    this.notify();
   }
 
   #stepToTab(path: string): void {
     history.pushState(this.#state(0, path), "", `#${path}`);
-    this.#snapshot = { ...this.#snapshot, tab: path };
+    this.#current = { ...this.#current, tab: path };
     this.#tabStep = true;
   }
 
@@ -274,23 +273,19 @@ export class NavigatorState {
   }
 
   #add(path: string, popped?: () => void): boolean {
-    const match = matchScreen(this.routes, path);
+    const match = matchScreen(this.#routes, path);
     if (match === undefined) {
       this.#refuse(path);
       return false;
     }
     const entry = { key: this.#nextKey++, path, ...match, popped };
-    this.#snapshot = { ...this.#snapshot, stack: [...this.stack, entry] };
+    this.#current = { ...this.#current, stack: [...this.stack, entry] };
     return true;
   }
 
   #refuse(path: string): void {
     if (this.#refusedListeners.size === 0) this.#refused.push(path);
     for (const listener of this.#refusedListeners) listener(path);
-  }
-
-  #notify(): void {
-    for (const listener of this.#listeners) listener();
   }
 }
 
@@ -353,10 +348,7 @@ export function ScreenStack({
   onRefused?: (path: string) => void;
 }) {
   const [state] = useState(() => new NavigatorState(routes));
-  const { stack, tab } = useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.snapshot,
-  );
+  const { stack, tab } = useStore(state);
 
   useEffect(() => {
     const followed = (event: PopStateEvent) => state.followHistory(event.state);

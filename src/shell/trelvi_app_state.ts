@@ -1,3 +1,5 @@
+import { Store } from "../util/store.ts";
+
 /** The colour-scheme brightness the whole app uses: fixed, or following the device. */
 export type ThemeMode = "light" | "dark" | "system";
 
@@ -7,16 +9,16 @@ export function themeModeFromText(text: string | undefined): ThemeMode {
 }
 
 /** The root object's state: the theme mode, changed only through `changeTheme`. */
-export class TrelviAppState {
-  private mode: ThemeMode;
-  private readonly listeners = new Set<() => void>();
+export class TrelviAppState extends Store<ThemeMode> {
+  #mode: ThemeMode;
 
   constructor(storedTheme: string | undefined) {
-    this.mode = themeModeFromText(storedTheme);
+    super();
+    this.#mode = themeModeFromText(storedTheme);
   }
 
   get themeMode(): ThemeMode {
-    return this.mode;
+    return this.#mode;
   }
 
   /**
@@ -25,14 +27,12 @@ export class TrelviAppState {
    */
   changeTheme(text: string): void {
     if (text !== "light" && text !== "dark" && text !== "system") return;
-    if (text === this.mode) return;
-    this.mode = text;
-    for (const listener of this.listeners) listener();
+    if (text === this.#mode) return;
+    this.#mode = text;
+    this.notify();
   }
 
-  /** Calls `listener` after every change of the mode; returns the cancel function. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  protected build(): ThemeMode {
+    return this.#mode;
   }
 }

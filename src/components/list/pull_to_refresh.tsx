@@ -1,8 +1,8 @@
 import "./pull_to_refresh.css";
-import { useDrag } from "@use-gesture/react";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { useServices } from "../../shell/services_scope.tsx";
 import { CircularProgress } from "../progress_indicator.tsx";
+import { DragTracker } from "../sheet/drag_tracker.ts";
 import { PULL_MAX_PX, PULL_THRESHOLD_PX, pullDistance } from "./pull_distance.ts";
 
 /** Where the indicator rests while hidden: just above the top edge. */
@@ -26,7 +26,7 @@ export function PullToRefresh({
   label: string;
   children: ReactNode;
 }) {
-  const { platform } = useServices();
+  const { haptics } = useServices().platform;
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -40,36 +40,28 @@ export function PullToRefresh({
     };
   }, []);
 
-  useDrag(
-    ({ first, last, movement: [, my], event, memo }) => {
-      // The pull counts from the moment the list stands at its top (at once, or once a
-      // scroll up within the same gesture has reached it).
-      let start = first ? undefined : (memo as number | undefined);
-      const scroller = scrollRef.current;
-      if (start === undefined && !busy.current && scroller !== null && scroller.scrollTop <= 0) {
-        start = my;
-      }
-      if (start === undefined) return undefined;
-      const distance = pullDistance(my - start);
-      if (!last) {
-        if (distance > 0 && event.cancelable) event.preventDefault();
-        const over = distance >= PULL_THRESHOLD_PX;
-        if (over && !armed.current) platform.haptics.tick();
-        armed.current = over;
-        setDragging(true);
-        setPull(distance);
-        return start;
-      }
+  const refresh = useRef(onRefresh);
+  refresh.current = onRefresh;
+  // Touch events, so that the list keeps its own scrolling until a pull starts and a pull
+  // may then stop it; the rows' clicks and the keyboard reach them untouched.
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (scroller === null) return;
+    const tracker = new DragTracker();
+    /** The movement at which the list stood at its top: the pull counts from there. */
+    let start: number | undefined;
+    const release = (distance: number) => {
       armed.current = false;
       setDragging(false);
       if (distance < PULL_THRESHOLD_PX) {
         setPull(0);
-        return undefined;
+        return;
       }
       busy.current = true;
       setRefreshing(true);
       setPull(PULL_THRESHOLD_PX);
-      onRefresh()
+      refresh
+        .current()
         .catch(() => {})
         .finally(() => {
           busy.current = false;
@@ -77,17 +69,54 @@ export function PullToRefresh({
           setRefreshing(false);
           setPull(0);
         });
-      return undefined;
-    },
-    {
-      target: scrollRef,
-      axis: "y",
-      // Touch events, so the list keeps its own scrolling; no pointer capture, no tap
-      // filter and no arrow keys, so the rows' clicks and the keyboard reach them untouched.
-      pointer: { touch: true, capture: false, keys: false },
-      eventOptions: { passive: false },
-    },
-  );
+    };
+    const onStart = (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      if (touch === undefined || tracker.active) return;
+      tracker.begin(touch.identifier, touch.clientY, event.timeStamp);
+      start = undefined;
+    };
+    const onMove = (event: TouchEvent) => {
+      for (const touch of event.changedTouches) {
+        const movement = tracker.move(touch.identifier, touch.clientY, event.timeStamp);
+        if (movement === undefined) continue;
+        // The pull counts from the moment the list stands at its top (at once, or once a
+        // scroll up within the same gesture has reached it).
+        if (start === undefined && !busy.current && scroller.scrollTop <= 0) start = movement;
+        if (start === undefined) return;
+        const distance = pullDistance(movement - start);
+        if (distance > 0 && event.cancelable) event.preventDefault();
+        const over = distance >= PULL_THRESHOLD_PX;
+        if (over && !armed.current) haptics.tick();
+        armed.current = over;
+        setDragging(true);
+        setPull(distance);
+      }
+    };
+    const onEnd = (event: TouchEvent) => {
+      for (const touch of event.changedTouches) {
+        const end = tracker.end(touch.identifier, touch.clientY, event.timeStamp);
+        if (end === undefined) continue;
+        if (start !== undefined) release(pullDistance(end.movement - start));
+        start = undefined;
+      }
+    };
+    const onCancel = () => {
+      tracker.cancel();
+      if (start !== undefined) release(0);
+      start = undefined;
+    };
+    scroller.addEventListener("touchstart", onStart, { passive: true });
+    scroller.addEventListener("touchmove", onMove, { passive: false });
+    scroller.addEventListener("touchend", onEnd);
+    scroller.addEventListener("touchcancel", onCancel);
+    return () => {
+      scroller.removeEventListener("touchstart", onStart);
+      scroller.removeEventListener("touchmove", onMove);
+      scroller.removeEventListener("touchend", onEnd);
+      scroller.removeEventListener("touchcancel", onCancel);
+    };
+  }, [scrollRef, haptics]);
 
   const shown = pull > 0 || refreshing;
   return (

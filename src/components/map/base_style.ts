@@ -1,4 +1,7 @@
-import type { StyleSpecification } from "@maplibre/maplibre-gl-style-spec";
+import type {
+  StyleSpecification,
+  VectorSourceSpecification,
+} from "@maplibre/maplibre-gl-style-spec";
 import { serviceOrigin, settings } from "../../settings.ts";
 import { colorHex } from "../../util/format.ts";
 
@@ -39,13 +42,21 @@ export function buildBaseStyle(
   const background = colorHex(colors.surface);
   const land = colorHex(colors.surfaceVariant ?? colors.surface);
   const border = colorHex(colors.outline ?? colors.onBackground);
+  // The tiles are drawn at 512 px with a 64 px buffer, which the vector source's own
+  // type does not list; MapLibre reads them all the same.
+  const map: VectorSourceSpecification & { tileSize: number; buffer: number } = {
+    type: "vector",
+    url: addresses.tileDescriptor,
+    tileSize: 512,
+    buffer: 64,
+  };
   return {
     version: 8,
     name: "Vorlan Studio",
     center: [120.2, 23.6],
     zoom: 7,
     sources: {
-      map: { type: "vector", url: addresses.tileDescriptor, tileSize: 512, buffer: 64 } as never,
+      map,
     },
     sprite: "",
     glyphs: addresses.glyphs,

@@ -10,7 +10,11 @@ export class GeoJsonSourceWriter {
   /** The text of the latest document handed to the map per source, while not refused. */
   readonly #accepted = new Map<string, string>();
 
-  constructor(private readonly map: MapController) {}
+  readonly #map: MapController;
+
+  constructor(map: MapController) {
+    this.#map = map;
+  }
 
   /** Writes `document` to `sourceId` unless the map already holds an equal one. */
   async write(sourceId: string, document: GeoJSON): Promise<void> {
@@ -19,7 +23,7 @@ export class GeoJsonSourceWriter {
     // The view takes writes in call order, so the latest write counts as held at once.
     this.#accepted.set(sourceId, text);
     try {
-      await this.map.setGeoJsonSource(sourceId, document);
+      await this.#map.setGeoJsonSource(sourceId, document);
     } catch (error) {
       if (this.#accepted.get(sourceId) === text) this.#accepted.delete(sourceId);
       throw error;

@@ -1,6 +1,7 @@
 import type {
   CircleLayerSpecification,
   FillLayerSpecification,
+  FilterSpecification,
   LineLayerSpecification,
   SymbolLayerSpecification,
 } from "@maplibre/maplibre-gl-style-spec";
@@ -42,10 +43,14 @@ export const defaultGeoJsonSourceProperties: Readonly<GeoJsonSourceProperties> =
 type Paint<L extends { paint?: unknown }> = NonNullable<L["paint"]>;
 type Layout<L extends { layout?: unknown }> = NonNullable<L["layout"]>;
 
-/** The circle paint the screens set, typed as the style specification has it. */
+/** The circle paint the screens set, typed as the style specification has it; the outline is optional. */
 export type CircleLayerProperties = Required<
   Pick<Paint<CircleLayerSpecification>, "circle-radius" | "circle-color">
->;
+> &
+  Pick<
+    Paint<CircleLayerSpecification>,
+    "circle-opacity" | "circle-stroke-width" | "circle-stroke-color"
+  >;
 
 export type LineLayerProperties = Required<
   Pick<Paint<LineLayerSpecification>, "line-color" | "line-width">
@@ -72,6 +77,15 @@ export type SymbolPaintProperties = Required<Pick<Paint<SymbolLayerSpecification
 
 /** The paint properties a screen changes on an existing layer. */
 export type LayerPaintProperties = FillLayerProperties | SymbolPaintProperties;
+
+/** The properties of a feature a person tapped, as its source holds them. */
+export type TappedFeature = Readonly<Record<string, unknown>>;
+
+/**
+ * How near a tap a feature may lie and still count as tapped, in screen pixels: a finger's
+ * 48 px target around the tap, whatever the size the feature is drawn at.
+ */
+export const TAP_RADIUS_PX = 24;
 
 /** Screen-pixel insets kept free around fitted bounds. */
 export interface EdgeInsets {
@@ -142,6 +156,12 @@ export interface MapController {
     layerId: string,
     properties: SymbolLayerProperties,
   ): Promise<void>;
+  /**
+   * Draws only the features of `layerId` for which `filter` (a style filter expression)
+   * holds; every feature again with null. Cheaper than writing a narrower document, since
+   * the source keeps its data and only the drawing is redone.
+   */
+  setLayerFilter(layerId: string, filter: FilterSpecification | null): Promise<void>;
   /** Changes only the given paint properties of an existing layer. */
   setLayerProperties(layerId: string, properties: LayerPaintProperties): Promise<void>;
   removeLayer(layerId: string): Promise<void>;
@@ -163,6 +183,12 @@ export interface MapController {
    * so this only confirms the view is open.
    */
   allowSymbolOverlap(): Promise<void>;
+  /**
+   * Calls `listener` with the properties of the feature of `layerId` nearest to each tap
+   * within {@link TAP_RADIUS_PX} (the topmost one of equal distance); a tap with none
+   * near calls nothing. Answers the function that stops listening.
+   */
+  onFeatureTap(layerId: string, listener: (feature: TappedFeature) => void): () => void;
 }
 
 /** The name of a map operation, as recorded by the test double. */

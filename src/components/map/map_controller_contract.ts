@@ -1,5 +1,6 @@
 import type { StyleSpecification } from "@maplibre/maplibre-gl-style-spec";
 import type { FeatureCollection } from "geojson";
+import { errorMessage } from "../../util/error_message.ts";
 import type { MapController } from "./map_controller.ts";
 
 // The contract every map controller keeps: what it refuses, with MapLibre GL's own words,
@@ -72,7 +73,9 @@ export const refusalCases: RefusalCase[] = [
   ],
   [
     "a colour that is a number",
-    (m: MapController) => m.addCircleLayer("s", "c", { ...dot, "circle-color": 5 as never }),
+    (m: MapController) =>
+      // @ts-expect-error: a colour of the wrong type, which the map must refuse
+      m.addCircleLayer("s", "c", { ...dot, "circle-color": 5 }),
     "layers.c.paint.circle-color: color expected, number found",
   ],
   [
@@ -91,8 +94,15 @@ export const refusalCases: RefusalCase[] = [
   ],
   [
     "an opacity that is text",
-    (m: MapController) => m.setLayerProperties("town", { ...fill, "fill-opacity": "x" as never }),
+    (m: MapController) =>
+      // @ts-expect-error: an opacity of the wrong type, which the map must refuse
+      m.setLayerProperties("town", { ...fill, "fill-opacity": "x" }),
     "layers.town.paint.fill-opacity: number expected, string found",
+  ],
+  [
+    "a filter on a missing layer",
+    (m: MapController) => m.setLayerFilter("nope", [">=", ["get", "mag"], 4]),
+    'Cannot filter non-existing layer "nope".',
   ],
   [
     "removing a missing layer",
@@ -122,6 +132,23 @@ export const acceptanceCases: [string, (map: MapController) => Promise<unknown>]
   ["a fill directly below a layer", (m) => m.addFillLayer("s", "wave-bg", fill, "county")],
   ["a circle layer on top", (m) => m.addCircleLayer("s", "dots", dot)],
   ["new paint for a fill layer", (m) => m.setLayerProperties("county", fill)],
+  [
+    "a filter on a layer, and none again",
+    async (m) => {
+      await m.setLayerFilter("line", ["all", [">=", ["get", "mag"], 4], ["get", "latest"]]);
+      await m.setLayerFilter("line", null);
+    },
+  ],
+  [
+    "a circle outlined and translucent",
+    (m) =>
+      m.addCircleLayer("s", "ring", {
+        ...dot,
+        "circle-opacity": 0,
+        "circle-stroke-width": ["case", ["get", "latest"], 3, 1],
+        "circle-stroke-color": "#6750a4",
+      }),
+  ],
   ["an image under a name in use", (m) => m.addImage("gps", contractPng)],
   [
     "a layer removed, then its source",
@@ -144,7 +171,7 @@ export async function runContract(
       await call(map);
       outcomes[name] = "ok";
     } catch (error) {
-      outcomes[name] = error instanceof Error ? error.message : String(error);
+      outcomes[name] = errorMessage(error);
     }
   }
   return outcomes;

@@ -69,6 +69,22 @@ class StubMap {
     }
   }
   easeTo() {}
+  /** Rendered point features; their coordinates are their screen pixels here. */
+  rendered: { id: string; at: [number, number] }[] = [];
+  queried: unknown[] = [];
+  getLayer(id: string) {
+    return id === "circles" ? { id } : undefined;
+  }
+  queryRenderedFeatures(box: [[number, number], [number, number]]) {
+    this.queried.push(box);
+    const [[left, top], [right, bottom]] = box;
+    return this.rendered
+      .filter(({ at: [x, y] }) => x >= left && x <= right && y >= top && y <= bottom)
+      .map(({ id, at }) => ({ properties: { id }, geometry: { type: "Point", coordinates: at } }));
+  }
+  project([x, y]: [number, number]) {
+    return { x, y };
+  }
   /** Stopping a move that was under way ends it, as MapLibre does. */
   stop() {
     this.fire("moveend");
@@ -154,6 +170,43 @@ describe("MapLibreController", () => {
       vi.unstubAllGlobals();
     }
     expect(stub.images.get("intensity-1")).toEqual(new Uint8Array([2]));
+  });
+
+  it.each([
+    { tap: [100, 100], tapped: ["top"] },
+    { tap: [118, 100], tapped: ["right"] },
+    { tap: [100, 123], tapped: ["top"] },
+    { tap: [100, 125], tapped: [] },
+    { tap: [300, 300], tapped: [] },
+  ])("a tap at $tap finds the nearest circle within a finger: $tapped", ({ tap, tapped }) => {
+    const stub = new StubMap();
+    // Listed topmost first, as MapLibre lists them; "under" lies exactly below "top".
+    stub.rendered = [
+      { id: "top", at: [100, 100] },
+      { id: "under", at: [100, 100] },
+      { id: "right", at: [120, 100] },
+    ];
+    const found: unknown[] = [];
+    controllerOf(stub).onFeatureTap("circles", (feature) => found.push(feature.id));
+    stub.fire("click", { point: { x: tap[0], y: tap[1] } });
+    expect(found).toEqual(tapped);
+    expect(stub.queried[0]).toEqual([
+      [tap[0]! - 24, tap[1]! - 24],
+      [tap[0]! + 24, tap[1]! + 24],
+    ]);
+  });
+
+  it("hears no taps once stopped, nor on a layer that is gone", () => {
+    const stub = new StubMap();
+    stub.rendered = [{ id: "a", at: [10, 10] }];
+    const found: unknown[] = [];
+    const controller = controllerOf(stub);
+    const stop = controller.onFeatureTap("circles", (feature) => found.push(feature.id));
+    controller.onFeatureTap("gone", (feature) => found.push(feature.id));
+    stub.fire("click", { point: { x: 10, y: 10 } });
+    stop();
+    stub.fire("click", { point: { x: 10, y: 10 } });
+    expect(found).toEqual(["a"]);
   });
 
   it("refuses every operation once closed", async () => {

@@ -1,6 +1,12 @@
-import type { AllPaintProperties } from "@maplibre/maplibre-gl-style-spec";
+import type { AllPaintProperties, FilterSpecification } from "@maplibre/maplibre-gl-style-spec";
 import type { GeoJSON } from "geojson";
-import type { ErrorEvent, LngLatBoundsLike, Map as MapLibreMap } from "maplibre-gl";
+import type {
+  ErrorEvent,
+  LngLatBoundsLike,
+  Map as MapLibreMap,
+  MapMouseEvent,
+  PointLike,
+} from "maplibre-gl";
 import type { Logger } from "../../platform/index.ts";
 import { LatLng } from "../../util/map_utils.ts";
 import type { BasePaintChange } from "./base_style.ts";
@@ -16,6 +22,8 @@ import {
   MapClosedError,
   type MapController,
   type SymbolLayerProperties,
+  TAP_RADIUS_PX,
+  type TappedFeature,
 } from "./map_controller.ts";
 
 /** The part of a MapLibre map the controller drives. */
@@ -30,6 +38,7 @@ export type MapLibreView = Pick<
   | "addLayer"
   | "removeLayer"
   | "setPaintProperty"
+  | "setFilter"
   | "getPaintProperty"
   | "getLayer"
   | "addImage"
@@ -43,6 +52,8 @@ export type MapLibreView = Pick<
   | "getZoom"
   | "getBearing"
   | "getPitch"
+  | "queryRenderedFeatures"
+  | "project"
 >;
 
 /**
@@ -179,6 +190,15 @@ export class MapLibreController implements MapController {
     });
   }
 
+  setLayerFilter(layerId: string, filter: FilterSpecification | null): Promise<void> {
+    return this.apply(() => {
+      if (!this.map.getLayer(layerId)) {
+        throw new Error(`Cannot filter non-existing layer "${layerId}".`);
+      }
+      this.map.setFilter(layerId, filter);
+    });
+  }
+
   setLayerProperties(layerId: string, properties: LayerPaintProperties): Promise<void> {
     return this.apply(() => {
       for (const [name, value] of Object.entries(properties)) {
@@ -256,6 +276,32 @@ export class MapLibreController implements MapController {
 
   allowSymbolOverlap(): Promise<void> {
     return this.apply(() => {});
+  }
+
+  onFeatureTap(layerId: string, listener: (feature: TappedFeature) => void): () => void {
+    const tapped = (event: MapMouseEvent) => {
+      if (this.closed || !this.map.getLayer(layerId)) return;
+      const { x, y } = event.point;
+      const box: [PointLike, PointLike] = [
+        [x - TAP_RADIUS_PX, y - TAP_RADIUS_PX],
+        [x + TAP_RADIUS_PX, y + TAP_RADIUS_PX],
+      ];
+      // Listed topmost first; the nearest wins, the topmost of equal distance.
+      let nearest: { properties: TappedFeature; distance: number } | undefined;
+      for (const feature of this.map.queryRenderedFeatures(box, { layers: [layerId] })) {
+        if (feature.geometry.type !== "Point") continue;
+        const [lng, lat] = feature.geometry.coordinates as [number, number];
+        const at = this.map.project([lng, lat]);
+        const distance = Math.hypot(at.x - x, at.y - y);
+        if (distance > TAP_RADIUS_PX || (nearest && nearest.distance <= distance)) continue;
+        nearest = { properties: feature.properties, distance };
+      }
+      if (nearest) listener(nearest.properties);
+    };
+    this.map.on("click", tapped);
+    return () => {
+      this.map.off("click", tapped);
+    };
   }
 
   /** Runs one MapLibre call and turns a throw or an error event during it into a rejection. */

@@ -1,15 +1,15 @@
 import { validateStyleMin } from "@maplibre/maplibre-gl-style-spec";
 import { expect, it } from "vitest";
+import { Location } from "../../model/location/location.ts";
+import { fillGlobal } from "../../platform/testing/global_fixture.ts";
 import {
   boxTable,
   rtsSnapshot,
   squareBox,
   stationList,
   warning,
-} from "../../app/page/monitor/monitor_fixtures.ts";
-import { createMonitorHarness } from "../../app/page/monitor/monitor_test_harness.ts";
-import { Location } from "../../model/location/location.ts";
-import { fillGlobal } from "../../platform/testing/global_fixture.ts";
+} from "../../testing/monitor_fixtures.ts";
+import { createMonitorHarness } from "../../testing/monitor_test_harness.ts";
 
 const START = Date.UTC(2026, 11, 20, 12, 0, 0);
 

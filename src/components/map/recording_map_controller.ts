@@ -1,10 +1,12 @@
 import type {
+  FilterSpecification,
   LayerSpecification,
   SourceSpecification,
   StyleSpecification,
 } from "@maplibre/maplibre-gl-style-spec";
-import { latest, validateStyleMin } from "@maplibre/maplibre-gl-style-spec";
-import type { GeoJSON } from "geojson";
+import { featureFilter, latest, validateStyleMin } from "@maplibre/maplibre-gl-style-spec";
+import type { Feature, GeoJSON } from "geojson";
+import { errorMessage } from "../../util/error_message.ts";
 import { LatLng } from "../../util/map_utils.ts";
 import { buildBaseStyle } from "./base_style.ts";
 import {
@@ -20,6 +22,7 @@ import {
   type MapController,
   type MapOperation,
   type SymbolLayerProperties,
+  type TappedFeature,
 } from "./map_controller.ts";
 
 /** One call made on the recording controller, in call order. */
@@ -59,6 +62,10 @@ export class RecordingMapController implements MapController {
   private camera: CameraPosition;
   private readonly viewport: { width: number; height: number };
   private readonly planned = new Map<MapOperation, Error>();
+  private readonly tapListeners = new Set<{
+    layerId: string;
+    listener: (feature: TappedFeature) => void;
+  }>();
   private closed = false;
 
   constructor(options: RecordingMapControllerOptions = {}) {
@@ -85,6 +92,18 @@ export class RecordingMapController implements MapController {
   layer(layerId: string): LayerSpecification | undefined {
     const found = this.current.layers.find((layer) => layer.id === layerId);
     return found && structuredClone(found);
+  }
+
+  /** The features a layer draws: those of its GeoJSON source that pass its filter. */
+  drawnFeatures(layerId: string): Feature[] {
+    const layer = this.current.layers.find((candidate) => candidate.id === layerId);
+    if (!layer || !("source" in layer) || typeof layer.source !== "string") return [];
+    const data = this.sourceData(layer.source);
+    if (data?.type !== "FeatureCollection") return [];
+    const passes = featureFilter("filter" in layer ? layer.filter : undefined, "filter");
+    return data.features.filter((feature) =>
+      passes.filter({ zoom: this.camera.zoom }, { type: 1, properties: feature.properties ?? {} }),
+    );
   }
 
   /** The data a GeoJSON source holds now. */
@@ -196,6 +215,30 @@ export class RecordingMapController implements MapController {
     );
   }
 
+  setLayerFilter(layerId: string, filter: FilterSpecification | null): Promise<void> {
+    return this.run("setLayerFilter", [layerId, filter], () => {
+      const index = this.current.layers.findIndex((layer) => layer.id === layerId);
+      const layer = this.current.layers[index];
+      if (!layer) throw new Error(`Cannot filter non-existing layer "${layerId}".`);
+      const { filter: _previous, ...rest } = layer as LayerSpecification & {
+        filter?: FilterSpecification;
+      };
+      const changed = (filter === null ? rest : { ...rest, filter }) as LayerSpecification;
+      refuseInvalid(
+        validateStyleMin.layer({
+          key: `layers.${layerId}`,
+          value: changed,
+          style: this.current,
+          styleSpec: latest,
+          arrayIndex: index,
+        }),
+      );
+      const layers = [...this.current.layers];
+      layers[index] = changed;
+      this.current = { ...this.current, layers };
+    });
+  }
+
   setLayerProperties(layerId: string, properties: LayerPaintProperties): Promise<void> {
     return this.run("setLayerProperties", [layerId, properties], () => {
       const index = this.current.layers.findIndex((layer) => layer.id === layerId);
@@ -283,6 +326,30 @@ export class RecordingMapController implements MapController {
     return this.run("allowSymbolOverlap", [], () => {});
   }
 
+  onFeatureTap(layerId: string, listener: (feature: TappedFeature) => void): () => void {
+    this.calls.push({ operation: "onFeatureTap", args: [layerId] });
+    const entry = { layerId, listener };
+    this.tapListeners.add(entry);
+    return () => {
+      this.tapListeners.delete(entry);
+    };
+  }
+
+  /**
+   * A person taps the feature of `layerId` whose "id" property is `id`, as the view finds
+   * it under the finger: nothing happens when the layer or the feature is not drawn.
+   */
+  tapFeature(layerId: string, id: unknown): void {
+    if (this.closed) return;
+    const feature = this.drawnFeatures(layerId).find(
+      (candidate) => candidate.properties?.id === id,
+    );
+    if (!feature) return;
+    for (const entry of [...this.tapListeners]) {
+      if (entry.layerId === layerId) entry.listener({ ...feature.properties });
+    }
+  }
+
   /** Records the call, applies it at once (as the view does) and settles on a later microtask. */
   private run(operation: MapOperation, args: readonly unknown[], apply: () => void): Promise<void> {
     const call: RecordedCall = { operation, args };
@@ -297,7 +364,7 @@ export class RecordingMapController implements MapController {
       apply();
       return Promise.resolve();
     } catch (error) {
-      call.error = error instanceof Error ? error.message : String(error);
+      call.error = errorMessage(error);
       return Promise.reject(error);
     }
   }

@@ -2,6 +2,7 @@
 
 import type { StyleSpecification } from "@maplibre/maplibre-gl-style-spec";
 import { act, cleanup, render, screen } from "@testing-library/react";
+import type { Map as MapLibreMap } from "maplibre-gl";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeServices } from "../../services/testing/fake_services.ts";
 import { ServicesScope } from "../../shell/services_scope.tsx";
@@ -88,7 +89,8 @@ beforeEach(() => {
     .mockReset()
     .mockImplementation((_element, style) => {
       view = new FakeView(style);
-      return view as never;
+      // The component reaches only what the fake answers for.
+      return view as unknown as MapLibreMap;
     });
 });
 afterEach(cleanup);

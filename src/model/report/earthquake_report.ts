@@ -167,35 +167,35 @@ export class EarthquakeReport {
   }
 
   get intensityMapImageName(): string | undefined {
-    return this.mapImageName("i");
+    return this.#mapImageName("i");
   }
 
   get pgaMapImageName(): string | undefined {
-    return this.mapImageName("a");
+    return this.#mapImageName("a");
   }
 
   get pgvMapImageName(): string | undefined {
-    return this.mapImageName("v");
+    return this.#mapImageName("v");
   }
 
   get intensityMapImageUrl(): string | undefined {
-    return this.traceUrl(this.intensityMapImageName);
+    return this.#traceUrl(this.intensityMapImageName);
   }
 
   get pgaMapImageUrl(): string | undefined {
-    return this.traceUrl(this.pgaMapImageName);
+    return this.#traceUrl(this.pgaMapImageName);
   }
 
   get pgvMapImageUrl(): string | undefined {
-    return this.traceUrl(this.pgvMapImageName);
+    return this.#traceUrl(this.pgvMapImageName);
   }
 
-  private mapImageName(kind: "i" | "a" | "v"): string | undefined {
+  #mapImageName(kind: "i" | "a" | "v"): string | undefined {
     const base = this.mapImageBaseName;
     return base === undefined ? undefined : `${base}${kind}.png`;
   }
 
-  private traceUrl(name: string | undefined): string | undefined {
+  #traceUrl(name: string | undefined): string | undefined {
     return name === undefined ? undefined : `${this.traceBaseUrl}${name}`;
   }
 }

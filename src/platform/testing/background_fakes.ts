@@ -20,25 +20,25 @@ export interface SentMessage {
 
 /** Listeners by message name. */
 class Listeners {
-  private readonly byName = new Map<string, Set<Listener>>();
+  readonly #byName = new Map<string, Set<Listener>>();
 
   add(name: string, listener: Listener): () => void {
-    let named = this.byName.get(name);
+    let named = this.#byName.get(name);
     if (!named) {
       named = new Set();
-      this.byName.set(name, named);
+      this.#byName.set(name, named);
     }
     named.add(listener);
     return () => named.delete(listener);
   }
 
   count(name: string): number {
-    return this.byName.get(name)?.size ?? 0;
+    return this.#byName.get(name)?.size ?? 0;
   }
 
   /** Calls each listener of `name`; a listener's failure fails the call, as a test wants. */
   async emit(name: string, payload: ServiceMessagePayload): Promise<void> {
-    for (const listener of [...(this.byName.get(name) ?? [])]) {
+    for (const listener of [...(this.#byName.get(name) ?? [])]) {
       await (listener(payload) as unknown);
     }
   }
@@ -94,7 +94,7 @@ export class FakeBackgroundService implements BackgroundServiceHost {
   readonly sent: SentMessage[] = [];
   starts = 0;
   running = false;
-  private readonly listeners = new Listeners();
+  readonly #listeners = new Listeners();
 
   async configure(config: BackgroundServiceConfig): Promise<void> {
     this.configs.push(config);
@@ -119,17 +119,17 @@ export class FakeBackgroundService implements BackgroundServiceHost {
   }
 
   on(name: string, listener: Listener): () => void {
-    return this.listeners.add(name, listener);
+    return this.#listeners.add(name, listener);
   }
 
   /** The number of listeners of a message name. */
   listenerCount(name: string): number {
-    return this.listeners.count(name);
+    return this.#listeners.count(name);
   }
 
   /** A message from the service. */
   emit(name: string, payload?: Record<string, unknown>): Promise<void> {
-    return this.listeners.emit(name, payload);
+    return this.#listeners.emit(name, payload);
   }
 }
 
@@ -144,10 +144,10 @@ export class FakeServiceInstance implements ServiceInstance {
   autoStartOnBoot = false;
   notificationInfo: { title: string; content: string } | undefined;
   stopped = false;
-  private readonly listeners = new Listeners();
+  readonly #listeners = new Listeners();
 
   on(name: string, listener: Listener): () => void {
-    return this.listeners.add(name, listener);
+    return this.#listeners.add(name, listener);
   }
 
   invoke(name: string, payload?: Record<string, unknown>): void {
@@ -180,7 +180,7 @@ export class FakeServiceInstance implements ServiceInstance {
 
   /** A message from the application. */
   deliver(name: string, payload?: Record<string, unknown>): Promise<void> {
-    return this.listeners.emit(name, payload);
+    return this.#listeners.emit(name, payload);
   }
 
   /** The messages of one name the service sent. */

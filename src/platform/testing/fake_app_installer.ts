@@ -5,17 +5,17 @@ export class FakeAppInstaller implements AppInstaller {
   offered = false;
   answer: InstallOutcome = "accepted";
   installs = 0;
-  private readonly listeners = new Set<() => void>();
+  readonly #listeners = new Set<() => void>();
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 
   /** The browser makes its offer (or takes it back). */
   offer(offered = true): void {
     this.offered = offered;
-    for (const listener of this.listeners) listener();
+    for (const listener of this.#listeners) listener();
   }
 
   async install(): Promise<InstallOutcome> {

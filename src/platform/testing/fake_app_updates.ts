@@ -3,11 +3,11 @@ import type { AppUpdates } from "../index.ts";
 /** New versions the test announces; `reloads` counts the loads asked for. */
 export class FakeAppUpdates implements AppUpdates {
   reloads = 0;
-  private readonly listeners = new Set<() => void>();
+  readonly #listeners = new Set<() => void>();
 
   onNewVersion(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 
   reload(): void {
@@ -16,8 +16,8 @@ export class FakeAppUpdates implements AppUpdates {
 
   /** A new version takes over. */
   announce(): void {
-    for (const listener of [...this.listeners]) {
-      this.listeners.delete(listener);
+    for (const listener of [...this.#listeners]) {
+      this.#listeners.delete(listener);
       listener();
     }
   }

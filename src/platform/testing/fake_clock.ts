@@ -19,71 +19,75 @@ export function flush(): Promise<void> {
  * where a timer callback's promises run before the next timer.
  */
 export class FakeClock implements Clock {
-  private timers: Timer[] = [];
-  private nextId = 1;
-  private readonly idle = new Set<() => void>();
+  #timers: Timer[] = [];
+  #nextId = 1;
+  readonly #idle = new Set<() => void>();
 
-  constructor(private time = 0) {}
+  #time: number;
+
+  constructor(time = 0) {
+    this.#time = time;
+  }
 
   now(): number {
-    return this.time;
+    return this.#time;
   }
 
   every(ms: number, fn: () => void): () => void {
-    return this.add(ms, Math.max(1, ms), fn);
+    return this.#add(ms, Math.max(1, ms), fn);
   }
 
   after(ms: number, fn: () => void): () => void {
-    return this.add(ms, 0, fn);
+    return this.#add(ms, 0, fn);
   }
 
   /** Kept until the test calls `runIdle`: idle work never runs by itself. */
   whenIdle(fn: () => void): () => void {
-    this.idle.add(fn);
-    return () => this.idle.delete(fn);
+    this.#idle.add(fn);
+    return () => this.#idle.delete(fn);
   }
 
   /** Runs the work left for an idle moment. */
   runIdle(): void {
-    const waiting = [...this.idle];
-    this.idle.clear();
+    const waiting = [...this.#idle];
+    this.#idle.clear();
     for (const fn of waiting) fn();
   }
 
   /** Timers not yet cancelled (one-shot timers that fired are gone). */
   get pendingTimers(): number {
-    return this.timers.length;
+    return this.#timers.length;
   }
 
   /** Moves time forward, firing every timer that falls due on the way, in order. */
   async advance(ms: number): Promise<void> {
-    const end = this.time + ms;
+    const end = this.#time + ms;
     for (;;) {
-      const next = this.timers.reduce<Timer | undefined>(
+      const next = this.#timers.reduce<Timer | undefined>(
         (soonest, timer) => (soonest === undefined || timer.due < soonest.due ? timer : soonest),
         undefined,
       );
       if (next === undefined || next.due > end) break;
-      this.time = Math.max(this.time, next.due);
+      this.#time = Math.max(this.#time, next.due);
       if (next.period > 0) next.due += next.period;
-      else this.timers = this.timers.filter((timer) => timer !== next);
+      else this.#timers = this.#timers.filter((timer) => timer !== next);
       next.fn();
       await flush();
     }
-    this.time = end;
+    this.#time = end;
     await flush();
   }
 
   /** Sets the time without firing timers (a jump of the device clock). */
   set(time: number): void {
-    this.time = time;
+    this.#time = time;
   }
 
-  private add(delay: number, period: number, fn: () => void): () => void {
-    const timer: Timer = { id: this.nextId++, due: this.time + Math.max(0, delay), period, fn };
-    this.timers.push(timer);
+  #add(delay: number, period: number, fn: () => void): () => void {
+    const timer: Timer = { id: this.#nextId++, due: this.#time + Math.max(0, delay), period, fn };
+    this.#timers.push(timer);
     return () => {
-      this.timers = this.timers.filter((other) => other.id !== timer.id);
+      this.#timers = this.#timers.filter((other) => other.id !== timer.id);
     };
   }
 }

@@ -32,6 +32,9 @@ import type {
   PushHandler,
   PushMessage,
   PushMessaging,
+  Share,
+  SharedContent,
+  ShareOutcome,
   SnackBarAction,
   Speech,
   SystemUi,
@@ -242,6 +245,18 @@ export class FakeClipboard implements Clipboard {
 
   async setText(text: string): Promise<void> {
     if (text !== "") this.text = text;
+  }
+}
+
+/** A share sheet that keeps what it was handed and answers `outcome` (shared unless set). */
+export class FakeShare implements Share {
+  readonly shared: SharedContent[] = [];
+  outcome: ShareOutcome | Error = "shared";
+
+  async share(content: SharedContent): Promise<ShareOutcome> {
+    this.shared.push(content);
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome;
   }
 }
 
@@ -552,7 +567,7 @@ export type FakePlatform = Platform & { clock: FakeClock };
  * The given facilities, and a fake for every other: memory preferences, no assets, version
  * "0.0.0-test", a light device with standard text size, locale "en", no dynamic colours, a
  * fake clock at 0 (idle work waits for `runIdle`), every permission denied, recording URL
- * opener, clipboard, messenger, log, haptics and image saver (which succeeds), no
+ * opener, clipboard, share sheet (which shares), messenger, log, haptics and image saver (which succeeds), no
  * auto-start setting, battery optimisation off, a lifecycle moved by the test, a device that
  * is not Android, a fake push service that answers the token "fake-push-token", and
  * recording notifications and audio. Nothing is installed: hand the set to what is tested.
@@ -572,6 +587,7 @@ export function fakePlatform(
     permissions,
     urlOpener: overrides.urlOpener ?? new FakeUrlOpener(),
     clipboard: overrides.clipboard ?? new FakeClipboard(),
+    share: overrides.share ?? new FakeShare(),
     messenger: overrides.messenger ?? new FakeMessenger(),
     log: overrides.log ?? new RecordingLogger(),
     autoStart: overrides.autoStart ?? new FakeAutoStart(),

@@ -4,24 +4,27 @@
  * receives pushes.
  */
 export class AppServiceWorker {
-  private pending: Promise<ServiceWorkerRegistration> | undefined;
+  #pending: Promise<ServiceWorkerRegistration> | undefined;
 
-  constructor(
-    private readonly scriptUrl: string,
-    private readonly scope: string,
-  ) {}
+  readonly #scriptUrl: string;
+  readonly #scope: string;
 
-  registration(): Promise<ServiceWorkerRegistration> {
-    this.pending ??= this.register();
-    return this.pending;
+  constructor(scriptUrl: string, scope: string) {
+    this.#scriptUrl = scriptUrl;
+    this.#scope = scope;
   }
 
-  private async register(): Promise<ServiceWorkerRegistration> {
+  registration(): Promise<ServiceWorkerRegistration> {
+    this.#pending ??= this.#register();
+    return this.#pending;
+  }
+
+  async #register(): Promise<ServiceWorkerRegistration> {
     if (!("serviceWorker" in navigator)) {
       throw new Error("This browser offers no service worker, so it cannot show notifications");
     }
-    const registration = await navigator.serviceWorker.register(this.scriptUrl, {
-      scope: this.scope,
+    const registration = await navigator.serviceWorker.register(this.#scriptUrl, {
+      scope: this.#scope,
     });
     const worker = registration.installing ?? registration.waiting;
     if (!registration.active && worker) await activation(worker);

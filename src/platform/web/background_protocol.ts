@@ -1,3 +1,4 @@
+import { isObject } from "../../util/is_object.ts";
 import type { DevicePosition, ServiceMessagePayload } from "../index.ts";
 import { consoleLogger } from "./console_logger.ts";
 
@@ -20,15 +21,12 @@ export type FromWorker =
   | { kind: "closeNotification" }
   | { kind: "stopped" };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
 const isPayload = (value: unknown): value is ServiceMessagePayload =>
-  value === undefined || isRecord(value);
+  value === undefined || isObject(value);
 
 /** The message itself when it is one the worker may post to the page, else undefined. */
 export function fromWorker(data: unknown): FromWorker | undefined {
-  if (!isRecord(data)) return undefined;
+  if (!isObject(data)) return undefined;
   switch (data.kind) {
     case "message":
       return typeof data.name === "string" && isPayload(data.payload)
@@ -50,7 +48,7 @@ export function fromWorker(data: unknown): FromWorker | undefined {
 
 /** The message itself when it is one the page may post to the worker, else undefined. */
 export function toWorker(data: unknown): ToWorker | undefined {
-  if (!isRecord(data)) return undefined;
+  if (!isObject(data)) return undefined;
   switch (data.kind) {
     case "message":
       return typeof data.name === "string" && isPayload(data.payload)
@@ -62,7 +60,7 @@ export function toWorker(data: unknown): ToWorker | undefined {
       if (!Number.isSafeInteger(data.id)) return undefined;
       if (typeof data.error === "string") return data as ToWorker;
       const position = data.position;
-      return isRecord(position) &&
+      return isObject(position) &&
         typeof position.latitude === "number" &&
         typeof position.longitude === "number"
         ? (data as ToWorker)

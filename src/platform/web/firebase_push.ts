@@ -57,36 +57,40 @@ export interface FirebasePushOptions {
  * background handler is the worker's own, and no system notification opens the app.
  */
 export class FirebasePush implements PushMessaging {
-  private messaging: Messaging | undefined;
-  private sdk: FirebaseMessagingSdk | undefined;
+  #messaging: Messaging | undefined;
+  #sdk: FirebaseMessagingSdk | undefined;
 
-  constructor(private readonly options: FirebasePushOptions) {}
+  readonly #options: FirebasePushOptions;
+
+  constructor(options: FirebasePushOptions) {
+    this.#options = options;
+  }
 
   async initialize(): Promise<void> {
-    const firebaseOptions = parseFirebaseOptions(this.options.config.options);
-    const sdk = await this.options.sdk();
+    const firebaseOptions = parseFirebaseOptions(this.#options.config.options);
+    const sdk = await this.#options.sdk();
     if (!(await sdk.isSupported())) {
       throw new Error("This browser does not support Firebase Cloud Messaging");
     }
-    this.messaging = sdk.getMessaging(sdk.initializeApp(firebaseOptions));
-    this.sdk = sdk;
+    this.#messaging = sdk.getMessaging(sdk.initializeApp(firebaseOptions));
+    this.#sdk = sdk;
   }
 
   requestPermission(): Promise<PermissionStatus> {
-    return this.options.permissions.request("notification");
+    return this.#options.permissions.request("notification");
   }
 
   onMessage(handler: PushHandler): () => void {
-    return this.options.workerMessages.on("trelvi-push", ({ message: json }) => {
+    return this.#options.workerMessages.on("trelvi-push", ({ message: json }) => {
       let message: PushMessage;
       try {
         message = decodePushMessage(json);
       } catch (error) {
-        this.options.log.warn(`push message dropped: ${String(error)}`);
+        this.#options.log.warn(`push message dropped: ${String(error)}`);
         return;
       }
       handler(message).catch((error: unknown) =>
-        this.options.log.warn(`push message -> ${String(error)}`),
+        this.#options.log.warn(`push message -> ${String(error)}`),
       );
     });
   }
@@ -98,10 +102,10 @@ export class FirebasePush implements PushMessaging {
   }
 
   async getToken(): Promise<string | null> {
-    if (!this.sdk || !this.messaging) throw new Error("Firebase messaging is not initialised");
-    const token = await this.sdk.getToken(this.messaging, {
-      vapidKey: this.options.config.vapidKey,
-      serviceWorkerRegistration: await this.options.registration(),
+    if (!this.#sdk || !this.#messaging) throw new Error("Firebase messaging is not initialised");
+    const token = await this.#sdk.getToken(this.#messaging, {
+      vapidKey: this.#options.config.vapidKey,
+      serviceWorkerRegistration: await this.#options.registration(),
     });
     return token === "" ? null : token;
   }

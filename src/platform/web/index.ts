@@ -32,6 +32,7 @@ import { WebImageSaver } from "./web_image_saver.ts";
 import { WebMessenger } from "./web_messenger.ts";
 import { WebNotifications } from "./web_notifications.ts";
 import { WebPermissions } from "./web_permissions.ts";
+import { WebShare } from "./web_share.ts";
 import { WebSpeech, webMotion } from "./web_speech.ts";
 import { WebSystemUi } from "./web_system_ui.ts";
 import { WorkerMessages } from "./worker_protocol.ts";
@@ -45,6 +46,7 @@ export { WebImageSaver } from "./web_image_saver.ts";
 export { WebMessenger } from "./web_messenger.ts";
 export { WebNotifications } from "./web_notifications.ts";
 export { WebPermissions } from "./web_permissions.ts";
+export { WebShare } from "./web_share.ts";
 export { WebSystemUi } from "./web_system_ui.ts";
 
 /** The device's preferred languages, as the browser reports them. */
@@ -142,6 +144,7 @@ export function webPlatform(): Platform {
     permissions,
     urlOpener: webUrlOpener,
     clipboard: webClipboard,
+    share: new WebShare(),
     messenger: new WebMessenger(),
     log: consoleLogger,
     autoStart: webAutoStart,

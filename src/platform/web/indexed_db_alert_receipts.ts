@@ -15,10 +15,13 @@ const byShownAt = "shownAt";
 export class IndexedDbAlertReceipts implements AlertReceiptStore {
   #database: Promise<IDBDatabase> | undefined;
 
-  constructor(
-    private readonly databaseName = "trelvi-receipts",
-    private readonly factory: IDBFactory = globalThis.indexedDB,
-  ) {}
+  readonly #databaseName: string;
+  readonly #factory: IDBFactory;
+
+  constructor(databaseName = "trelvi-receipts", factory: IDBFactory = globalThis.indexedDB) {
+    this.#databaseName = databaseName;
+    this.#factory = factory;
+  }
 
   async add(receipt: AlertReceipt): Promise<void> {
     const database = await this.#open();
@@ -61,7 +64,7 @@ export class IndexedDbAlertReceipts implements AlertReceiptStore {
   }
 
   #open(): Promise<IDBDatabase> {
-    this.#database ??= openDatabase(this.factory, this.databaseName).catch((error: unknown) => {
+    this.#database ??= openDatabase(this.#factory, this.#databaseName).catch((error: unknown) => {
       this.#database = undefined;
       throw error;
     });

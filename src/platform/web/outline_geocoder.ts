@@ -26,17 +26,21 @@ interface Town {
  * `loadOutlines` gives (a failed load is tried again on the next question).
  */
 export class OutlineGeocoder implements Geocoder {
-  private index: Promise<TownIndex> | undefined;
+  #index: Promise<TownIndex> | undefined;
 
-  constructor(private readonly loadOutlines: () => Promise<OutlineCollection>) {}
+  readonly #loadOutlines: () => Promise<OutlineCollection>;
+
+  constructor(loadOutlines: () => Promise<OutlineCollection>) {
+    this.#loadOutlines = loadOutlines;
+  }
 
   async placemarksAt(latitude: number, longitude: number): Promise<Placemark[]> {
-    this.index ??= this.loadOutlines().then((outlines) => new TownIndex(outlines));
+    this.#index ??= this.#loadOutlines().then((outlines) => new TownIndex(outlines));
     let index: TownIndex;
     try {
-      index = await this.index;
+      index = await this.#index;
     } catch (error) {
-      this.index = undefined;
+      this.#index = undefined;
       throw error;
     }
     const town = index.townAt(longitude, latitude);
@@ -47,30 +51,30 @@ export class OutlineGeocoder implements Geocoder {
 /** The towns' polygons in a packed R-tree of their bounds. */
 export class TownIndex {
   /** Index entry → [town, polygon]. */
-  private readonly entries: [Town, Rings][] = [];
-  private readonly tree: Flatbush | undefined;
+  readonly #entries: [Town, Rings][] = [];
+  readonly #tree: Flatbush | undefined;
 
   constructor(outlines: OutlineCollection) {
     for (const feature of outlines.features) {
       const town = townOf(feature);
-      for (const polygon of town?.polygons ?? []) this.entries.push([town!, polygon]);
+      for (const polygon of town?.polygons ?? []) this.#entries.push([town!, polygon]);
     }
-    if (this.entries.length === 0) return;
-    const tree = new Flatbush(this.entries.length);
-    for (const [, polygon] of this.entries) {
+    if (this.#entries.length === 0) return;
+    const tree = new Flatbush(this.#entries.length);
+    for (const [, polygon] of this.#entries) {
       const [minX, minY, maxX, maxY] = bounds(polygon[0]!);
       tree.add(minX, minY, maxX, maxY);
     }
     tree.finish();
-    this.tree = tree;
+    this.#tree = tree;
   }
 
   /** The town holding the point (on its outline counts), else the nearest within 3 km. */
   townAt(lng: number, lat: number): Town | undefined {
-    const tree = this.tree;
+    const tree = this.#tree;
     if (!tree || !Number.isFinite(lng) || !Number.isFinite(lat)) return undefined;
     for (const entry of tree.search(lng, lat, lng, lat)) {
-      const [town, polygon] = this.entries[entry]!;
+      const [town, polygon] = this.#entries[entry]!;
       if (pointInPolygon([lng, lat], polygon) !== false) return town;
     }
     const reachLat = NEAREST_TOWN_WITHIN_M / METRES_PER_DEGREE;
@@ -79,7 +83,7 @@ export class TownIndex {
     let nearestM = NEAREST_TOWN_WITHIN_M;
     const candidates = tree.search(lng - reachLng, lat - reachLat, lng + reachLng, lat + reachLat);
     for (const entry of candidates) {
-      const [town, polygon] = this.entries[entry]!;
+      const [town, polygon] = this.#entries[entry]!;
       const distance = distanceToOutlineM(lng, lat, polygon);
       if (distance <= nearestM) {
         nearest = town;

@@ -1,8 +1,6 @@
 import { DecodeError } from "../../util/decode_error.ts";
+import { isObject } from "../../util/is_object.ts";
 import type { PushMessage } from "../index.ts";
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The longest notification title kept, in characters; a longer one is cut with an ellipsis. */
 export const MAX_TITLE_LENGTH = 100;

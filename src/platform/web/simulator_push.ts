@@ -30,21 +30,25 @@ export interface SimulatorPushOptions {
  * notification of its own, so nothing ever opens the app from one.
  */
 export class SimulatorPush implements PushMessaging {
-  private readonly handlers = new Set<PushHandler>();
-  private stream: EventStreamSource | undefined;
+  readonly #handlers = new Set<PushHandler>();
+  #stream: EventStreamSource | undefined;
 
-  constructor(private readonly options: SimulatorPushOptions) {}
+  readonly #options: SimulatorPushOptions;
+
+  constructor(options: SimulatorPushOptions) {
+    this.#options = options;
+  }
 
   async initialize(): Promise<void> {}
 
   requestPermission(): Promise<PermissionStatus> {
-    return this.options.permissions.request("notification");
+    return this.#options.permissions.request("notification");
   }
 
   onMessage(handler: PushHandler): () => void {
-    this.handlers.add(handler);
+    this.#handlers.add(handler);
     return () => {
-      this.handlers.delete(handler);
+      this.#handlers.delete(handler);
     };
   }
 
@@ -56,37 +60,37 @@ export class SimulatorPush implements PushMessaging {
 
   /** A new token for this start; from then on the messages sent to it arrive. */
   async getToken(): Promise<string | null> {
-    const fetch = this.options.fetch ?? ((url, init) => globalThis.fetch(url, init));
-    const response = await fetch(`${this.options.origin}/_sim/push/token`, { method: "POST" });
+    const fetch = this.#options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    const response = await fetch(`${this.#options.origin}/_sim/push/token`, { method: "POST" });
     if (!response.ok) {
       throw new Error(`Push token: the server returned a status of ${response.status}`);
     }
     const { token } = (await response.json()) as { token?: unknown };
     if (typeof token !== "string" || token === "") return null;
-    this.listen(token);
+    this.#listen(token);
     return token;
   }
 
-  private listen(token: string): void {
-    this.stream?.close();
-    const open = this.options.openStream ?? ((url: string) => new EventSource(url));
+  #listen(token: string): void {
+    this.#stream?.close();
+    const open = this.#options.openStream ?? ((url: string) => new EventSource(url));
     const stream = open(
-      `${this.options.origin}/_sim/push/stream?token=${encodeURIComponent(token)}`,
+      `${this.#options.origin}/_sim/push/stream?token=${encodeURIComponent(token)}`,
     );
     stream.addEventListener("message", (event: { data: string }) => {
       let message: PushMessage;
       try {
         message = decodePushMessage(JSON.parse(event.data));
       } catch (error) {
-        this.options.log.warn(`push message dropped: ${String(error)}`);
+        this.#options.log.warn(`push message dropped: ${String(error)}`);
         return;
       }
-      for (const handler of [...this.handlers]) {
+      for (const handler of [...this.#handlers]) {
         handler(message).catch((error: unknown) =>
-          this.options.log.warn(`push message -> ${String(error)}`),
+          this.#options.log.warn(`push message -> ${String(error)}`),
         );
       }
     });
-    this.stream = stream;
+    this.#stream = stream;
   }
 }

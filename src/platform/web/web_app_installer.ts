@@ -1,3 +1,4 @@
+import { Store } from "../../util/store.ts";
 import type { AppInstaller, InstallOutcome } from "../index.ts";
 
 /** Chromium's `beforeinstallprompt` event, which no DOM typing knows yet. */
@@ -11,39 +12,38 @@ interface InstallPromptEvent extends Event {
  * prompt may be shown once; this keeps it from the moment the platform is made until the
  * user has answered it or the app is installed some other way.
  */
-export class WebAppInstaller implements AppInstaller {
-  private prompt: InstallPromptEvent | undefined;
-  private readonly listeners = new Set<() => void>();
+export class WebAppInstaller extends Store<boolean> implements AppInstaller {
+  #prompt: InstallPromptEvent | undefined;
 
   constructor(target: EventTarget = window) {
+    super();
     target.addEventListener("beforeinstallprompt", (event) => {
       // Keeps the browser's own mini bar away; the about page makes the offer instead.
       event.preventDefault();
-      this.change(event as InstallPromptEvent);
+      this.#change(event as InstallPromptEvent);
     });
-    target.addEventListener("appinstalled", () => this.change(undefined));
+    target.addEventListener("appinstalled", () => this.#change(undefined));
   }
 
   get offered(): boolean {
-    return this.prompt !== undefined;
+    return this.#prompt !== undefined;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  protected build(): boolean {
+    return this.offered;
   }
 
   async install(): Promise<InstallOutcome> {
-    const prompt = this.prompt;
+    const prompt = this.#prompt;
     if (prompt === undefined) return "unavailable";
     // A prompt shows once; whatever the answer, the offer is spent.
-    this.change(undefined);
+    this.#change(undefined);
     await prompt.prompt();
     return (await prompt.userChoice).outcome;
   }
 
-  private change(prompt: InstallPromptEvent | undefined): void {
-    this.prompt = prompt;
-    for (const listener of this.listeners) listener();
+  #change(prompt: InstallPromptEvent | undefined): void {
+    this.#prompt = prompt;
+    this.notify();
   }
 }

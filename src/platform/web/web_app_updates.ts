@@ -12,24 +12,29 @@ export type WorkerContainer = Pick<
  * had no worker when it started is seeing the first install, which is no new version.
  */
 export class WebAppUpdates implements AppUpdates {
-  private readonly hadWorker: boolean;
+  readonly #hadWorker: boolean;
+
+  readonly #container: WorkerContainer | undefined;
+  readonly #reloadPage: () => void;
 
   constructor(
-    private readonly container: WorkerContainer | undefined,
-    private readonly reloadPage: () => void = () => location.reload(),
+    container: WorkerContainer | undefined,
+    reloadPage: () => void = () => location.reload(),
   ) {
-    this.hadWorker = container?.controller != null;
+    this.#container = container;
+    this.#reloadPage = reloadPage;
+    this.#hadWorker = container?.controller != null;
   }
 
   onNewVersion(listener: () => void): () => void {
-    const container = this.container;
-    if (container === undefined || !this.hadWorker) return () => {};
+    const container = this.#container;
+    if (container === undefined || !this.#hadWorker) return () => {};
     const changed = () => listener();
     container.addEventListener("controllerchange", changed, { once: true });
     return () => container.removeEventListener("controllerchange", changed);
   }
 
   reload(): void {
-    this.reloadPage();
+    this.#reloadPage();
   }
 }

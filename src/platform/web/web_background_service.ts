@@ -1,3 +1,4 @@
+import { errorMessage } from "../../util/error_message.ts";
 import type {
   BackgroundServiceConfig,
   BackgroundServiceHost,
@@ -57,41 +58,49 @@ type Listener = (payload: ServiceMessagePayload) => void;
  * service's messages outlive a restart of the service.
  */
 export class WebBackgroundService implements BackgroundServiceHost {
-  private config: BackgroundServiceConfig = defaultConfig;
-  private running: Running | undefined;
-  private readonly listeners = new Map<string, Set<Listener>>();
-  private shownNotification = "";
-  private watchingPageHide = false;
+  #config: BackgroundServiceConfig = defaultConfig;
+  #running: Running | undefined;
+  readonly #listeners = new Map<string, Set<Listener>>();
+  #shownNotification = "";
+  #watchingPageHide = false;
 
-  constructor(
-    private readonly facilities: {
-      location: DeviceLocation;
-      notification: ServiceNotification;
-      spawn?: () => ServiceWorkerHandle;
-      /** Waits `ms`; a timer unless given. */
-      wait?: (ms: number) => Promise<void>;
-    },
-  ) {}
+  readonly #facilities: {
+    location: DeviceLocation;
+    notification: ServiceNotification;
+    spawn?: () => ServiceWorkerHandle;
+    /** Waits `ms`; a timer unless given. */
+    wait?: (ms: number) => Promise<void>;
+  };
+
+  constructor(facilities: {
+    location: DeviceLocation;
+    notification: ServiceNotification;
+    spawn?: () => ServiceWorkerHandle;
+    /** Waits `ms`; a timer unless given. */
+    wait?: (ms: number) => Promise<void>;
+  }) {
+    this.#facilities = facilities;
+  }
 
   async configure(config: BackgroundServiceConfig): Promise<void> {
-    this.config = config;
+    this.#config = config;
     if (config.autoStart) await this.start();
   }
 
   async start(): Promise<boolean> {
-    const stopping = this.running;
-    if (stopping?.stopping) await this.waitForEnd(stopping);
-    if (this.running) return false;
-    this.spawn();
+    const stopping = this.#running;
+    if (stopping?.stopping) await this.#waitForEnd(stopping);
+    if (this.#running) return false;
+    this.#spawn();
     return true;
   }
 
   async isRunning(): Promise<boolean> {
-    return this.running !== undefined;
+    return this.#running !== undefined;
   }
 
   invoke(name: string, payload?: Record<string, unknown>): void {
-    const running = this.running;
+    const running = this.#running;
     if (!running) return;
     if (name === STOP_MESSAGE) running.stopping = true;
     running.worker.postMessage({
@@ -102,26 +111,26 @@ export class WebBackgroundService implements BackgroundServiceHost {
   }
 
   on(name: string, listener: Listener): () => void {
-    let named = this.listeners.get(name);
+    let named = this.#listeners.get(name);
     if (!named) {
       named = new Set();
-      this.listeners.set(name, named);
+      this.#listeners.set(name, named);
     }
     named.add(listener);
     return () => named.delete(listener);
   }
 
-  private spawn(): void {
-    const worker = (this.facilities.spawn ?? spawnServiceWorker)();
+  #spawn(): void {
+    const worker = (this.#facilities.spawn ?? spawnServiceWorker)();
     let end!: () => void;
     const ended = new Promise<void>((resolve) => {
       end = resolve;
     });
     const running: Running = { worker, stopping: false, ended, end };
-    this.running = running;
+    this.#running = running;
     worker.addEventListener("message", (event) => {
       const message = fromWorker(event.data);
-      if (message && this.running === running) this.receive(running, message);
+      if (message && this.#running === running) this.#receive(running, message);
     });
     worker.addEventListener("error", (event) => {
       // An error in the service's code comes with its message, and the service runs on; a
@@ -131,32 +140,32 @@ export class WebBackgroundService implements BackgroundServiceHost {
         return;
       }
       consoleLogger.error("The background service could not be loaded");
-      if (this.running === running) this.finish(running);
+      if (this.#running === running) this.#finish(running);
     });
-    worker.postMessage({ kind: "start", foreground: this.config.isForegroundMode });
-    this.notify(this.config.initialNotificationTitle, this.config.initialNotificationContent);
-    this.closeNotificationWithPage();
+    worker.postMessage({ kind: "start", foreground: this.#config.isForegroundMode });
+    this.#notify(this.#config.initialNotificationTitle, this.#config.initialNotificationContent);
+    this.#closeNotificationWithPage();
   }
 
   // The service ends with the page; its notification should not stay behind saying that it
   // still locates (a best effort: the page may be gone before the notification is).
-  private closeNotificationWithPage(): void {
-    if (this.watchingPageHide || typeof globalThis.addEventListener !== "function") return;
-    this.watchingPageHide = true;
+  #closeNotificationWithPage(): void {
+    if (this.#watchingPageHide || typeof globalThis.addEventListener !== "function") return;
+    this.#watchingPageHide = true;
     globalThis.addEventListener("pagehide", (event) => {
-      if (this.running && !(event as PageTransitionEvent).persisted) this.closeNotification();
+      if (this.#running && !(event as PageTransitionEvent).persisted) this.#closeNotification();
     });
   }
 
-  private receive(running: Running, message: FromWorker): void {
+  #receive(running: Running, message: FromWorker): void {
     switch (message.kind) {
       case "message":
-        for (const listener of [...(this.listeners.get(message.name) ?? [])]) {
+        for (const listener of [...(this.#listeners.get(message.name) ?? [])]) {
           deliver(listener, message.name, message.payload);
         }
         return;
       case "locate":
-        this.facilities.location.getCurrentPosition().then(
+        this.#facilities.location.getCurrentPosition().then(
           (position) =>
             running.worker.postMessage({
               kind: "position",
@@ -167,48 +176,48 @@ export class WebBackgroundService implements BackgroundServiceHost {
             running.worker.postMessage({
               kind: "position",
               id: message.id,
-              error: error instanceof Error ? error.message : String(error),
+              error: errorMessage(error),
             }),
         );
         return;
       case "notify":
-        this.notify(message.title, message.body);
+        this.#notify(message.title, message.body);
         return;
       case "closeNotification":
-        this.closeNotification();
+        this.#closeNotification();
         return;
       case "stopped":
-        this.finish(running);
+        this.#finish(running);
     }
   }
 
-  private async waitForEnd(running: Running): Promise<void> {
-    const wait = this.facilities.wait ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
+  async #waitForEnd(running: Running): Promise<void> {
+    const wait = this.#facilities.wait ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     await Promise.race([running.ended, wait(STOP_GRACE_MS)]);
-    if (this.running === running) {
+    if (this.#running === running) {
       consoleLogger.error("The background service did not stop in time and was ended");
-      this.finish(running);
+      this.#finish(running);
     }
   }
 
-  private finish(running: Running): void {
+  #finish(running: Running): void {
     running.worker.terminate();
-    if (this.running === running) this.running = undefined;
+    if (this.#running === running) this.#running = undefined;
     running.end();
-    this.closeNotification();
+    this.#closeNotification();
   }
 
   // The notification is replaced in place; the same text twice in a row is shown once.
-  private notify(title: string, body: string): void {
+  #notify(title: string, body: string): void {
     if (title === "" && body === "") return;
     const shown = `${title}\n${body}`;
-    if (shown === this.shownNotification) return;
-    this.shownNotification = shown;
-    void this.facilities.notification.show(title, body);
+    if (shown === this.#shownNotification) return;
+    this.#shownNotification = shown;
+    void this.#facilities.notification.show(title, body);
   }
 
-  private closeNotification(): void {
-    this.shownNotification = "";
-    void this.facilities.notification.close();
+  #closeNotification(): void {
+    this.#shownNotification = "";
+    void this.#facilities.notification.close();
   }
 }

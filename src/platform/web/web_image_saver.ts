@@ -1,3 +1,4 @@
+import { errorMessage } from "../../util/error_message.ts";
 import { imageMediaType } from "../../util/image_type.ts";
 import type { ImageSaveResult, ImageSaver } from "../index.ts";
 
@@ -50,7 +51,7 @@ export class WebImageSaver implements ImageSaver {
     } catch (error) {
       return {
         isSuccess: false,
-        errorMessage: error instanceof Error ? error.message : String(error),
+        errorMessage: errorMessage(error),
       };
     }
   }

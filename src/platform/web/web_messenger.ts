@@ -1,3 +1,4 @@
+import { Store } from "../../util/store.ts";
 import type { Message, Messenger, SnackBarAction } from "../index.ts";
 
 const TOAST_MS = 2000;
@@ -7,16 +8,15 @@ const SNACK_BAR_MS = 4000;
  * Toasts and snack bars as a queue that the page's message host shows one at a time; the
  * host subscribes, shows the head, and calls `dismiss` when its time is up.
  */
-export class WebMessenger implements Messenger {
-  private queue: readonly Message[] = [];
-  private readonly listeners = new Set<() => void>();
+export class WebMessenger extends Store<Message | undefined> implements Messenger {
+  #queue: readonly Message[] = [];
 
   toast(text: string): void {
-    this.add({ kind: "toast", text, durationMs: TOAST_MS });
+    this.#add({ kind: "toast", text, durationMs: TOAST_MS });
   }
 
   snackBar(text: string, options: { durationMs?: number; action?: SnackBarAction } = {}): void {
-    this.add({
+    this.#add({
       kind: "snackBar",
       text,
       durationMs: options.durationMs ?? SNACK_BAR_MS,
@@ -26,27 +26,22 @@ export class WebMessenger implements Messenger {
 
   /** The message to show now, if any. */
   current(): Message | undefined {
-    return this.queue[0];
+    return this.#queue[0];
   }
 
   /** Ends the message on show and moves to the next. */
   dismiss(message: Message): void {
-    if (this.queue[0] !== message) return;
-    this.queue = this.queue.slice(1);
-    this.changed();
+    if (this.#queue[0] !== message) return;
+    this.#queue = this.#queue.slice(1);
+    this.notify();
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  protected build(): Message | undefined {
+    return this.current();
   }
 
-  private add(message: Message): void {
-    this.queue = [...this.queue, message];
-    this.changed();
-  }
-
-  private changed(): void {
-    for (const listener of this.listeners) listener();
+  #add(message: Message): void {
+    this.#queue = [...this.#queue, message];
+    this.notify();
   }
 }

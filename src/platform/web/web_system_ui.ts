@@ -8,14 +8,14 @@ const darkQuery = "(prefers-color-scheme: dark)";
  * for the insets.
  */
 export class WebSystemUi implements SystemUi {
-  private probe: HTMLElement | undefined;
+  #probe: HTMLElement | undefined;
 
   setNavigationBarColor(color: string): void {
-    this.meta("theme-color").content = color;
+    this.#meta("theme-color").content = color;
   }
 
   enableEdgeToEdge(): void {
-    const viewport = this.meta("viewport");
+    const viewport = this.#meta("viewport");
     if (!viewport.content.includes("viewport-fit=cover")) {
       viewport.content = viewport.content
         ? `${viewport.content}, viewport-fit=cover`
@@ -24,7 +24,7 @@ export class WebSystemUi implements SystemUi {
   }
 
   insets(): Insets {
-    const style = getComputedStyle(this.insetProbe());
+    const style = getComputedStyle(this.#insetProbe());
     return {
       top: Number.parseFloat(style.paddingTop) || 0,
       right: Number.parseFloat(style.paddingRight) || 0,
@@ -64,20 +64,20 @@ export class WebSystemUi implements SystemUi {
     return size > 0 ? size / 16 : 1;
   }
 
-  private insetProbe(): HTMLElement {
-    if (!this.probe) {
+  #insetProbe(): HTMLElement {
+    if (!this.#probe) {
       const probe = document.createElement("div");
       probe.setAttribute("aria-hidden", "true");
       probe.style.cssText =
         "position:fixed;visibility:hidden;pointer-events:none;inset:0;" +
         "padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)";
       document.body.append(probe);
-      this.probe = probe;
+      this.#probe = probe;
     }
-    return this.probe;
+    return this.#probe;
   }
 
-  private meta(name: string): HTMLMetaElement {
+  #meta(name: string): HTMLMetaElement {
     let meta = document.head.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
     if (!meta) {
       meta = document.createElement("meta");

@@ -29,34 +29,38 @@ export interface WorkerMessageSource {
 
 /** The service worker's messages to this page, by kind. */
 export class WorkerMessages {
-  private readonly listeners = new Set<(message: WorkerMessage) => void>();
-  private started = false;
+  readonly #listeners = new Set<(message: WorkerMessage) => void>();
+  #started = false;
 
-  constructor(private readonly source: () => WorkerMessageSource | undefined) {}
+  readonly #source: () => WorkerMessageSource | undefined;
+
+  constructor(source: () => WorkerMessageSource | undefined) {
+    this.#source = source;
+  }
 
   /** Calls `listener` with every message of the kind; returns the cancel function. */
   on<K extends WorkerMessage["kind"]>(
     kind: K,
     listener: (message: Extract<WorkerMessage, { kind: K }>) => void,
   ): () => void {
-    this.start();
+    this.#start();
     const entry = (message: WorkerMessage) => {
       if (message.kind === kind) listener(message as Extract<WorkerMessage, { kind: K }>);
     };
-    this.listeners.add(entry);
+    this.#listeners.add(entry);
     return () => {
-      this.listeners.delete(entry);
+      this.#listeners.delete(entry);
     };
   }
 
-  private start(): void {
-    if (this.started) return;
-    const source = this.source();
+  #start(): void {
+    if (this.#started) return;
+    const source = this.#source();
     if (!source) return;
-    this.started = true;
+    this.#started = true;
     source.addEventListener("message", (event) => {
       const message = readWorkerMessage(event.data);
-      if (message) for (const listener of [...this.listeners]) listener(message);
+      if (message) for (const listener of [...this.#listeners]) listener(message);
     });
     source.startMessages();
   }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock, FakePermissions } from "../../platform/testing/index.ts";
+import type { AlertLevel } from "../../services/alert_notification.ts";
 import {
   AlertHealthCheckState,
   type AlertHealthPorts,
-  type AlertLevel,
   actionOf,
   type HealthAction,
   type HealthCheckId,

@@ -1,8 +1,8 @@
 import type { Clock, PermissionStatus, Permissions } from "../../platform/index.ts";
+import type { AlertLevel } from "../../services/alert_notification.ts";
 import type { RegistrationStatus } from "../../services/registration.ts";
+import { Store } from "../../util/store.ts";
 
-/** The levels of an alert, as the notification channels tell them apart. */
-export type AlertLevel = "general" | "important" | "urgent";
 export const ALERT_LEVELS: readonly AlertLevel[] = ["general", "important", "urgent"];
 
 /** What the stored preferences say about the user's place, read afresh. */
@@ -145,19 +145,21 @@ const placeText = (record: PlaceRecord) =>
  * so that a slow server holds up only its own line. A check that cannot be made counts
  * as failed, never as passed, and offers to try again.
  */
-export class AlertHealthCheckState {
+export class AlertHealthCheckState extends Store<readonly HealthLine[]> {
   #lines: readonly HealthLine[] = HEALTH_CHECKS.map((id) => ({ id, state: "checking" }));
-  #disposed = false;
-  readonly #listeners = new Set<() => void>();
+  readonly #ports: AlertHealthPorts;
 
-  constructor(private readonly ports: AlertHealthPorts) {}
+  constructor(ports: AlertHealthPorts) {
+    super();
+    this.#ports = ports;
+  }
 
-  readonly lines = (): readonly HealthLine[] => this.#lines;
+  protected build(): readonly HealthLine[] {
+    return this.#lines;
+  }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  /** Every line as it stands now. */
+  readonly lines = (): readonly HealthLine[] => this.getSnapshot();
 
   /** Runs every check. */
   async run(): Promise<void> {
@@ -174,19 +176,19 @@ export class AlertHealthCheckState {
   async act(id: HealthCheckId, action: HealthAction): Promise<void> {
     switch (action) {
       case "request":
-        await this.#quietly(() => this.ports.permissions.request("notification"));
+        await this.#quietly(() => this.#ports.permissions.request("notification"));
         break;
       case "openSettings":
-        await this.#quietly(() => this.ports.permissions.openAppSettings());
+        await this.#quietly(() => this.#ports.permissions.openAppSettings());
         return;
       case "unlock":
-        await this.#quietly(async () => this.ports.sound?.unlock());
+        await this.#quietly(async () => this.#ports.sound?.unlock());
         break;
       case "register":
-        await this.#quietly(() => this.ports.registerAgain());
+        await this.#quietly(() => this.#ports.registerAgain());
         break;
       case "restart":
-        await this.#quietly(() => this.ports.service.restart());
+        await this.#quietly(() => this.#ports.service.restart());
         break;
       case "retry":
         break;
@@ -197,7 +199,7 @@ export class AlertHealthCheckState {
   }
 
   dispose(): void {
-    this.#disposed = true;
+    this.close();
   }
 
   async #find(id: HealthCheckId): Promise<HealthLine> {
@@ -210,11 +212,11 @@ export class AlertHealthCheckState {
 
   readonly #findings: Record<HealthCheckId, () => Promise<HealthFinding>> = {
     notification: async () => {
-      const status = await this.ports.permissions.status("notification");
+      const status = await this.#ports.permissions.status("notification");
       return { id: "notification", ok: status === "granted", status };
     },
     testNotification: async () => {
-      const show = this.ports.testNotifications;
+      const show = this.#ports.testNotifications;
       if (show === undefined) {
         return { id: "testNotification", ok: false, supported: false, missing: ALERT_LEVELS };
       }
@@ -223,7 +225,7 @@ export class AlertHealthCheckState {
       return { id: "testNotification", ok: missing.length === 0, supported: true, missing };
     },
     sound: async () => {
-      const sound = this.ports.sound;
+      const sound = this.#ports.sound;
       if (sound === undefined) {
         return { id: "sound", ok: false, supported: false, heldUntilFirstTap: false };
       }
@@ -232,11 +234,11 @@ export class AlertHealthCheckState {
     },
     push: async () => {
       // A token alone proves nothing: the server must hold this token at this place.
-      const registration = await this.ports.registration();
+      const registration = await this.#ports.registration();
       return { id: "push", ok: registration === "registered", registration };
     },
     position: async () => {
-      const record = await this.ports.place();
+      const record = await this.#ports.place();
       const place = placeText(record);
       if (!record.autoLocation) {
         return {
@@ -251,19 +253,19 @@ export class AlertHealthCheckState {
       const hasPosition = record.lat !== 0 && record.lon !== 0;
       const ageMs =
         hasPosition && record.lastLocationUpdate !== undefined
-          ? this.ports.clock.now() - record.lastLocationUpdate
+          ? this.#ports.clock.now() - record.lastLocationUpdate
           : null;
       const ok = place !== null && ageMs !== null && ageMs <= POSITION_MAX_AGE_MS;
       const accuracy = ageMs === null ? null : (record.accuracy ?? null);
       return { id: "position", ok, autoLocation: true, ageMs, accuracy, place };
     },
     service: async () => {
-      const record = await this.ports.place();
-      const running = await this.ports.service.isRunning();
+      const record = await this.#ports.place();
+      const running = await this.#ports.service.isRunning();
       const lastRunAgeMs =
         record.lastLocationUpdate === undefined
           ? null
-          : this.ports.clock.now() - record.lastLocationUpdate;
+          : this.#ports.clock.now() - record.lastLocationUpdate;
       const townSet = placeText(record) !== null;
       if (!record.autoLocation) {
         // With a town chosen by hand nothing needs to run in the background; with no town
@@ -274,14 +276,14 @@ export class AlertHealthCheckState {
       return { id: "service", ok, autoLocation: true, townSet, running, lastRunAgeMs };
     },
     server: async () => {
-      const sent = this.ports.clock.now();
+      const sent = this.#ports.clock.now();
       let serverTime: number;
       try {
-        serverTime = await this.ports.serverTime();
+        serverTime = await this.#ports.serverTime();
       } catch {
         return { id: "server", ok: false, reachable: false, offsetMs: null };
       }
-      const received = this.ports.clock.now();
+      const received = this.#ports.clock.now();
       const offsetMs = Math.round(serverTime - (sent + received) / 2);
       return {
         id: "server",
@@ -301,8 +303,8 @@ export class AlertHealthCheckState {
   }
 
   #set(id: HealthCheckId, line: HealthLine): void {
-    if (this.#disposed) return;
+    if (this.closed) return;
     this.#lines = this.#lines.map((current) => (current.id === id ? line : current));
-    for (const listener of this.#listeners) listener();
+    this.notify();
   }
 }

@@ -1,10 +1,10 @@
 import type { AlertHealthTexts } from "../../l10n/alert_health_texts.ts";
 import { alertLevelTexts } from "../../l10n/alert_texts.ts";
 import type { Platform } from "../../platform/index.ts";
-import { alertImportance } from "../../services/alert_notification.ts";
+import { type AlertLevel, alertImportance } from "../../services/alert_notification.ts";
 import type { AppServices } from "../../services/app_services.ts";
 import { preferenceKeys, readPreference } from "../../services/prefs.ts";
-import type { AlertHealthPorts, AlertLevel, PlaceRecord } from "./alert_health_checks.ts";
+import type { AlertHealthPorts, PlaceRecord } from "./alert_health_checks.ts";
 
 /** A short, calm sound: the check needs to know that one plays, not to alarm anyone. */
 const TEST_SOUND = "assets/sounds/normal.wav";

@@ -1,23 +1,27 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState } from "react";
 import { IntensityBox } from "../../components/report/intensity_box.tsx";
 import { alertTexts } from "../../l10n/alert_texts.ts";
 import type { AlertReceipt } from "../../model/alert_receipt.ts";
 import { useI18n, usePadding } from "../../shell/context.tsx";
+import { useStore } from "../../shell/use_store.ts";
 import { formatDateTime, realText } from "../../util/format.ts";
-import { AlertReceiptsState } from "./alert_receipts_state.ts";
+import { alertReceiptsStore } from "./alert_receipts_state.ts";
 import "./alert_receipts_route.css";
 import { PushedScreenBar } from "../../components/pushed_screen_bar.tsx";
+import { shareTextsFor } from "../../l10n/share_texts.ts";
 import { useServices } from "../../shell/services_scope.tsx";
+import { receiptShareContent } from "../report/report_share.ts";
+import { currentAppUrl, ShareButton } from "../report/share_button.tsx";
 
 /** The warnings this device took in, newest first, with how early each one came. */
 export function AlertReceiptsRoute() {
   const { platform } = useServices();
   const i18n = useI18n();
   const padding = usePadding();
-  const [state] = useState(
-    () => new AlertReceiptsState(platform.alertReceipts, (line) => platform.log.error(line)),
+  const [state] = useState(() =>
+    alertReceiptsStore(platform.alertReceipts, (line) => platform.log.error(line)),
   );
-  const view = useSyncExternalStore(state.subscribe, state.view);
+  const view = useStore(state);
 
   useEffect(() => {
     void state.load();
@@ -37,12 +41,12 @@ export function AlertReceiptsRoute() {
             </button>
           </div>
         )}
-        {view.kind === "loaded" && view.receipts.length === 0 && (
+        {view.kind === "loaded" && view.value.length === 0 && (
           <p className="pushed-screen-message">{alertTexts.receiptsEmpty}</p>
         )}
         {view.kind === "loaded" && (
           <ul className="receipts-list">
-            {view.receipts.map((receipt) => (
+            {view.value.map((receipt) => (
               <ReceiptRow key={receipt.warningId} receipt={receipt} />
             ))}
           </ul>
@@ -53,6 +57,7 @@ export function AlertReceiptsRoute() {
 }
 
 function ReceiptRow({ receipt }: { receipt: AlertReceipt }) {
+  const texts = shareTextsFor(useI18n().localeName);
   const delaySeconds = Math.max(0, receipt.shownAt - receipt.reportedAt) / 1000;
   return (
     <li className="receipt" data-testid="alert-receipt" data-warning={receipt.warningId}>
@@ -76,6 +81,15 @@ function ReceiptRow({ receipt }: { receipt: AlertReceipt }) {
           {alertTexts.receiptLine(delaySeconds, receipt.leadSeconds)}
         </span>
       </div>
+      <ShareButton
+        compact
+        className="receipt-share"
+        testId="alert-receipt-share"
+        label={texts.shareReceipt}
+        content={() =>
+          receiptShareContent(receipt, currentAppUrl(), texts, alertTexts.receiptsTitle)
+        }
+      />
     </li>
   );
 }

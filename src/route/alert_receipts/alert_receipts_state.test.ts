@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AlertReceipt } from "../../model/alert_receipt.ts";
-import { AlertReceiptsState } from "./alert_receipts_state.ts";
+import { alertReceiptsStore } from "./alert_receipts_state.ts";
 
 const receipt: AlertReceipt = {
   warningId: "w1",
@@ -18,16 +18,16 @@ describe("the receipt list", () => {
   it("shows a store it cannot read as failed, logs it, and loads on a retry", async () => {
     let broken = true;
     const log: string[] = [];
-    const state = new AlertReceiptsState(
+    const state = alertReceiptsStore(
       { list: async () => (broken ? Promise.reject(new Error("blocked")) : [receipt]) },
       (line) => log.push(line),
     );
     await state.load();
-    expect(state.view()).toEqual({ kind: "failed" });
-    expect(log).toEqual(["Alert receipts unreadable: Error: blocked"]);
+    expect(state.getSnapshot()).toEqual({ kind: "failed" });
+    expect(log).toEqual(["Alert receipts unreadable: blocked"]);
 
     broken = false;
     await state.load();
-    expect(state.view()).toEqual({ kind: "loaded", receipts: [receipt] });
+    expect(state.getSnapshot()).toEqual({ kind: "loaded", value: [receipt] });
   });
 });

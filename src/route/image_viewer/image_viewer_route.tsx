@@ -1,11 +1,12 @@
 import "@material-symbols/font-400/rounded.css";
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { CircularProgress } from "../../components/circular_progress.tsx";
 import { imageViewerTexts } from "../../l10n/image_viewer_texts.ts";
 import { useI18n, usePadding } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { useNavigator } from "../../shell/navigator.tsx";
+import { useStore } from "../../shell/use_store.ts";
 import { downloadFraction, loadImage } from "./image_load.ts";
 import type { ImageViewerTarget } from "./image_viewer_path.ts";
 import { ImageViewerState, type RefusedPermission } from "./image_viewer_state.ts";
@@ -138,10 +139,7 @@ function isImageHeld(url: string): boolean {
 }
 
 function ViewerControls({ state }: { state: ImageViewerState }) {
-  useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.version,
-  );
+  const view = useStore(state);
   const navigator = useNavigator();
   const i18n = useI18n();
   const padding = usePadding();
@@ -150,7 +148,7 @@ function ViewerControls({ state }: { state: ImageViewerState }) {
       <div
         className="image-viewer-controls"
         data-testid="image-viewer-controls"
-        data-hidden={state.controlsHidden}
+        data-hidden={view.controlsHidden}
         style={{
           top: padding.top,
           right: padding.right,
@@ -171,11 +169,11 @@ function ViewerControls({ state }: { state: ImageViewerState }) {
           type="button"
           className="image-viewer-save"
           data-testid="image-viewer-save"
-          disabled={state.saving}
-          aria-busy={state.saving}
+          disabled={view.saving}
+          aria-busy={view.saving}
           onClick={() => void state.onSavePressed()}
         >
-          {state.saving ? (
+          {view.saving ? (
             <span className="image-viewer-save-busy">
               <CircularProgress size={16} strokeWidth={2} />
             </span>
@@ -185,9 +183,9 @@ function ViewerControls({ state }: { state: ImageViewerState }) {
           <span>{imageViewerTexts.save}</span>
         </button>
       </div>
-      {state.permissionDialog !== undefined && (
+      {view.permissionDialog !== undefined && (
         <PermissionDialog
-          status={state.permissionDialog}
+          status={view.permissionDialog}
           onCancel={() => state.dismissPermissionDialog()}
           onConfirm={() => state.confirmPermissionDialog()}
         />

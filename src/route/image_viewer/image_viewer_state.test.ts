@@ -205,8 +205,8 @@ describe("a refused permission", () => {
 describe("a viewer closed mid-save", () => {
   it("shows no dialog when the permission is refused after closing", async () => {
     const state = setUp({ photos: "denied" });
-    const changes: number[] = [];
-    state.subscribe(() => changes.push(state.version));
+    const changes: unknown[] = [];
+    state.subscribe(() => changes.push(state.getSnapshot()));
     const saving = state.saveImageToDownloads();
     state.close();
     await saving;

@@ -1,11 +1,22 @@
 import type { FetchFunction } from "../../api/vorlan.ts";
 import { imageViewerTexts } from "../../l10n/image_viewer_texts.ts";
 import type { PermissionName, Platform } from "../../platform/index.ts";
+import { Store } from "../../util/store.ts";
 import { downloadImage } from "./image_download.ts";
 import type { ImageViewerTarget } from "./image_viewer_path.ts";
 
 /** The permission statuses that stop a save and show the permission dialog. */
 export type RefusedPermission = "denied" | "permanentlyDenied";
+
+/** What the viewer's controls show. */
+export interface ImageViewerView {
+  /** A save started from the save button is running; the button is disabled. */
+  saving: boolean;
+  /** The close and save buttons are faded out. */
+  controlsHidden: boolean;
+  /** The refused status the permission dialog is shown for, if it is shown. */
+  permissionDialog: RefusedPermission | undefined;
+}
 
 /** The end of a zoom or pan gesture, as the gesture library reports it. */
 export interface GestureEnd {
@@ -31,69 +42,63 @@ export type ImageViewerDevice = Pick<
   "deviceInfo" | "permissions" | "imageSaver" | "messenger" | "log"
 >;
 
-export class ImageViewerState {
-  private savingNow = false;
-  private hidden = false;
-  private dialog: RefusedPermission | undefined;
-  private open = true;
-  private changes = 0;
-  private readonly listeners = new Set<() => void>();
-  private readonly fetch: FetchFunction;
-  private readonly device: ImageViewerDevice;
+export class ImageViewerState extends Store<ImageViewerView> {
+  #saving = false;
+  #hidden = false;
+  #dialog: RefusedPermission | undefined;
+  readonly #fetch: FetchFunction;
+  readonly #device: ImageViewerDevice;
+  readonly target: ImageViewerTarget;
 
   constructor(
-    readonly target: ImageViewerTarget,
+    target: ImageViewerTarget,
     options: { device: ImageViewerDevice; fetch?: FetchFunction },
   ) {
-    this.device = options.device;
-    this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    super();
+    this.target = target;
+    this.#device = options.device;
+    this.#fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+  }
+
+  protected build(): ImageViewerView {
+    return { saving: this.#saving, controlsHidden: this.#hidden, permissionDialog: this.#dialog };
   }
 
   /** A save started from the save button is running; the button is disabled. */
   get saving(): boolean {
-    return this.savingNow;
+    return this.#saving;
   }
 
   /** The close and save buttons are faded out. */
   get controlsHidden(): boolean {
-    return this.hidden;
+    return this.#hidden;
   }
 
   /** The refused status the permission dialog is shown for, if it is shown. */
   get permissionDialog(): RefusedPermission | undefined {
-    return this.dialog;
-  }
-
-  /** Counts the changes, as the view's snapshot. */
-  get version(): number {
-    return this.changes;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.#dialog;
   }
 
   /** A zoom or pan step: any scale but exactly 1 hides the controls, 1 shows them. */
   onTransform(scale: number): void {
-    this.setHidden(scale !== 1);
+    this.#setHidden(scale !== 1);
   }
 
   /** A still release with no finger left (a tap, not a fling) shows or hides the controls. */
   onGestureEnd(end: GestureEnd): void {
-    if (end.pointers === 0 && end.velocity === 0) this.setHidden(!this.hidden);
+    if (end.pointers === 0 && end.velocity === 0) this.#setHidden(!this.#hidden);
   }
 
   /** The save button: busy until its save ends, however it ends. */
   async onSavePressed(): Promise<void> {
-    if (this.savingNow) return;
-    this.savingNow = true;
-    this.changed();
+    if (this.#saving) return;
+    this.#saving = true;
+    this.notify();
     try {
       await this.saveImageToDownloads();
     } finally {
-      this.savingNow = false;
-      this.changed();
+      this.#saving = false;
+      this.notify();
     }
   }
 
@@ -104,36 +109,36 @@ export class ImageViewerState {
    */
   async saveImageToDownloads(): Promise<void> {
     try {
-      const sdkLevel = await this.device.deviceInfo.androidSdkLevel();
+      const sdkLevel = await this.#device.deviceInfo.androidSdkLevel();
       const permission: PermissionName =
         sdkLevel !== undefined && sdkLevel <= 32 ? "storage" : "photos";
-      const status = await this.device.permissions.request(permission);
-      if (!this.open) return;
+      const status = await this.#device.permissions.request(permission);
+      if (this.closed) return;
       if (status === "denied" || status === "permanentlyDenied") {
-        this.dialog = status;
-        this.changed();
+        this.#dialog = status;
+        this.notify();
         return;
       }
-      const bytes = await downloadImage(this.fetch, this.target.imageUrl);
-      const result = await this.device.imageSaver.saveImage(bytes, {
+      const bytes = await downloadImage(this.#fetch, this.target.imageUrl);
+      const result = await this.#device.imageSaver.saveImage(bytes, {
         quality: 100,
         name: this.target.imageName,
       });
       if (result.isCancelled === true) return;
       if (result.isSuccess !== true) throw new GallerySaveError(result.errorMessage ?? "");
-      this.device.messenger.toast(imageViewerTexts.saved);
+      this.#device.messenger.toast(imageViewerTexts.saved);
     } catch (error) {
-      this.device.log.warn(`Saving ${this.target.imageUrl} failed: ${String(error)}`);
-      if (!this.open) return;
-      this.device.messenger.snackBar(imageViewerTexts.saveFailed + String(error));
+      this.#device.log.warn(`Saving ${this.target.imageUrl} failed: ${String(error)}`);
+      if (this.closed) return;
+      this.#device.messenger.snackBar(imageViewerTexts.saveFailed + String(error));
     }
   }
 
   /** "取消": the dialog closes. */
   dismissPermissionDialog(): void {
-    if (this.dialog === undefined) return;
-    this.dialog = undefined;
-    this.changed();
+    if (this.#dialog === undefined) return;
+    this.#dialog = undefined;
+    this.notify();
   }
 
   /**
@@ -141,13 +146,13 @@ export class ImageViewerState {
    * again beside the save button's own state; the dialog closes either way.
    */
   confirmPermissionDialog(): void {
-    const status = this.dialog;
+    const status = this.#dialog;
     if (status === undefined) return;
-    this.dialog = undefined;
-    this.changed();
+    this.#dialog = undefined;
+    this.notify();
     if (status === "permanentlyDenied") {
-      this.device.permissions.openAppSettings().catch((error: unknown) => {
-        this.device.log.warn(`Opening the app settings failed: ${String(error)}`);
+      this.#device.permissions.openAppSettings().catch((error: unknown) => {
+        this.#device.log.warn(`Opening the app settings failed: ${String(error)}`);
       });
     } else {
       void this.saveImageToDownloads();
@@ -155,20 +160,13 @@ export class ImageViewerState {
   }
 
   /** The viewer is gone: nothing running may touch it any more. */
-  close(): void {
-    this.open = false;
-    this.listeners.clear();
+  override close(): void {
+    super.close();
   }
 
-  private setHidden(hidden: boolean): void {
-    if (this.hidden === hidden) return;
-    this.hidden = hidden;
-    this.changed();
-  }
-
-  private changed(): void {
-    if (!this.open) return;
-    this.changes += 1;
-    for (const listener of this.listeners) listener();
+  #setHidden(hidden: boolean): void {
+    if (this.#hidden === hidden) return;
+    this.#hidden = hidden;
+    this.notify();
   }
 }

@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState } from "react";
 import { useI18n, usePadding } from "../../shell/context.tsx";
+import { useStore } from "../../shell/use_store.ts";
 import { searchLicenses } from "./license_list.ts";
-import { LicensesState } from "./licenses_state.ts";
+import { licensesStore } from "./licenses_state.ts";
 import "./licenses_route.css";
 import { PushedScreenBar } from "../../components/pushed_screen_bar.tsx";
 import { useServices } from "../../shell/services_scope.tsx";
@@ -11,8 +12,8 @@ export function LicensesRoute() {
   const { platform } = useServices();
   const i18n = useI18n();
   const padding = usePadding();
-  const [state] = useState(() => new LicensesState(platform.assets));
-  const view = useSyncExternalStore(state.subscribe, state.view);
+  const [state] = useState(() => licensesStore(platform.assets));
+  const view = useStore(state);
   const [query, setQuery] = useState("");
 
   useEffect(() => {
@@ -20,7 +21,7 @@ export function LicensesRoute() {
     return () => state.dispose();
   }, [state]);
 
-  const packages = view.kind === "loaded" ? searchLicenses(view.packages, query) : [];
+  const packages = view.kind === "loaded" ? searchLicenses(view.value, query) : [];
   return (
     <section className="pushed-screen" data-testid="licenses-page">
       <PushedScreenBar title={i18n.third_party_libraries} />

@@ -2,6 +2,7 @@ import type { Location } from "../../model/location/location.ts";
 import type { Logger, Messenger, PreferenceStore } from "../../platform/index.ts";
 import { change, changeSet, type PreferenceChange, preferenceKeys } from "../../services/prefs.ts";
 import { registrationText } from "../../services/registration.ts";
+import { errorMessage } from "../../util/error_message.ts";
 import { realText } from "../../util/format.ts";
 
 /** What the town picker needs to store and report a chosen town. */
@@ -58,7 +59,7 @@ export class LocationSelectorState {
         try {
           await this.ports.notifyLocation(token, realText(location.lat), realText(location.lng));
         } catch (error) {
-          this.ports.log.warn(`Position report failed: ${errorText(error)}`);
+          this.ports.log.warn(`Position report failed: ${errorMessage(error)}`);
           if (choice === this.latest && this.ports.isShown()) this.offerRetry(location);
           return;
         }
@@ -76,7 +77,7 @@ export class LocationSelectorState {
       try {
         await preferences.flush();
       } catch (error) {
-        this.ports.log.error(`The chosen town could not be saved: ${errorText(error)}`);
+        this.ports.log.error(`The chosen town could not be saved: ${errorMessage(error)}`);
       }
       if (this.ports.isShown()) this.ports.popToSettings();
     } finally {
@@ -100,8 +101,4 @@ function placeChanges(location: Location): PreferenceChange[] {
     change(preferenceKeys.userLat, location.lat),
     change(preferenceKeys.userLon, location.lng),
   ];
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,20 +1,8 @@
-import { useDrag } from "@use-gesture/react";
-import {
-  type CSSProperties,
-  type ReactNode,
-  type Ref,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from "react";
-import type { ReportSheetController } from "./report_route_state.ts";
+import type { CSSProperties, ReactNode, Ref } from "react";
+import { BottomSheet } from "../../components/sheet/bottom_sheet.tsx";
+import type { SheetController } from "../../components/sheet/sheet_controller.ts";
 
-/** The standard easing curve of the sheet's glides. */
-const STANDARD_EASING = "cubic-bezier(0.2, 0, 0, 1)";
 const SNAP_MS = 200;
-/** A release faster than this (px per ms) snaps in its own direction. */
-const FLING_VELOCITY = 0.5;
 
 /** The sheet's elevation-4 shadows. */
 export const SHEET_SHADOW =
@@ -26,22 +14,9 @@ export const SHEET_BACKGROUND =
 
 const CORNER_RADIUS = 12;
 
-/** The size a released sheet snaps to: its smallest or its whole area. */
-export function snapSize(
-  size: number,
-  minSize: number,
-  velocityY: number,
-  directionY: number,
-): number {
-  if (Math.abs(velocityY) > FLING_VELOCITY && directionY !== 0) return directionY < 0 ? 1 : minSize;
-  return size - minSize > (1 - minSize) / 2 ? 1 : minSize;
-}
-
 /**
- * A bottom sheet dragged between `minSize` and its whole area (sizes are fractions of
- * its area) and snapping to one of the two on release. Until it is fully open the whole
- * sheet drags; once open its list scrolls and the top strip drags it down. The strip is a
- * button for the keyboard and screen readers that opens or closes the sheet.
+ * The report's sheet, dragged between `minSize` and its whole area (sizes are fractions of
+ * its area) and resting at one of the two. Its handle is a button that opens or shuts it.
  */
 export function ReportDraggableSheet({
   minSize,
@@ -62,131 +37,29 @@ export function ReportDraggableSheet({
   onSize: (size: number) => void;
   /** Whether a finger is moving the sheet now (what follows it must not lag behind). */
   onDragging: (dragging: boolean) => void;
-  controllerRef: Ref<ReportSheetController>;
+  controllerRef: Ref<SheetController>;
   children: ReactNode;
 }) {
-  const [size, setSize] = useState(minSize);
-  const [glideMs, setGlideMs] = useState(SNAP_MS);
-  const [dragging, setDragging] = useState(false);
-  const area = useRef<HTMLDivElement>(null);
-  const list = useRef<HTMLDivElement>(null);
-  // A press that moved the sheet is a drag, not a tap on what lies under the finger.
-  const dragged = useRef(false);
-  const open = size >= 1;
-
-  useImperativeHandle(
-    controllerRef,
-    () => ({
-      animateTo(next, durationMs) {
-        setDragging(false);
-        setGlideMs(durationMs);
-        setSize(next);
-      },
-      scrollToTop() {
-        list.current?.scrollTo({ top: 0 });
-      },
-    }),
-    [],
-  );
-
-  useEffect(() => onSize(size), [onSize, size]);
-  useEffect(() => onDragging(dragging), [onDragging, dragging]);
-
-  const bind = useDrag(
-    ({ first, last, tap, movement: [, my], velocity: [, vy], direction: [, dy], memo }) => {
-      if (tap) return memo;
-      const start: number = first || memo === undefined ? size : memo;
-      const height = area.current?.clientHeight ?? 0;
-      if (height === 0) return start;
-      const moved = Math.min(1, Math.max(minSize, start - my / height));
-      if (first) setDragging(true);
-      dragged.current = true;
-      if (last) {
-        setDragging(false);
-        setGlideMs(SNAP_MS);
-        setSize(snapSize(moved, minSize, vy, dy));
-      } else {
-        setSize(moved);
-      }
-      return start;
-    },
-    { axis: "y", filterTaps: true, pointer: { capture: false, keys: false } },
-  );
-
   const radius = CORNER_RADIUS * (1 - progress);
-  const transition = dragging
-    ? "none"
-    : `height ${glideMs}ms ${STANDARD_EASING}, border-radius ${glideMs}ms ${STANDARD_EASING}`;
-
   return (
-    <div ref={area} style={{ ...style, pointerEvents: "none" }}>
-      <section
-        className="report-sheet"
-        aria-label={label}
-        data-testid="report-sheet"
-        data-size={size.toFixed(3)}
-        {...(open ? {} : bind())}
-        onPointerDownCapture={() => {
-          dragged.current = false;
-        }}
-        onClickCapture={(event) => {
-          if (!dragged.current) return;
-          dragged.current = false;
-          event.stopPropagation();
-          event.preventDefault();
-        }}
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          pointerEvents: "auto",
-          display: "flex",
-          flexDirection: "column",
-          background: SHEET_BACKGROUND,
-          boxShadow: SHEET_SHADOW,
-          borderRadius: `${radius}px ${radius}px 0 0`,
-          height: `${size * 100}%`,
-          transition,
-          touchAction: open ? "auto" : "none",
-        }}
-      >
-        <button
-          type="button"
-          aria-label={label}
-          aria-expanded={open}
-          data-testid="report-sheet-handle"
-          {...(open ? bind() : {})}
-          onClick={() => {
-            setGlideMs(SNAP_MS);
-            setSize(open ? minSize : 1);
-          }}
-          style={{
-            position: "absolute",
-            zIndex: 1,
-            top: 0,
-            left: 0,
-            right: 0,
-            height: 24,
-            padding: 0,
-            border: "none",
-            background: "transparent",
-            cursor: "grab",
-            touchAction: "none",
-          }}
-        />
-        <div
-          ref={list}
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: open ? "auto" : "hidden",
-            overscrollBehavior: "contain",
-          }}
-        >
-          {children}
-        </div>
-      </section>
-    </div>
+    <BottomSheet
+      sizes={{ min: minSize, max: 1, snaps: [minSize, 1] }}
+      label={label}
+      handle="toggle"
+      testId="report-sheet"
+      className="report-sheet"
+      areaStyle={style}
+      style={{
+        background: SHEET_BACKGROUND,
+        boxShadow: SHEET_SHADOW,
+        borderRadius: `${radius}px ${radius}px 0 0`,
+      }}
+      glideMs={SNAP_MS}
+      onSize={onSize}
+      onDragging={onDragging}
+      controllerRef={controllerRef}
+    >
+      {children}
+    </BottomSheet>
   );
 }

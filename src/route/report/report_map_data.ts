@@ -1,5 +1,10 @@
 import type { ExpressionSpecification } from "@maplibre/maplibre-gl-style-spec";
 import type { SymbolLayerProperties } from "../../components/map/map_controller.ts";
+import {
+  type MarkerCollection,
+  type MarkerFeature,
+  markerFeature,
+} from "../../components/map/marker_feature.ts";
 import type { EarthquakeReport } from "../../model/index.ts";
 import { colorHex } from "../../util/format.ts";
 import { intensityBadge } from "../../util/intensity.ts";
@@ -11,28 +16,9 @@ export const REPORT_MARKERS_LAYER = "markers";
 /** The intensity the epicentre's feature carries: above the scale, so it draws as the cross on top. */
 export const EPICENTRE_INTENSITY = 10;
 
-export interface ReportMarkerFeature {
-  type: "Feature";
-  properties: { intensity: number };
-  geometry: { type: "Point"; coordinates: [number, number] };
-}
-
-export interface ReportMarkerCollection {
-  type: "FeatureCollection";
-  features: ReportMarkerFeature[];
-}
-
-function marker(longitude: number, latitude: number, intensity: number): ReportMarkerFeature {
-  return {
-    type: "Feature",
-    properties: { intensity },
-    geometry: { type: "Point", coordinates: [longitude, latitude] },
-  };
-}
-
 /** What the report's map shows: the markers, the highest intensity per county and the box to fit. */
 export interface ReportMapData {
-  markers: ReportMarkerCollection;
+  markers: MarkerCollection;
   /** The highest place intensity of each area, in the order the areas first occur. */
   counties: Map<string, number>;
   /** The places and the epicentre; absent when the report lists no place. */
@@ -45,7 +31,7 @@ export interface ReportMapData {
  * by the epicentre. An epicentre off the globe is neither drawn nor fitted.
  */
 export function reportMapData(report: EarthquakeReport): ReportMapData {
-  const features: ReportMarkerFeature[] = [];
+  const features: MarkerFeature[] = [];
   const counties = new Map<string, number>();
   let bounds: Bounds | undefined;
   for (const [areaName, area] of report.list) {
@@ -54,14 +40,14 @@ export function reportMapData(report: EarthquakeReport): ReportMapData {
       if (highest === undefined || highest < place.intensity) {
         counties.set(areaName, place.intensity);
       }
-      features.push(marker(place.lon, place.lat, place.intensity));
+      features.push(markerFeature(place.lon, place.lat, place.intensity));
       bounds ??= [place.lat, place.lon, place.lat, place.lon];
       expandBounds(bounds, new LatLng(place.lat, place.lon));
     }
   }
   const epicentre = report.latlng;
   if (epicentre !== undefined) {
-    features.push(marker(epicentre.longitude, epicentre.latitude, EPICENTRE_INTENSITY));
+    features.push(markerFeature(epicentre.longitude, epicentre.latitude, EPICENTRE_INTENSITY));
     if (bounds !== undefined) expandBounds(bounds, epicentre);
   }
   return { markers: { type: "FeatureCollection", features }, counties, bounds };

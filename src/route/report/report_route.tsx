@@ -1,7 +1,8 @@
 import "@material-symbols/font-400/rounded.css";
 import "./report_route.css";
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { TrelviMap } from "../../components/map/trelvi_map.tsx";
+import type { SheetController } from "../../components/sheet/sheet_controller.ts";
 import { reportDetailTextsFor } from "../../l10n/report_detail_texts.ts";
 import { REPORT_ERROR_TEXT, SEA_LEVEL_NOTE, TSUNAMI_NOTE } from "../../l10n/report_texts.ts";
 import { serverClient } from "../../services/server_client.ts";
@@ -9,15 +10,12 @@ import { useI18n, usePadding, useTheme } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { useNavigator } from "../../shell/navigator.tsx";
 import { useServices } from "../../shell/services_scope.tsx";
+import { useStore } from "../../shell/use_store.ts";
 import { colorHex } from "../../util/format.ts";
 import type { LatLng } from "../../util/map_utils.ts";
 import { ReportDraggableSheet, SHEET_SHADOW } from "./report_draggable_sheet.tsx";
 import { type SeaNote, sheetInitialSize } from "./report_map_data.ts";
-import {
-  REPORT_INITIAL_CAMERA,
-  ReportRouteState,
-  type ReportSheetController,
-} from "./report_route_state.ts";
+import { REPORT_INITIAL_CAMERA, ReportRouteState } from "./report_route_state.ts";
 import { ReportSheetContent } from "./report_sheet_content.tsx";
 
 const APP_BAR_HEIGHT = 64;
@@ -64,7 +62,7 @@ export function ReportRoute({ reportId }: { reportId: string }) {
 }
 
 function ReportRouteBody({ state }: { state: ReportRouteState }) {
-  const view = useSyncExternalStore(state.subscribe, state.view);
+  const view = useStore(state);
   const i18n = useI18n();
   const theme = useTheme();
   const padding = usePadding();
@@ -75,7 +73,7 @@ function ReportRouteBody({ state }: { state: ReportRouteState }) {
     state.setTheme({ brightness: theme.brightness, colors: theme.colors });
   }, [state, theme]);
   const attachSheet = useCallback(
-    (controller: ReportSheetController | null) => state.attachSheet(controller ?? undefined),
+    (controller: SheetController | null) => state.attachSheet(controller ?? undefined),
     [state],
   );
   const onSize = useCallback((size: number) => state.onSheetSize(size), [state]);

@@ -6,17 +6,13 @@ import {
 import { beforeEach, describe, expect, it } from "vitest";
 import type { CameraUpdate } from "../../components/map/map_controller.ts";
 import { RecordingMapController } from "../../components/map/recording_map_controller.ts";
+import type { SheetController } from "../../components/sheet/sheet_controller.ts";
 import { AreaIntensity, EarthquakeReport, StationIntensity } from "../../model/index.ts";
 import { FakeAssets, FakeClock, flush } from "../../platform/testing/index.ts";
 import type { ColorScheme } from "../../util/color_scheme.ts";
 import { LatLng } from "../../util/map_utils.ts";
 import { type SeaNote, seaNote } from "./report_map_data.ts";
-import {
-  type ReportClient,
-  ReportRouteState,
-  type ReportSheetController,
-  type ReportTheme,
-} from "./report_route_state.ts";
+import { type ReportClient, ReportRouteState, type ReportTheme } from "./report_route_state.ts";
 
 const SURFACE_VARIANT = 0xffe7e0ec;
 const LIGHT: ReportTheme = {
@@ -109,7 +105,7 @@ class FakeReportServer implements ReportClient {
   }
 }
 
-class RecordingSheet implements ReportSheetController {
+class RecordingSheet implements SheetController {
   readonly calls: string[] = [];
   animateTo(size: number, durationMs: number): void {
     this.calls.push(`animateTo ${size} ${durationMs}`);
@@ -203,8 +199,12 @@ describe("loading the report onto the map", () => {
       "cross",
     ]);
     expect(paint(map, "town")["fill-opacity"]).toBe(0);
-    expect(state.view()).toMatchObject({ loading: false, failed: false, seaNote: "tsunami" });
-    expect(state.view().report?.id).toBe("113019-20240403075809");
+    expect(state.getSnapshot()).toMatchObject({
+      loading: false,
+      failed: false,
+      seaNote: "tsunami",
+    });
+    expect(state.getSnapshot().report?.id).toBe("113019-20240403075809");
   });
 
   it("draws a place of intensity 0 with the cross, like the epicentre, and 1..9 with their icons", async () => {
@@ -270,8 +270,8 @@ describe("loading the report onto the map", () => {
       { kind: "centerZoom", target: new LatLng(23.77, 121.67), zoom: 7 },
     ]);
     expect(paint(map, "county")["fill-color"]).toBe("#e7e0ec");
-    expect(state.view()).toMatchObject({ loading: false, failed: false });
-    expect(state.view().report?.getMaxIntensity()).toBe(0);
+    expect(state.getSnapshot()).toMatchObject({ loading: false, failed: false });
+    expect(state.getSnapshot().report?.getMaxIntensity()).toBe(0);
   });
 
   it("colours a county whose place is off the scale like level 0, and never fails on it", async () => {
@@ -287,7 +287,7 @@ describe("loading the report onto the map", () => {
     );
     expect(countyColour(map, "花蓮縣")).toBe(LEVEL_COLOUR[0]);
     expect(markerImage(map, 12)).toBe("cross");
-    expect(state.view().failed).toBe(false);
+    expect(state.getSnapshot().failed).toBe(false);
   });
 
   it("takes the intensity icons of a dark theme", async () => {
@@ -302,7 +302,7 @@ describe("loading the report onto the map", () => {
       ),
     });
     const { state } = await loaded(report(ACROSS_TAIWAN), DARK);
-    expect(state.view().failed).toBe(false);
+    expect(state.getSnapshot().failed).toBe(false);
   });
 });
 
@@ -323,7 +323,7 @@ describe("an epicentre off the globe", () => {
   it("leaves the first camera where a report has no place either", async () => {
     const { map, state } = await loaded(report({}, 1, { lat: 23.77, lon: 1e300 }));
     expect(map.callsOf("moveCamera")).toEqual([]);
-    expect(state.view()).toMatchObject({ loading: false, failed: false });
+    expect(state.getSnapshot()).toMatchObject({ loading: false, failed: false });
   });
 });
 
@@ -333,21 +333,21 @@ describe("failures", () => {
     state.onMapCreated(map);
     await flush();
     await clock.advance(14_999);
-    expect(state.view()).toMatchObject({ loading: true, failed: false });
+    expect(state.getSnapshot()).toMatchObject({ loading: true, failed: false });
     await clock.advance(1);
     await flush();
-    expect(state.view()).toMatchObject({ loading: false, failed: true, timedOut: true });
+    expect(state.getSnapshot()).toMatchObject({ loading: false, failed: true, timedOut: true });
     expect(server.signals[0]?.aborted).toBe(true);
     expect(logs).toEqual(["Failed to load the earthquake report: no answer within 15 s"]);
     // A late answer to the abandoned request changes nothing.
     await server.answer(report(ACROSS_TAIWAN));
-    expect(state.view()).toMatchObject({ failed: true, report: undefined });
+    expect(state.getSnapshot()).toMatchObject({ failed: true, report: undefined });
 
     const retry = state.refreshReport();
-    expect(state.view()).toMatchObject({ loading: true, timedOut: false });
+    expect(state.getSnapshot()).toMatchObject({ loading: true, timedOut: false });
     await server.answer(new Error("The server returned a status of 503"));
     await retry;
-    expect(state.view()).toMatchObject({ failed: true, timedOut: false });
+    expect(state.getSnapshot()).toMatchObject({ failed: true, timedOut: false });
     expect(clock.pendingTimers).toBe(0);
   });
 
@@ -364,16 +364,16 @@ describe("failures", () => {
     state.onMapCreated(map);
     await flush();
     await server.answer(new Error("The server returned a status of 503"));
-    expect(state.view()).toMatchObject({ loading: false, failed: true, report: undefined });
+    expect(state.getSnapshot()).toMatchObject({ loading: false, failed: true, report: undefined });
     expect(logs).toEqual([
       "Failed to load the earthquake report: The server returned a status of 503",
     ]);
 
     const retry = state.refreshReport();
-    expect(state.view()).toMatchObject({ loading: true, failed: false });
+    expect(state.getSnapshot()).toMatchObject({ loading: true, failed: false });
     await server.answer(report(ACROSS_TAIWAN));
     await retry;
-    expect(state.view()).toMatchObject({ loading: false, failed: false });
+    expect(state.getSnapshot()).toMatchObject({ loading: false, failed: false });
     expect(map.hasSource("markers-geojson")).toBe(true);
 
     // A loaded report is never fetched again.
@@ -388,7 +388,7 @@ describe("failures", () => {
     await flush();
     await server.answer(report(ACROSS_TAIWAN));
     await flush();
-    expect(state.view()).toMatchObject({ loading: false, failed: true, report: undefined });
+    expect(state.getSnapshot()).toMatchObject({ loading: false, failed: true, report: undefined });
     expect(logs[0]).toContain("non-existing layer");
   });
 
@@ -460,8 +460,8 @@ describe("sheet pull", () => {
     ({ size, shown, progress }) => {
       const { state } = setup();
       state.onSheetSize(size);
-      expect(state.view().appBarShown).toBe(shown);
-      expect(state.view().sheetProgress).toBeCloseTo(progress, 12);
+      expect(state.getSnapshot().appBarShown).toBe(shown);
+      expect(state.getSnapshot().sheetProgress).toBeCloseTo(progress, 12);
     },
   );
 
@@ -469,7 +469,7 @@ describe("sheet pull", () => {
     const { state } = setup();
     state.onSheetSize(0.4);
     state.onSheetSize(0.25);
-    expect(state.view()).toMatchObject({ appBarShown: false, sheetProgress: 0 });
+    expect(state.getSnapshot()).toMatchObject({ appBarShown: false, sheetProgress: 0 });
   });
 });
 

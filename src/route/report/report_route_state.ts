@@ -1,10 +1,13 @@
 import type { CameraPosition, MapController } from "../../components/map/map_controller.ts";
 import { loadCrossImage, loadIntensityImage } from "../../components/map/map_images.ts";
+import type { SheetController } from "../../components/sheet/sheet_controller.ts";
 import type { EarthquakeReport } from "../../model/index.ts";
 import type { AssetLoader, Clock } from "../../platform/index.ts";
 import type { ColorScheme } from "../../util/color_scheme.ts";
+import { errorMessage } from "../../util/error_message.ts";
 import { colorHex } from "../../util/format.ts";
 import { LatLng } from "../../util/map_utils.ts";
+import { Store } from "../../util/store.ts";
 import { whenAborted } from "../../util/when_aborted.ts";
 import {
   countyFillColor,
@@ -44,12 +47,6 @@ export interface ReportTheme {
 }
 
 /** What the page asks of its draggable sheet. */
-export interface ReportSheetController {
-  /** Glides the sheet to `size` (fraction of its area) over `durationMs`, with the standard easing. */
-  animateTo(size: number, durationMs: number): void;
-  /** Jumps the sheet's list to its top. */
-  scrollToTop(): void;
-}
 
 export interface ReportRouteOptions {
   reportId: string;
@@ -104,15 +101,14 @@ class PageClosed extends Error {}
 
 /**
  * The logic of the report detail page: loading the report onto the map, focusing a place,
- * and following the sheet's pull. The view subscribes to it and draws `view()`.
+ * and following the sheet's pull. The view subscribes to it and draws its snapshot.
  */
-export class ReportRouteState {
+export class ReportRouteState extends Store<ReportRouteView> {
   readonly sheetInitialSize: number;
   readonly #options: ReportRouteOptions;
-  readonly #listeners = new Set<() => void>();
   readonly #map: Promise<MapController>;
   #resolveMap!: (controller: MapController) => void;
-  #sheet: ReportSheetController | undefined;
+  #sheet: SheetController | undefined;
   #report: EarthquakeReport | undefined;
   #loading = true;
   #loaded = false;
@@ -120,31 +116,22 @@ export class ReportRouteState {
   #inFlight: AbortController | undefined;
   #appBarShown = false;
   #progress = 0;
-  #closed = false;
   #theme: ReportTheme;
   /** The latest repaint for a new theme; the next one waits for it. */
   #repaint: Promise<void> = Promise.resolve();
-  #view: ReportRouteView;
 
   constructor(options: ReportRouteOptions) {
+    super();
     this.#options = options;
     this.sheetInitialSize = options.sheetInitialSize;
     this.#theme = options.theme;
     this.#map = new Promise((resolve) => {
       this.#resolveMap = resolve;
     });
-    this.#view = this.#buildView();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  view = (): ReportRouteView => this.#view;
-
   /** The sheet the page collapses when a place is focused; undefined when it leaves. */
-  attachSheet(sheet: ReportSheetController | undefined): void {
+  attachSheet(sheet: SheetController | undefined): void {
     this.#sheet = sheet;
   }
 
@@ -157,16 +144,16 @@ export class ReportRouteState {
       } catch (error) {
         this.#fail("Failed to set up the map", error);
       }
-      if (!this.#closed) await this.refreshReport();
+      if (!this.closed) await this.refreshReport();
     })();
   };
 
   /** Loads the report onto the map once; after a failure the retry button runs it again. */
   refreshReport = async (): Promise<void> => {
-    if (this.#loaded || this.#closed) return;
+    if (this.#loaded || this.closed) return;
     this.#loading = true;
     this.#timedOut = false;
-    this.#redraw();
+    this.notify();
     const theme = this.#theme;
     try {
       const report = await this.#fetchReport();
@@ -178,12 +165,12 @@ export class ReportRouteState {
       // A theme that changed while the report was drawn is taken now.
       if (this.#theme !== theme) this.#repaintMap(this.#theme.brightness !== theme.brightness);
     } catch (error) {
-      if (error instanceof PageClosed || this.#closed) return;
+      if (error instanceof PageClosed || this.closed) return;
       this.#timedOut = error instanceof ReportTimeout;
       this.#fail("Failed to load the earthquake report", error);
     }
     this.#loading = false;
-    this.#redraw();
+    this.notify();
   };
 
   /** The request, abandoned after the timeout or when the page closes. */
@@ -255,7 +242,7 @@ export class ReportRouteState {
 
   #repaintMap(iconsChanged: boolean): void {
     const report = this.#report;
-    if (report === undefined || this.#closed) return;
+    if (report === undefined || this.closed) return;
     this.#repaint = this.#repaint.then(async () => {
       const theme = this.#theme;
       try {
@@ -266,7 +253,7 @@ export class ReportRouteState {
         await paintCounties(map, reportMapData(report).counties, theme);
         await map.setLayerProperties("town", { "fill-opacity": 0, "fill-color": landColor(theme) });
       } catch (error) {
-        if (!this.#closed) this.#fail("Failed to repaint the report map", error);
+        if (!this.closed) this.#fail("Failed to repaint the report map", error);
       }
     });
   }
@@ -277,7 +264,7 @@ export class ReportRouteState {
    */
   focus = async (place: LatLng): Promise<void> => {
     const map = await this.#map;
-    if (this.#closed) return;
+    if (this.closed) return;
     this.#sheet?.animateTo(this.sheetInitialSize, SHEET_COLLAPSE_MS);
     this.#sheet?.scrollToTop();
     map
@@ -295,32 +282,25 @@ export class ReportRouteState {
     if (progress === this.#progress && shown === this.#appBarShown) return;
     this.#progress = progress;
     this.#appBarShown = shown;
-    this.#redraw();
+    this.notify();
   }
 
   /** The page leaves the screen: a running flow stops and nothing touches the page again. */
   dispose(): void {
-    this.#closed = true;
+    this.close();
     this.#inFlight?.abort(new PageClosed());
-    this.#listeners.clear();
   }
 
   #checkOpen(): void {
-    if (this.#closed) throw new PageClosed();
+    if (this.closed) throw new PageClosed();
   }
 
   #fail(what: string, error: unknown): void {
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = errorMessage(error);
     this.#options.log(`${what}: ${reason}`);
   }
 
-  #redraw(): void {
-    if (this.#closed) return;
-    this.#view = this.#buildView();
-    for (const listener of this.#listeners) listener();
-  }
-
-  #buildView(): ReportRouteView {
+  protected build(): ReportRouteView {
     const report = this.#report;
     return {
       report,

@@ -2,10 +2,10 @@ import "./report_sheet_content.css";
 import { memo } from "react";
 import { IntensityBox } from "../../components/report/intensity_box.tsx";
 import { ReportDetailField } from "../../components/report/report_detail_field.tsx";
-import { BottomSheetDragHandle } from "../../components/sheet/bottom_sheet_drag_handle.tsx";
 import { alertTexts } from "../../l10n/alert_texts.ts";
 import { reportDetailTextsFor } from "../../l10n/report_detail_texts.ts";
 import { REPLAY_LABEL } from "../../l10n/report_texts.ts";
+import { shareTextsFor } from "../../l10n/share_texts.ts";
 import type { EarthquakeReport, StationIntensity } from "../../model/index.ts";
 import { drillOfReport } from "../../services/drill.ts";
 import { useI18n, usePadding } from "../../shell/context.tsx";
@@ -24,6 +24,8 @@ import { drillPath } from "../drill/drill_path.ts";
 import { replayPath } from "../replay/replay_path.ts";
 import { EnlargeableImage } from "./enlargeable_image.tsx";
 import { replayStart, reportImages } from "./report_images.ts";
+import { reportShareContent } from "./report_share.ts";
+import { currentAppUrl, ShareButton } from "./share_button.tsx";
 
 const OPEN_IN_NEW_ICON = 0xe89e;
 const REPLAY_ICON = 0xe042;
@@ -61,7 +63,6 @@ export const ReportSheetContent = memo(function ReportSheetContent({
       data-testid="report-sheet-content"
       style={{ paddingBottom: padding.bottom }}
     >
-      <BottomSheetDragHandle />
       <div className="report-heading">
         <IntensityBox intensity={report.getMaxIntensity()} size={64} radius={16} />
         <div>
@@ -118,6 +119,25 @@ export const ReportSheetContent = memo(function ReportSheetContent({
             {alertTexts.drill}
           </button>
         )}
+        <ShareButton
+          className="report-chip"
+          testId="report-share"
+          label={shareTextsFor(i18n.localeName).shareReport}
+          content={() =>
+            reportShareContent(
+              {
+                id: report.id,
+                time: report.time,
+                place: report.getLocation(),
+                mag: report.mag,
+                maxIntensity: report.getMaxIntensity(),
+              },
+              currentAppUrl(),
+              shareTextsFor(i18n.localeName),
+              i18n.report,
+            )
+          }
+        />
       </div>
       <hr className="report-divider" />
       <ReportDetailField label={i18n.report_event_time}>

@@ -21,8 +21,8 @@ describe("preference switches", () => {
   it("a flip shows at once, reaches the store and survives a reload; the others stay", async () => {
     const preferences = new MemoryPreferences();
     const switches = new PreferenceSwitches(await preferences.open(), options);
-    const snapshots = [switches.snapshot()];
-    switches.subscribe(() => snapshots.push(switches.snapshot()));
+    const snapshots = [switches.getSnapshot()];
+    switches.subscribe(() => snapshots.push(switches.getSnapshot()));
     const flipping = switches.toggle(preferenceKeys.displayDeclutter);
     expect(switches.isOn(preferenceKeys.displayDeclutter)).toBe(true);
     await flipping;

@@ -1,12 +1,13 @@
 import "../../components/settings/settings.css";
 import "./settings_route.css";
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { Platform } from "../../platform/index.ts";
 import { useI18n, usePadding } from "../../shell/context.tsx";
 import { focusArrival, focusedControl, focusReturn } from "../../shell/focus_arrival.ts";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { depthOf, useNavigator } from "../../shell/navigator.tsx";
 import { useServices } from "../../shell/services_scope.tsx";
+import { useStore } from "../../shell/use_store.ts";
 import { SettingsDisplayView } from "./content/display/settings_display_view.tsx";
 import { SettingsLocationView } from "./content/location/settings_location_view.tsx";
 import { SettingsRootView } from "./content/root/settings_root_view.tsx";
@@ -71,7 +72,7 @@ export function SettingsRoute() {
         close: () => navigator.pop(),
       }),
   );
-  const routeStack = useSyncExternalStore(state.subscribe, state.snapshot);
+  const routeStack = useStore(state);
 
   // The steps of the screens pushed above this one (the town picker) are theirs, not a view's.
   const [screenDepth] = useState(() => depthOf(history.state));

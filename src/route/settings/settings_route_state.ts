@@ -1,4 +1,5 @@
 import { settingsTexts } from "../../l10n/settings_texts.ts";
+import { Store } from "../../util/store.ts";
 
 /** The views of the settings screen's own navigator. */
 export type SettingsViewName = "/" | "/location" | "/sound" | "/theme" | "/display";
@@ -36,49 +37,45 @@ export interface SettingsHistory {
  * first, and the last one names the title. Back walks this stack before it closes the
  * screen.
  */
-export class SettingsRouteState {
-  private stack: readonly string[] = ["/"];
-  private readonly listeners = new Set<() => void>();
+export class SettingsRouteState extends Store<readonly string[]> {
+  #stack: readonly string[] = ["/"];
 
-  constructor(private readonly history: SettingsHistory) {}
-
-  get routeStack(): readonly string[] {
-    return this.stack;
+  readonly #history: SettingsHistory;
+  constructor(history: SettingsHistory) {
+    super();
+    this.#history = history;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  get routeStack(): readonly string[] {
+    return this.#stack;
+  }
 
-  readonly snapshot = (): readonly string[] => this.stack;
+  protected build(): readonly string[] {
+    return this.#stack;
+  }
 
   get canGoBack(): boolean {
-    return this.stack.length > 1;
+    return this.#stack.length > 1;
   }
 
   /** Shows the view of `name` over the current one. */
   open(name: string): void {
-    this.stack = [...this.stack, name];
-    this.history.pushed(this.stack.length - 1);
-    this.changed();
+    this.#stack = [...this.#stack, name];
+    this.#history.pushed(this.#stack.length - 1);
+    this.notify();
   }
 
   /** The bar's back control and the system back: the nested views first, then the screen. */
   back(): void {
-    if (this.canGoBack) this.history.back();
-    else this.history.close();
+    if (this.canGoBack) this.#history.back();
+    else this.#history.close();
   }
 
   /** The history has stepped to `depth` views above the main list (back or forward). */
   followHistory(depth: number): void {
     const wanted = Math.max(0, depth) + 1;
-    if (wanted >= this.stack.length) return;
-    this.stack = this.stack.slice(0, wanted);
-    this.changed();
-  }
-
-  private changed(): void {
-    for (const listener of this.listeners) listener();
+    if (wanted >= this.#stack.length) return;
+    this.#stack = this.#stack.slice(0, wanted);
+    this.notify();
   }
 }

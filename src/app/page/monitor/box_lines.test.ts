@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { boxTable, squareBox, warning } from "../../../testing/monitor_fixtures.ts";
 import { generateBoxLineFeatures } from "./box_lines.ts";
-import { boxTable, squareBox, warning } from "./monitor_fixtures.ts";
 
 const boxes = boxTable(
   squareBox(7, 121.0, 24.0),

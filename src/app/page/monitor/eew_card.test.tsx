@@ -23,9 +23,9 @@ function InEnglish({ children }: { children: ReactNode }) {
   return <TestScope services={services}>{children}</TestScope>;
 }
 
+import { ORIGIN_TIME, type WarningOverrides, warning } from "../../../testing/monitor_fixtures.ts";
 import { EewAnnouncer } from "./eew_announcer.tsx";
 import { EewCard } from "./eew_card.tsx";
-import { ORIGIN_TIME, type WarningOverrides, warning } from "./monitor_fixtures.ts";
 import type { CardSheetItem } from "./sheet_items.ts";
 
 let clock: FakeClock;

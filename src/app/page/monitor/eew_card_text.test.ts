@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { eewTextsFor } from "../../../l10n/eew_texts.ts";
+import { ORIGIN_TIME, warning } from "../../../testing/monitor_fixtures.ts";
 import {
   type ArrivalLine,
   announcementText,
@@ -10,7 +11,6 @@ import {
   userBadge,
   userLabel,
 } from "./eew_card_text.ts";
-import { ORIGIN_TIME, warning } from "./monitor_fixtures.ts";
 
 const WHITE = 0xffffffff;
 const GREY = 0xff9e9e9e;

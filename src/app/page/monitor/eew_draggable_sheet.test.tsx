@@ -20,8 +20,8 @@ function InTaiwan({ children }: { children: ReactNode }) {
   );
 }
 
+import { warning } from "../../../testing/monitor_fixtures.ts";
 import { EewDraggableSheet } from "./eew_draggable_sheet.tsx";
-import { warning } from "./monitor_fixtures.ts";
 import type { CardSheetItem, SheetItem } from "./sheet_items.ts";
 
 let log: RecordingLogger;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Rts, RtsStation, Station, StationInfo } from "../../../model/index.ts";
+import { warning } from "../../../testing/monitor_fixtures.ts";
 import {
   CROSS_MARKER,
   foldTownLevels,
@@ -11,7 +12,6 @@ import {
   USER_MARKER,
   waveIds,
 } from "./eew_map_data.ts";
-import { warning } from "./monitor_fixtures.ts";
 import { stationPlaceAt } from "./station_layers.ts";
 
 describe("wave ids", () => {

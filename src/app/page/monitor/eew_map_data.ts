@@ -1,4 +1,9 @@
 import type { ExpressionSpecification } from "@maplibre/maplibre-gl-style-spec";
+import {
+  type MarkerCollection,
+  type MarkerFeature,
+  markerFeature,
+} from "../../../components/map/marker_feature.ts";
 import type { Eew, Rts, Station } from "../../../model/index.ts";
 import { intensityFloatToInt } from "../../../seismic/eew.ts";
 import { colorHex } from "../../../util/format.ts";
@@ -90,25 +95,6 @@ export function townFillColor(levels: ReadonlyMap<string, number>, plain: string
 export const CROSS_MARKER = 10;
 export const USER_MARKER = 11;
 
-export interface MarkerFeature {
-  type: "Feature";
-  properties: { intensity: number };
-  geometry: { coordinates: [number, number]; type: "Point" };
-}
-
-export interface MarkerCollection {
-  type: "FeatureCollection";
-  features: MarkerFeature[];
-}
-
-function marker(intensity: number, longitude: number, latitude: number): MarkerFeature {
-  return {
-    type: "Feature",
-    properties: { intensity },
-    geometry: { coordinates: [longitude, latitude], type: "Point" },
-  };
-}
-
 /**
  * The icons of the triggered stations of level 1 and above, at their positions for the
  * moment; a station the list does not know, or one that cannot be placed, is left out.
@@ -128,7 +114,7 @@ export function triggeredStationMarkers(
     // take the crosses and the user's place off the map with it.
     if (!station) continue;
     const point = place(id, station);
-    if (point) features.push(marker(level, ...point.coordinates));
+    if (point) features.push(markerFeature(...point.coordinates, level));
   }
   return features;
 }
@@ -149,9 +135,10 @@ export interface MarkerInput {
 export function markerCollection(input: MarkerInput): MarkerCollection {
   const features: MarkerFeature[] = [];
   if (input.crossVisible) {
-    for (const eew of input.eews) features.push(marker(CROSS_MARKER, eew.eq.lon, eew.eq.lat));
+    for (const eew of input.eews)
+      features.push(markerFeature(eew.eq.lon, eew.eq.lat, CROSS_MARKER));
   }
   features.push(...input.stationMarkers);
-  if (input.user) features.push(marker(USER_MARKER, input.user.lon, input.user.lat));
+  if (input.user) features.push(markerFeature(input.user.lon, input.user.lat, USER_MARKER));
   return { type: "FeatureCollection", features };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { ORIGIN_TIME, warning } from "../../../testing/monitor_fixtures.ts";
 import { headsUpOf } from "./heads_up.ts";
-import { ORIGIN_TIME, warning } from "./monitor_fixtures.ts";
 import type { CardSheetItem, SheetItem } from "./sheet_items.ts";
 import { NO_WARNING_SHEET } from "./sheet_items.ts";
 

@@ -6,8 +6,8 @@ import { FakeClock } from "../../../platform/testing/index.ts";
 import type { AppServices } from "../../../services/app_services.ts";
 import { fakeServices } from "../../../services/testing/fake_services.ts";
 import { TestScope } from "../../../shell/testing.tsx";
+import { ORIGIN_TIME, warning } from "../../../testing/monitor_fixtures.ts";
 import { HeadsUpLine } from "./heads_up_line.tsx";
-import { ORIGIN_TIME, warning } from "./monitor_fixtures.ts";
 import { type CardSheetItem, NO_WARNING_SHEET } from "./sheet_items.ts";
 
 let clock: FakeClock;

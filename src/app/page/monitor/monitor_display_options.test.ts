@@ -5,9 +5,9 @@ import { spokenTextsFor } from "../../../l10n/spoken_texts.ts";
 import { Location } from "../../../model/location/location.ts";
 import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
 import { FakeLifecycle, FakeMotion, RecordingSpeech } from "../../../platform/testing/index.ts";
-import { rtsSnapshot, stationList, warning } from "./monitor_fixtures.ts";
-import type { DisplayOptions } from "./monitor_page_state.ts";
-import { createMonitorHarness, flush } from "./monitor_test_harness.ts";
+import { rtsSnapshot, stationList, warning } from "../../../testing/monitor_fixtures.ts";
+import { createMonitorHarness, flush } from "../../../testing/monitor_test_harness.ts";
+import type { DisplayOptions } from "./monitor_page_options.ts";
 import { markersLayerProperties } from "./station_layers.ts";
 
 const START = Date.UTC(2026, 11, 20, 12, 0, 0);

@@ -1,5 +1,5 @@
 import "./monitor_page.css";
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { AlertModeBanner } from "../../../components/alert_mode_banner.tsx";
 import { IntensityLegend } from "../../../components/legend/intensity_legend.tsx";
 import type { EdgeInsets } from "../../../components/map/map_controller.ts";
@@ -21,20 +21,22 @@ import { useI18n, usePadding, useTheme } from "../../../shell/context.tsx";
 import { MaterialSymbol } from "../../../shell/material_symbol.tsx";
 import { useNavigator, useScreenCovered } from "../../../shell/navigator.tsx";
 import { useServices } from "../../../shell/services_scope.tsx";
+import { useStore } from "../../../shell/use_store.ts";
 import { asIntensityLabel } from "../../../util/intensity.ts";
 import { useWarningPresence, type WarningPresence } from "../../warning_presence.ts";
 import type { BoxChip } from "./box_chips.ts";
 import { ConnectionLost } from "./connection_lost.tsx";
 import { EewDraggableSheet } from "./eew_draggable_sheet.tsx";
 import { HeadsUpLine } from "./heads_up_line.tsx";
-import { OVERVIEW_CAMERA } from "./monitor_page_options.ts";
 import {
   type DisplayOptions,
   type MonitorClientFactory,
-  MonitorPageState,
-} from "./monitor_page_state.ts";
-import { type ClockTone, clockLabel, type LatencyTone, latencyLabel } from "./monitor_status.ts";
+  OVERVIEW_CAMERA,
+} from "./monitor_page_options.ts";
+import { MonitorPageState } from "./monitor_page_state.ts";
+import { clockLabel, latencyLabel } from "./monitor_status.ts";
 import { ClockOffsetMemory } from "./server_clock.ts";
+import { ShakingHereLine, ShakingHereRow } from "./shaking_here_line.tsx";
 
 /** The server clock offset of this run of the app, which every monitor made in it starts from. */
 const clockMemory = new ClockOffsetMemory();
@@ -76,19 +78,6 @@ function storedDisplayOptions(prefs: Prefs): DisplayOptions {
 }
 
 const ZOOM_OUT_MAP = 0xe56b;
-const RED = "#f44336";
-const clockColors: Record<ClockTone, string> = {
-  stale: RED,
-  unsynced: RED,
-  replay: "#ffab40",
-  live: "var(--md-sys-color-on-surface)",
-};
-const latencyColors: Record<LatencyTone, string> = {
-  waiting: "var(--md-sys-color-on-surface-variant)",
-  stale: RED,
-  good: "#4caf50",
-  slow: "#ff9800",
-};
 
 /** The service client; each poll's requests end when its signal aborts. */
 const vorlanClient =
@@ -198,6 +187,7 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
       {page && display.headsUp && (
         <HeadsUpOf key={page.generation} state={page.state} onSetPlace={openPicker} />
       )}
+      {page && !display.headsUp && <ShakingHereRow key={page.generation} state={page.state} />}
       {page && mode === "live" && presence !== null && (
         <PresenceOf key={page.generation} state={page.state} presence={presence} />
       )}
@@ -234,13 +224,17 @@ function BackButton({ label }: { label: string }) {
 
 /** The heads-up line of the page's warnings. */
 function HeadsUpOf({ state, onSetPlace }: { state: MonitorPageState; onSetPlace: () => void }) {
-  const view = useSyncExternalStore(state.subscribe, state.view);
-  return <HeadsUpLine items={view.sheetItems} onSetPlace={onSetPlace} />;
+  const view = useStore(state);
+  return (
+    <HeadsUpLine items={view.sheetItems} onSetPlace={onSetPlace}>
+      {view.shakingHere.shown && <ShakingHereLine line={view.shakingHere} />}
+    </HeadsUpLine>
+  );
 }
 
 /** Tells the home screen whether a warning's cards are shown. */
 function PresenceOf({ state, presence }: { state: MonitorPageState; presence: WarningPresence }) {
-  const view = useSyncExternalStore(state.subscribe, state.view);
+  const view = useStore(state);
   const shown = view.sheetItems.some((item) => item.kind === "card");
   useEffect(() => presence.set(shown), [presence, shown]);
   useEffect(() => () => presence.set(false), [presence]);
@@ -256,7 +250,7 @@ function MonitorBody({
   mode: AlertMode;
   onSetPlace: () => void;
 }) {
-  const view = useSyncExternalStore(state.subscribe, state.view);
+  const view = useStore(state);
   const theme = useTheme();
   // The map view repaints its base layers itself but leaves the towns the page has coloured,
   // so the page colours them again, and loads the icons of the new brightness.
@@ -278,7 +272,6 @@ function MonitorBody({
           aria-label={clockLabel(view.clock, words)}
           data-testid="monitor-clock"
           data-tone={view.clock.tone}
-          style={{ color: clockColors[view.clock.tone] }}
         >
           {view.clock.text}
         </div>
@@ -295,7 +288,6 @@ function MonitorBody({
         aria-label={latencyLabel(view.latency, words)}
         data-testid="monitor-latency"
         data-tone={view.latency.tone}
-        style={{ color: latencyColors[view.latency.tone] }}
       >
         {view.latency.text}
       </div>

@@ -10,6 +10,7 @@ import type { BoxChip } from "./box_chips.ts";
 import type { ClockStatus, LatencyStatus } from "./monitor_status.ts";
 import type { MonitorTheme } from "./monitor_theme.ts";
 import type { ClockOffsetMemory } from "./server_clock.ts";
+import type { ShakingHereLine } from "./shaking_here.ts";
 import type { SheetItem } from "./sheet_items.ts";
 import type { SpokenCountdownPorts } from "./spoken_countdown.ts";
 import type { WarningFollowerPorts } from "./warning_follower.ts";
@@ -101,6 +102,8 @@ export interface MonitorView {
   connection: { lost: boolean; sinceLastAnswerMs: number | null };
   chips: readonly BoxChip[];
   sheetItems: readonly SheetItem[];
+  /** The shaking measured near the person's place. */
+  shakingHere: ShakingHereLine;
 }
 
 /** A snapshot older than this on the page clock no longer counts as fresh. */

@@ -3,10 +3,20 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Station, StationInfo } from "../../../model/index.ts";
 import { Location } from "../../../model/location/location.ts";
 import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
+import {
+  boxTable,
+  rtsSnapshot,
+  squareBox,
+  stationList,
+  warning,
+} from "../../../testing/monitor_fixtures.ts";
+import {
+  createMonitorHarness,
+  flush,
+  type MonitorHarness,
+} from "../../../testing/monitor_test_harness.ts";
 import { formatDateTime } from "../../../util/format.ts";
-import { boxTable, rtsSnapshot, squareBox, stationList, warning } from "./monitor_fixtures.ts";
 import { CLOCK_PATTERN } from "./monitor_status.ts";
-import { createMonitorHarness, flush, type MonitorHarness } from "./monitor_test_harness.ts";
 import { ClockOffsetMemory } from "./server_clock.ts";
 import { CONNECTING_SHEET } from "./sheet_items.ts";
 
@@ -159,7 +169,7 @@ describe("start-up and timers", () => {
     const page = livePage();
     await page.start();
     expect(page.state.warnings.hasUserLocation).toBe(known);
-    expect(page.state.view().sheetItems).toBe(CONNECTING_SHEET);
+    expect(page.state.getSnapshot().sheetItems).toBe(CONNECTING_SHEET);
   });
 });
 
@@ -249,7 +259,7 @@ describe("real-time polls", () => {
       );
     await page.start();
     await page.clock.advance(2000);
-    expect(page.state.view().latency).toEqual({ text, tone });
+    expect(page.state.getSnapshot().latency).toEqual({ text, tone });
   });
 
   it("is fresh 2999 ms after a snapshot was accepted and stale at 3000 ms, dropping the dots", async () => {
@@ -263,14 +273,14 @@ describe("real-time polls", () => {
     };
 
     page.clock.set(accepted + 2999);
-    page.state._redraw();
-    expect(page.state.view().clock).toEqual({ text: "2026/12/20 20:00:03", tone: "live" });
+    page.state.redraw();
+    expect(page.state.getSnapshot().clock).toEqual({ text: "2026/12/20 20:00:03", tone: "live" });
 
     page.clock.set(accepted + 3000);
-    page.state._redraw();
+    page.state.redraw();
     await flush();
-    expect(page.state.view().clock).toEqual({ text: "2026/12/20 20:00:01", tone: "stale" });
-    expect(page.state.view().latency).toEqual({ text: "999+ms", tone: "stale" });
+    expect(page.state.getSnapshot().clock).toEqual({ text: "2026/12/20 20:00:01", tone: "stale" });
+    expect(page.state.getSnapshot().latency).toEqual({ text: "999+ms", tone: "stale" });
     expect(page.state.rtsData).toBeUndefined();
     expect(featureIds(page.map.sourceData("station-geojson"))).toEqual([]);
     expect(featureIds(page.map.sourceData("station-geojson-intensity-0"))).toEqual([]);
@@ -290,7 +300,7 @@ describe("real-time polls", () => {
 
     page.map.failNext("setGeoJsonSource", new Error("the view is busy"));
     page.clock.set(START + 1000 + 3000);
-    page.state._redraw();
+    page.state.redraw();
     await flush();
     expect(featureIds(page.map.sourceData("station-geojson-intensity-0"))).toEqual([]);
     expect(page.logs).toEqual(["Failed to clear station-geojson: the view is busy"]);
@@ -302,31 +312,31 @@ describe("real-time polls", () => {
     await page.start();
     await page.clock.advance(1000);
     const clockNow = () => formatDateTime(page.state._getCurrentTime(), CLOCK_PATTERN);
-    expect(page.state.view().clock).toEqual({ text: clockNow(), tone: "live" });
-    expect(page.state.view().latency).toEqual({ text: "---ms", tone: "waiting" });
-    expect(page.state.view().connection.lost).toBe(false);
+    expect(page.state.getSnapshot().clock).toEqual({ text: clockNow(), tone: "live" });
+    expect(page.state.getSnapshot().latency).toEqual({ text: "---ms", tone: "waiting" });
+    expect(page.state.getSnapshot().connection.lost).toBe(false);
 
     await page.clock.advance(3000);
-    expect(page.state.view().clock).toEqual({ text: clockNow(), tone: "live" });
-    expect(page.state.view().latency).toEqual({ text: "999+ms", tone: "stale" });
-    expect(page.state.view().connection).toEqual({ lost: true, sinceLastAnswerMs: null });
+    expect(page.state.getSnapshot().clock).toEqual({ text: clockNow(), tone: "live" });
+    expect(page.state.getSnapshot().latency).toEqual({ text: "999+ms", tone: "stale" });
+    expect(page.state.getSnapshot().connection).toEqual({ lost: true, sinceLastAnswerMs: null });
   });
 
   it("says the connection is lost since the last good answer while the polls fail, until the next success", async () => {
     const page = livePage();
     await page.start();
     await page.clock.advance(2000);
-    expect(page.state.view().connection.lost).toBe(false);
+    expect(page.state.getSnapshot().connection.lost).toBe(false);
     let failing = true;
     page.server.rts = () => {
       if (failing) throw new Error("The server returned a status of 503");
       return rtsSnapshot({ time: page.clock.now(), station: {} });
     };
     await page.clock.advance(4000);
-    expect(page.state.view().connection).toEqual({ lost: true, sinceLastAnswerMs: 4000 });
+    expect(page.state.getSnapshot().connection).toEqual({ lost: true, sinceLastAnswerMs: 4000 });
     failing = false;
     await page.clock.advance(1000);
-    expect(page.state.view().connection.lost).toBe(false);
+    expect(page.state.getSnapshot().connection.lost).toBe(false);
   });
 
   it("starts from the clock offset known in this run, never from the device's own", async () => {
@@ -348,7 +358,7 @@ describe("real-time polls", () => {
       },
     });
     expect(again.state._getCurrentTime()).toBe(START + 2500);
-    expect(again.state.view().clock.tone).toBe("live");
+    expect(again.state.getSnapshot().clock.tone).toBe("live");
   });
 
   it("abandons a poll unanswered after 5 s and logs it, then polls again", async () => {
@@ -478,10 +488,10 @@ describe("box outlines and chips", () => {
     await page.start();
     await page.clock.advance(1000);
     expect(outlines(page)).toBe(1);
-    page.state.stations.blink();
     page.map.failNext("setGeoJsonSource", new Error("the view is busy"));
-    await expect(page.state.stations._updateBoxLine()).rejects.toThrow("the view is busy");
+    await page.state.stations.blink();
     expect(outlines(page)).toBe(1);
+    expect(page.logs).toContain("Failed to update the box outlines: the view is busy");
 
     await page.state.stations._updateBoxLine();
     expect(outlines(page)).toBe(0);
@@ -519,9 +529,13 @@ describe("ended warnings", () => {
 
 describe("warning polls", () => {
   const cardIds = (page: MonitorHarness) =>
-    page.state.view().sheetItems.flatMap((item) => (item.kind === "card" ? [item.eew.id] : []));
+    page.state
+      .getSnapshot()
+      .sheetItems.flatMap((item) => (item.kind === "card" ? [item.eew.id] : []));
   const messages = (page: MonitorHarness) =>
-    page.state.view().sheetItems.flatMap((item) => (item.kind === "message" ? [item.message] : []));
+    page.state
+      .getSnapshot()
+      .sheetItems.flatMap((item) => (item.kind === "message" ? [item.message] : []));
 
   it("show what the last answer said, even when an earlier answer's map writes were held up", async () => {
     const page = livePage();
@@ -579,7 +593,9 @@ describe("warning polls", () => {
     await page.start();
     await page.clock.advance(1000);
     const outdated = () =>
-      page.state.view().sheetItems.map((item) => item.kind === "card" && item.outdated === true);
+      page.state
+        .getSnapshot()
+        .sheetItems.map((item) => item.kind === "card" && item.outdated === true);
     expect(outdated()).toEqual([false]);
     page.server.eew = () => new Promise(() => {});
 

@@ -2,8 +2,10 @@ import { GeoJsonSourceWriter } from "../../../components/map/geojson_source_writ
 import type { MapController } from "../../../components/map/map_controller.ts";
 import type { Rts, Station } from "../../../model/index.ts";
 import type { Clock, PreferenceStore } from "../../../platform/index.ts";
+import { findAppropriateItem } from "../../../seismic/rts.ts";
 import { readUserPlace } from "../../../services/prefs.ts";
-import { LatLng } from "../../../util/map_utils.ts";
+import { errorMessage } from "../../../util/error_message.ts";
+import { Store } from "../../../util/store.ts";
 import { PINNED_MARKERS_LAYER } from "./declutter_layers.ts";
 import {
   ANIMATION_PERIOD_MS,
@@ -24,38 +26,28 @@ import { clockStatus, latencyStatus } from "./monitor_status.ts";
 import type { MonitorTheme } from "./monitor_theme.ts";
 import { Poller } from "./poller.ts";
 import { ServerClock } from "./server_clock.ts";
+import { nearbyStations, ShakingHere } from "./shaking_here.ts";
 import { OutageSheet } from "./sheet_items.ts";
-import { SpokenCountdown } from "./spoken_countdown.ts";
 import { MARKERS_LAYER } from "./station_layers.ts";
 import { StationNetwork } from "./station_network.ts";
-import { WarningFollower, type WarningFollowerPorts } from "./warning_follower.ts";
+import type { WarningFollower } from "./warning_follower.ts";
 import { WarningPresenter } from "./warning_presenter.ts";
-
-export type {
-  DisplayOptions,
-  MonitorClient,
-  MonitorClientFactory,
-  MonitorPageOptions,
-  MonitorTables,
-  MonitorView,
-} from "./monitor_page_options.ts";
-export type { MonitorTheme } from "./monitor_theme.ts";
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { WarningWatchers } from "./warning_watchers.ts";
 
 /**
  * The live (or replayed) monitor: its lifecycle, the page clock, the three timers and the
  * polls, and the view it draws. The station network and the warnings are drawn by their
  * own owners, which reach the page only through their ports.
  */
-export class MonitorPageState {
+export class MonitorPageState extends Store<MonitorView> {
   #map: { controller: MapController; writer: GeoJsonSourceWriter } | undefined = undefined;
-  #dataTimer: (() => void) | undefined = undefined;
-  #animationTimer: (() => void) | undefined = undefined;
-  #blinkTimer: (() => void) | undefined = undefined;
+  /** What stops each timer started. */
+  readonly #timers: (() => void)[] = [];
   #latency = 0;
   #lastDataTime = 0;
   #lastTickTime = 0;
+  /** Whether the snapshot was fresh at the last redraw. */
+  #fresh = false;
   #replayTime = 0;
   #rtsData: Rts | undefined = undefined;
   #theme: MonitorTheme;
@@ -63,42 +55,30 @@ export class MonitorPageState {
   readonly #clock: Clock;
   readonly #preferences: PreferenceStore;
   readonly #log: (line: string) => void;
-  readonly #receipts: MonitorPageOptions["receipts"];
-  readonly #notifiedSince: (time: number) => boolean;
-  readonly #soundPlayedSince: (time: number) => boolean;
   /** When the last answered warning poll was sent, on the page clock. */
   #lastAnsweredAsk: number | undefined;
-  readonly #listeners = new Set<() => void>();
   readonly #poller: Poller;
   readonly #serverClock: ServerClock;
   readonly #stations: StationNetwork;
   readonly #warnings: WarningPresenter;
-  #disposed = false;
-  #view: MonitorView;
   readonly #outageSheet = new OutageSheet();
+  readonly #shakingHere = new ShakingHere();
   /** The display options the page was opened with. */
   readonly display: Readonly<DisplayOptions>;
-  readonly #followPorts: Pick<WarningFollowerPorts, "motion" | "insets"> | undefined;
-  #follower: WarningFollower | undefined = undefined;
-  #spoken: SpokenCountdown | undefined = undefined;
+  readonly #watchers: WarningWatchers;
 
   constructor(options: MonitorPageOptions) {
+    super();
     this.#client = options.client;
     this.#clock = options.clock;
     this.#theme = options.theme;
     this.#preferences = options.preferences;
     this.display = { ...DISPLAY_DEFAULTS, ...options.display };
-    this.#followPorts = this.display.follow ? options.follow : undefined;
-    // A replay is no warning: it is not counted down out loud.
-    if (this.display.spokenCountdown && options.spoken && options.replayTime === 0) {
-      this.#spoken = new SpokenCountdown(options.spoken);
-    }
     this.#log = options.log;
-    this.#receipts = options.receipts;
-    this.#notifiedSince = options.notifiedSince ?? (() => false);
-    this.#soundPlayedSince = options.soundPlayedSince ?? (() => false);
     this.#poller = new Poller(this.#clock, (endpoint, error) =>
-      this.#fail(`${POLL_FAILURES[endpoint] ?? `Failed to poll ${endpoint}`}: ${describe(error)}`),
+      this.#fail(
+        `${POLL_FAILURES[endpoint] ?? `Failed to poll ${endpoint}`}: ${errorMessage(error)}`,
+      ),
     );
     this.#serverClock = new ServerClock(
       this.#clock,
@@ -120,10 +100,22 @@ export class MonitorPageState {
       towns: tables.towns,
       travelTimes: tables.travelTimes,
       stationMarkers: () => this.#stations.stationMarkers(),
-      warningsChanged: () => void this.#stations._updateMarkers(),
+      warningsChanged: () => void this.#stations.redrawStations(),
       crossLayer: this.display.declutter ? PINNED_MARKERS_LAYER : MARKERS_LAYER,
-      reportArrived: () => this.#follow(),
+      reportArrived: () => this.#watchers.reportArrived(),
       log,
+    });
+    this.#watchers = new WarningWatchers({
+      warnings: this.#warnings,
+      now: () => this._getCurrentTime(),
+      overview: { kind: "centerZoom", target: OVERVIEW_CAMERA.target, zoom: OVERVIEW_CAMERA.zoom },
+      follow: this.display.follow ? options.follow : undefined,
+      // A replay is no warning: it is not counted down out loud.
+      spoken: this.display.spokenCountdown && options.replayTime === 0 ? options.spoken : undefined,
+      receipts: options.receipts,
+      notifiedSince: options.notifiedSince ?? (() => false),
+      soundPlayedSince: options.soundPlayedSince ?? (() => false),
+      log: (line) => this.#fail(line),
     });
     this.#stations = new StationNetwork({
       steady,
@@ -136,11 +128,10 @@ export class MonitorPageState {
       deviceTime: () => this.#serverClock.deviceTime(),
       snapshot: () => this.#rtsData,
       warnings: () => this.#warnings,
-      closed: () => this.#disposed,
+      closed: () => this.closed,
       declutter: this.display.declutter,
       log,
     });
-    this.#view = this.#buildView(false);
     void this._initTimeOffset();
     this.#replayTime = options.replayTime;
   }
@@ -173,7 +164,7 @@ export class MonitorPageState {
   setTheme(theme: MonitorTheme): void {
     const previous = this.#theme;
     this.#theme = theme;
-    if (this.#disposed) return;
+    if (this.closed) return;
     if (theme.brightness !== previous.brightness) {
       this.#stations.brightnessChanged(theme.brightness === "dark");
     }
@@ -182,7 +173,7 @@ export class MonitorPageState {
 
   /** Sets the clock offset from the server's time, retried until it succeeds. */
   _initTimeOffset(): Promise<void> {
-    return this.#serverClock._initTimeOffset();
+    return this.#serverClock.start();
   }
 
   /** The page clock: the replay moment, or the server-corrected device time. */
@@ -193,61 +184,24 @@ export class MonitorPageState {
 
   /** The map's on-created callback. */
   _initMap = (controller: MapController): void => {
-    if (this.#disposed) return;
+    if (this.closed) return;
     this.#map = { controller, writer: new GeoJsonSourceWriter(controller) };
-    if (this.#followPorts !== undefined) {
-      this.#follower = new WarningFollower({
-        ...this.#followPorts,
-        map: controller,
-        overview: {
-          kind: "centerZoom",
-          target: OVERVIEW_CAMERA.target,
-          zoom: OVERVIEW_CAMERA.zoom,
-        },
-        logError: (line) => this.#fail(line),
-      });
-    }
+    this.#watchers.mapReady(controller);
     void this._initStations();
     this.#warnings.setUserPlace(readUserPlace(this.#preferences));
     this.#warnings.showConnecting();
-    this._redraw();
+    this.redraw();
   };
 
   /** Follows the warnings when the option is on; none otherwise or before the map is ready. */
   get follower(): WarningFollower | undefined {
-    return this.#follower;
+    return this.#watchers.follower;
   }
 
   /** The user moved the map: it no longer follows the warnings. */
   userMovedMap = (): void => {
-    this.#follower?.userMoved();
+    this.#watchers.follower?.userMoved();
   };
-
-  /** A new report came in: the camera fits the current warnings and the user's place. */
-  #follow(): void {
-    const follower = this.#follower;
-    if (follower === undefined) return;
-    const warnings = [...this.#warnings.eews].map(([id, eew]) => ({
-      epicentre: new LatLng(eew.eq.lat, eew.eq.lon),
-      sWaveReach: this.#warnings.sWaveRadius.get(id) ?? 0,
-    }));
-    const user = this.#warnings.userPlace;
-    void follower.reportArrived(warnings, user ? new LatLng(user.lat, user.lon) : undefined);
-  }
-
-  /** The spoken countdown's warnings: the user's expected level only where the user's place is known. */
-  #countdown(): void {
-    const spoken = this.#spoken;
-    if (spoken === undefined) return;
-    const known = this.#warnings.hasUserLocation;
-    const warnings = [...this.#warnings.eews.keys()].flatMap((id) => {
-      const estimate = this.#warnings.estimateFor(id);
-      if (estimate === undefined) return [];
-      const userLevel = known ? (estimate.userIntensity ?? 0) : 0;
-      return [{ id, userLevel, sArrival: estimate.arrival.s }];
-    });
-    spoken.update(warnings, this._getCurrentTime());
-  }
 
   #mapHandle() {
     if (this.#map === undefined) throw new Error("The map is not ready");
@@ -259,7 +213,7 @@ export class MonitorPageState {
    * layers and starts the timers.
    */
   async _initStations(): Promise<void> {
-    const icons = this.#stations.loadIcons(this.#theme.brightness === "dark");
+    void this.#stations.loadIcons(this.#theme.brightness === "dark");
     let stations: Map<string, Station> | undefined;
     const fetched = await this.#poller.untilApplied(
       "stations",
@@ -271,34 +225,48 @@ export class MonitorPageState {
       },
       STATIONS_TIMEOUT_MS,
     );
-    if (!fetched || stations === undefined || this.#disposed) return;
-    this.#stations._stations = stations;
-    await icons;
-    if (this.#disposed) return;
-    this.#stations
-      ._setupStationSource(stations)
-      .catch((error) => this.#fail(`Failed to set up the station layers: ${describe(error)}`));
+    if (!fetched || stations === undefined || this.closed) return;
+    this.#shakingHere.setNearby(
+      nearbyStations(stations, this.#warnings.userPlace, (station) => this.#stationPlace(station)),
+    );
+    if (!(await this.#stations.takeStations(stations))) return;
     this._startDataUpdates();
-    this.#blinkTimer = this.#clock.every(BLINK_PERIOD_MS, this.#blinkTick);
+    this.#timers.push(this.#clock.every(BLINK_PERIOD_MS, this.#blinkTick));
+  }
+
+  /** Where a station stood at the moment shown; undefined when its records cannot tell. */
+  #stationPlace(station: Station): { lat: number; lon: number } | undefined {
+    try {
+      const info = findAppropriateItem(
+        station.info,
+        this.#replayTime,
+        this.#serverClock.deviceTime(),
+      );
+      return { lat: info.lat, lon: info.lon };
+    } catch {
+      return undefined;
+    }
   }
 
   /** Starts the polling and animation timers; the first data tick comes a second later. */
   _startDataUpdates(): void {
-    this.#dataTimer = this.#clock.every(DATA_PERIOD_MS, this.#dataTick);
-    this.#animationTimer = this.#clock.every(ANIMATION_PERIOD_MS, this.#animationTick);
+    this.#timers.push(
+      this.#clock.every(DATA_PERIOD_MS, this.#dataTick),
+      this.#clock.every(ANIMATION_PERIOD_MS, this.#animationTick),
+    );
   }
 
   #dataTick = (): void => {
-    if (this.#disposed) return;
+    if (this.closed) return;
     void this._updateRtsData();
     void this._updateEewData();
-    this._redraw();
+    this.redraw();
   };
 
   #animationTick = (): void => {
-    if (this.#disposed) return;
-    void this.#warnings._updateEewCircles();
-    this.#countdown();
+    if (this.closed) return;
+    void this.#warnings.animate();
+    this.#watchers.tick();
     if (this.#replayTime !== 0) {
       const now = this.#serverClock.deviceTime();
       if (this.#lastTickTime !== 0) this.#replayTime += now - this.#lastTickTime;
@@ -307,15 +275,9 @@ export class MonitorPageState {
   };
 
   #blinkTick = async (): Promise<void> => {
-    if (this.#disposed) return;
-    this.#warnings.blink();
-    this.#stations.blink();
-    await this.#stations
-      ._updateBoxLine()
-      .catch((error) => this.#fail(`Failed to update the box outlines: ${describe(error)}`));
-    await this.#warnings
-      ._updateCrossMarker()
-      .catch((error) => this.#fail(`Failed to update the markers: ${describe(error)}`));
+    if (this.closed) return;
+    await this.#stations.blink();
+    await this.#warnings.blink();
   };
 
   /** One real-time poll; keeps the newest snapshot and then rewrites the station dots. */
@@ -327,9 +289,10 @@ export class MonitorPageState {
         this.#latency = Math.floor(roundTripMs);
         this.#rtsData = snapshot;
         this.#lastDataTime = this._getCurrentTime();
+        this.#shakingHere.update(snapshot, this.#lastDataTime);
       },
     });
-    if (outcome !== "skipped" && !this.#disposed) await this.#stations._updateMarkers();
+    if (outcome !== "skipped" && !this.closed) await this.#stations.redrawStations();
   }
 
   /** One warning poll; its list is taken in whole before the next poll can start. */
@@ -342,35 +305,11 @@ export class MonitorPageState {
       },
       apply: async (list) => {
         await this.#warnings.apply(list);
-        this._redraw();
-        this.#receiptsFor(this.#lastAnsweredAsk ?? askedAt);
+        this.redraw();
+        if (!this.closed) this.#watchers.cardsShown(this.#lastAnsweredAsk ?? askedAt);
         this.#lastAnsweredAsk = askedAt;
       },
     });
-  }
-
-  /**
-   * Tells the receipts of the cards now shown. A warning's list carries no moment of issue:
-   * the latest moment its first report is known not to have been there for this device is
-   * when the previous answered poll was sent, so a receipt never claims it came sooner.
-   */
-  #receiptsFor(notBefore: number): void {
-    const receipts = this.#receipts;
-    if (receipts === undefined || this.#disposed) return;
-    const shownAt = this._getCurrentTime();
-    for (const item of this.#warnings.sheetItems) {
-      if (item.kind !== "card") continue;
-      const placed = item.hasUserLocation;
-      void receipts.warningShown({
-        eew: item.eew,
-        reportedAt: notBefore,
-        shownAt,
-        sArrival: placed ? item.sArrival : null,
-        userLevel: placed ? (item.userIntensity ?? null) : null,
-        notified: this.#notifiedSince(item.eew.eq.time),
-        soundPlayed: this.#soundPlayedSince(item.eew.eq.time),
-      });
-    }
   }
 
   /**
@@ -381,6 +320,7 @@ export class MonitorPageState {
     const fresh = this._getCurrentTime() - this.#lastDataTime < FRESH_LIMIT_MS;
     if (!fresh && this.#rtsData !== undefined) {
       this.#rtsData = undefined;
+      this.#shakingHere.update(undefined, this._getCurrentTime());
       if (this.#map !== undefined) this.#stations.clearStations();
     }
     return fresh;
@@ -403,13 +343,14 @@ export class MonitorPageState {
   }
 
   /** Re-evaluates freshness and tells the view to draw again. */
-  _redraw(): void {
-    if (this.#disposed) return;
-    this.#view = this.#buildView(this._dataStatus());
-    for (const listener of this.#listeners) listener();
+  redraw(): void {
+    if (this.closed) return;
+    this.#fresh = this._dataStatus();
+    this.notify();
   }
 
-  #buildView(fresh: boolean): MonitorView {
+  protected build(): MonitorView {
+    const fresh = this.#fresh;
     const warningOutage = this.#warningOutage();
     const lost = warningOutage || this.#troubled("rts");
     const now = this._getCurrentTime();
@@ -428,33 +369,22 @@ export class MonitorPageState {
       },
       chips: this.#stations.boxChips,
       sheetItems: this.#outageSheet.of(this.#warnings.sheetItems, warningOutage),
+      shakingHere: this.#shakingHere.line(this._getCurrentTime(), this.#warnings.eews.size > 0),
     };
   }
 
-  /** For `useSyncExternalStore`: the listener runs on every redraw. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  /** What the page shows now; the same object until the next redraw. */
-  view = (): MonitorView => this.#view;
-
   /** The page goes away: timers stop and polls in flight are abandoned. */
   dispose(): void {
-    if (this.#disposed) return;
-    this.#disposed = true;
-    this.#dataTimer?.();
-    this.#animationTimer?.();
-    this.#blinkTimer?.();
+    if (this.closed) return;
+    this.close();
+    for (const stop of this.#timers) stop();
     this.#serverClock.stop();
     this.#poller.dispose();
-    this.#spoken?.dispose();
-    this.#listeners.clear();
+    this.#watchers.dispose();
   }
 
   #fail(line: string): void {
-    if (this.#disposed) return;
+    if (this.closed) return;
     this.#log(line);
   }
 }

@@ -3,8 +3,8 @@ import { CachedPreferenceStore } from "../../../platform/preference_cache.ts";
 import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
 import { MemoryAlertReceipts } from "../../../platform/testing/index.ts";
 import { type AlertMode, AlertReceiptRecorder } from "../../../services/alert_receipt_recorder.ts";
-import { rtsSnapshot, stationList, warning } from "./monitor_fixtures.ts";
-import { createMonitorHarness } from "./monitor_test_harness.ts";
+import { rtsSnapshot, stationList, warning } from "../../../testing/monitor_fixtures.ts";
+import { createMonitorHarness } from "../../../testing/monitor_test_harness.ts";
 
 const START = Date.UTC(2026, 11, 20, 12, 0, 0);
 // 0.3 s/km for the S wave.
@@ -75,7 +75,7 @@ describe("the monitor's receipts", () => {
     other.server.eew = () => [warning({ id: "w1", time: START - 4000 })];
     await other.start();
     await other.clock.advance(3000);
-    expect(other.state.view().sheetItems.some((item) => item.kind === "card")).toBe(true);
+    expect(other.state.getSnapshot().sheetItems.some((item) => item.kind === "card")).toBe(true);
     expect(await other.receipts.list()).toEqual([]);
   });
 });

@@ -32,10 +32,13 @@ export class Poller {
   readonly #failingSince = new Map<string, number>();
   #disposed = false;
 
-  constructor(
-    private readonly clock: Clock,
-    private readonly onFailure: (endpoint: string, error: unknown) => void,
-  ) {}
+  readonly #clock: Clock;
+  readonly #onFailure: (endpoint: string, error: unknown) => void;
+
+  constructor(clock: Clock, onFailure: (endpoint: string, error: unknown) => void) {
+    this.#clock = clock;
+    this.#onFailure = onFailure;
+  }
 
   /** Device time at which the endpoint's poll in flight started; none while it is idle. */
   busySince(endpoint: string): number | undefined {
@@ -58,9 +61,9 @@ export class Poller {
   ): Promise<PollOutcome> {
     if (this.#disposed || this.#busy.has(endpoint)) return "skipped";
     const controller = new AbortController();
-    const since = this.clock.now();
+    const since = this.#clock.now();
     this.#busy.set(endpoint, { since, controller });
-    const cancelTimeout = this.clock.after(timeoutMs, () =>
+    const cancelTimeout = this.#clock.after(timeoutMs, () =>
       controller.abort(new Error(`No answer after ${timeoutMs} ms`)),
     );
     try {
@@ -75,11 +78,11 @@ export class Poller {
       }
       if (this.#disposed) return "skipped";
       this.#failingSince.delete(endpoint);
-      await task.apply(answer, this.clock.now() - since);
+      await task.apply(answer, this.#clock.now() - since);
       return "applied";
     } catch (error) {
       if (!this.#failingSince.has(endpoint)) this.#failingSince.set(endpoint, since);
-      if (!this.#disposed) this.onFailure(endpoint, error);
+      if (!this.#disposed) this.#onFailure(endpoint, error);
       return "failed";
     } finally {
       this.#busy.delete(endpoint);
@@ -110,7 +113,7 @@ export class Poller {
         cancel();
         resolve();
       };
-      const cancel = this.clock.after(ms, wake);
+      const cancel = this.#clock.after(ms, wake);
       this.#sleeping.add(wake);
     });
   }

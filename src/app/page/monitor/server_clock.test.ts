@@ -43,7 +43,7 @@ describe("server time", () => {
       new Error("The server returned a status of 502"),
       START + 3000 + ahead,
     ]);
-    void server._initTimeOffset();
+    void server.start();
     await flush();
     expect([server.synchronised, server.now()]).toEqual([false, START]);
     await clock.advance(1000);
@@ -59,7 +59,7 @@ describe("server time", () => {
     { case: "an answer after 2.5 s", answer: { after: 2500, value: START + 60_000 } as Answer },
   ])("drops $case and asks again", async ({ answer }) => {
     const { clock, server, failures } = serverClock([answer, START + 10_000]);
-    void server._initTimeOffset();
+    void server.start();
     await clock.advance(2500);
     expect(server.synchronised).toBe(false);
     expect(server.now()).toBe(clock.now());
@@ -74,7 +74,7 @@ describe("server time", () => {
       new Error("The server returned a status of 502"),
       START + RESYNC_PERIOD_MS * 2 + 7000,
     ]);
-    void server._initTimeOffset();
+    void server.start();
     await flush();
     expect(server.offset).toBe(5000);
     await clock.advance(RESYNC_PERIOD_MS);

@@ -31,21 +31,34 @@ export class ClockOffsetMemory {
  * unless `memory` holds an offset measured earlier in this run, which it starts from.
  */
 export class ServerClock {
-  /** Server time minus device time, ms. */
-  offset = 0;
+  #offset = 0;
   #synchronised = false;
   #resyncTimer: (() => void) | undefined = undefined;
 
+  readonly #clock: Clock;
+  readonly #poller: Poller;
+  readonly #getNtp: (signal: AbortSignal) => Promise<number>;
+  readonly #memory: ClockOffsetMemory;
+
   constructor(
-    private readonly clock: Clock,
-    private readonly poller: Poller,
-    private readonly getNtp: (signal: AbortSignal) => Promise<number>,
-    private readonly memory: ClockOffsetMemory = new ClockOffsetMemory(),
+    clock: Clock,
+    poller: Poller,
+    getNtp: (signal: AbortSignal) => Promise<number>,
+    memory: ClockOffsetMemory = new ClockOffsetMemory(),
   ) {
+    this.#clock = clock;
+    this.#poller = poller;
+    this.#getNtp = getNtp;
+    this.#memory = memory;
     if (memory.offset !== undefined) {
-      this.offset = memory.offset;
+      this.#offset = memory.offset;
       this.#synchronised = true;
     }
+  }
+
+  /** Server time minus device time, ms. */
+  get offset(): number {
+    return this.#offset;
   }
 
   /** Whether an answer of the server has set the offset. */
@@ -55,23 +68,23 @@ export class ServerClock {
 
   /** Device time in whole milliseconds. */
   deviceTime(): number {
-    return Math.floor(this.clock.now());
+    return Math.floor(this.#clock.now());
   }
 
   /** Device time corrected by the offset. */
   now(): number {
-    return this.deviceTime() + this.offset;
+    return this.deviceTime() + this.#offset;
   }
 
   /** Asks until the server answers (with backoff), then keeps resynchronising. */
-  async _initTimeOffset(): Promise<void> {
-    const taken = await this.poller.untilApplied("ntp", this.#task);
-    if (taken) this.#resyncTimer = this.clock.every(RESYNC_PERIOD_MS, () => this.resync());
+  async start(): Promise<void> {
+    const taken = await this.#poller.untilApplied("ntp", this.#task);
+    if (taken) this.#resyncTimer = this.#clock.every(RESYNC_PERIOD_MS, () => this.resync());
   }
 
   /** One more measurement; a failed one keeps the offset as it was. */
   resync(): Promise<unknown> {
-    return this.poller.poll("ntp", this.#task);
+    return this.#poller.poll("ntp", this.#task);
   }
 
   stop(): void {
@@ -79,7 +92,7 @@ export class ServerClock {
   }
 
   readonly #task = {
-    request: (signal: AbortSignal) => this.getNtp(signal),
+    request: (signal: AbortSignal) => this.#getNtp(signal),
     apply: (serverTime: number, roundTripMs: number) => {
       if (!isServerTime(serverTime)) {
         throw new RangeError(`The server time ${serverTime} is not a moment`);
@@ -87,8 +100,8 @@ export class ServerClock {
       if (roundTripMs > LONGEST_ROUND_TRIP_MS) {
         throw new RangeError(`The server time took ${roundTripMs} ms to arrive`);
       }
-      this.offset = serverTime - this.deviceTime();
-      this.memory.offset = this.offset;
+      this.#offset = serverTime - this.deviceTime();
+      this.#memory.offset = this.#offset;
       this.#synchronised = true;
     },
   };

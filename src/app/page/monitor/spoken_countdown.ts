@@ -73,7 +73,10 @@ export class SpokenCountdown {
   readonly #progress = new Map<string, SpokenProgress>();
   readonly #stopObserving: () => void;
 
-  constructor(private readonly ports: SpokenCountdownPorts) {
+  readonly #ports: SpokenCountdownPorts;
+
+  constructor(ports: SpokenCountdownPorts) {
+    this.#ports = ports;
     this.#stopObserving = ports.lifecycle.onChange(() => {
       if (ports.lifecycle.hidden()) ports.speech.cancel();
     });
@@ -84,7 +87,7 @@ export class SpokenCountdown {
     for (const id of [...this.#progress.keys()]) {
       if (!warnings.some((warning) => warning.id === id)) this.#progress.delete(id);
     }
-    if (this.ports.lifecycle.hidden()) return;
+    if (this.#ports.lifecycle.hidden()) return;
     const first = warnings
       .filter((warning) => warning.userLevel >= SPOKEN_MIN_LEVEL && warning.sArrival > now)
       .reduce<CountdownWarning | undefined>(
@@ -100,19 +103,19 @@ export class SpokenCountdown {
       secondsLeft,
     );
     this.#progress.set(first.id, progress);
-    for (const cue of cues) this.ports.speech.speak(this.#text(cue), this.ports.texts.language);
+    for (const cue of cues) this.#ports.speech.speak(this.#text(cue), this.#ports.texts.language);
   }
 
   /** The page closes: nothing more is said. */
   dispose(): void {
     this.#stopObserving();
     this.#progress.clear();
-    this.ports.speech.cancel();
+    this.#ports.speech.cancel();
   }
 
   #text(cue: SpokenCue): string {
     return cue.kind === "level"
-      ? this.ports.texts.expected(asIntensityLabel(cue.level))
-      : this.ports.texts.seconds(cue.seconds);
+      ? this.#ports.texts.expected(asIntensityLabel(cue.level))
+      : this.#ports.texts.seconds(cue.seconds);
   }
 }

@@ -4,7 +4,7 @@ import {
   type StylePropertySpecification,
 } from "@maplibre/maplibre-gl-style-spec";
 import { describe, expect, it } from "vitest";
-import { rtsSnapshot, stationList } from "./monitor_fixtures.ts";
+import { rtsSnapshot, stationList } from "../../../testing/monitor_fixtures.ts";
 import {
   generateStationGeoJson,
   generateStationGeoJsonIntensity0,

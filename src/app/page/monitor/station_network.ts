@@ -1,14 +1,16 @@
 import type { GeoJsonSourceWriter } from "../../../components/map/geojson_source_writer.ts";
-import type { MapController, StyleValue } from "../../../components/map/map_controller.ts";
+import type { MapController } from "../../../components/map/map_controller.ts";
 import {
   loadCrossImage,
   loadGPSImage,
   loadIntensityImage,
 } from "../../../components/map/map_images.ts";
+import type { MarkerFeature } from "../../../components/map/marker_feature.ts";
 import type { Eew, Rts, Station } from "../../../model/index.ts";
 import type { Location } from "../../../model/location/location.ts";
 import type { AssetLoader } from "../../../platform/index.ts";
 import type { BoxCollection } from "../../../services/shared_data.ts";
+import { errorMessage } from "../../../util/error_message.ts";
 import { type BoxChip, buildBoxChips } from "./box_chips.ts";
 import { type BoxLineFeature, generateBoxLineFeatures } from "./box_lines.ts";
 import {
@@ -18,7 +20,7 @@ import {
   PINNED_MARKERS_LAYER,
   pinnedMarkersLayerProperties,
 } from "./declutter_layers.ts";
-import { type MarkerFeature, triggeredStationMarkers } from "./eew_map_data.ts";
+import { triggeredStationMarkers } from "./eew_map_data.ts";
 import {
   BOX_LAYER,
   BOX_SOURCE,
@@ -36,11 +38,9 @@ import {
   STATION_LAYER,
   STATION_SOURCE,
   type StationFeature,
-  stationColorExpression,
   stationIntensity0LayerProperties,
   stationLayerProperties,
   stationPlaceAt,
-  stationRadiusExpression,
 } from "./station_layers.ts";
 
 /** What the station network needs from the page around it. */
@@ -68,45 +68,68 @@ export interface StationNetworkPort {
   log(line: string): void;
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * The station network on the monitor map: the station list, the coloured and grey dots,
  * the markers source and layer the warnings draw on, the blinking box outlines and the
  * town chips. A station that cannot be placed costs only its own dot, and is logged once.
  */
 export class StationNetwork {
-  _stations: ReadonlyMap<string, Station> = new Map();
+  #stations: ReadonlyMap<string, Station> = new Map();
+  readonly #port: StationNetworkPort;
   #boxVisible = true;
   #boxChips: readonly BoxChip[] = [];
   readonly #unplaceable = new Set<string>();
   /** The latest load of the map icons; a reload for a new theme waits for it. Never rejects. */
   #iconLoad: Promise<void> | undefined = undefined;
 
-  constructor(private readonly port: StationNetworkPort) {}
+  constructor(port: StationNetworkPort) {
+    this.#port = port;
+  }
 
   /** The town chips of the latest blink. */
   get boxChips(): readonly BoxChip[] {
     return this.#boxChips;
   }
 
-  /** The outlines' blink phase turns. */
-  blink(): void {
-    if (!this.port.steady) this.#boxVisible = !this.#boxVisible;
+  /** The outlines' blink phase turns and they are drawn in it; a failure is logged. */
+  async blink(): Promise<void> {
+    if (!this.#port.steady) this.#boxVisible = !this.#boxVisible;
+    await this._updateBoxLine().catch((error) =>
+      this.#port.log(`Failed to update the box outlines: ${errorMessage(error)}`),
+    );
+  }
+
+  /**
+   * Takes the station list and, once the map icons are in, starts setting up the station
+   * sources and layers. Answers false when the page closed meanwhile.
+   */
+  async takeStations(stations: ReadonlyMap<string, Station>): Promise<boolean> {
+    this.#stations = stations;
+    await this.#iconLoad;
+    if (this.#port.closed()) return false;
+    this._setupStationSource(stations).catch((error) =>
+      this.#port.log(`Failed to set up the station layers: ${errorMessage(error)}`),
+    );
+    return true;
+  }
+
+  /** The snapshot or the warnings changed: the station dots are drawn again. Never rejects. */
+  redrawStations(): Promise<void> {
+    return this._updateMarkers();
   }
 
   /** Adds the intensity icons for the theme, then the cross and the user's place. */
   async _loadMapImages(dark: boolean): Promise<void> {
-    const map = this.port.map();
-    await loadIntensityImage(map, this.port.assets, dark);
-    await loadCrossImage(map, this.port.assets);
-    await loadGPSImage(map, this.port.assets);
+    const map = this.#port.map();
+    await loadIntensityImage(map, this.#port.assets, dark);
+    await loadCrossImage(map, this.#port.assets);
+    await loadGPSImage(map, this.#port.assets);
   }
 
   /** Loads the map icons for the theme; a failure is logged. */
   loadIcons(dark: boolean): Promise<void> {
     this.#iconLoad = this._loadMapImages(dark).catch((error) =>
-      this.port.log(`Failed to load the map icons: ${describe(error)}`),
+      this.#port.log(`Failed to load the map icons: ${errorMessage(error)}`),
     );
     return this.#iconLoad;
   }
@@ -118,23 +141,23 @@ export class StationNetwork {
   brightnessChanged(dark: boolean): void {
     if (this.#iconLoad === undefined) return;
     this.#iconLoad = this.#iconLoad.then(() =>
-      this.port.closed()
+      this.#port.closed()
         ? undefined
-        : loadIntensityImage(this.port.map(), this.port.assets, dark).catch((error) =>
-            this.port.log(`Failed to load the map icons: ${describe(error)}`),
+        : loadIntensityImage(this.#port.map(), this.#port.assets, dark).catch((error) =>
+            this.#port.log(`Failed to load the map icons: ${errorMessage(error)}`),
           ),
     );
   }
 
   /** Stores the station list and creates the station, marker and box sources and layers. */
   async _setupStationSource(stations: ReadonlyMap<string, Station>): Promise<void> {
-    this._stations = stations;
-    const map = this.port.map();
+    this.#stations = stations;
+    const map = this.#port.map();
     await map.addGeoJsonSource(STATION_SOURCE, featureCollection([]));
     await map.addGeoJsonSource(STATION_INTENSITY0_SOURCE, featureCollection([]));
     await map.addGeoJsonSource(MARKERS_SOURCE, featureCollection([]));
     this._addStationLayer().catch((error) =>
-      this.port.log(`Failed to add the station layers: ${describe(error)}`),
+      this.#port.log(`Failed to add the station layers: ${errorMessage(error)}`),
     );
   }
 
@@ -144,14 +167,14 @@ export class StationNetwork {
    * with the user's place above them.
    */
   async _addStationLayer(): Promise<void> {
-    const map = this.port.map();
+    const map = this.#port.map();
     await map.addCircleLayer(STATION_SOURCE, STATION_LAYER, stationLayerProperties());
     await map.addCircleLayer(
       STATION_INTENSITY0_SOURCE,
       STATION_INTENSITY0_LAYER,
       stationIntensity0LayerProperties(),
     );
-    if (this.port.declutter) {
+    if (this.#port.declutter) {
       await map.addCircleLayer(MARKERS_SOURCE, MARKER_DOTS_LAYER, markerDotsLayerProperties());
       await map.addSymbolLayer(MARKERS_SOURCE, MARKERS_LAYER, declutteredMarkersLayerProperties());
       await map.addSymbolLayer(
@@ -166,37 +189,34 @@ export class StationNetwork {
     await map.addLineLayer(BOX_SOURCE, BOX_LAYER, boxLayerProperties());
   }
 
-  _getStationRadiusExpression(): StyleValue {
-    return stationRadiusExpression();
-  }
-
-  _getStationColorExpression(): StyleValue {
-    return stationColorExpression();
-  }
-
   _generateStationGeoJson(snapshot: Rts | undefined): FeatureCollection<StationFeature> {
-    const { eews } = this.port.warnings();
-    return generateStationGeoJson(this._stations, snapshot, eews.size, this.#place);
+    const { eews } = this.#port.warnings();
+    return generateStationGeoJson(this.#stations, snapshot, eews.size, this.#place);
   }
 
   _generateStationGeoJsonIntensity0(snapshot: Rts | undefined): FeatureCollection<StationFeature> {
-    return generateStationGeoJsonIntensity0(this._stations, snapshot, this.#place);
+    return generateStationGeoJsonIntensity0(this.#stations, snapshot, this.#place);
   }
 
   /** The icons of the triggered stations in the current snapshot. */
   stationMarkers(): MarkerFeature[] {
-    return triggeredStationMarkers(this.port.snapshot(), this._stations, this.#place);
+    return triggeredStationMarkers(this.#port.snapshot(), this.#stations, this.#place);
   }
 
   /** A station's position for the moment; one without a usable record is left out and logged once. */
   #place = (id: string, station: Station): PointGeometry | undefined => {
-    const at = stationPlaceAt({ replayTime: this.port.replayTime(), now: this.port.deviceTime() });
+    const at = stationPlaceAt({
+      replayTime: this.#port.replayTime(),
+      now: this.#port.deviceTime(),
+    });
     try {
       return at(id, station);
     } catch (error) {
       if (!this.#unplaceable.has(id)) {
         this.#unplaceable.add(id);
-        this.port.log(`Station ${id} has no usable position and is not drawn: ${describe(error)}`);
+        this.#port.log(
+          `Station ${id} has no usable position and is not drawn: ${errorMessage(error)}`,
+        );
       }
       return undefined;
     }
@@ -209,9 +229,9 @@ export class StationNetwork {
    */
   async _updateMarkers(): Promise<void> {
     try {
-      const writer = this.port.writer();
-      const snapshot = this.port.snapshot();
-      await this.port
+      const writer = this.#port.writer();
+      const snapshot = this.#port.snapshot();
+      await this.#port
         .map()
         .setGeoJsonSource(STATION_SOURCE, this._generateStationGeoJson(snapshot));
       await writer.write(
@@ -219,19 +239,19 @@ export class StationNetwork {
         this._generateStationGeoJsonIntensity0(snapshot),
       );
     } catch (error) {
-      this.port.log(`Failed to update the station dots: ${describe(error)}`);
+      this.#port.log(`Failed to update the station dots: ${errorMessage(error)}`);
     }
   }
 
   /** Starts emptying both station sources; one failing does not keep the other's dots. */
   clearStations(): void {
     const fail = (source: string) => (error: unknown) =>
-      this.port.log(`Failed to clear ${source}: ${describe(error)}`);
-    this.port
+      this.#port.log(`Failed to clear ${source}: ${errorMessage(error)}`);
+    this.#port
       .map()
       .setGeoJsonSource(STATION_SOURCE, featureCollection([]))
       .catch(fail(STATION_SOURCE));
-    this.port
+    this.#port
       .writer()
       .write(STATION_INTENSITY0_SOURCE, featureCollection([]))
       .catch(fail(STATION_INTENSITY0_SOURCE));
@@ -239,18 +259,18 @@ export class StationNetwork {
 
   /** Writes the box outlines of this blink phase and rebuilds the chips. */
   async _updateBoxLine(): Promise<void> {
-    const snapshot = this.port.snapshot();
+    const snapshot = this.#port.snapshot();
     if (snapshot === undefined) return;
     let features: BoxLineFeature[] = [];
     let chips: BoxChip[] = [];
     if (snapshot.box.size > 0) {
       if (this.#boxVisible) {
-        const { eews, sWaveRadius } = this.port.warnings();
-        features = generateBoxLineFeatures(this.port.boxes, snapshot.box, eews, sWaveRadius);
+        const { eews, sWaveRadius } = this.#port.warnings();
+        features = generateBoxLineFeatures(this.#port.boxes, snapshot.box, eews, sWaveRadius);
       }
-      chips = buildBoxChips(snapshot.intensity, this.port.towns);
+      chips = buildBoxChips(snapshot.intensity, this.#port.towns);
     }
-    await this.port.writer().write(BOX_SOURCE, featureCollection(features));
+    await this.#port.writer().write(BOX_SOURCE, featureCollection(features));
     this.#boxChips = chips;
   }
 }

@@ -4,7 +4,9 @@ import type {
   MapController,
 } from "../../../components/map/map_controller.ts";
 import type { Motion } from "../../../platform/index.ts";
+import { errorMessage } from "../../../util/error_message.ts";
 import type { LatLng } from "../../../util/map_utils.ts";
+import { Store } from "../../../util/store.ts";
 import { type FollowedWarning, followBounds, followCamera } from "./follow_camera.ts";
 
 /** How long the camera glides to a new fit. */
@@ -25,11 +27,14 @@ export interface WarningFollowerPorts {
  * reach, the epicentres and the user's place. A pan or zoom by the user stops that until
  * the user asks for the overview again, which also resumes following.
  */
-export class WarningFollower {
+export class WarningFollower extends Store<boolean> {
   #following = true;
-  readonly #listeners = new Set<() => void>();
 
-  constructor(private readonly ports: WarningFollowerPorts) {}
+  readonly #ports: WarningFollowerPorts;
+  constructor(ports: WarningFollowerPorts) {
+    super();
+    this.#ports = ports;
+  }
 
   /** Whether the next report moves the camera. */
   get following(): boolean {
@@ -44,38 +49,33 @@ export class WarningFollower {
     if (!this.#following) return;
     const bounds = followBounds(warnings, user);
     if (bounds === undefined) return;
-    await this.#go(followCamera(bounds, this.ports.insets()));
+    await this.#go(followCamera(bounds, this.#ports.insets()));
   }
 
   /** The user panned, zoomed or turned the map. */
   userMoved(): void {
     if (!this.#following) return;
     this.#following = false;
-    this.#changed();
+    this.notify();
   }
 
   /** The overview button: the whole of Taiwan, and following again from the next report. */
   async backToOverview(): Promise<void> {
     this.#following = true;
-    this.#changed();
-    await this.#go(this.ports.overview);
+    this.notify();
+    await this.#go(this.#ports.overview);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+  protected build(): boolean {
+    return this.#following;
   }
 
   async #go(update: CameraUpdate): Promise<void> {
     try {
-      if (this.ports.motion.reduced()) await this.ports.map.moveCamera(update);
-      else await this.ports.map.animateCamera(update, FOLLOW_EASE_MS);
+      if (this.#ports.motion.reduced()) await this.#ports.map.moveCamera(update);
+      else await this.#ports.map.animateCamera(update, FOLLOW_EASE_MS);
     } catch (error) {
-      this.ports.logError(`Failed to follow the warning: ${(error as Error).message}`);
+      this.#ports.logError(`Failed to follow the warning: ${errorMessage(error)}`);
     }
-  }
-
-  #changed(): void {
-    for (const listener of this.#listeners) listener();
   }
 }

@@ -4,8 +4,7 @@ import type { RecordingMapController } from "../../../components/map/recording_m
 import { Location } from "../../../model/location/location.ts";
 import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
 import { FakeAssets } from "../../../platform/testing/index.ts";
-import { colorHex } from "../../../util/format.ts";
-import { ORIGIN_TIME, warning } from "./monitor_fixtures.ts";
+import { ORIGIN_TIME, warning } from "../../../testing/monitor_fixtures.ts";
 import {
   createMonitorHarness,
   DARK_THEME,
@@ -13,7 +12,8 @@ import {
   iconFiles,
   LIGHT_THEME,
   type MonitorHarness,
-} from "./monitor_test_harness.ts";
+} from "../../../testing/monitor_test_harness.ts";
+import { colorHex } from "../../../util/format.ts";
 import { type CardSheetItem, NO_WARNING_SHEET, type SheetItem } from "./sheet_items.ts";
 
 // One depth, 0.2 s/km for the P wave and 0.3 s/km for the S wave out to 1000 km.
@@ -168,7 +168,7 @@ describe("a warning's first report", () => {
     page.server.eew = () => [warning()];
     await page.state._updateEewData();
     await flush();
-    expect(cards(page.state.view().sheetItems)).toHaveLength(1);
+    expect(cards(page.state.getSnapshot().sheetItems)).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { ExpressionSpecification } from "@maplibre/maplibre-gl-style-spec";
 import type { GeoJsonSourceWriter } from "../../../components/map/geojson_source_writer.ts";
 import type { MapController } from "../../../components/map/map_controller.ts";
+import type { MarkerFeature } from "../../../components/map/marker_feature.ts";
 import type { Eew } from "../../../model/index.ts";
 import type { Location } from "../../../model/location/location.ts";
 import {
@@ -11,11 +12,11 @@ import {
   sWaveTimeByDistance,
   type TravelTimes,
 } from "../../../seismic/eew.ts";
+import { errorMessage } from "../../../util/error_message.ts";
 import { colorHex } from "../../../util/format.ts";
 import {
   CROSS_MARKER,
   foldTownLevels,
-  type MarkerFeature,
   markerCollection,
   TOWN_LAYER,
   townFillColor,
@@ -60,7 +61,21 @@ const HIDDEN_CROSSES: ExpressionSpecification = [
   1,
 ];
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+/** What the presenter knows of one warning. */
+interface WarningState {
+  /** The serial of the newest report taken in. */
+  serial: number;
+  /** The newest report; none while the first one is still being taken in. */
+  eew: Eew | undefined;
+  /** The expected level of each town, by town code. */
+  towns: Map<string, number>;
+  /** The expected level at the user's place; none when it cannot be told. */
+  userIntensity: number | undefined;
+  /** When the P and S waves reach the user's place. */
+  arrival: { s: number; p: number } | undefined;
+  /** How far the S-wave front has gone, km; none before the fronts first moved. */
+  sWaveRadius: number | undefined;
+}
 
 /**
  * The early warnings of the monitor: for each warning its latest report, serial, town
@@ -68,12 +83,9 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
  * the map and its card; and the epicentre crosses with the markers layer.
  */
 export class WarningPresenter {
-  readonly #eews = new Map<string, Eew>();
-  readonly #lastSerial = new Map<string, number>();
-  readonly #arrivalTime = new Map<string, { s: number; p: number }>();
-  readonly #userIntensity = new Map<string, number | undefined>();
-  readonly #areaIntensity = new Map<string, Map<string, number>>();
-  readonly #sWaveRadius = new Map<string, number>();
+  /** Each warning's state, in the order first seen. */
+  readonly #warnings = new Map<string, WarningState>();
+  readonly #port: WarningPort;
   #user: { lat: number; lon: number } | null = null;
   #crossVisible = true;
   /** Whether the markers layer shows the crosses now; unknown after a refused change. */
@@ -84,18 +96,25 @@ export class WarningPresenter {
   #townsPainted = false;
   readonly #fronts: WaveFronts;
 
-  constructor(private readonly port: WarningPort) {
+  constructor(port: WarningPort) {
+    this.#port = port;
     this.#fronts = new WaveFronts(port);
   }
 
-  /** The current warnings, in the order first seen. */
+  /** The current warnings' latest reports, in the order first seen. */
   get eews(): ReadonlyMap<string, Eew> {
-    return this.#eews;
+    const eews = new Map<string, Eew>();
+    for (const [id, state] of this.#warnings) if (state.eew) eews.set(id, state.eew);
+    return eews;
   }
 
-  /** The S-wave front distance of each current warning, km. */
+  /** The S-wave front distance of each current warning whose fronts have moved, km. */
   get sWaveRadius(): ReadonlyMap<string, number> {
-    return this.#sWaveRadius;
+    const radii = new Map<string, number>();
+    for (const [id, state] of this.#warnings) {
+      if (state.eew && state.sWaveRadius !== undefined) radii.set(id, state.sWaveRadius);
+    }
+    return radii;
   }
 
   /** The warning sheet's entries as the last poll left them. */
@@ -107,9 +126,9 @@ export class WarningPresenter {
   estimateFor(
     id: string,
   ): { userIntensity: number | undefined; arrival: { s: number; p: number } } | undefined {
-    const arrival = this.#arrivalTime.get(id);
-    if (arrival === undefined) return undefined;
-    return { userIntensity: this.#userIntensity.get(id), arrival };
+    const state = this.#warnings.get(id);
+    if (state?.arrival === undefined) return undefined;
+    return { userIntensity: state.userIntensity, arrival: state.arrival };
   }
 
   /** The user's place, read when the map is ready; none when not set. */
@@ -131,9 +150,12 @@ export class WarningPresenter {
     this.#sheetItems = CONNECTING_SHEET;
   }
 
-  /** The crosses' blink phase turns. */
-  blink(): void {
-    if (!this.port.steady) this.#crossVisible = !this.#crossVisible;
+  /** The crosses' blink phase turns and the markers are drawn in it; a failure is logged. */
+  async blink(): Promise<void> {
+    if (!this.#port.steady) this.#crossVisible = !this.#crossVisible;
+    await this._updateCrossMarker().catch((error) =>
+      this.#fail("Failed to update the markers", error),
+    );
   }
 
   /** Towns coloured here take the colours of a new theme. */
@@ -142,9 +164,17 @@ export class WarningPresenter {
     this._updateMapArea().catch((error) => this.#fail("Failed to recolour the towns", error));
   }
 
+  /** One tick of the animation: the fronts move to the page clock. */
+  animate(): Promise<void> {
+    return this._updateEewCircles();
+  }
+
   /** Moves every current warning's fronts to the page clock, and keeps their S-wave radii. */
   _updateEewCircles(): Promise<void> {
-    return this.#fronts._updateEewCircles(this.#eews, this.#sWaveRadius);
+    return this.#fronts.move(this.eews, (id, sKm) => {
+      const state = this.#warnings.get(id);
+      if (state) state.sWaveRadius = sKm;
+    });
   }
 
   /** One warning poll's list: new reports taken in and ended warnings removed, side by side. */
@@ -164,53 +194,63 @@ export class WarningPresenter {
   async _processEewData(eews: readonly Eew[]): Promise<void> {
     const items: SheetItem[] = [];
     for (const eew of eews) {
-      const last = this.#lastSerial.get(eew.id);
+      const last = this.#warnings.get(eew.id)?.serial;
       if (last === undefined || last < eew.serial) await this.#takeIn(eew);
       const card = this.#cardItem(eew.id);
       if (card) items.push(card);
     }
-    if (items.length > 0 && !this.port.steady) this.#borderLit = !this.#borderLit;
+    if (items.length > 0 && !this.#port.steady) this.#borderLit = !this.#borderLit;
     this.#sheetItems = items.length > 0 ? items : NO_WARNING_SHEET;
   }
 
   async #takeIn(eew: Eew): Promise<void> {
-    if (!this.#lastSerial.has(eew.id)) {
+    let state = this.#warnings.get(eew.id);
+    if (state === undefined) {
+      state = {
+        serial: eew.serial,
+        eew: undefined,
+        towns: new Map(),
+        userIntensity: 0,
+        arrival: undefined,
+        sWaveRadius: undefined,
+      };
+      this.#warnings.set(eew.id, state);
       this.#fronts.start(eew);
-      this.port.warningsChanged();
+      this.#port.warningsChanged();
     }
-    this.#lastSerial.set(eew.id, eew.serial);
+    state.serial = eew.serial;
     // The crosses still show the previous report here; the next blink tick draws the new one.
     // A refused redraw must not stop the report half taken in: its serial is already counted.
     await this._updateCrossMarker().catch((error) =>
       this.#fail("Failed to redraw the markers", error),
     );
-    this.#eews.set(eew.id, eew);
+    state.eew = eew;
     const { lat, lon, depth, mag, time } = eew.eq;
-    this.#areaIntensity.set(eew.id, eewAreaPga(this.port.towns, lat, lon, depth, mag));
+    state.towns = eewAreaPga(this.#port.towns, lat, lon, depth, mag);
     this._updateMapArea().catch((error) => this.#fail("Failed to recolour the towns", error));
     // Without a user place this is computed from (0, 0) and never shown.
     const info = eewLocationInfo(mag, depth, lat, lon, this.#user?.lat ?? 0, this.#user?.lon ?? 0);
-    const times = this.port.travelTimes;
-    this.#userIntensity.set(eew.id, intensityFloatToInt(info.i));
-    this.#arrivalTime.set(eew.id, {
+    const times = this.#port.travelTimes;
+    state.userIntensity = intensityFloatToInt(info.i);
+    state.arrival = {
       s: Math.floor(time + sWaveTimeByDistance(times, depth, info.dist)),
       p: Math.floor(time + pWaveTimeByDistance(times, depth, info.dist)),
-    });
-    this.port.reportArrived();
+    };
+    this.#port.reportArrived();
   }
 
   /** The card of a warning; none while its first report is still being taken in by an earlier poll. */
   #cardItem(id: string): CardSheetItem | undefined {
-    const eew = this.#eews.get(id);
-    if (!eew) return undefined;
+    const state = this.#warnings.get(id);
+    if (state?.eew === undefined) return undefined;
     return {
       kind: "card",
-      eew,
-      userIntensity: this.#userIntensity.get(id),
+      eew: state.eew,
+      userIntensity: state.userIntensity,
       hasUserLocation: this.hasUserLocation,
-      sArrival: this.#arrivalTime.get(id)?.s ?? 0,
+      sArrival: state.arrival?.s ?? 0,
       borderLit: this.#borderLit,
-      now: this.port.now,
+      now: this.#port.now,
     };
   }
 
@@ -219,14 +259,15 @@ export class WarningPresenter {
    * While nothing moves (no warning, no triggered station) the source is left alone.
    */
   async _updateCrossMarker(): Promise<void> {
+    const eews = this.eews;
     const markers = markerCollection({
       crossVisible: true,
-      eews: this.#eews.values(),
-      stationMarkers: this.port.stationMarkers(),
+      eews: eews.values(),
+      stationMarkers: this.#port.stationMarkers(),
       user: this.#user,
     });
-    await this.port.writer().write(MARKERS_SOURCE, markers);
-    await this.#showCrosses(this.#crossVisible || this.#eews.size === 0);
+    await this.#port.writer().write(MARKERS_SOURCE, markers);
+    await this.#showCrosses(this.#crossVisible || eews.size === 0);
   }
 
   /**
@@ -237,7 +278,7 @@ export class WarningPresenter {
     if (this.#crossesShown === visible) return;
     this.#crossesShown = visible;
     try {
-      await this.port.map().setLayerProperties(this.port.crossLayer, {
+      await this.#port.map().setLayerProperties(this.#port.crossLayer, {
         "icon-opacity": visible ? 1 : HIDDEN_CROSSES,
       });
     } catch (error) {
@@ -251,10 +292,10 @@ export class WarningPresenter {
    * warnings; with none left, every town takes the plain surface-container-highest colour.
    */
   async _updateMapArea(): Promise<void> {
-    const levels = foldTownLevels(this.#areaIntensity.values());
-    const { colors } = this.port.theme();
+    const levels = foldTownLevels([...this.#warnings.values()].map((state) => state.towns));
+    const { colors } = this.#port.theme();
     const plain = colorHex(colors.surfaceContainerHighest ?? colors.surface ?? 0);
-    const map = this.port.map();
+    const map = this.#port.map();
     this.#townsPainted = true;
     await map.setLayerProperties(TOWN_LAYER, {
       "fill-opacity": 1,
@@ -265,21 +306,17 @@ export class WarningPresenter {
   /** Drops, in order, every warning that `list` no longer holds, with its layers and values. */
   async _removeOldEews(list: readonly Eew[]): Promise<void> {
     const listed = new Set(list.map((eew) => eew.id));
-    for (const id of [...this.#eews.keys()]) {
-      if (listed.has(id)) continue;
-      this.#eews.delete(id);
-      await this.#fronts._removeEewLayers(id);
-      this.#areaIntensity.delete(id);
-      this.#lastSerial.delete(id);
-      this.#arrivalTime.delete(id);
-      this.#userIntensity.delete(id);
-      this.#sWaveRadius.delete(id);
+    for (const [id, state] of [...this.#warnings]) {
+      if (listed.has(id) || state.eew === undefined) continue;
+      state.eew = undefined;
+      await this.#fronts.end(id);
+      this.#warnings.delete(id);
       this._updateMapArea().catch((error) => this.#fail("Failed to recolour the towns", error));
-      this.port.warningsChanged();
+      this.#port.warningsChanged();
     }
   }
 
   #fail(what: string, error: unknown): void {
-    this.port.log(`${what}: ${describe(error)}`);
+    this.#port.log(`${what}: ${errorMessage(error)}`);
   }
 }

@@ -1,6 +1,7 @@
 import type { MapController } from "../../../components/map/map_controller.ts";
 import type { Eew } from "../../../model/index.ts";
 import { psWaveDist, type TravelTimes } from "../../../seismic/eew.ts";
+import { errorMessage } from "../../../util/error_message.ts";
 import {
   COUNTY_LAYER,
   frontCollection,
@@ -21,8 +22,6 @@ export interface WaveFrontsPort {
   log(line: string): void;
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * The P- and S-wave fronts of the warnings on the map: each warning's two sources and three
  * layers, moved ten times a second, and removed as far as the map took them.
@@ -35,7 +34,11 @@ export class WaveFronts {
   /** Warnings whose front update is still with the map view. */
   readonly #frontsBusy = new Set<string>();
 
-  constructor(private readonly port: WaveFrontsPort) {}
+  readonly #port: WaveFrontsPort;
+
+  constructor(port: WaveFrontsPort) {
+    this.#port = port;
+  }
 
   /** Starts adding a warning's fronts, remembered until done so that a removal can wait for it. */
   start(eew: Eew): void {
@@ -93,7 +96,7 @@ export class WaveFronts {
     name: string,
     add: (map: MapController) => Promise<void>,
   ): Promise<void> {
-    await add(this.port.map());
+    await add(this.#port.map());
     let added = this.#onMap.get(id);
     if (added === undefined) {
       added = { layers: [], sources: [] };
@@ -107,20 +110,20 @@ export class WaveFronts {
    * slow map view for one warning never holds back another's fronts, and a warning whose
    * previous update is still under way skips this tick.
    */
-  async _updateEewCircles(
+  async move(
     eews: ReadonlyMap<string, Eew>,
-    sWaveRadius: Map<string, number>,
+    reached: (id: string, sKm: number) => void,
   ): Promise<void> {
     if (eews.size === 0) return;
-    const now = this.port.now();
+    const now = this.#port.now();
     const chains: Promise<void>[] = [];
     for (const [id, eew] of eews) {
-      const fronts = psWaveDist(this.port.travelTimes, eew.eq.time, now, eew.eq.depth);
+      const fronts = psWaveDist(this.#port.travelTimes, eew.eq.time, now, eew.eq.depth);
       // Before a front has left the focus the table walk gives a negative distance: it is
       // still at the epicentre, drawn and counted there.
       const sKm = Math.max(0, fronts.s_dist);
       const pKm = Math.max(0, fronts.p_dist);
-      sWaveRadius.set(id, sKm);
+      reached(id, sKm);
       if (this.#frontsBusy.has(id)) continue;
       this.#frontsBusy.add(id);
       chains.push(this.#moveFronts(eew, sKm, pKm).finally(() => this.#frontsBusy.delete(id)));
@@ -131,12 +134,17 @@ export class WaveFronts {
   async #moveFronts(eew: Eew, sKm: number, pKm: number): Promise<void> {
     const ids = waveIds(eew.id);
     try {
-      const map = this.port.map();
+      const map = this.#port.map();
       await map.setGeoJsonSource(ids.sSource, frontCollection(eew, sKm));
       await map.setGeoJsonSource(ids.pSource, frontCollection(eew, pKm));
     } catch {
       // The sources of a new warning may still be on their way; the next tick succeeds.
     }
+  }
+
+  /** A warning has ended: its fronts go. */
+  end(id: string): Promise<void> {
+    return this._removeEewLayers(id);
   }
 
   /**
@@ -153,7 +161,7 @@ export class WaveFronts {
     const layers = [ids.sOutline, ids.pOutline, ids.sFill].filter((layer) =>
       added.layers.includes(layer),
     );
-    const map = this.port.map();
+    const map = this.#port.map();
     for (const layer of layers) {
       await map.removeLayer(layer).catch((error) => this.#fail(`Failed to remove ${layer}`, error));
     }
@@ -165,6 +173,6 @@ export class WaveFronts {
   }
 
   #fail(what: string, error: unknown): void {
-    this.port.log(`${what}: ${describe(error)}`);
+    this.#port.log(`${what}: ${errorMessage(error)}`);
   }
 }

@@ -6,7 +6,7 @@ import type { PartialEarthquakeReport } from "../../../model/index.ts";
 import { REPORT_ROUTE } from "../../../route/report/report_path.ts";
 import { fakeServices } from "../../../services/testing/fake_services.ts";
 import { TestScreens, testRoutes } from "../../../shell/testing.tsx";
-import { listedReport } from "./report_list_fixtures.ts";
+import { listedReport } from "../../../testing/report_list_fixtures.ts";
 import { ReportListItem } from "./report_list_item.tsx";
 
 // 2024-04-03 07:58:09 in Taipei.

@@ -7,7 +7,7 @@ import { FakeClock, FakeMessenger, flush } from "../../../platform/testing/index
 import { REPORT_ROUTE } from "../../../route/report/report_path.ts";
 import { fakeServices } from "../../../services/testing/fake_services.ts";
 import { TestScreens, testRoutes } from "../../../shell/testing.tsx";
-import { deferred, FakeReportServer, listedReport } from "./report_list_fixtures.ts";
+import { deferred, FakeReportServer, listedReport } from "../../../testing/report_list_fixtures.ts";
 import { ReportListPage } from "./report_list_page.tsx";
 
 const START = Date.UTC(2026, 11, 20, 4, 0, 0);

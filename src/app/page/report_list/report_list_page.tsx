@@ -1,13 +1,15 @@
 import "./report_list_page.css";
 import "../../../route/report/report_route.tsx";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { PullToRefresh } from "../../../components/list/pull_to_refresh.tsx";
 import { CircularProgress, LinearProgress } from "../../../components/progress_indicator.tsx";
+import { reportMapTextsFor } from "../../../l10n/report_map_texts.ts";
 import type { Platform } from "../../../platform/index.ts";
 import { serverClient } from "../../../services/server_client.ts";
 import { useI18n, usePadding } from "../../../shell/context.tsx";
 import { useServices } from "../../../shell/services_scope.tsx";
+import { useStore } from "../../../shell/use_store.ts";
 import { ReportListItem } from "./report_list_item.tsx";
 import {
   type ReportListClientFactory,
@@ -15,6 +17,10 @@ import {
   type ReportListView,
 } from "./report_list_page_state.ts";
 import { isAtListEnd, rememberedDays, showsDate } from "./report_list_rows.ts";
+import { ReportMap } from "./report_map_view.tsx";
+
+/** The report page shows its reports as the timeline or on the map. */
+type ReportListMode = "list" | "map";
 
 /** The service client; a request ends when its signal aborts. */
 const reportListClient =
@@ -49,12 +55,21 @@ export function ReportListPage({ client }: { client?: ReportListClientFactory })
   );
 }
 
-function AppBar({ loading }: { loading: boolean }) {
+function AppBar({
+  loading,
+  mode,
+  onMode,
+}: {
+  loading: boolean;
+  mode?: ReportListMode;
+  onMode?: (mode: ReportListMode) => void;
+}) {
   const i18n = useI18n();
   const padding = usePadding();
   return (
     <header className="report-list-app-bar" style={{ paddingTop: padding.top }}>
       <h1>{i18n.report}</h1>
+      {mode !== undefined && onMode !== undefined && <ModeSwitch mode={mode} onMode={onMode} />}
       {loading && (
         <div className="report-list-progress" data-testid="report-list-progress">
           <LinearProgress label={i18n.loading} />
@@ -64,20 +79,52 @@ function AppBar({ loading }: { loading: boolean }) {
   );
 }
 
+/** The list / map switch: two segments, the one shown pressed. */
+function ModeSwitch({
+  mode,
+  onMode,
+}: {
+  mode: ReportListMode;
+  onMode: (mode: ReportListMode) => void;
+}) {
+  const texts = reportMapTextsFor(useI18n().localeName);
+  const modes: readonly ReportListMode[] = ["list", "map"];
+  return (
+    <fieldset className="report-list-mode" aria-label={texts.view}>
+      {modes.map((each) => (
+        <button
+          key={each}
+          type="button"
+          className="report-list-mode__option"
+          data-testid={`report-list-mode-${each}`}
+          aria-pressed={mode === each}
+          onClick={() => onMode(each)}
+        >
+          {texts[each]}
+        </button>
+      ))}
+    </fieldset>
+  );
+}
+
 function ReportListContent({ state }: { state: ReportListPageState }) {
   const { platform } = useServices();
-  const view = useSyncExternalStore(state.subscribe, state.view);
+  const view = useStore(state);
   const i18n = useI18n();
+  const [mode, setMode] = useState<ReportListMode>("list");
   const refresh = useCallback(async () => {
     if ((await state.refresh()) === "failed") {
       platform.messenger.snackBar(i18n.report_refresh_failed);
     }
   }, [platform, state, i18n]);
+  const onMapReturn = useCallback(() => void refresh(), [refresh]);
   return (
     <>
-      <AppBar loading={view.loading} />
+      <AppBar loading={view.loading} mode={mode} onMode={setMode} />
       <div className="report-list-body" aria-busy={view.loading}>
-        {view.reports.length > 0 ? (
+        {mode === "map" ? (
+          <ReportMap list={state} onReturn={onMapReturn} />
+        ) : view.reports.length > 0 ? (
           <ReportTimeline state={state} view={view} refresh={refresh} />
         ) : (
           <EmptyList state={state} view={view} />

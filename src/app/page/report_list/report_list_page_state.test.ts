@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock, flush } from "../../../platform/testing/index.ts";
+import { deferred, FakeReportServer, listedReport } from "../../../testing/report_list_fixtures.ts";
 import { mergeReports } from "./merge_reports.ts";
-import { deferred, FakeReportServer, listedReport } from "./report_list_fixtures.ts";
 import { REQUEST_TIMEOUT_MS, ReportListPageState } from "./report_list_page_state.ts";
 
 const START = Date.UTC(2026, 11, 20, 12, 0, 0);
@@ -33,13 +33,13 @@ async function started(answer?: (page: number) => ReturnType<FakeReportServer["a
   return page;
 }
 
-const ids = (state: ReportListPageState) => state.view().reports.map((report) => report.id);
+const ids = (state: ReportListPageState) => state.getSnapshot().reports.map((report) => report.id);
 
 describe("paging", () => {
   it("starts with page 1 and asks for the next page each time the list is scrolled to its end", async () => {
     const { server, state } = await started();
     expect(server.pages).toEqual([1]);
-    expect(state.view()).toMatchObject({ loading: false, loadedPage: 1, pageFailed: false });
+    expect(state.getSnapshot()).toMatchObject({ loading: false, loadedPage: 1, pageFailed: false });
 
     state.onScroll(false);
     await flush();
@@ -58,13 +58,13 @@ describe("paging", () => {
     const { server, state } = await started((page) => (page === 2 ? answer.promise : pageOf(page)));
     state.onScroll(true);
     await flush();
-    expect(state.view().loading).toBe(true);
+    expect(state.getSnapshot().loading).toBe(true);
 
     for (let i = 0; i < 5; i++) state.onScroll(true);
     expect(state.requestedPage).toBe(2);
     answer.resolve(pageOf(2));
     await flush();
-    expect(state.view()).toMatchObject({ loading: false, loadedPage: 2 });
+    expect(state.getSnapshot()).toMatchObject({ loading: false, loadedPage: 2 });
     expect(server.pages).toEqual([1, 2]);
   });
 
@@ -72,7 +72,7 @@ describe("paging", () => {
     const { server, state } = await started((page) => (page === 2 ? [] : pageOf(page)));
     state.onScroll(true);
     await flush();
-    expect(state.view()).toMatchObject({ loadedPage: 2, loading: false });
+    expect(state.getSnapshot()).toMatchObject({ loadedPage: 2, loading: false });
     state.onScroll(true);
     await flush();
     expect(server.pages).toEqual([1, 2, 3]);
@@ -151,7 +151,7 @@ describe("refresh", () => {
     await clock.advance(60_000);
     await state.refresh();
     expect(ids(state)).toEqual(["new", "p1-a", "p1-b", "p2-a", "p2-b"]);
-    expect(state.view().loadedPage).toBe(2);
+    expect(state.getSnapshot().loadedPage).toBe(2);
     expect(state.requestedPage).toBe(2);
   });
 
@@ -175,7 +175,7 @@ describe("refresh", () => {
     second.resolve(pageOf(2));
     await flush();
     expect(ids(state)).toEqual(["new", "p1-a", "p1-b", "p2-a", "p2-b"]);
-    expect(state.view().loading).toBe(false);
+    expect(state.getSnapshot().loading).toBe(false);
   });
 
   it("shares one request between two refreshes asked at once", async () => {
@@ -191,10 +191,10 @@ describe("refresh", () => {
     server.answer = () => {
       throw new Error("The server returned a status of 503");
     };
-    const before = state.view().reports;
+    const before = state.getSnapshot().reports;
     await clock.advance(60_000);
     await expect(state.refresh()).resolves.toBe("failed");
-    expect(state.view().reports).toBe(before);
+    expect(state.getSnapshot().reports).toBe(before);
     expect(state.lastUpdate).toBe(START);
     expect(log).toEqual(["Failed to refresh the report list: The server returned a status of 503"]);
   });
@@ -207,14 +207,14 @@ describe("a failed page request", () => {
 
   it("before the first page clears the loading flag, and a retry asks page 1 again", async () => {
     const { log, server, state } = await started(failing);
-    expect(state.view()).toMatchObject({ loading: false, pageFailed: true, loadedPage: 0 });
+    expect(state.getSnapshot()).toMatchObject({ loading: false, pageFailed: true, loadedPage: 0 });
     expect(log).toEqual(["Failed to fetch report page 1: The server returned a status of 500"]);
 
     server.answer = pageOf;
     state.retry();
     await flush();
     expect(server.pages).toEqual([1, 1]);
-    expect(state.view()).toMatchObject({ pageFailed: false, loadedPage: 1 });
+    expect(state.getSnapshot()).toMatchObject({ pageFailed: false, loadedPage: 1 });
     expect(ids(state)).toEqual(["p1-a", "p1-b"]);
   });
 
@@ -223,7 +223,7 @@ describe("a failed page request", () => {
     server.answer = failing;
     state.onScroll(true);
     await flush();
-    expect(state.view()).toMatchObject({ pageFailed: true, loading: false, loadedPage: 1 });
+    expect(state.getSnapshot()).toMatchObject({ pageFailed: true, loading: false, loadedPage: 1 });
     expect(state.requestedPage).toBe(1);
 
     state.onScroll(true);
@@ -234,20 +234,20 @@ describe("a failed page request", () => {
     state.retry();
     await flush();
     expect(server.pages).toEqual([1, 2, 2]);
-    expect(state.view()).toMatchObject({ pageFailed: false, loadedPage: 2 });
+    expect(state.getSnapshot()).toMatchObject({ pageFailed: false, loadedPage: 2 });
   });
 
   it("fails when no answer comes within the time limit", async () => {
     const { clock, server, state } = await started(() => new Promise(() => {}));
-    expect(state.view().loading).toBe(true);
+    expect(state.getSnapshot().loading).toBe(true);
     await clock.advance(REQUEST_TIMEOUT_MS);
-    expect(state.view()).toMatchObject({ loading: false, pageFailed: true });
+    expect(state.getSnapshot()).toMatchObject({ loading: false, pageFailed: true });
     expect(server.signals[0]?.aborted).toBe(true);
   });
 
   it("after an empty first page, a retry asks page 1 again", async () => {
     const { server, state } = await started(() => []);
-    expect(state.view()).toMatchObject({ loadedPage: 1, reports: [] });
+    expect(state.getSnapshot()).toMatchObject({ loadedPage: 1, reports: [] });
     server.answer = pageOf;
     state.retry();
     await flush();
@@ -266,7 +266,7 @@ describe("disposal", () => {
     answer.resolve(pageOf(1));
     await flush();
     expect(server.signals[0]?.aborted).toBe(true);
-    expect(state.view().reports).toEqual([]);
+    expect(state.getSnapshot().reports).toEqual([]);
     expect(redraws).toBe(0);
   });
 

@@ -1,5 +1,7 @@
 import type { PartialEarthquakeReport } from "../../../model/index.ts";
 import type { Clock } from "../../../platform/index.ts";
+import { errorMessage } from "../../../util/error_message.ts";
+import { Store } from "../../../util/store.ts";
 import { whenAborted } from "../../../util/when_aborted.ts";
 import { mergeReports } from "./merge_reports.ts";
 
@@ -28,6 +30,8 @@ export interface ReportListView {
   pageFailed: boolean;
   /** The last page whose request completed; 0 before the first. */
   loadedPage: number;
+  /** The last page asked for came back empty: the server has no older reports. */
+  endReached: boolean;
 }
 
 /** How a refresh ended: nothing asked (within a minute of the last merge), merged, or failed. */
@@ -41,9 +45,9 @@ const MINUTE_MS = 60_000;
 /**
  * The logic of the report list: pages of reports fetched on start and at the end of the
  * list, a refresh of page 1 at most once a minute, and the merge of every answer into
- * the list that is current when it arrives. The view subscribes and draws `view()`.
+ * the list that is current when it arrives. The view subscribes and draws its snapshot.
  */
-export class ReportListPageState {
+export class ReportListPageState extends Store<ReportListView> {
   #reports: readonly PartialEarthquakeReport[] = [];
   /** Device time of the last merge, or undefined before the first. */
   #lastUpdate: number | undefined = undefined;
@@ -51,20 +55,18 @@ export class ReportListPageState {
   #requestedPage = 1;
   #loadedPage = 0;
   #pageFailed = false;
+  #endReached = false;
   #refresh: Promise<RefreshOutcome> | undefined = undefined;
-  #disposed = false;
-  #view: ReportListView;
   readonly #client: ReportListClientFactory;
   readonly #clock: Clock;
   readonly #log: (line: string) => void;
-  readonly #listeners = new Set<() => void>();
   readonly #inFlight = new Set<AbortController>();
 
   constructor(options: ReportListPageOptions) {
+    super();
     this.#client = options.client;
     this.#clock = options.clock;
     this.#log = options.log;
-    this.#view = this.#buildView();
   }
 
   /** Fetches the first page (requested page 1, nothing loaded yet). */
@@ -83,15 +85,8 @@ export class ReportListPageState {
   }
 
   get disposed(): boolean {
-    return this.#disposed;
+    return this.closed;
   }
-
-  view = (): ReportListView => this.#view;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
 
   /**
    * Fetches the requested page unless one is in flight or it is already loaded, and merges
@@ -99,7 +94,7 @@ export class ReportListPageState {
    * and marks the page failed, so that a retry asks for the same page again.
    */
   async requestNextPage(): Promise<void> {
-    if (this.#loading || this.#disposed) return;
+    if (this.#loading || this.closed) return;
     if (this.#requestedPage <= this.#loadedPage) {
       this.#requestedPage = this.#loadedPage;
       return;
@@ -107,24 +102,25 @@ export class ReportListPageState {
     const page = this.#requestedPage;
     this.#loading = true;
     this.#pageFailed = false;
-    this.#changed();
+    this.notify();
     let batch: PartialEarthquakeReport[];
     try {
       batch = await this.#fetch(page);
     } catch (error) {
-      if (this.#disposed) return;
-      this.#log(`Failed to fetch report page ${page}: ${describe(error)}`);
+      if (this.closed) return;
+      this.#log(`Failed to fetch report page ${page}: ${errorMessage(error)}`);
       this.#requestedPage = this.#loadedPage;
       this.#loading = false;
       this.#pageFailed = true;
-      this.#changed();
+      this.notify();
       return;
     }
-    if (this.#disposed) return;
+    if (this.closed) return;
     this.#merge(batch);
+    this.#endReached = batch.length === 0;
     this.#loadedPage = page;
     this.#loading = false;
-    this.#changed();
+    this.notify();
   }
 
   /**
@@ -132,7 +128,15 @@ export class ReportListPageState {
    * end, the following page is asked for, unless a page request is in flight or failed.
    */
   onScroll(atEnd: boolean): void {
-    if (this.#loading || this.#pageFailed || this.#disposed || !atEnd) return;
+    if (atEnd) this.loadMore();
+  }
+
+  /**
+   * Asks for the page after the loaded one, as reaching the end of the list does, unless
+   * a page request is in flight or failed.
+   */
+  loadMore(): void {
+    if (this.#loading || this.#pageFailed || this.closed) return;
     this.#requestedPage += 1;
     void this.requestNextPage();
   }
@@ -142,7 +146,7 @@ export class ReportListPageState {
    * answer may have been empty).
    */
   retry(): void {
-    if (this.#loading || this.#disposed) return;
+    if (this.#loading || this.closed) return;
     if (this.#reports.length === 0) this.#loadedPage = 0;
     this.#requestedPage = this.#loadedPage + 1;
     void this.requestNextPage();
@@ -154,7 +158,7 @@ export class ReportListPageState {
    * runs shares it. A failure changes nothing.
    */
   refresh(): Promise<RefreshOutcome> {
-    if (this.#disposed) return Promise.resolve("skipped");
+    if (this.closed) return Promise.resolve("skipped");
     if (this.#lastUpdate !== undefined) {
       const minutes = Math.trunc((this.#clock.now() - this.#lastUpdate) / MINUTE_MS);
       if (minutes === 0) return Promise.resolve("skipped");
@@ -167,10 +171,9 @@ export class ReportListPageState {
 
   /** Drops every answer still to come and abandons the requests in flight. */
   dispose(): void {
-    this.#disposed = true;
+    this.close();
     for (const controller of this.#inFlight) controller.abort();
     this.#inFlight.clear();
-    this.#listeners.clear();
   }
 
   async #runRefresh(): Promise<RefreshOutcome> {
@@ -178,12 +181,12 @@ export class ReportListPageState {
     try {
       batch = await this.#fetch(1);
     } catch (error) {
-      if (!this.#disposed) this.#log(`Failed to refresh the report list: ${describe(error)}`);
-      return this.#disposed ? "skipped" : "failed";
+      if (!this.closed) this.#log(`Failed to refresh the report list: ${errorMessage(error)}`);
+      return this.closed ? "skipped" : "failed";
     }
-    if (this.#disposed) return "skipped";
+    if (this.closed) return "skipped";
     this.#merge(batch);
-    this.#changed();
+    this.notify();
     return "merged";
   }
 
@@ -211,21 +214,13 @@ export class ReportListPageState {
     this.#lastUpdate = this.#clock.now();
   }
 
-  #changed(): void {
-    this.#view = this.#buildView();
-    for (const listener of this.#listeners) listener();
-  }
-
-  #buildView(): ReportListView {
+  protected build(): ReportListView {
     return {
       reports: this.#reports,
       loading: this.#loading,
       pageFailed: this.#pageFailed,
       loadedPage: this.#loadedPage,
+      endReached: this.#endReached,
     };
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

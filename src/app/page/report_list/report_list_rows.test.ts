@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { listedReport } from "./report_list_fixtures.ts";
+import { listedReport } from "../../../testing/report_list_fixtures.ts";
 import { isAtListEnd, rememberedDays, showsDate } from "./report_list_rows.ts";
 
 /** Milliseconds of a Taipei wall-clock time (UTC+8, no daylight saving). */

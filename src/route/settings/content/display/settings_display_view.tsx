@@ -1,8 +1,9 @@
-import { useState, useSyncExternalStore } from "react";
+import { useState } from "react";
 import { SwitchListTile } from "../../../../components/settings/switch_list_tile.tsx";
 import { settingsTexts } from "../../../../l10n/settings_texts.ts";
 import { preferenceKeys } from "../../../../services/prefs.ts";
 import { useServices } from "../../../../shell/services_scope.tsx";
+import { useStore } from "../../../../shell/use_store.ts";
 import { PreferenceSwitches, type SwitchPreference } from "../../preference_switches.ts";
 
 /** The monitor's display options: the heads-up line on, the others off until the user turns them on. */
@@ -48,7 +49,7 @@ export function SettingsDisplayView() {
         displaySwitches.map((row) => row.preference),
       ),
   );
-  useSyncExternalStore(switches.subscribe, switches.snapshot);
+  useStore(switches);
   return (
     <div className="settings-list" data-testid="settings-display-view">
       {displaySwitches.map((row) => (

@@ -80,7 +80,7 @@ describe("switching automatic location on", () => {
     });
     await toggle(state);
 
-    const view = state.view();
+    const view = state.getSnapshot();
     expect(view.dialog).toBeUndefined();
     expect(calls).toEqual(["stop false", "start false"]);
     expect(preferences.getBool("auto-location")).toBe(true);
@@ -150,11 +150,11 @@ describe("switching automatic location on", () => {
       row.arrange?.(fakes);
       const { state, preferences, calls } = fakes;
       const { done } = await toggle(state);
-      expect(state.view().dialog?.kind).toBe(row.dialog);
+      expect(state.getSnapshot().dialog?.kind).toBe(row.dialog);
 
       state.cancelDialog();
       await done;
-      expect(state.view().autoLocation).toBe(false);
+      expect(state.getSnapshot().autoLocation).toBe(false);
       expect(calls).toEqual(["stop false"]);
       expect(preferences.getBool("auto-location")).toBeUndefined();
       expect(preferences.getString("location-town")).toBe("花蓮市");
@@ -170,7 +170,7 @@ describe("switching automatic location on", () => {
     await state.confirmDialog();
     await done;
     expect(autoStart.opened).toEqual([{ open: false, newTask: true }]);
-    expect(state.view()).toMatchObject({ autoLocation: false, dialog: undefined });
+    expect(state.getSnapshot()).toMatchObject({ autoLocation: false, dialog: undefined });
     expect(calls).toEqual(["stop false"]);
   });
 
@@ -178,12 +178,12 @@ describe("switching automatic location on", () => {
     for (const close of ["cancelDialog", "dismissDialog"] as const) {
       const { state, calls } = setUp({ statuses: { ...allGranted, locationAlways: "denied" } });
       const { done } = await toggle(state);
-      expect(state.view().dialog?.kind).toBe("always");
+      expect(state.getSnapshot().dialog?.kind).toBe("always");
 
       state[close]();
       await done;
       expect(calls).toEqual(["stop false", "start false"]);
-      expect(state.view()).toMatchObject({ autoLocation: true, alwaysWarning: true });
+      expect(state.getSnapshot()).toMatchObject({ autoLocation: true, alwaysWarning: true });
     }
   });
 
@@ -196,7 +196,7 @@ describe("switching automatic location on", () => {
     await done;
     expect(permissions.requested).toContain("locationAlways");
     expect(permissions.settingsOpened).toBe(1);
-    expect(state.view()).toMatchObject({
+    expect(state.getSnapshot()).toMatchObject({
       autoLocation: true,
       locationAlwaysStatus: "permanentlyDenied",
       alwaysWarning: true,
@@ -208,14 +208,14 @@ describe("switching automatic location on", () => {
       statuses: { ...allGranted, notification: "denied" },
     });
     const { done } = await toggle(state);
-    expect(state.view().dialog).toEqual({ kind: "notification", permanentlyDenied: false });
+    expect(state.getSnapshot().dialog).toEqual({ kind: "notification", permanentlyDenied: false });
 
     permissions.onRequest = () => "granted";
     await state.confirmDialog();
     await done;
     await flush();
     expect(permissions.requested).toEqual(["notification", "notification"]);
-    expect(state.view()).toMatchObject({
+    expect(state.getSnapshot()).toMatchObject({
       autoLocation: false,
       notificationStatus: "granted",
       dialog: undefined,
@@ -228,7 +228,7 @@ describe("switching automatic location on", () => {
       statuses: { ...allGranted, notification: "permanentlyDenied" },
     });
     const { done } = await toggle(state);
-    expect(state.view().dialog).toEqual({ kind: "notification", permanentlyDenied: true });
+    expect(state.getSnapshot().dialog).toEqual({ kind: "notification", permanentlyDenied: true });
 
     await state.confirmDialog();
     await done;
@@ -251,11 +251,11 @@ describe("switching automatic location on", () => {
   it("answers false once the view is gone, and a dialog on show closes with it", async () => {
     const { state, calls } = setUp({ statuses: { ...allGranted, location: "denied" } });
     const { done } = await toggle(state);
-    expect(state.view().dialog?.kind).toBe("location");
+    expect(state.getSnapshot().dialog?.kind).toBe("location");
 
     state.dispose();
     await done;
-    expect(state.view().dialog).toBeUndefined();
+    expect(state.getSnapshot().dialog).toBeUndefined();
     expect(calls).toEqual(["stop false"]);
   });
 });
@@ -269,7 +269,7 @@ describe("switching automatic location off", () => {
 
     expect(calls).toEqual(["stop true"]);
     expect(preferences.getBool("auto-location")).toBe(false);
-    expect(state.view()).toMatchObject({
+    expect(state.getSnapshot()).toMatchObject({
       autoLocation: false,
       city: "花蓮縣",
       town: "花蓮市",
@@ -286,13 +286,13 @@ describe("warnings and statuses", () => {
       stored: { "auto-location": true },
     });
     await flush();
-    expect(state.view()).toMatchObject({ notificationWarning: true, alwaysWarning: true });
+    expect(state.getSnapshot()).toMatchObject({ notificationWarning: true, alwaysWarning: true });
 
     permissions.statuses.set("notification", "granted");
     permissions.statuses.set("locationAlways", "granted");
     lifecycle.change();
     await flush();
-    expect(state.view()).toMatchObject({ notificationWarning: false, alwaysWarning: false });
+    expect(state.getSnapshot()).toMatchObject({ notificationWarning: false, alwaysWarning: false });
 
     state.dispose();
     expect(lifecycle.observed).toBe(0);
@@ -301,7 +301,7 @@ describe("warnings and statuses", () => {
   it("shows no warning while automatic location is off, whatever the statuses", async () => {
     const { state } = setUp({ statuses: {} });
     await flush();
-    expect(state.view()).toMatchObject({
+    expect(state.getSnapshot()).toMatchObject({
       notificationStatus: "denied",
       locationAlwaysStatus: "denied",
       notificationWarning: false,
@@ -313,7 +313,7 @@ describe("warnings and statuses", () => {
 describe("the town rows", () => {
   it("keeps the town row closed while no city is known", () => {
     const { state } = setUp({ stored: { "location-town": "花蓮市" } });
-    expect(state.view()).toMatchObject({ cityEnabled: true, townEnabled: false });
+    expect(state.getSnapshot()).toMatchObject({ cityEnabled: true, townEnabled: false });
   });
 
   it("opens the picker on the current city and town and reads the place again after it", async () => {
@@ -326,6 +326,6 @@ describe("the town rows", () => {
     await fakes.state.pickCity();
 
     expect(fakes.calls).toEqual(["picker 花蓮縣 花蓮市", "picker - 臺東市"]);
-    expect(fakes.state.view()).toMatchObject({ city: "臺東縣", town: "臺東市" });
+    expect(fakes.state.getSnapshot()).toMatchObject({ city: "臺東縣", town: "臺東市" });
   });
 });

@@ -1,5 +1,5 @@
 import "./settings_location_view.css";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState } from "react";
 import { M3Dialog } from "../../../../components/dialog/m3_dialog.tsx";
 import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
 import { settingsTexts } from "../../../../l10n/settings_texts.ts";
@@ -7,6 +7,7 @@ import { useI18n } from "../../../../shell/context.tsx";
 import { MaterialSymbol } from "../../../../shell/material_symbol.tsx";
 import { useNavigator } from "../../../../shell/navigator.tsx";
 import { useServices } from "../../../../shell/services_scope.tsx";
+import { useStore } from "../../../../shell/use_store.ts";
 import { locationSelectorPath } from "../../../location_selector/location_selector_path.ts";
 import { SettingsTile } from "../../settings_tile.tsx";
 import { type LocationDialog, SettingsLocationState } from "./settings_location_state.ts";
@@ -40,7 +41,7 @@ export function SettingsLocationView() {
     state.show();
     return () => state.dispose();
   }, [state]);
-  const view = useSyncExternalStore(state.subscribe, state.view);
+  const view = useStore(state);
   const i18n = useI18n();
 
   return (

@@ -1,5 +1,6 @@
 import { settingsTexts } from "../../../../l10n/settings_texts.ts";
 import type { Clipboard, Messenger } from "../../../../platform/index.ts";
+import { errorMessage } from "../../../../util/error_message.ts";
 
 export interface CopyFcmTokenPorts {
   /** Asks push messaging for the device's current token; never the stored copy. */
@@ -21,7 +22,7 @@ export async function copyFcmToken(ports: CopyFcmTokenPorts): Promise<void> {
   try {
     token = await ports.getToken();
   } catch (error) {
-    fail(errorText(error));
+    fail(errorMessage(error));
     return;
   }
   if (token === null || token === "") {
@@ -31,13 +32,9 @@ export async function copyFcmToken(ports: CopyFcmTokenPorts): Promise<void> {
   try {
     await ports.clipboard.setText(token);
   } catch (error) {
-    ports.logError(`The clipboard refused the token: ${errorText(error)}`);
-    fail(errorText(error));
+    ports.logError(`The clipboard refused the token: ${errorMessage(error)}`);
+    fail(errorMessage(error));
     return;
   }
   ports.messenger.snackBar(settingsTexts.fcmTokenCopied, { durationMs: 4000 });
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,4 +1,4 @@
-import { Fragment, useState, useSyncExternalStore } from "react";
+import { Fragment, useState } from "react";
 import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
 import { SoundListTile } from "../../../../components/settings/sound_list_tile.tsx";
 import { SwitchListTile } from "../../../../components/settings/switch_list_tile.tsx";
@@ -6,6 +6,7 @@ import { settingsTexts, soundGroups } from "../../../../l10n/settings_texts.ts";
 import { preferenceKeys } from "../../../../services/prefs.ts";
 import { usePadding } from "../../../../shell/context.tsx";
 import { useServices } from "../../../../shell/services_scope.tsx";
+import { useStore } from "../../../../shell/use_store.ts";
 import { PreferenceSwitches } from "../../preference_switches.ts";
 
 /** Plays one asset sound on a player of its own; resolves when playback has started. */
@@ -29,7 +30,7 @@ export function SettingsSoundView({ play }: { play: PlaySound }) {
   const [switches] = useState(
     () => new PreferenceSwitches(prefs.store, [preferenceKeys.spokenCountdown]),
   );
-  useSyncExternalStore(switches.subscribe, switches.snapshot);
+  useStore(switches);
   return (
     <div className="settings-list" style={{ paddingBottom: padding.bottom }}>
       {soundGroups.map((group) => (

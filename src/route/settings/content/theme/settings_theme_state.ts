@@ -2,6 +2,7 @@ import type { PreferenceStore } from "../../../../platform/index.ts";
 import { preferenceKeys, readPreference } from "../../../../services/prefs.ts";
 import { type ThemeMode, themeModeFromText } from "../../../../shell/trelvi_app_state.ts";
 import { baselineSeed, type ColorScheme, schemeFromSeed } from "../../../../util/color_scheme.ts";
+import { Store } from "../../../../util/store.ts";
 
 /** The colours a theme tile's preview is drawn in. */
 export interface ThemePreview {
@@ -26,15 +27,20 @@ export const themePreviews: Readonly<Record<ThemeMode, ThemePreview>> = {
 export const themeModes: readonly ThemeMode[] = ["light", "dark", "system"];
 
 /** The theme choice: the marked mode, and the change that applies, stores and marks a mode. */
-export class SettingsThemeState {
+export class SettingsThemeState extends Store<ThemeMode> {
   #current: ThemeMode;
-  readonly #listeners = new Set<() => void>();
+  readonly #preferences: PreferenceStore;
+  readonly #changeTheme: (mode: ThemeMode) => void;
 
-  constructor(
-    private readonly preferences: PreferenceStore,
-    private readonly changeTheme: (mode: ThemeMode) => void,
-  ) {
+  constructor(preferences: PreferenceStore, changeTheme: (mode: ThemeMode) => void) {
+    super();
+    this.#preferences = preferences;
+    this.#changeTheme = changeTheme;
     this.#current = themeModeFromText(readPreference(preferences, preferenceKeys.theme));
+  }
+
+  protected build(): ThemeMode {
+    return this.#current;
   }
 
   get current(): ThemeMode {
@@ -43,15 +49,10 @@ export class SettingsThemeState {
 
   /** Switches the whole app at once, stores the mode, then moves the mark to it. */
   async setTheme(mode: ThemeMode): Promise<void> {
-    this.changeTheme(mode);
-    this.preferences.setString(preferenceKeys.theme.key, mode);
-    await this.preferences.flush();
+    this.#changeTheme(mode);
+    this.#preferences.setString(preferenceKeys.theme.key, mode);
+    await this.#preferences.flush();
     this.#current = mode;
-    for (const listener of this.#listeners) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    this.notify();
   }
 }

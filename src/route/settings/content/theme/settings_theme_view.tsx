@@ -1,10 +1,11 @@
-import { useState, useSyncExternalStore } from "react";
+import { useState } from "react";
 import { ThemeRadioTile } from "../../../../components/settings/theme_radio_tile.tsx";
 import { settingsTexts, themeLabels } from "../../../../l10n/settings_texts.ts";
 import { usePadding } from "../../../../shell/context.tsx";
 import { useServices } from "../../../../shell/services_scope.tsx";
 import { useTrelviApp } from "../../../../shell/trelvi_app_scope.tsx";
 import type { ThemeMode } from "../../../../shell/trelvi_app_state.ts";
+import { useStore } from "../../../../shell/use_store.ts";
 import { SettingsThemeState, themeModes, themePreviews } from "./settings_theme_state.ts";
 
 const icons: Readonly<Record<ThemeMode, number>> = {
@@ -21,10 +22,7 @@ export function SettingsThemeView() {
   const [state] = useState(
     () => new SettingsThemeState(prefs.store, (mode) => app.changeTheme(mode)),
   );
-  const current = useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.current,
-  );
+  const current = useStore(state);
   return (
     <div
       className="settings-list theme-tiles"

@@ -1,7 +1,6 @@
 // Small records for the monitor's unit tests.
-
-import { Eew, EewInfo, type EewInfoFields, Rts, Station } from "../../../model/index.ts";
-import type { BoxCollection, BoxFeature } from "../../../services/shared_data.ts";
+import { Eew, EewInfo, type EewInfoFields, Rts, Station } from "../model/index.ts";
+import type { BoxCollection, BoxFeature } from "../services/shared_data.ts";
 
 export interface StationRecordFixture {
   lat: number;

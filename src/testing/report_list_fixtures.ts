@@ -1,6 +1,10 @@
 // Test helpers of the report list: reports by identifier and time, and a scripted server.
-import { PartialEarthquakeReport } from "../../../model/index.ts";
-import type { ReportListClient, ReportListClientFactory } from "./report_list_page_state.ts";
+
+import type {
+  ReportListClient,
+  ReportListClientFactory,
+} from "../app/page/report_list/report_list_page_state.ts";
+import { PartialEarthquakeReport } from "../model/index.ts";
 
 /** A list entry; only its identifier and origin time matter to the list. */
 export function listedReport(

@@ -1,18 +1,18 @@
 // Test helpers of the monitor: a page state wired to a fake clock, a recording map
 // and a scripted server. Used by the monitor's unit tests only.
-import { RecordingMapController } from "../../../components/map/recording_map_controller.ts";
-import { Global } from "../../../global.ts";
-import type { Eew, Rts, Station } from "../../../model/index.ts";
-import type { AssetLoader, Clock } from "../../../platform/index.ts";
-import { FakeAssets, FakeClock, flush } from "../../../platform/testing/index.ts";
-import type { ColorScheme } from "../../../util/color_scheme.ts";
-import {
-  type MonitorClient,
-  type MonitorClientFactory,
-  type MonitorPageOptions,
-  MonitorPageState,
-  type MonitorTheme,
-} from "./monitor_page_state.ts";
+import type {
+  MonitorClient,
+  MonitorClientFactory,
+  MonitorPageOptions,
+} from "../app/page/monitor/monitor_page_options.ts";
+import { MonitorPageState } from "../app/page/monitor/monitor_page_state.ts";
+import type { MonitorTheme } from "../app/page/monitor/monitor_theme.ts";
+import { RecordingMapController } from "../components/map/recording_map_controller.ts";
+import { Global } from "../global.ts";
+import type { Eew, Rts, Station } from "../model/index.ts";
+import type { AssetLoader, Clock } from "../platform/index.ts";
+import { FakeAssets, FakeClock, flush } from "../platform/testing/index.ts";
+import type { ColorScheme } from "../util/color_scheme.ts";
 
 export { flush };
 
