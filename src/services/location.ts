@@ -4,7 +4,7 @@ import { LocationResult } from "../model/location/location_result.ts";
 import { isOnGlobe } from "../model/location/user_place.ts";
 import type { Platform } from "../platform/index.ts";
 import { realText } from "../util/format.ts";
-import { keys, type Prefs } from "./prefs.ts";
+import { keys, type Prefs, change as preferenceChange } from "./prefs.ts";
 
 /** What the acquisition asks of the device. */
 export type LocationDevice = Pick<Platform, "clock" | "log" | "deviceLocation" | "geocoder">;
@@ -76,10 +76,10 @@ export class LocationService {
     const distance = haversineM(storedLat, storedLon, latitude, longitude);
     const change = distance >= MIN_CHANGE_M || last === undefined;
     if (change) {
-      prefs.store.setAll({
-        [keys.userLat.key]: { kind: "double", value: latitude },
-        [keys.userLon.key]: { kind: "double", value: longitude },
-      });
+      prefs.setAll(
+        preferenceChange(keys.userLat, latitude),
+        preferenceChange(keys.userLon, longitude),
+      );
       device.log.info(`距離: ${realText(distance)} 更新位置`);
     } else {
       device.log.info(`距離: ${realText(distance)} 不更新位置`);

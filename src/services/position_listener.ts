@@ -2,8 +2,8 @@ import { serviceTexts } from "../l10n/service_texts.ts";
 import { asObject, readText } from "../model/json_reader.ts";
 import { checkedPosition } from "../model/location/device_position.ts";
 import type { Location } from "../model/location/location.ts";
-import type { Logger, PreferenceEntry, ServiceMessagePayload } from "../platform/index.ts";
-import { keys, type Prefs } from "./prefs.ts";
+import type { Logger, ServiceMessagePayload } from "../platform/index.ts";
+import { change, keys, type PreferenceChange, type Prefs } from "./prefs.ts";
 
 /** Where a reported position goes: this context's preferences, its town table and log. */
 export interface PositionListenerPorts {
@@ -31,10 +31,9 @@ export function onSendPosition(payload: ServiceMessagePayload, ports: PositionLi
   );
 
   const { prefs, towns, log } = ports;
-  const entries: Record<string, PreferenceEntry> = {};
+  const changes: PreferenceChange[] = [];
   const place = (city: string, town: string) => {
-    entries[keys.locationCity.key] = { kind: "string", value: city };
-    entries[keys.locationTown.key] = { kind: "string", value: town };
+    changes.push(change(keys.locationCity, city), change(keys.locationTown, town));
   };
   const parts = country.split(" ");
   if (parts.length === 3) {
@@ -48,7 +47,6 @@ export function onSendPosition(payload: ServiceMessagePayload, ports: PositionLi
       place(serviceTexts.unresolvedPlace, serviceTexts.unresolvedPlace);
     }
   }
-  entries[keys.userLat.key] = { kind: "double", value: latitude };
-  entries[keys.userLon.key] = { kind: "double", value: longitude };
-  prefs.store.setAll(entries);
+  changes.push(change(keys.userLat, latitude), change(keys.userLon, longitude));
+  prefs.setAll(...changes);
 }

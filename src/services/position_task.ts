@@ -4,8 +4,8 @@ import type { Clock, Logger, ServiceInstance, ServiceNotification } from "../pla
 import { errorMessage } from "../util/error_message.ts";
 import { formatDateTime } from "../util/format.ts";
 import type { LocationService } from "./location.ts";
-import { keys, type Prefs } from "./prefs.ts";
-import { registrationEntry } from "./registration.ts";
+import { change, keys, type Prefs } from "./prefs.ts";
+import { registrationText } from "./registration.ts";
 
 /** What one run of the task works with. */
 export interface PositionTaskPorts {
@@ -57,13 +57,9 @@ export class PositionTask {
       const answer = await client.getNotifyLocation(token, lat, lon);
       this.unreported = false;
       // The page's registration and the health check read what the server accepted.
-      prefs.store.setAll({
-        [keys.alertRegistration.key]: registrationEntry({
-          token,
-          lat: latitude,
-          lon: longitude,
-        }),
-      });
+      prefs.setAll(
+        change(keys.alertRegistration, registrationText({ token, lat: latitude, lon: longitude })),
+      );
       log.info(redact(answerLine(answer), token));
     }
 

@@ -1,6 +1,6 @@
 import { isMoment } from "../model/json_reader.ts";
 import { type UserPlace, userPlaceOf } from "../model/location/user_place.ts";
-import type { PreferenceStore } from "../platform/index.ts";
+import type { PreferenceEntry, PreferenceStore } from "../platform/index.ts";
 
 type PreferenceValue = { string: string; bool: boolean; int: number; double: number };
 
@@ -122,6 +122,23 @@ export function writePreference<K extends keyof PreferenceValue>(
   write(spec.key, value);
 }
 
+/** One preference of a write that belongs together, as built by `change`. */
+export type PreferenceChange = readonly [key: string, entry: PreferenceEntry | null];
+
+/** `spec` set to `value`, or removed for `null`, for a write of several keys at once. */
+export function change<K extends keyof PreferenceValue>(
+  spec: { key: string; kind: K },
+  value: PreferenceValue[K] | null,
+): PreferenceChange {
+  // The table pairs each kind with its value type, so the pair is one of PreferenceEntry's.
+  return [spec.key, value === null ? null : ({ kind: spec.kind, value } as PreferenceEntry)];
+}
+
+/** The changes as the store's `setAll` takes them: all of them reach the store, or none. */
+export function changeSet(...changes: PreferenceChange[]): Record<string, PreferenceEntry | null> {
+  return Object.fromEntries(changes);
+}
+
 /**
  * The stored preferences by their table entry, each read and written as its own kind:
  * `prefs.get(keys.userLat)` is a number, 0 when absent.
@@ -147,5 +164,10 @@ export class Prefs {
 
   remove(spec: { key: string }): void {
     this.store.remove(spec.key);
+  }
+
+  /** Writes preferences that belong together in one step: `prefs.setAll(change(keys.userLat, 25), …)`. */
+  setAll(...changes: PreferenceChange[]): void {
+    this.store.setAll(changeSet(...changes));
   }
 }

@@ -1,7 +1,7 @@
 import type { UserPlace } from "../model/location/user_place.ts";
-import type { Clock, Logger, PreferenceEntry, PreferenceStore } from "../platform/index.ts";
+import type { Clock, Logger, PreferenceStore } from "../platform/index.ts";
 import { realText } from "../util/format.ts";
-import { preferenceKeys, readPreference, readUserPlace } from "./prefs.ts";
+import { change, changeSet, preferenceKeys, readPreference, readUserPlace } from "./prefs.ts";
 
 /** What the alert server last accepted: the token it sends alerts to and the place it aims them at. */
 export interface AcceptedRegistration {
@@ -40,9 +40,9 @@ export function readRegistration(store: PreferenceStore): AcceptedRegistration |
 }
 
 /** The stored form of an accepted registration, for a write of several keys. */
-export function registrationEntry(registration: AcceptedRegistration): PreferenceEntry {
+export function registrationText(registration: AcceptedRegistration): string {
   const { token, lat, lon } = registration;
-  return { kind: "string", value: JSON.stringify({ token, lat, lon }) };
+  return JSON.stringify({ token, lat, lon });
 }
 
 /** How a token and a place stand against what the server accepted. */
@@ -159,9 +159,9 @@ export class AlertRegistration {
     }
     this.#retryMs = FIRST_RETRY_MS;
     // The place may have changed while the report was on its way: only what was reported counts.
-    preferences.setAll({
-      [preferenceKeys.alertRegistration.key]: registrationEntry({ token, ...place }),
-    });
+    preferences.setAll(
+      changeSet(change(preferenceKeys.alertRegistration, registrationText({ token, ...place }))),
+    );
     this.ports.log.info("Registered with the alert server");
     return true;
   }

@@ -5,7 +5,7 @@ import { errorMessage } from "../util/error_message.ts";
 import { LocationService } from "./location.ts";
 import { onSendPosition } from "./position_listener.ts";
 import { PositionTask, SEND_POSITION } from "./position_task.ts";
-import { keys, type Prefs } from "./prefs.ts";
+import { change, keys, type Prefs } from "./prefs.ts";
 import type { WorkerServices } from "./worker_services.ts";
 
 /** What the application side of the service works with. */
@@ -167,11 +167,11 @@ export async function onStart(
   // Messages sent while the data loaded reach their handlers as these subscribe, so
   // "removeposition" is handled before a "stopService" sent after it.
   service.on("removeposition", () => {
-    prefs.store.setAll({
-      [keys.userLat.key]: null,
-      [keys.userLon.key]: null,
-      [keys.userCountry.key]: null,
-    });
+    prefs.setAll(
+      change(keys.userLat, null),
+      change(keys.userLon, null),
+      change(keys.userCountry, null),
+    );
   });
   service.on("setAsForeground", () => service.setAsForegroundService());
   service.on("setAsBackground", () => service.setAsBackgroundService());

@@ -1,7 +1,7 @@
 import type { Location } from "../../model/location/location.ts";
-import type { Logger, Messenger, PreferenceEntry, PreferenceStore } from "../../platform/index.ts";
-import { preferenceKeys } from "../../services/prefs.ts";
-import { registrationEntry } from "../../services/registration.ts";
+import type { Logger, Messenger, PreferenceStore } from "../../platform/index.ts";
+import { change, changeSet, type PreferenceChange, preferenceKeys } from "../../services/prefs.ts";
+import { registrationText } from "../../services/registration.ts";
 import { errorMessage } from "../../util/error_message.ts";
 import { realText } from "../../util/format.ts";
 
@@ -53,7 +53,7 @@ export class LocationSelectorState {
       const { preferences } = this.ports;
       const token = this.ports.token();
       if (token === undefined) {
-        preferences.setAll(placeEntries(location));
+        preferences.setAll(changeSet(...placeChanges(location)));
         this.ports.storedUnreported();
       } else {
         try {
@@ -64,14 +64,15 @@ export class LocationSelectorState {
           return;
         }
         if (choice !== this.latest) return;
-        preferences.setAll({
-          ...placeEntries(location),
-          [preferenceKeys.alertRegistration.key]: registrationEntry({
-            token,
-            lat: location.lat,
-            lon: location.lng,
-          }),
-        });
+        preferences.setAll(
+          changeSet(
+            ...placeChanges(location),
+            change(
+              preferenceKeys.alertRegistration,
+              registrationText({ token, lat: location.lat, lon: location.lng }),
+            ),
+          ),
+        );
       }
       try {
         await preferences.flush();
@@ -93,11 +94,11 @@ export class LocationSelectorState {
 }
 
 /** The chosen town as the keys that hold it, written together. */
-function placeEntries(location: Location): Record<string, PreferenceEntry> {
-  return {
-    [preferenceKeys.locationCity.key]: { kind: "string", value: location.city },
-    [preferenceKeys.locationTown.key]: { kind: "string", value: location.town },
-    [preferenceKeys.userLat.key]: { kind: "double", value: location.lat },
-    [preferenceKeys.userLon.key]: { kind: "double", value: location.lng },
-  };
+function placeChanges(location: Location): PreferenceChange[] {
+  return [
+    change(preferenceKeys.locationCity, location.city),
+    change(preferenceKeys.locationTown, location.town),
+    change(preferenceKeys.userLat, location.lat),
+    change(preferenceKeys.userLon, location.lng),
+  ];
 }

@@ -6,7 +6,7 @@ import type {
   Permissions,
   PreferenceStore,
 } from "../../../../platform/index.ts";
-import { preferenceKeys, readPreference } from "../../../../services/prefs.ts";
+import { change, changeSet, preferenceKeys, readPreference } from "../../../../services/prefs.ts";
 import { Store } from "../../../../util/store.ts";
 
 /** The five dialogs of the enabling chain. */
@@ -114,10 +114,12 @@ export class SettingsLocationState extends Store<SettingsLocationViewModel> {
     }
 
     this.#background(this.#ports.startService(false), "starting the service");
-    this.#ports.preferences.setAll({
-      [preferenceKeys.locationCity.key]: null,
-      [preferenceKeys.locationTown.key]: null,
-    });
+    this.#ports.preferences.setAll(
+      changeSet(
+        change(preferenceKeys.locationCity, null),
+        change(preferenceKeys.locationTown, null),
+      ),
+    );
     this.city = undefined;
     this.town = undefined;
     this.autoLocation = true;
