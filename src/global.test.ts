@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Global, preferenceKeys, readPreference } from "./global.ts";
+import { Global, preferenceKeys, readPreference, TableLoadError } from "./global.ts";
 import { CachedPreferenceStore } from "./platform/preference_cache.ts";
 import { FakeAssets, installPlatform, MemoryPreferences } from "./platform/testing/index.ts";
 
@@ -48,19 +48,22 @@ describe("Global.init", () => {
       lat: 24,
       lng: 121.6,
     });
-    expect(Global.outlines.tw_town.features).toEqual([]);
+  });
+
+  it("leaves the outlines to the geocoder: a start reads neither outline file", async () => {
+    const files = assets({
+      "assets/map/tw_county.json": undefined,
+      "assets/map/tw_town.json": undefined,
+    });
+    installPlatform({ assets: files });
+    await Global.init();
+    expect(Global.location.size).toBe(2);
   });
 
   it.each([
     {
       name: "a missing travel-time table",
       file: "assets/time.json",
-      content: undefined,
-      error: "Asset not found",
-    },
-    {
-      name: "a missing town outline",
-      file: "assets/map/tw_town.json",
       content: undefined,
       error: "Asset not found",
     },
@@ -88,9 +91,11 @@ describe("Global.init", () => {
       content: '{"100":{"city":"臺北市","town":"中正區","lat":"25","lng":121.5}}',
       error: "location.json.100.lat: expected a number",
     },
-  ])("fails on $name", async ({ file, content, error }) => {
+  ])("fails on $name, naming the file", async ({ file, content, error }) => {
     installPlatform({ assets: assets({ [file]: content }) });
-    await expect(Global.init()).rejects.toThrow(error);
+    const failure = await Global.init().catch((thrown: unknown) => thrown);
+    expect(failure).toBeInstanceOf(TableLoadError);
+    expect(failure).toMatchObject({ file, message: expect.stringContaining(error) });
   });
 });
 

@@ -28,10 +28,17 @@ export interface OutlineCollection {
   }[];
 }
 
-/** The county and town outlines, by document name. */
-export interface Outlines {
-  tw_county: OutlineCollection;
-  tw_town: OutlineCollection;
+/** A shipped table that could not be loaded at the start: which file, and why. */
+export class TableLoadError extends Error {
+  override readonly name = "TableLoadError";
+
+  constructor(
+    /** The asset path, like "assets/time.json"; "preferences" for the preference store. */
+    readonly file: string,
+    cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+  }
 }
 
 /**
@@ -48,20 +55,24 @@ export class Global {
   static box: BoxCollection;
   /** Town code (decimal text) → town, in the table's order. */
   static location: Map<string, Location>;
-  static outlines: Outlines;
 
   /**
-   * Opens the preference store and loads every asset, all at once; fails when an asset is
-   * missing, is not JSON or is not an object.
+   * Opens the preference store and loads the tables, all at once; fails with a
+   * `TableLoadError` naming the file when a table is missing, is not JSON or is not an
+   * object. The town outlines are not among them: only the geocoder reads them, and it
+   * loads them when first asked.
    */
   static async init(): Promise<void> {
     Global.packageInfo = platform.packageInfo;
+    const named = <T>(file: string, load: Promise<T>) =>
+      load.catch((error: unknown) => {
+        throw error instanceof TableLoadError ? error : new TableLoadError(file, error);
+      });
     const loads = Promise.all([
-      platform.preferences.open(),
-      loadObject("assets/time.json"),
-      loadObject("assets/box.json"),
-      Global.loadLocationData(),
-      Global.loadGeoJsonData(),
+      named("preferences", platform.preferences.open()),
+      named("assets/time.json", loadObject("assets/time.json")),
+      named("assets/box.json", loadObject("assets/box.json")),
+      named("assets/location.json", Global.loadLocationData()),
     ]);
     // The first date format takes tens of milliseconds to build: build it while the files load.
     calendarFields(0);
@@ -79,17 +90,6 @@ export class Global {
       towns.set(code, Location.fromJson(value, `location.json.${code}`));
     }
     Global.location = towns;
-  }
-
-  static async loadGeoJsonData(): Promise<void> {
-    const [county, town] = await Promise.all([
-      loadObject("assets/map/tw_county.json"),
-      loadObject("assets/map/tw_town.json"),
-    ]);
-    Global.outlines = {
-      tw_county: county as unknown as OutlineCollection,
-      tw_town: town as unknown as OutlineCollection,
-    };
   }
 }
 

@@ -1,4 +1,4 @@
-import { type BoxCollection, Global, type Outlines, type TravelTimeTable } from "../../global.ts";
+import { type BoxCollection, Global, type TravelTimeTable } from "../../global.ts";
 import type { Location } from "../../model/location/location.ts";
 import { TravelTimes } from "../../seismic/eew.ts";
 import type { PackageInfo, PreferenceStore } from "../index.ts";
@@ -11,7 +11,6 @@ export interface GlobalTables {
   timeTable: TravelTimeTable;
   box: BoxCollection;
   location: Map<string, Location>;
-  outlines: Outlines;
 }
 
 const emptyCollection = () => ({ type: "FeatureCollection" as const, features: [] });
@@ -27,7 +26,6 @@ export function fillGlobal(partial: Partial<GlobalTables> = {}): GlobalTables {
     timeTable: partial.timeTable ?? {},
     box: partial.box ?? emptyCollection(),
     location: partial.location ?? new Map(),
-    outlines: partial.outlines ?? { tw_county: emptyCollection(), tw_town: emptyCollection() },
   };
   Object.assign(Global, tables, { travelTimes: new TravelTimes(tables.timeTable) });
   return tables;

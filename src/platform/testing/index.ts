@@ -6,6 +6,7 @@ import {
   type BatteryOptimization,
   type Brightness,
   type Clipboard,
+  type Connectivity,
   type DeviceInfo,
   type DynamicColors,
   type DynamicSchemes,
@@ -324,6 +325,21 @@ export class FakeBatteryOptimization implements BatteryOptimization {
   }
 }
 
+/** A network connection the test brings back with `goOnline()`. */
+export class FakeConnectivity implements Connectivity {
+  readonly #listeners = new Set<() => void>();
+
+  onOnline(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** The device has a network again. */
+  goOnline(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
 /** A lifecycle the test moves with `change()`. */
 export class FakeLifecycle implements AppLifecycle {
   private readonly listeners = new Set<() => void>();
@@ -557,6 +573,7 @@ export function installPlatform(
     autoStart: overrides.autoStart ?? new FakeAutoStart(),
     batteryOptimization: overrides.batteryOptimization ?? new FakeBatteryOptimization(),
     lifecycle: overrides.lifecycle ?? new FakeLifecycle(),
+    connectivity: overrides.connectivity ?? new FakeConnectivity(),
     imageSaver: overrides.imageSaver ?? new FakeImageSaver(),
     deviceInfo: overrides.deviceInfo ?? new FakeDeviceInfo(),
     deviceLocation: overrides.deviceLocation ?? new FakeDeviceLocation(),
