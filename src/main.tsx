@@ -1,4 +1,4 @@
-import "@material-symbols/font-400/outlined.css";
+import "./shell/material_symbols.css";
 import "./styles.css";
 import { start } from "./app/start.tsx";
 import { webPlatform } from "./platform/web/index.ts";

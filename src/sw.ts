@@ -65,7 +65,11 @@ precacheAndRoute((self as unknown as WorkerScope).__WB_MANIFEST);
 cleanupOutdatedCaches();
 
 // The report list, the tile descriptor, tiles and glyphs come from the runtime caches.
-const cacheHosts = { serviceDomain: settings.serviceDomain, glyphBase: settings.glyphBase };
+const cacheHosts = {
+  serviceDomain: settings.serviceDomain,
+  glyphBase: settings.glyphBase,
+  appBase: appUrl,
+};
 worker.addEventListener("fetch", (event) => {
   if (event.request.method !== "GET") return;
   const rule = cacheRuleFor(new URL(event.request.url), cacheHosts);

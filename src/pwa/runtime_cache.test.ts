@@ -8,7 +8,11 @@ import {
   TILE_CACHE_ENTRIES,
 } from "./runtime_cache.ts";
 
-const hosts: CacheHosts = { serviceDomain: "trelvi.app", glyphBase: "https://glyphs.trelvi.app" };
+const hosts: CacheHosts = {
+  serviceDomain: "trelvi.app",
+  glyphBase: "https://glyphs.trelvi.app",
+  appBase: "https://trelvi.app/",
+};
 
 /** The Cache API in memory, keys in the order they were put. */
 class MemoryCache {
@@ -66,6 +70,17 @@ describe("cacheRuleFor", () => {
       url: "https://glyphs.trelvi.app/Noto%20Sans%20TC/0-255.pbf",
       rule: { strategy: "cacheFirst", key: "https://glyphs.trelvi.app/Noto%20Sans%20TC/0-255.pbf" },
     },
+    // The town outlines stay out of the precache: the last copy read stands in offline.
+    {
+      url: "https://trelvi.app/assets/map/tw_town.json",
+      rule: {
+        strategy: "networkFirst",
+        cache: RUNTIME_CACHES.latest,
+        key: "assets/map/tw_town.json",
+      },
+    },
+    // The precache answers the app's other files.
+    { url: "https://trelvi.app/assets/time.json", rule: undefined },
     // Live data is never answered from a cache, nor is another host's list.
     { url: "https://lb-3.trelvi.app/api/v1/eq/eew?type=cwa", rule: undefined },
     { url: "https://api-1.trelvi.app/api/v1/kavo/station", rule: undefined },

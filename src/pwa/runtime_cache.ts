@@ -22,7 +22,15 @@ export interface CacheHosts {
   serviceDomain: string;
   /** The glyph server, scheme and host, without a trailing slash. */
   glyphBase: string;
+  /** The app's own address ("https://trelvi.app/"), under which its shipped files lie. */
+  appBase?: string;
 }
+
+/**
+ * Shipped files left out of the precache, which only a few read: the town outlines, read by
+ * the geocoder when a place is first looked up. The last copy stands in offline.
+ */
+export const RUNTIME_ASSETS = ["assets/map/tw_town.json"] as const;
 
 /** How one request is answered from the runtime caches. */
 export type CacheRule =
@@ -49,6 +57,10 @@ export function cacheRuleFor(url: URL, hosts: CacheHosts): CacheRule | undefined
         maxEntries: TILE_CACHE_ENTRIES,
       };
     return undefined;
+  }
+  if (hosts.appBase !== undefined && url.origin === new URL(hosts.appBase).origin) {
+    const asset = RUNTIME_ASSETS.find((path) => url.href === new URL(path, hosts.appBase).href);
+    return asset === undefined ? undefined : networkFirst(RUNTIME_CACHES.latest, asset);
   }
   if (url.origin === new URL(hosts.glyphBase).origin)
     return {

@@ -98,7 +98,8 @@ function webPush(
   workerMessages: WorkerMessages,
   permissions: Permissions,
 ): PushMessaging {
-  if (settings.firebase.options === "") {
+  // Read where the bundler sees it, so that a build without Firebase leaves the SDK out.
+  if (!import.meta.env.VITE_FIREBASE_CONFIG || settings.firebase.options === "") {
     return new SimulatorPush({ origin: serviceOrigin("api-1"), permissions, log: consoleLogger });
   }
   return new FirebasePush({

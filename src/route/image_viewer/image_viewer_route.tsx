@@ -1,4 +1,3 @@
-import "@material-symbols/font-400/rounded.css";
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { CircularProgress } from "../../components/circular_progress.tsx";

@@ -1,4 +1,3 @@
-import "@material-symbols/font-400/rounded.css";
 import "./report_route.css";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Vorlan } from "../../api/vorlan.ts";
