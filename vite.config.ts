@@ -34,7 +34,7 @@ export default defineConfig({
       // revision, so that a new build fetches only what changed; the benchmark pages stay out.
       injectManifest: {
         rollupFormat: "iife",
-        globPatterns: ["**/*.{html,js,mjs,css,woff2,png,json,wav,webmanifest}"],
+        globPatterns: ["**/*.{html,js,mjs,css,woff2,png,json,opus,mp3,webmanifest}"],
         // The outlines are read only by the geocoder, which fetches the town outlines when
         // first asked (the runtime cache keeps them); nothing reads the county outlines.
         globIgnores: [

@@ -1,19 +1,21 @@
 import { describe, expect, it } from "vitest";
 import { FakeAssets } from "../testing/index.ts";
-import { type AudioElement, WebAudioPlayer } from "./web_audio_player.ts";
+import { type AudioElement, playableSoundPath, WebAudioPlayer } from "./web_audio_player.ts";
+
+const playsEverything = () => "probably";
 
 describe("WebAudioPlayer", () => {
   it("plays every call on an element of its own, so calls overlap", async () => {
     const elements: AudioElement[] = [];
     const player = new WebAudioPlayer(new FakeAssets(), () => {
-      const element = { src: "", play: async () => {} };
+      const element = { src: "", play: async () => {}, canPlayType: playsEverything };
       elements.push(element);
       return element;
     });
     await Promise.all([player.play("assets/sounds/eew.wav"), player.play("assets/sounds/eew.wav")]);
     expect(elements.map((element) => element.src)).toEqual([
-      "/assets/sounds/eew.wav",
-      "/assets/sounds/eew.wav",
+      "/assets/sounds/eew.opus",
+      "/assets/sounds/eew.opus",
     ]);
   });
 
@@ -21,7 +23,40 @@ describe("WebAudioPlayer", () => {
     const player = new WebAudioPlayer(new FakeAssets(), () => ({
       src: "",
       play: () => Promise.reject(new DOMException("no supported sources", "NotSupportedError")),
+      canPlayType: playsEverything,
     }));
     await expect(player.play("assets/sounds/missing.wav")).rejects.toThrow("no supported sources");
+  });
+});
+
+describe("playableSoundPath", () => {
+  type Row = { name: string; plays: string[]; path: string; file: string };
+  it.each([
+    {
+      name: "Opus where it plays",
+      plays: ["opus", "mpeg"],
+      path: "assets/sounds/eew.wav",
+      file: "assets/sounds/eew.opus",
+    },
+    {
+      name: "MP3 where Opus does not",
+      plays: ["mpeg"],
+      path: "assets/sounds/eew.wav",
+      file: "assets/sounds/eew.mp3",
+    },
+    {
+      name: "MP3 where the browser answers neither",
+      plays: [],
+      path: "assets/sounds/info.wav",
+      file: "assets/sounds/info.mp3",
+    },
+    {
+      name: "any other file as it is",
+      plays: ["opus"],
+      path: "assets/sounds/x.ogg",
+      file: "assets/sounds/x.ogg",
+    },
+  ] satisfies Row[])("takes $name", ({ plays, path, file }) => {
+    expect(playableSoundPath(path, (type) => plays.some((kind) => type.includes(kind)))).toBe(file);
   });
 });
