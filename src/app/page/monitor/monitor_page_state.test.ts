@@ -5,7 +5,7 @@ import { Location } from "../../../model/location/location.ts";
 import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
 import { boxTable, rtsSnapshot, squareBox, stationList, warning } from "./monitor_fixtures.ts";
 import { createMonitorHarness, flush, type MonitorHarness } from "./monitor_test_harness.ts";
-import { UNAVAILABLE_SHEET } from "./sheet_items.ts";
+import { NO_WARNING_SHEET } from "./sheet_items.ts";
 
 const START = Date.UTC(2026, 11, 20, 12, 0, 0);
 
@@ -52,17 +52,24 @@ const featureIds = (data: unknown) =>
   (data as FeatureCollection).features.map((feature) => feature.id);
 
 describe("start-up and timers", () => {
-  it("polls only once the stations have loaded, first a second later, and every second", async () => {
+  it("asks the time and the warnings at once, shows a warning before the stations, and polls every second once they load", async () => {
     let answerStations: (stations: typeof STATIONS) => void = () => {};
     const page = createMonitorHarness({
       now: START,
-      serve: (server) => {
+      serve: (server, clock) => {
         server.stations = () => new Promise((resolve) => (answerStations = resolve));
+        server.eew = () => [warning({ id: "w1", time: clock.now() - 5000 })];
       },
     });
     await page.start();
+    expect(page.server.of("ntp")).toHaveLength(1);
+    expect(page.server.of("eew")).toHaveLength(1);
+    await flush();
+    expect(page.state.warnings.eews.has("w1")).toBe(true);
     await page.clock.advance(5000);
     expect(page.server.of("rts")).toEqual([]);
+    expect(page.server.of("eew")).toHaveLength(1);
+    expect(page.logs).toEqual([]);
 
     answerStations(STATIONS);
     await flush();
@@ -70,7 +77,7 @@ describe("start-up and timers", () => {
     expect(page.server.of("rts")).toEqual([]);
     await page.clock.advance(1);
     expect(page.server.of("rts")).toHaveLength(1);
-    expect(page.server.of("eew")).toHaveLength(1);
+    expect(page.server.of("eew")).toHaveLength(2);
     await page.clock.advance(2000);
     expect(page.server.of("rts")).toHaveLength(3);
   });
@@ -156,7 +163,8 @@ describe("start-up and timers", () => {
     const page = livePage();
     await page.start();
     expect(page.state.warnings.hasUserLocation).toBe(known);
-    expect(page.state.view().sheetItems).toBe(UNAVAILABLE_SHEET);
+    // The first warning poll went out with the map and said there is none.
+    expect(page.state.view().sheetItems).toBe(NO_WARNING_SHEET);
   });
 });
 
