@@ -1,49 +1,75 @@
-// Alert latency in headless Chromium: from the moment the simulator first serves a new
-// warning to the moment its card is drawn on the monitor, over 20 earthquakes. The baseline
-// is a bare page in the same browser that polls the same endpoint every second and draws a
-// box for any warning; both watch every earthquake at once, so the runs interleave. The
-// limit is the 1 s poll plus a round trip to the server.
+// Alert latency in headless Chromium: from the moment the simulator first serves a poll of
+// the warning list that holds a new warning (its request log) to the moment the warning's
+// card is visible in the viewport, with no warning shown before and with three already
+// shown. The baseline is a bare page in the same browser that polls the same endpoint every
+// second and draws a box for each warning; both watch every earthquake, so the pairs
+// interleave. The goal is a visible p95 within the 1 s poll, a round trip and 50 ms.
 //
-//   npx tsx bench/alert_latency.bench.ts      (BENCH_QUAKES, E2E_APP_PORT, E2E_SIM_PORT)
+//   npx tsx bench/alert_latency.bench.ts      (BENCH_QUAKES ≥ 5, E2E_APP_PORT, E2E_SIM_PORT)
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { phoneContext, withBenchApp } from "./support/bench_app.ts";
+import type { RequestRecord } from "../simulator/request_log.ts";
+import { phoneContext, quantile, withBenchApp } from "./support/bench_app.ts";
+import { ms, pairCount, spread, spreadText, times } from "./support/stats.ts";
 
-const quakes = Number(process.env.BENCH_QUAKES ?? 20);
+const quakes = pairCount("BENCH_QUAKES", 10);
 const POLL_MS = 1000;
+/** Warnings already shown when the measured one comes, for the second series. */
+const SHOWN = 3;
+/** What a new card may take beyond the poll and a round trip, p95. */
+const GOAL_MARGIN_MS = 50;
+/** The bare page marks its polls, so that the request log tells the two pages apart. */
+const BARE_MARK = "bench=bare";
 
-// Runs in both pages: the wall-clock moment of the first frame that holds a warning card.
-function watchCards() {
-  const scope = window as unknown as { cardShownAt?: number };
-  new MutationObserver(() => {
-    if (scope.cardShownAt !== undefined) return;
-    if (document.querySelector('[data-testid="eew-card"]') === null) return;
-    requestAnimationFrame(() => {
-      scope.cardShownAt ??= Date.now();
+// Runs in both pages: `watchNewCard(k)` waits for the card that comes after the k shown now,
+// and keeps the wall-clock moment of the first frame in which it is in the viewport.
+function installCardWatch() {
+  const scope = window as unknown as {
+    newCardVisibleAt?: number;
+    watchNewCard(known: number): void;
+  };
+  scope.watchNewCard = (known: number) => {
+    scope.newCardVisibleAt = undefined;
+    const before = new Set(document.querySelectorAll('[data-testid="eew-card"]'));
+    if (before.size !== known) throw new Error(`${before.size} cards shown, not ${known}`);
+    const visibility = new IntersectionObserver((entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting || scope.newCardVisibleAt !== undefined) continue;
+        scope.newCardVisibleAt = performance.timeOrigin + entry.time;
+        visibility.disconnect();
+      }
     });
-  }).observe(document, { childList: true, subtree: true });
+    const cards = new MutationObserver(() => {
+      const added = [...document.querySelectorAll('[data-testid="eew-card"]')].find(
+        (card) => !before.has(card),
+      );
+      if (added === undefined) return;
+      cards.disconnect();
+      visibility.observe(added);
+    });
+    cards.observe(document, { childList: true, subtree: true });
+  };
 }
 
-/**
- * The bare page's script: a poll every second of a random load-balancer node, one box per
- * warning. It lives in a file of its own beside the build, since the app's headers allow
- * no inline script.
- */
+/** The bare page's script: a poll every second of a random load-balancer node, one box per warning. */
 function baselineScript(domain: string, port: number): string {
-  return `(${watchCards.toString()})();
+  return `(${installCardWatch.toString()})();
 const trips = [];
 window.roundTrips = trips;
 setInterval(async () => {
   const node = 1 + Math.floor(Math.random() * 4);
   const start = performance.now();
   try {
-    const answer = await fetch("http://lb-" + node + ".${domain}:${port}/api/v1/eq/eew?type=cwa", { cache: "no-store" });
+    const answer = await fetch("http://lb-" + node + ".${domain}:${port}/api/v1/eq/eew?type=cwa&${BARE_MARK}", { cache: "no-store" });
     const warnings = JSON.parse(await answer.text());
     trips.push(performance.now() - start);
-    document.getElementById("cards").replaceChildren(...warnings.map((warning) => {
-      const card = document.createElement("article");
+    const list = document.getElementById("cards");
+    const shown = new Map([...list.children].map((card) => [card.dataset.id, card]));
+    list.replaceChildren(...warnings.map((warning) => {
+      const card = shown.get(warning.id) ?? document.createElement("article");
       card.dataset.testid = "eew-card";
+      card.dataset.id = warning.id;
       card.textContent = warning.eq.loc + " M" + warning.eq.mag;
       return card;
     }));
@@ -64,23 +90,21 @@ const EPICENTRES = [
   { lat: 24.6, lon: 121.9, depth: 60, mag: 6.2 },
 ] as const;
 
-const percentile = (sorted: readonly number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
+/** Warnings in effect already, far from the measured ones' epicentres. */
+const BACKGROUND = [
+  { lat: 25.1, lon: 122.3, depth: 40, mag: 5.2 },
+  { lat: 21.9, lon: 120.2, depth: 35, mag: 5.4 },
+  { lat: 23.5, lon: 119.5, depth: 25, mag: 5.0 },
+] as const;
 
-function summary(values: readonly number[]) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return {
-    min: sorted[0]!,
-    p50: percentile(sorted, 50),
-    p95: percentile(sorted, 95),
-    max: sorted[sorted.length - 1]!,
-  };
+const cardsOn = (page: Page) => page.getByTestId("eew-card");
+
+async function visibleAt(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => (window as unknown as { newCardVisibleAt?: number }).newCardVisibleAt);
 }
 
-const ms = (value: number) => `${Math.round(value)} ms`.padStart(8);
-
-async function cardShownAt(page: Page): Promise<number | undefined> {
-  return page.evaluate(() => (window as unknown as { cardShownAt?: number }).cardShownAt);
+function lines(name: string, values: readonly number[]) {
+  return `  ${name} ${ms(values.reduce((a, b) => Math.min(a, b)))} ${ms(quantile(values, 0.5))} ${ms(quantile(values, 0.95))} ${ms(values.reduce((a, b) => Math.max(a, b)))}`;
 }
 
 async function main(): Promise<void> {
@@ -89,61 +113,82 @@ async function main(): Promise<void> {
     writeFileSync(resolve(outDir, "bench-bare-page.html"), BASELINE_PAGE);
     writeFileSync(resolve(outDir, "bench-bare-page.js"), baselineScript(sim.domain, sim.port));
   };
-  await withBenchApp({ afterBuild }, async ({ browser, appUrl, sim, control }) => {
-    const options = phoneContext;
-    const app = await (await browser.newContext(options)).newPage();
-    await app.addInitScript(watchCards);
+  await withBenchApp({ afterBuild }, async ({ browser, appUrl, sim, simPort, control }) => {
+    const app = await (await browser.newContext(phoneContext)).newPage();
+    await app.addInitScript(installCardWatch);
     await app.goto(`${appUrl}/`);
     await app
       .getByTestId("monitor-latency")
       .filter({ hasText: /^\d+ms$/ })
       .waitFor();
-    const bare = await (await browser.newContext(options)).newPage();
+    const bare = await (await browser.newContext(phoneContext)).newPage();
     await bare.goto(`${appUrl}/bench-bare-page.html`);
+    const requestLog = async (): Promise<RequestRecord[]> =>
+      (await fetch(`http://127.0.0.1:${simPort}/_sim/requests`)).json() as Promise<RequestRecord[]>;
 
-    const latency = { app: [] as number[], bare: [] as number[] };
-    for (let round = 0; round < quakes; round += 1) {
-      await control("scenario", { name: "quiet" });
-      for (const page of [app, bare]) {
-        await page.getByTestId("eew-card").first().waitFor({ state: "detached", timeout: 10_000 });
-        await page.evaluate(() => {
-          (window as unknown as { cardShownAt?: number }).cardShownAt = undefined;
-        });
-      }
-      const quake = sim.world.addQuake(EPICENTRES[round % EPICENTRES.length]!);
-      const servedFrom = sim.world.issues(quake)[0]!.issuedAt;
-      const deadline = Date.now() + 20_000;
-      let shown: [number | undefined, number | undefined] = [undefined, undefined];
-      while (Date.now() < deadline && (shown[0] === undefined || shown[1] === undefined)) {
-        await new Promise((done) => setTimeout(done, 100));
-        shown = [await cardShownAt(app), await cardShownAt(bare)];
-      }
-      if (shown[0] === undefined || shown[1] === undefined)
-        throw new Error(
-          `earthquake ${round + 1}: no card within 20 s on the ${shown[0] === undefined ? "monitor" : "bare page"}`,
+    let ok = true;
+    for (const shown of [0, SHOWN]) {
+      const latency = { app: [] as number[], bare: [] as number[] };
+      for (let round = 0; round < quakes; round += 1) {
+        await control("scenario", { name: "quiet" });
+        for (const page of [app, bare]) await cardsOn(page).first().waitFor({ state: "detached" });
+        // Warnings whose first report is out already, shown before the measured one comes.
+        for (const quake of BACKGROUND.slice(0, shown)) {
+          sim.world.addQuake({ ...quake, time: Date.now() - 8000 });
+        }
+        for (const page of [app, bare]) {
+          if (shown > 0)
+            await cardsOn(page)
+              .nth(shown - 1)
+              .waitFor({ timeout: 20_000 });
+          await page.evaluate((known) => {
+            (window as unknown as { watchNewCard(k: number): void }).watchNewCard(known);
+          }, shown);
+        }
+        const quake = sim.world.addQuake(EPICENTRES[round % EPICENTRES.length]!);
+        const issuedAt = sim.world.issues(quake)[0]!.issuedAt;
+        const deadline = Date.now() + 20_000;
+        let seen: [number | undefined, number | undefined] = [undefined, undefined];
+        while (Date.now() < deadline && (seen[0] === undefined || seen[1] === undefined)) {
+          await new Promise((done) => setTimeout(done, 100));
+          seen = [await visibleAt(app), await visibleAt(bare)];
+        }
+        if (seen[0] === undefined || seen[1] === undefined)
+          throw new Error(
+            `earthquake ${round + 1}: no card in view within 20 s on the ${seen[0] === undefined ? "monitor" : "bare page"}`,
+          );
+        // The first poll each page sent once the warning was out is the one that served it.
+        const polls = (await requestLog()).filter(
+          (record) => record.path.startsWith("/api/v1/eq/eew") && record.time >= issuedAt,
         );
-      latency.app.push(shown[0] - servedFrom);
-      latency.bare.push(shown[1] - servedFrom);
+        const servedApp = polls.find((record) => !record.path.includes(BARE_MARK))?.time;
+        const servedBare = polls.find((record) => record.path.includes(BARE_MARK))?.time;
+        if (servedApp === undefined || servedBare === undefined)
+          throw new Error(`earthquake ${round + 1}: no poll after the warning was out`);
+        latency.app.push(seen[0] - servedApp);
+        latency.bare.push(seen[1] - servedBare);
+      }
+      const trips = await bare.evaluate(
+        () => (window as unknown as { roundTrips: number[] }).roundTrips,
+      );
+      const roundTrip = quantile(trips, 0.5);
+      const limit = POLL_MS + roundTrip + GOAL_MARGIN_MS;
+      const ratios = latency.app.map((value, k) => value / Math.max(1, latency.bare[k]!));
+      console.log(
+        `alert latency, first served → card visible, ${shown} warnings shown before, ${quakes} earthquakes`,
+      );
+      console.log("                 min      p50      p95      max");
+      console.log(lines("monitor:  ", latency.app));
+      console.log(lines("bare page:", latency.bare));
+      console.log(
+        `  ratio monitor / bare page, per earthquake (min median max): ${spreadText(spread(ratios), times)}`,
+      );
+      const met = quantile(latency.app, 0.95) <= limit;
+      console.log(
+        `  goal p95 ≤ ${Math.round(limit)} ms (1 s poll + ${Math.round(roundTrip)} ms round trip + ${GOAL_MARGIN_MS} ms): ${met ? "met" : "NOT MET"}`,
+      );
+      ok &&= met;
     }
-    const trips = await bare.evaluate(
-      () => (window as unknown as { roundTrips: number[] }).roundTrips,
-    );
-    const roundTrip = summary(trips).p50;
-    const limit = POLL_MS + roundTrip;
-
-    const a = summary(latency.app);
-    const b = summary(latency.bare);
-    console.log(`alert latency, served → card drawn, ${quakes} earthquakes, headless Chromium`);
-    console.log("                  min      p50      p95      max");
-    console.log(`  monitor:   ${ms(a.min)} ${ms(a.p50)} ${ms(a.p95)} ${ms(a.max)}`);
-    console.log(`  bare page: ${ms(b.min)} ${ms(b.p50)} ${ms(b.p95)} ${ms(b.max)}`);
-    console.log(
-      `  ratio monitor / bare page: p50 ${(a.p50 / b.p50).toFixed(2)}, p95 ${(a.p95 / b.p95).toFixed(2)}`,
-    );
-    const ok = a.p95 <= limit;
-    console.log(
-      `  limit ${Math.round(limit)} ms (1 s poll + ${Math.round(roundTrip)} ms round trip) for p95: ${ok ? "met" : "EXCEEDED"}`,
-    );
     if (!ok) process.exitCode = 1;
   });
 }

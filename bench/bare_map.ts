@@ -2,7 +2,9 @@
 // with nothing around it. It draws the same base style and the same layers, writes the
 // station dots once a second, blinks the crosses and box outlines every 500 ms and moves
 // each warning's two fronts ten times a second and recolours the towns for each new
-// report, fetching what it draws from the simulator.
+// report, fetching what it draws from the simulator. Like the app, it leaves out a write of
+// the markers equal to the last one. Opened with "?blank" it is MapLibre alone with the base
+// style and camera, for the cold start.
 import "maplibre-gl/dist/maplibre-gl.css";
 import type { GeoJSONSource } from "maplibre-gl";
 import { Map as MapLibreMap, setWorkerUrl } from "maplibre-gl";
@@ -208,10 +210,21 @@ async function start(): Promise<void> {
         );
       }
     }
-    source("markers-geojson").setData({ type: "FeatureCollection", features });
+    writeUnchanged("markers-geojson", { type: "FeatureCollection", features });
   }, 500);
 }
 
+/** The last document written to each source that skips equal writes. */
+const written = new Map<string, string>();
+
+/** Writes `data` unless it equals the last document written to the source, as the app's writer does. */
+function writeUnchanged(id: string, data: GeoJSON.FeatureCollection): void {
+  const text = JSON.stringify(data);
+  if (written.get(id) === text) return;
+  written.set(id, text);
+  source(id).setData(data);
+}
+
 map.once("load", () => {
-  void start();
+  if (!new URLSearchParams(location.search).has("blank")) void start();
 });
