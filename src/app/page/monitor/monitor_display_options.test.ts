@@ -70,7 +70,7 @@ describe("the display options on the monitor", () => {
     const harness = page({ declutter: true });
     harness.server.eew = () => [warning({ time: START })];
     await harness.start();
-    const stationLayers = harness.map.layerIds().filter((id) => !id.startsWith("w1-"));
+    const stationLayers = harness.map.layerIds().filter((id) => !id.startsWith("eew-wave"));
     expect(stationLayers.slice(-6)).toEqual([
       "station",
       "station-intensity-0",
