@@ -1,9 +1,10 @@
 // Alert latency in headless Chromium: from the moment the simulator first serves a poll of
 // the warning list that holds a new warning (its request log) to the moment the warning's
 // card is visible in the viewport, with no warning shown before and with three already
-// shown. The baseline is a bare page in the same browser that polls the same endpoint every
-// second and draws a box for each warning; both watch every earthquake, so the pairs
-// interleave. The goal is a visible p95 within the 1 s poll, a round trip and 50 ms.
+// shown; and from the warning's issue to the card in view, the wait for the next poll
+// included. The baseline is a bare page in the same browser that polls the same endpoint
+// every second and draws a box for each warning; both watch every earthquake, so the pairs
+// interleave. The goal is an issued → visible p95 of 1.05 s.
 //
 //   npx tsx bench/alert_latency.bench.ts      (BENCH_QUAKES ≥ 5, E2E_APP_PORT, E2E_SIM_PORT)
 import { writeFileSync } from "node:fs";
@@ -17,8 +18,8 @@ const quakes = pairCount("BENCH_QUAKES", 10);
 const POLL_MS = 1000;
 /** Warnings already shown when the measured one comes, for the second series. */
 const SHOWN = 3;
-/** What a new card may take beyond the poll and a round trip, p95. */
-const GOAL_MARGIN_MS = 50;
+/** Issued → visible, p95. */
+const GOAL_MS = 1050;
 /** The bare page marks its polls, so that the request log tells the two pages apart. */
 const BARE_MARK = "bench=bare";
 
@@ -104,7 +105,8 @@ async function visibleAt(page: Page): Promise<number | undefined> {
 }
 
 function lines(name: string, values: readonly number[]) {
-  return `  ${name} ${ms(values.reduce((a, b) => Math.min(a, b)))} ${ms(quantile(values, 0.5))} ${ms(quantile(values, 0.95))} ${ms(values.reduce((a, b) => Math.max(a, b)))}`;
+  const sorted = [...values].sort((a, b) => a - b);
+  return `  ${name} ${ms(sorted[0]!)} ${ms(quantile(sorted, 0.5))} ${ms(quantile(sorted, 0.95))} ${ms(sorted.at(-1)!)}`;
 }
 
 async function main(): Promise<void> {
@@ -128,7 +130,7 @@ async function main(): Promise<void> {
 
     let ok = true;
     for (const shown of [0, SHOWN]) {
-      const latency = { app: [] as number[], bare: [] as number[] };
+      const latency = { app: [] as number[], bare: [] as number[], issued: [] as number[] };
       for (let round = 0; round < quakes; round += 1) {
         await control("scenario", { name: "quiet" });
         for (const page of [app, bare]) await cardsOn(page).first().waitFor({ state: "detached" });
@@ -167,12 +169,15 @@ async function main(): Promise<void> {
           throw new Error(`earthquake ${round + 1}: no poll after the warning was out`);
         latency.app.push(seen[0] - servedApp);
         latency.bare.push(seen[1] - servedBare);
+        latency.issued.push(seen[0] - issuedAt);
       }
       const trips = await bare.evaluate(
         () => (window as unknown as { roundTrips: number[] }).roundTrips,
       );
-      const roundTrip = quantile(trips, 0.5);
-      const limit = POLL_MS + roundTrip + GOAL_MARGIN_MS;
+      const roundTrip = quantile(
+        [...trips].sort((a, b) => a - b),
+        0.5,
+      );
       const ratios = latency.app.map((value, k) => value / Math.max(1, latency.bare[k]!));
       console.log(
         `alert latency, first served → card visible, ${shown} warnings shown before, ${quakes} earthquakes`,
@@ -180,12 +185,17 @@ async function main(): Promise<void> {
       console.log("                 min      p50      p95      max");
       console.log(lines("monitor:  ", latency.app));
       console.log(lines("bare page:", latency.bare));
+      console.log(lines("monitor, issued → visible:", latency.issued));
       console.log(
         `  ratio monitor / bare page, per earthquake (min median max): ${spreadText(spread(ratios), times)}`,
       );
-      const met = quantile(latency.app, 0.95) <= limit;
+      const issuedP95 = quantile(
+        [...latency.issued].sort((a, b) => a - b),
+        0.95,
+      );
+      const met = issuedP95 <= GOAL_MS;
       console.log(
-        `  goal p95 ≤ ${Math.round(limit)} ms (1 s poll + ${Math.round(roundTrip)} ms round trip + ${GOAL_MARGIN_MS} ms): ${met ? "met" : "NOT MET"}`,
+        `  goal issued → visible p95 ≤ ${GOAL_MS} ms (the 1 s poll and a ${Math.round(roundTrip)} ms round trip within): ${met ? "met" : "NOT MET"}`,
       );
       ok &&= met;
     }
