@@ -1,5 +1,5 @@
 import "./trelvi_map.css";
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useColors } from "../../util/context.tsx";
 import { basePaintChanges, buildBaseStyle } from "./base_style.ts";
 import type { CameraPosition, MapController } from "./map_controller.ts";
@@ -41,7 +41,8 @@ export const TrelviMap = memo(function TrelviMap({
   onUserMoveRef.current = onUserMove;
   const cameraRef = useRef(initialCamera);
 
-  useEffect(() => {
+  // The map is made as soon as its element is in the document, before the frame is painted.
+  useLayoutEffect(() => {
     const element = container.current;
     if (!element) return;
     const map = createMapLibreView(element, style, cameraRef.current);

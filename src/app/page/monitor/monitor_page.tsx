@@ -1,5 +1,5 @@
 import "./monitor_page.css";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Vorlan } from "../../../api/vorlan.ts";
 import { AlertModeBanner } from "../../../components/alert_mode_banner.tsx";
 import { IntensityLegend } from "../../../components/legend/intensity_legend.tsx";
@@ -121,7 +121,9 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
   const localeName = i18n.localeName;
 
   const mode: AlertMode = drill !== undefined ? "drill" : replayTime !== 0 ? "replay" : "live";
-  useEffect(() => {
+  // Made before the first frame is painted, so that its body and map come in that frame
+  // rather than after a paint and a passive effect.
+  useLayoutEffect(() => {
     const log = (line: string) => platform.log.warn(line);
     const session = drill === undefined ? undefined : drillSession(drill);
     const state = new MonitorPageState({
