@@ -2,7 +2,8 @@
 // the warning list that holds a new warning (its request log) to the moment the warning's
 // card is visible in the viewport, with no warning shown before and with three already
 // shown; and from the warning's issue to the card in view, the wait for the next poll
-// included. The baseline is a bare page in the same browser that polls the same endpoint
+// included; and from the first serving to the heads-up line above the map showing the
+// warning's level at the user's place (Hualien), where it is the most urgent warning. The baseline is a bare page in the same browser that polls the same endpoint
 // every second and draws a box for each warning; both watch every earthquake, so the pairs
 // interleave. The goal is an issued → visible p95 of 1.05 s.
 //
@@ -10,6 +11,7 @@
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
+import { storePreferences } from "../e2e/support/preferences.ts";
 import type { RequestRecord } from "../simulator/request_log.ts";
 import { phoneContext, quantile, withBenchApp } from "./support/bench_app.ts";
 import { ms, pairCount, spread, spreadText, times } from "./support/stats.ts";
@@ -22,16 +24,40 @@ const SHOWN = 3;
 const GOAL_MS = 1050;
 /** The bare page marks its polls, so that the request log tells the two pages apart. */
 const BARE_MARK = "bench=bare";
+/** The user's town: Hualien city, near the measured earthquakes. */
+const USER_PLACE = { lat: 23.97, lon: 121.6 };
 
 // Runs in both pages: `watchNewCard(k)` waits for the card that comes after the k shown now,
 // and keeps the wall-clock moment of the first frame in which it is in the viewport.
 function installCardWatch() {
   const scope = window as unknown as {
     newCardVisibleAt?: number;
-    watchNewCard(known: number): void;
+    headsUpVisibleAt?: number;
+    watchNewCard(known: number, warningId: string): void;
   };
-  scope.watchNewCard = (known: number) => {
+  scope.watchNewCard = (known: number, warningId: string) => {
     scope.newCardVisibleAt = undefined;
+    scope.headsUpVisibleAt = undefined;
+    const headsUpVisibility = new IntersectionObserver((entries) => {
+      const seen = entries.find((entry) => entry.isIntersecting);
+      if (seen === undefined || scope.headsUpVisibleAt !== undefined) return;
+      scope.headsUpVisibleAt = performance.timeOrigin + seen.time;
+      headsUpVisibility.disconnect();
+    });
+    const headsUp = new MutationObserver(() => {
+      const level = document.querySelector(
+        `[data-testid="heads-up-warning"][data-warning="${warningId}"] [data-testid="heads-up-level"]`,
+      );
+      if (level === null) return;
+      headsUp.disconnect();
+      headsUpVisibility.observe(level);
+    });
+    headsUp.observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["data-warning"],
+    });
     const before = new Set(document.querySelectorAll('[data-testid="eew-card"]'));
     if (before.size !== known) throw new Error(`${before.size} cards shown, not ${known}`);
     const visibility = new IntersectionObserver((entries) => {
@@ -74,13 +100,22 @@ setInterval(async () => {
       card.textContent = warning.eq.loc + " M" + warning.eq.mag;
       return card;
     }));
+    const line = document.getElementById("heads-up");
+    const strongest = warnings.reduce((a, b) => (a && a.eq.mag >= b.eq.mag ? a : b), undefined);
+    if (strongest && line.dataset.warning !== strongest.id) {
+      line.dataset.warning = strongest.id;
+      const level = document.createElement("span");
+      level.dataset.testid = "heads-up-level";
+      level.textContent = "M" + strongest.eq.mag;
+      line.replaceChildren(level);
+    }
   } catch {}
 }, ${POLL_MS});
 `;
 }
 
 const BASELINE_PAGE =
-  '<!doctype html><meta charset="utf-8"><div id="cards"></div><script src="bench-bare-page.js"></script>';
+  '<!doctype html><meta charset="utf-8"><div id="heads-up" data-testid="heads-up-warning"></div><div id="cards"></div><script src="bench-bare-page.js"></script>';
 
 /** Epicentres across Taiwan and its coasts, one per earthquake in turn. */
 const EPICENTRES = [
@@ -99,6 +134,10 @@ const BACKGROUND = [
 ] as const;
 
 const cardsOn = (page: Page) => page.getByTestId("eew-card");
+
+async function headsUpAt(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => (window as unknown as { headsUpVisibleAt?: number }).headsUpVisibleAt);
+}
 
 async function visibleAt(page: Page): Promise<number | undefined> {
   return page.evaluate(() => (window as unknown as { newCardVisibleAt?: number }).newCardVisibleAt);
@@ -119,6 +158,11 @@ async function main(): Promise<void> {
     const app = await (await browser.newContext(phoneContext)).newPage();
     await app.addInitScript(installCardWatch);
     await app.goto(`${appUrl}/`);
+    await storePreferences(app, {
+      "user-lat": { kind: "double", value: USER_PLACE.lat },
+      "user-lon": { kind: "double", value: USER_PLACE.lon },
+    });
+    await app.reload();
     await app
       .getByTestId("monitor-latency")
       .filter({ hasText: /^\d+ms$/ })
@@ -131,6 +175,7 @@ async function main(): Promise<void> {
     let ok = true;
     for (const shown of [0, SHOWN]) {
       const latency = { app: [] as number[], bare: [] as number[], issued: [] as number[] };
+      const headsUp = { app: [] as number[], bare: [] as number[], missed: 0 };
       for (let round = 0; round < quakes; round += 1) {
         await control("scenario", { name: "quiet" });
         for (const page of [app, bare]) await cardsOn(page).first().waitFor({ state: "detached" });
@@ -143,12 +188,22 @@ async function main(): Promise<void> {
             await cardsOn(page)
               .nth(shown - 1)
               .waitFor({ timeout: 20_000 });
-          await page.evaluate((known) => {
-            (window as unknown as { watchNewCard(k: number): void }).watchNewCard(known);
-          }, shown);
         }
+        // The first report comes seconds after the origin: the watches are set by then.
         const quake = sim.world.addQuake(EPICENTRES[round % EPICENTRES.length]!);
-        const issuedAt = sim.world.issues(quake)[0]!.issuedAt;
+        const first = sim.world.issues(quake)[0]!;
+        const issuedAt = first.issuedAt;
+        for (const page of [app, bare]) {
+          await page.evaluate(
+            ([known, id]) => {
+              (window as unknown as { watchNewCard(k: number, id: string): void }).watchNewCard(
+                known,
+                id,
+              );
+            },
+            [shown, first.eew.id] as const,
+          );
+        }
         const deadline = Date.now() + 20_000;
         let seen: [number | undefined, number | undefined] = [undefined, undefined];
         while (Date.now() < deadline && (seen[0] === undefined || seen[1] === undefined)) {
@@ -170,6 +225,19 @@ async function main(): Promise<void> {
         latency.app.push(seen[0] - servedApp);
         latency.bare.push(seen[1] - servedBare);
         latency.issued.push(seen[0] - issuedAt);
+        // The heads-up line follows the most urgent warning: a round whose warning is not it
+        // within 3 s more is counted apart.
+        const headsUpDeadline = Date.now() + 3000;
+        let line: [number | undefined, number | undefined] = [undefined, undefined];
+        while (Date.now() < headsUpDeadline && (line[0] === undefined || line[1] === undefined)) {
+          line = [await headsUpAt(app), await headsUpAt(bare)];
+          if (line[0] === undefined || line[1] === undefined)
+            await new Promise((done) => setTimeout(done, 100));
+        }
+        if (line[0] !== undefined && line[1] !== undefined) {
+          headsUp.app.push(line[0] - servedApp);
+          headsUp.bare.push(line[1] - servedBare);
+        } else headsUp.missed += 1;
       }
       const trips = await bare.evaluate(
         () => (window as unknown as { roundTrips: number[] }).roundTrips,
@@ -186,6 +254,12 @@ async function main(): Promise<void> {
       console.log(lines("monitor:  ", latency.app));
       console.log(lines("bare page:", latency.bare));
       console.log(lines("monitor, issued → visible:", latency.issued));
+      if (headsUp.app.length > 0) {
+        console.log(lines("heads-up line, monitor:", headsUp.app));
+        console.log(lines("heads-up line, bare page:", headsUp.bare));
+      }
+      if (headsUp.missed > 0)
+        console.log(`  heads-up line not on the measured warning in ${headsUp.missed} rounds`);
       console.log(
         `  ratio monitor / bare page, per earthquake (min median max): ${spreadText(spread(ratios), times)}`,
       );

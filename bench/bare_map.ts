@@ -81,7 +81,7 @@ async function start(): Promise<void> {
     const levels = new Map<string, number>();
     for (const area of areas.values()) {
       for (const [code, i] of area)
-        levels.set(code, Math.max(levels.get(code) ?? 0, intensityFloatToInt(i)));
+        levels.set(code, Math.max(levels.get(code) ?? 0, intensityFloatToInt(i) ?? 0));
     }
     const expression: unknown[] = ["match", ["get", "CODE"]];
     for (const [code, level] of levels)

@@ -3,7 +3,7 @@
 // outline, measured in the same run, for points on land and just off the coast.
 import { readFileSync } from "node:fs";
 import pointInPolygon from "point-in-polygon-hao";
-import type { OutlineCollection } from "../src/global.ts";
+import type { OutlineCollection } from "../src/model/outline_collection.ts";
 import { TownIndex } from "../src/platform/web/outline_geocoder.ts";
 
 const outlines = JSON.parse(

@@ -90,7 +90,9 @@ test.describe("alert health check", () => {
     await expect(notification).toHaveAttribute("data-state", "fail");
     await expect(notification).toContainText("未允許");
     await expect(notification.getByTestId("alert-health-action")).toHaveText("允許");
-    for (const id of ["push", "position", "service", "server"]) {
+    // Without the permission no token comes, so nothing can be registered.
+    await expect(health.getByTestId("alert-health-push")).toHaveAttribute("data-state", "fail");
+    for (const id of ["position", "service", "server"]) {
       await expect(health.getByTestId(`alert-health-${id}`)).toHaveAttribute("data-state", "pass");
     }
     await expect(health.getByTestId("alert-health-position")).toContainText("花蓮縣 花蓮市");
@@ -233,6 +235,10 @@ test.describe("drills", () => {
     await storeTown(page, HUALIEN);
     await page.reload();
     await expect(page.getByTestId("monitor-page")).toBeVisible();
+    // The new start's token is registered at the stored town first; the drill adds nothing.
+    await expect
+      .poll(async () => (await sim.locations()).map(({ lat, lon }) => [lat, lon]))
+      .toContainEqual([HUALIEN.lat, HUALIEN.lon]);
     await sim.clearRequests();
 
     await page.getByTestId("nav-me").click();

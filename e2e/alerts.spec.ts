@@ -1,6 +1,5 @@
 import { loopbackFetch } from "../simulator/testing.ts";
 import { type FetchFunction, Vorlan } from "../src/api/vorlan.ts";
-import { fillGlobal } from "../src/platform/testing/global_fixture.ts";
 import { expect, simOrigin, test } from "./support/index.ts";
 import { openAppWithPush, shownNotifications, waitForPushStream } from "./support/notifications.ts";
 
@@ -90,10 +89,10 @@ test.describe("alerts with notification permission granted", () => {
     sim,
   }) => {
     const token = await openAppWithPush(page, sim);
-    fillGlobal();
     const client = new Vorlan({
       origin: simOrigin,
       fetch: loopbackFetch as unknown as FetchFunction,
+      version: "0.0.0-test",
     });
     // Hualien city, about 30 km from the epicentre.
     expect(await client.getNotifyLocation(token, "23.99", "121.6")).toBe("位置已更新");

@@ -44,7 +44,8 @@ test("automatic location reports the device's position, keeps the user's town an
   await expect(card.getByTestId("eew-user")).not.toContainText("?");
   await expect(card.getByTestId("eew-arrival")).toContainText("秒後抵達");
 
-  // Five minutes later, 300 m farther: the service, started again, reports the new place.
+  // Five minutes later, 300 m farther: the app, started again with a new push token,
+  // registers it at the place the server knew, and the service reports the new place.
   await context.setGeolocation(MOVED);
   const last = (await storedPreference(page, "last-location-update")) as number;
   await storePreferences(page, {
@@ -56,6 +57,7 @@ test("automatic location reports the device's position, keeps the user's town an
       timeout: 30_000,
     })
     .toEqual([
+      [25.033964, 121.564468],
       [25.033964, 121.564468],
       [25.036659, 121.564468],
     ]);

@@ -42,7 +42,7 @@ async function tickedClockTime(clock: Locator): Promise<number> {
   return clockTime(clock);
 }
 
-test("the live monitor draws Taiwan and turns its clock from the epoch to the server's time", async ({
+test("the live monitor draws Taiwan; with no snapshot yet its clock runs, never 1970, and says the connection is lost", async ({
   page,
   sim,
 }, testInfo) => {
@@ -50,16 +50,18 @@ test("the live monitor draws Taiwan and turns its clock from the epoch to the se
   const monitor = await openMonitor(page);
   const clock = monitor.getByTestId("monitor-clock");
   const latency = monitor.getByTestId("monitor-latency");
-  await expect(clock).toHaveText(EPOCH_IN_TAIPEI);
-  await expect(clock).toHaveAttribute("data-tone", "stale");
-  await expect(clock).toHaveCSS("color", "rgb(244, 67, 54)");
+  const lost = monitor.getByTestId("monitor-connection-lost");
+  await expect(lost).toHaveText("連線中斷", { timeout: 10_000 });
+  await expect(lost).toHaveCSS("color", "rgb(244, 67, 54)");
+  await expect(clock).not.toHaveText(EPOCH_IN_TAIPEI);
+  expect(Math.abs((await clockTime(clock)) - (await sim.time()))).toBeLessThan(CLOCK_TOLERANCE_MS);
   await expect(latency).toHaveText("999+ms");
   // A screen reader hears in words what the red says.
-  await expect(clock).toHaveAccessibleName(`最後資料時間 ${EPOCH_IN_TAIPEI}`);
   await expect(latency).toHaveAccessibleName("延遲 無資料");
   await expect(monitor.getByTestId("eew-sheet")).toContainText("目前無生效中的地震速報");
 
   await sim.clearFaults();
+  await expect(lost).toHaveCount(0);
   await expect(clock).toHaveAttribute("data-tone", "live");
   await expect(latency).toHaveText(/^\d+ms$/);
   await expect(latency).toHaveCSS("color", /rgb\((76, 175, 80|255, 152, 0)\)/);
@@ -107,6 +109,7 @@ test("failing real-time polls turn the clock red on the last data time, and it r
   const failedFrom = await sim.time();
   await expect(clock).toHaveAttribute("data-tone", "stale", { timeout: 4500 });
   await expect(latency).toHaveText("999+ms");
+  await expect(monitor.getByTestId("monitor-connection-lost")).toHaveText(/^連線中斷 · \d+ 秒前$/);
   const lastData = await clockTime(clock);
   expect(lastData).toBeGreaterThan(failedFrom - 2500);
   expect(lastData).toBeLessThanOrEqual(failedFrom + 1000);
@@ -117,6 +120,7 @@ test("failing real-time polls turn the clock red on the last data time, and it r
   await sim.clearFaults();
   await expect(clock).toHaveAttribute("data-tone", "live");
   await expect(latency).toHaveText(/^\d+ms$/);
+  await expect(monitor.getByTestId("monitor-connection-lost")).toHaveCount(0);
   expect(await clockTime(clock)).toBeGreaterThan(lastData);
 });
 

@@ -24,14 +24,17 @@ async function openSettingsView(page: Page, title: string) {
   return settings;
 }
 
-test("the display options are off at first, and a switch turned on stays on after a reload", async ({
+test("the display options are off at first but the heads-up line, and a switch turned on stays on after a reload", async ({
   page,
 }) => {
   let settings = await openSettingsView(page, "顯示設定");
   await expect(settings.getByTestId("settings-title")).toHaveText("顯示設定");
   const switches = settings.getByRole("switch");
-  await expect(switches).toHaveCount(3);
-  for (const toggle of await switches.all()) await expect(toggle).not.toBeChecked();
+  await expect(switches).toHaveCount(4);
+  await expect(settings.getByRole("switch", { name: /所在地速報列/ })).toBeChecked();
+  for (const name of [/跟隨地震速報/, /精簡測站圖示/, /顯示震度圖例/]) {
+    await expect(settings.getByRole("switch", { name })).not.toBeChecked();
+  }
   await settings.getByRole("switch", { name: /精簡測站圖示/ }).click();
   await expect(settings.getByRole("switch", { name: /精簡測站圖示/ })).toBeChecked();
 
@@ -168,7 +171,7 @@ test.describe("in English", () => {
       },
     );
     await expect(card.getByTestId("eew-serial")).toHaveText(/^Report \d+$/);
-    await expect(card.getByTestId("eew-user")).toContainText("Your area");
+    await expect(card.getByTestId("eew-set-place")).toHaveText("Your areaSet your place");
     await expect(card.getByTestId("eew-arrival")).toContainText("S wave");
   });
 });
@@ -182,7 +185,7 @@ test("a zh-TW browser shows the design's texts exactly", async ({ page, sim }) =
     timeout: 15_000,
   });
   await expect(card.getByTestId("eew-serial")).toHaveText(/^第 \d+ 報$/);
-  await expect(card.getByTestId("eew-user")).toContainText("所在地預估");
+  await expect(card.getByTestId("eew-set-place")).toHaveText("所在地預估設定所在地");
   await expect(card.getByTestId("eew-arrival")).toContainText("震波");
   await expect(card).toContainText("發震");
 });

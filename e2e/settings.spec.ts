@@ -129,6 +129,9 @@ test.describe("location settings", () => {
   });
 
   test("a failed report keeps the picker open and changes nothing", async ({ page, sim }) => {
+    await openApp(page);
+    await storeText(page, "fcm-token", (await sim.pushToken()).token);
+    await page.goto("about:blank");
     const settings = await openSettings(page);
     await settings.getByTestId("settings-open-location").click();
     await page.getByTestId("location-city-row").click();

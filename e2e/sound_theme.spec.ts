@@ -16,7 +16,8 @@ test("every row of the sound test starts a playback of its own", async ({ page }
     Object.assign(window, { startedPlaybacks: started });
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      started.push(this.src);
+      // The muted sound of the first tap only lets the browser play the others.
+      if (!this.muted) started.push(this.src);
       return play.call(this);
     };
   });

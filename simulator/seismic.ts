@@ -47,6 +47,6 @@ export function createSeismic(timeTable: TravelTimeTable, towns: readonly Town[]
     placeIntensity: (mag, depth, lat, lon, atLat, atLon) =>
       eewLocationInfo(mag, depth, lat, lon, atLat, atLon).i,
     townIntensities: (lat, lon, depth, mag) => eewAreaPga(points, lat, lon, depth, mag),
-    level: intensityFloatToInt,
+    level: (x) => intensityFloatToInt(x) ?? 0,
   };
 }

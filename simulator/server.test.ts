@@ -4,7 +4,6 @@ import { PbfReader } from "pbf";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HttpError, Vorlan } from "../src/api/vorlan.ts";
 import type { EarthquakeReport } from "../src/model/index.ts";
-import { fillGlobal } from "../src/platform/testing/global_fixture.ts";
 import { loopbackFetch, startTestSimulator, type TestSimulator } from "./testing.ts";
 
 const start = Date.UTC(2026, 2, 1, 4, 0, 0);
@@ -13,9 +12,8 @@ let sim: TestSimulator;
 let vorlan: Vorlan;
 
 beforeAll(async () => {
-  fillGlobal({ packageInfo: { version: "0.1.0" } });
   sim = await startTestSimulator({ seed: 7, startTime: start, clock: () => now });
-  vorlan = new Vorlan({ ...sim.vorlan, random: () => 0.6 });
+  vorlan = new Vorlan({ ...sim.vorlan, random: () => 0.6, version: "0.1.0" });
 });
 afterAll(() => sim.close());
 beforeEach(async () => {
@@ -570,7 +568,7 @@ describe("reproducibility", () => {
   it("builds the same world from the same seed and start time", async () => {
     const twin = await startTestSimulator({ seed: 7, startTime: start, clock: () => now });
     try {
-      const other = new Vorlan({ ...twin.vorlan, random: () => 0.1 });
+      const other = new Vorlan({ ...twin.vorlan, random: () => 0.1, version: "0.1.0" });
       expect(await other.getStations()).toEqual(await vorlan.getStations());
       expect(await other.getReportList({ page: 3 })).toEqual(
         await vorlan.getReportList({ page: 3 }),

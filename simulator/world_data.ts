@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { TravelTimeTable } from "../src/global.ts";
+import type { TravelTimeTable } from "../src/seismic/eew.ts";
 
 /** One town of the town table, as the shipped table writes it. */
 export interface Town {

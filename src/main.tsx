@@ -1,4 +1,3 @@
-import "./shell/material_symbols.css";
 import "./styles.css";
 import { start } from "./app/start.tsx";
 import { webPlatform } from "./platform/web/index.ts";

@@ -6,13 +6,12 @@
  * starts and reads without the network.
  */
 import { cleanupOutdatedCaches, type PrecacheEntry, precacheAndRoute } from "workbox-precaching";
-import { installPlatform } from "./platform/index.ts";
 import { consoleLogger } from "./platform/web/console_logger.ts";
 import { notificationIconPath } from "./platform/web/notification_icon.ts";
 import { WebNotifications } from "./platform/web/web_notifications.ts";
 import { type AppWindows, onNotificationClick, onPush } from "./platform/web/worker_events.ts";
 import { answer, cacheRuleFor } from "./pwa/runtime_cache.ts";
-import { messageHandler } from "./services/fcm.ts";
+import { alertNotification, freshNotificationId } from "./services/alert_notification.ts";
 import { settings } from "./settings.ts";
 
 interface ExtendableEvent extends Event {
@@ -49,14 +48,11 @@ const worker = self as unknown as WorkerScope;
 const appUrl = new URL("./", worker.registration.scope).href;
 const log = consoleLogger;
 
-installPlatform({
+const notifications = new WebNotifications({
+  registration: async () => worker.registration,
+  icon: new URL(notificationIconPath, appUrl).href,
+  now: () => Date.now(),
   log,
-  notifications: new WebNotifications({
-    registration: async () => worker.registration,
-    icon: new URL(notificationIconPath, appUrl).href,
-    now: () => Date.now(),
-    log,
-  }),
 });
 
 // The precache answers the app shell's own files; a new build's worker drops the old ones.
@@ -83,9 +79,14 @@ worker.addEventListener("activate", (event) => event.waitUntil(worker.clients.cl
 
 worker.addEventListener("push", (event) => {
   event.waitUntil(
-    onPush(worker.clients, event.data, (message) => messageHandler(message), log).catch(
-      (error: unknown) => log.warn(`fcm message -> ${String(error)}`),
-    ),
+    onPush(
+      worker.clients,
+      event.data,
+      async (message) => {
+        await notifications.show(alertNotification(message, freshNotificationId));
+      },
+      log,
+    ).catch((error: unknown) => log.warn(`fcm message -> ${String(error)}`)),
   );
 });
 

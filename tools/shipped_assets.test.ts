@@ -1,10 +1,10 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { Global } from "../src/global.ts";
 import { Location } from "../src/model/location/location.ts";
-import { FakeAssets, installPlatform } from "../src/platform/testing/index.ts";
+import { FakeAssets } from "../src/platform/testing/index.ts";
 import { alertSoundNames } from "../src/services/alert_notification.ts";
+import { loadSharedData } from "../src/services/shared_data.ts";
 import { KM_PER_DEGREE, parseAk135 } from "./ak135.ts";
 import { oggCrc } from "./compressed_sounds.ts";
 import { pointInPolygon } from "./geometry.ts";
@@ -33,12 +33,11 @@ describe("town table and outlines", () => {
       "map/tw_county.json",
       "map/tw_town.json",
     ].map((path) => [`assets/${path}`, readFileSync(join(root, "public/assets", path), "utf8")]);
-    installPlatform({ assets: new FakeAssets(Object.fromEntries(files)) });
-    await Global.init();
-    const codes = [...Global.location.keys()];
+    const data = await loadSharedData(new FakeAssets(Object.fromEntries(files)));
+    const codes = [...data.location.keys()];
     expect(codes.every((code) => /^[1-9]\d{2}$/.test(code))).toBe(true);
     expect(codes.map(Number)).toEqual([...codes.map(Number)].sort((a, b) => a - b));
-    expect(Global.location.get("100")).toEqual(
+    expect(data.location.get("100")).toEqual(
       new Location("臺北市", "中正區", 25.040152, 121.51687),
     );
   });

@@ -1,5 +1,5 @@
 /** The travel-time table: first P and S arrivals per focal depth and epicentral distance. */
-import type { TravelTimeRow, TravelTimeTable } from "../src/global.ts";
+import type { TravelTimeRow, TravelTimeTable } from "../src/seismic/eew.ts";
 import { type Ak135, KM_PER_DEGREE } from "./ak135.ts";
 import { firstArrivals, flatLayers } from "./travel_time.ts";
 

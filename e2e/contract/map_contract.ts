@@ -4,13 +4,11 @@ import type { Map as MapLibreMap } from "maplibre-gl";
 import { contractStyle, runContract } from "../../src/components/map/map_controller_contract.ts";
 import { MapLibreController } from "../../src/components/map/maplibre_controller.ts";
 import { createMapLibreView } from "../../src/components/map/maplibre_view.ts";
-import { installPlatform } from "../../src/platform/index.ts";
+import type { Logger } from "../../src/platform/index.ts";
 import { LatLng } from "../../src/util/map_utils.ts";
 
 const errors: string[] = [];
-installPlatform({
-  log: { info: () => {}, warn: () => {}, error: (line) => errors.push(line) },
-});
+const log: Logger = { info: () => {}, warn: () => {}, error: (line) => errors.push(line) };
 
 let previous: MapLibreMap | undefined;
 
@@ -28,7 +26,7 @@ async function freshController(): Promise<MapLibreController> {
   });
   previous = map;
   await new Promise<void>((resolve) => map.once("load", () => resolve()));
-  return new MapLibreController(map);
+  return new MapLibreController(map, log);
 }
 
 const outcomes = await runContract(freshController);

@@ -1,5 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
-import { fillGlobal } from "../platform/testing/global_fixture.ts";
+import { describe, expect, it } from "vitest";
 import { serviceOrigin } from "../settings.ts";
 import { pathSegment, Route } from "./route.ts";
 
@@ -8,10 +7,6 @@ const origin = (host: string) => `https://${host}.example.test`;
 const draw = (value: number) => ({ origin, random: () => value });
 
 describe("Route", () => {
-  beforeAll(() => {
-    fillGlobal({ packageInfo: { version: VERSION } });
-  });
-
   type BaseRow = { name: string; address: () => string; expected: string };
   it.each([
     {
@@ -55,7 +50,7 @@ describe("Route", () => {
   });
 
   it("builds the position report of the worked example", () => {
-    const url = Route.location("cXyZ:APA91bH-_x", "25.033000", "121.565000", { origin });
+    const url = Route.location(VERSION, "cXyZ:APA91bH-_x", "25.033000", "121.565000", { origin });
     expect(url.href).toBe(
       `https://api-1.example.test/api/v1/notify/location/${VERSION}/0/25.033000,121.565000/cXyZ:APA91bH-_x`,
     );

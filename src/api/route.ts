@@ -1,4 +1,3 @@
-import { Global } from "../global.ts";
 import { serviceOrigin } from "../settings.ts";
 
 /** How a route reaches the service; tests pin the node and point it at a local server. */
@@ -135,16 +134,22 @@ export const Route = {
   },
 
   /**
-   * The position report of a device: version, the digit 0, "lat,lng" and the push token,
+   * The position report of a device: the app's version, the digit 0, "lat,lng" and the push token,
    * each value sent as its own encoded segment; lat and lng must be decimal numbers.
    *
    * @throws RangeError for a lat or lng that is not a decimal number, or a version or token
    * that cannot be sent as a segment (see `pathSegment`).
    */
-  location(token: string, lat: string, lng: string, options: RouteOptions = {}): URL {
+  location(
+    version: string,
+    token: string,
+    lat: string,
+    lng: string,
+    options: RouteOptions = {},
+  ): URL {
     const place = `${coordinateSegment(lat)},${coordinateSegment(lng)}`;
     return new URL(
-      `${Route.onlyapi(options)}/v1/notify/location/${pathSegment(Global.packageInfo.version)}/0/${place}/${pathSegment(token)}`,
+      `${Route.onlyapi(options)}/v1/notify/location/${pathSegment(version)}/0/${place}/${pathSegment(token)}`,
     );
   },
 } as const;

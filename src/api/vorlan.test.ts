@@ -2,8 +2,8 @@ import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Agent, fetch as undiciFetch } from "undici";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { fillGlobal } from "../platform/testing/global_fixture.ts";
-import { installPlatform, RecordingLogger } from "../platform/testing/index.ts";
+import { RecordingLogger } from "../platform/testing/index.ts";
+import { serverClient } from "../services/server_client.ts";
 import { DecodeError } from "../util/decode_error.ts";
 import { type FetchFunction, HttpError, Vorlan } from "./vorlan.ts";
 
@@ -44,6 +44,7 @@ function vorlan(random: () => number = Math.random): Vorlan {
     fetch: fetchLocal,
     random,
     origin: (host) => `http://${host}.localhost:${port}`,
+    version: VERSION,
   });
 }
 
@@ -58,7 +59,6 @@ function json(value: unknown): Reply {
 }
 
 beforeAll(async () => {
-  fillGlobal({ packageInfo: { version: VERSION } });
   server = createServer((request: IncomingMessage, response) => {
     const entry = {
       method: request.method ?? "",
@@ -518,11 +518,14 @@ describe("Vorlan leaves out a damaged entry and keeps the good ones beside it", 
     expect(lines).toEqual(logged.map((reason) => `Left out a damaged entry: ${reason}`));
   });
 
-  it("writes to the platform log unless told otherwise", async () => {
+  it("writes to the platform log as the app's client", async () => {
     const log = new RecordingLogger();
-    installPlatform({ log });
+    const client = serverClient(
+      { log, packageInfo: { version: VERSION } },
+      { fetch: fetchLocal, origin: (host) => `http://${host}.localhost:${port}` },
+    );
     reply = () => json([{ ...warning, eq: [] }, warning]);
-    expect(await vorlan().getEew()).toHaveLength(1);
+    expect(await client.getEew()).toHaveLength(1);
     expect(log.texts()).toEqual(["Left out a damaged entry: [0].eq: expected an object, got []"]);
   });
 });

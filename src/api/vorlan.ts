@@ -7,7 +7,6 @@ import {
   mapOfEach,
   type SkippedEntry,
 } from "../model/json_reader.ts";
-import { platform } from "../platform/index.ts";
 import { DecodeError } from "../util/decode_error.ts";
 import { bodyText } from "./body_text.ts";
 import { HttpError } from "./http_error.ts";
@@ -28,8 +27,10 @@ export type FetchFunction = (url: string, init: { method: "GET" }) => Promise<Fe
 export interface VorlanOptions extends RouteOptions {
   /** `globalThis.fetch` unless given. */
   readonly fetch?: FetchFunction;
-  /** Where an entry left out of an answer is reported; the platform log unless given. */
+  /** Where an entry left out of an answer is reported; nowhere unless given. */
   readonly log?: (line: string) => void;
+  /** The app's version text, sent with each position report. */
+  readonly version?: string;
 }
 
 interface Answer {
@@ -51,12 +52,14 @@ export class Vorlan {
   private readonly fetch: FetchFunction;
   private readonly route: RouteOptions;
   private readonly skipped: SkippedEntry;
+  private readonly version: string | undefined;
 
   constructor(options: VorlanOptions = {}) {
     this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.route = { random: options.random, origin: options.origin };
-    const log = options.log ?? ((line: string) => platform.log.warn(line));
+    const log = options.log ?? (() => {});
     this.skipped = (error) => log(`Left out a damaged entry: ${error.message}`);
+    this.version = options.version;
   }
 
   /** The server's current time, milliseconds since the epoch, within the range of a date. */
@@ -98,11 +101,12 @@ export class Vorlan {
   }
 
   /**
-   * Reports the device's position with its push token. Returns the body as text, or
+   * Reports the device's position with its push token and the app's version. Returns the body as text, or
    * "204 " and the address when the server answers 204.
    */
   async getNotifyLocation(token: string, lat: string, lng: string): Promise<string> {
-    const url = Route.location(token, lat, lng, this.route);
+    if (this.version === undefined) throw new Error("A position report needs the app's version");
+    const url = Route.location(this.version, token, lat, lng, this.route);
     const answer = await this.get(url);
     if (answer.status === 200) return answer.text;
     if (answer.status === 204) return `204 ${url.href}`;

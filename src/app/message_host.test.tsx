@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeClock, installPlatform } from "../platform/testing/index.ts";
+import { FakeClock } from "../platform/testing/index.ts";
 import { WebMessenger } from "../platform/web/web_messenger.ts";
-import { AppScope } from "../util/context.tsx";
+import { fakeServices } from "../services/testing/fake_services.ts";
+import { TestScope } from "../shell/testing.tsx";
 import { MessageHost } from "./message_host.tsx";
 
 afterEach(cleanup);
@@ -11,11 +12,10 @@ afterEach(cleanup);
 function renderHost() {
   const clock = new FakeClock();
   const messenger = new WebMessenger();
-  installPlatform({ clock, messenger });
   render(
-    <AppScope>
+    <TestScope services={fakeServices({ platform: { clock, messenger } })}>
       <MessageHost />
-    </AppScope>,
+    </TestScope>,
   );
   return { clock, messenger };
 }

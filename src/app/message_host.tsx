@@ -1,7 +1,8 @@
 import { useEffect, useSyncExternalStore } from "react";
-import { type Message, platform } from "../platform/index.ts";
-import { usePadding } from "../util/context.tsx";
+import type { Message, Messenger } from "../platform/index.ts";
+import { usePadding } from "../shell/context.tsx";
 import "./message_host.css";
+import { useServices } from "../shell/services_scope.tsx";
 
 /** The queue of toasts and snack bars that the host shows one at a time (`WebMessenger`). */
 export interface MessageQueue {
@@ -26,7 +27,8 @@ const noMessages: MessageQueue = {
  * always there, so a screen reader reads each message as it appears.
  */
 export function MessageHost({ queue }: { queue?: MessageQueue }) {
-  const messages = queue ?? platformQueue();
+  const { platform } = useServices();
+  const messages = queue ?? platformQueue(platform.messenger);
   const message = useSyncExternalStore(
     (listener) => messages.subscribe(listener),
     () => messages.current(),
@@ -36,7 +38,7 @@ export function MessageHost({ queue }: { queue?: MessageQueue }) {
   useEffect(() => {
     if (message === undefined) return;
     return platform.clock.after(message.durationMs, () => messages.dismiss(message));
-  }, [message, messages]);
+  }, [platform, message, messages]);
 
   return (
     <div
@@ -75,7 +77,6 @@ export function MessageHost({ queue }: { queue?: MessageQueue }) {
   );
 }
 
-function platformQueue(): MessageQueue {
-  const messenger = platform.messenger;
+function platformQueue(messenger: Messenger): MessageQueue {
   return isMessageQueue(messenger) ? messenger : noMessages;
 }

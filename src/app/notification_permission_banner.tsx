@@ -2,9 +2,9 @@ import { useSyncExternalStore } from "react";
 import { alertHealthTexts } from "../l10n/alert_health_texts.ts";
 import { ALERT_HEALTH_ROUTE } from "../route/alert_health/alert_health_path.ts";
 import type { NotificationPermissionPrompt } from "../services/notification_permission_prompt.ts";
+import { useI18n } from "../shell/context.tsx";
 import { MaterialSymbol } from "../shell/material_symbol.tsx";
 import { useNavigator } from "../shell/navigator.tsx";
-import { useI18n } from "../util/context.tsx";
 import "./notification_permission_banner.css";
 
 /**

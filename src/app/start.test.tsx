@@ -9,7 +9,7 @@ import {
   FakeConnectivity,
   FakeLocales,
   FakeSystemUi,
-  installPlatform,
+  fakePlatform,
   type RecordingLogger,
 } from "../platform/testing/index.ts";
 import { start } from "./start.tsx";
@@ -25,7 +25,7 @@ function facilities(files: Record<string, string>) {
   const systemUi = new FakeSystemUi();
   const connectivity = new FakeConnectivity();
   const assets = new FakeAssets(files);
-  const platform: Platform = installPlatform({
+  const platform: Platform = fakePlatform({
     assets,
     systemUi,
     connectivity,
@@ -75,5 +75,13 @@ describe("start", () => {
       started?.unmount();
       container.remove();
     };
+  });
+
+  it("starts without the outlines: only the geocoder reads them, when first asked", async () => {
+    const container = document.createElement("div");
+    const { platform } = facilities(allAssets);
+    const root = await act(() => start(container, platform, <p>first screen</p>));
+    unmount = () => root.unmount();
+    expect(container.textContent).toBe("first screen");
   });
 });

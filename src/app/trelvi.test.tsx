@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { StrictMode, useEffect } from "react";
+import { type ReactNode, StrictMode, useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Platform, PreferenceStore } from "../platform/index.ts";
 import { CachedPreferenceStore } from "../platform/preference_cache.ts";
-import { fillGlobal } from "../platform/testing/global_fixture.ts";
 import {
   FakeAppUpdates,
   FakeBackgroundService,
@@ -13,15 +13,16 @@ import {
   FakePermissions,
   FakePush,
   FakeSystemUi,
-  installPlatform,
   RecordingLogger,
   RecordingNotifications,
 } from "../platform/testing/index.ts";
+import { fakeServices } from "../services/testing/fake_services.ts";
+import { type Theme, useTheme } from "../shell/context.tsx";
+import { ServicesScope } from "../shell/services_scope.tsx";
+import type { TrelviAppState } from "../shell/trelvi_app_state.ts";
 import { schemeFromSeed } from "../util/color_scheme.ts";
-import { type Theme, useTheme } from "../util/context.tsx";
 import { colorHex } from "../util/format.ts";
 import { type HomeDestination, Trelvi, TrelviApp } from "./trelvi.tsx";
-import type { TrelviAppState } from "./trelvi_app_state.ts";
 
 function storeWith(theme?: string) {
   const store = new CachedPreferenceStore([], async () => {});
@@ -44,10 +45,27 @@ function renderApp(
     brightness: options.brightness,
     textScale: options.textScale,
   });
-  const fakes = installPlatform({ systemUi, locales: new FakeLocales(["zh-TW"]) });
-  fillGlobal({ preference: storeWith(options.theme) });
-  render(<TrelviApp home={<CaptureState />} />);
+  const fakes = renderWith(
+    { systemUi, locales: new FakeLocales(["zh-TW"]) },
+    <CaptureState />,
+    storeWith(options.theme),
+  );
   return { systemUi, clock: fakes.clock };
+}
+
+/** The app over fakes of the given facilities, with `home` as its home screen. */
+function renderWith(
+  facilities: Partial<Omit<Platform, "clock">>,
+  home: ReactNode,
+  preference: PreferenceStore = storeWith(),
+) {
+  const services = fakeServices({ platform: facilities, preference });
+  render(
+    <ServicesScope services={services}>
+      <TrelviApp home={home} />
+    </ServicesScope>,
+  );
+  return services.platform;
 }
 
 const brightness = () => screen.getByTestId("app").dataset.brightness;
@@ -121,9 +139,11 @@ describe("TrelviApp dynamic colours", () => {
   it("takes the device's scheme for each brightness where it offers one", async () => {
     const light = { ...schemeFromSeed(0xff00796b, false) };
     const dark = { ...schemeFromSeed(0xff00796b, true) };
-    installPlatform({ dynamicColors: new FakeDynamicColors({ light, dark }) });
-    fillGlobal({ preference: storeWith("dark") });
-    render(<TrelviApp home={<CaptureState />} />);
+    renderWith(
+      { dynamicColors: new FakeDynamicColors({ light, dark }) },
+      <CaptureState />,
+      storeWith("dark"),
+    );
     await act(async () => {});
     expect(theme!.colors).toBe(dark);
     act(() => appState!.changeTheme("light"));
@@ -162,19 +182,17 @@ function Fragile() {
 
 describe("Trelvi home", () => {
   const destinations: HomeDestination[] = [
-    { label: "monitor", icon: 0xeaa2, page: () => <Probe name="monitor" /> },
-    { label: "report", icon: 0xf071, page: () => <Probe name="report" /> },
-    { label: "me", icon: 0xf0d3, page: () => <Probe name="me" /> },
+    { path: "/", label: "monitor", icon: 0xeaa2, page: () => <Probe name="monitor" /> },
+    { path: "/reports", label: "report", icon: 0xf071, page: () => <Probe name="report" /> },
+    { path: "/me", label: "me", icon: 0xf0d3, page: () => <Probe name="me" /> },
   ];
 
   beforeEach(() => {
     lifecycle.length = 0;
-    installPlatform({ locales: new FakeLocales(["zh-TW"]) });
-    fillGlobal({ preference: storeWith() });
   });
 
   function renderHome() {
-    render(<TrelviApp home={<Trelvi destinations={destinations} />} />);
+    renderWith({ locales: new FakeLocales(["zh-TW"]) }, <Trelvi destinations={destinations} />);
   }
 
   it("labels the bar in the device's language and starts on the monitor", () => {
@@ -219,17 +237,13 @@ describe("Trelvi home", () => {
   it("stands a note in for a page that cannot be drawn, keeps the bar, and builds it anew on request", () => {
     fragile.failing = true;
     const log = new RecordingLogger();
-    installPlatform({ locales: new FakeLocales(["zh-TW"]), log });
     vi.spyOn(console, "error").mockImplementation(() => {});
-    render(
-      <TrelviApp
-        home={
-          <Trelvi
-            destinations={destinations.map((d) =>
-              d.label === "report" ? { ...d, page: () => <Fragile /> } : d,
-            )}
-          />
-        }
+    renderWith(
+      { locales: new FakeLocales(["zh-TW"]), log },
+      <Trelvi
+        destinations={destinations.map((d) =>
+          d.label === "report" ? { ...d, page: () => <Fragile /> } : d,
+        )}
       />,
     );
     fireEvent.click(screen.getByTestId("nav-report"));
@@ -260,13 +274,19 @@ describe("TrelviApp alert services", () => {
     const permissions = new FakePermissions({ notification: "denied" });
     const push = new FakePush(permissions);
     const notifications = new RecordingNotifications();
-    installPlatform({ permissions, push, notifications });
-    fillGlobal({ preference: storeWith() });
+    const services = fakeServices({
+      platform: { permissions, push, notifications },
+      preference: storeWith(),
+    });
     render(
       <StrictMode>
-        <TrelviApp
-          home={<Trelvi destinations={[{ label: "me", icon: 0xf0d3, page: () => null }]} />}
-        />
+        <ServicesScope services={services}>
+          <TrelviApp
+            home={
+              <Trelvi destinations={[{ path: "/", label: "me", icon: 0xf0d3, page: () => null }]} />
+            }
+          />
+        </ServicesScope>
       </StrictMode>,
     );
     await act(async () => {});
@@ -298,12 +318,10 @@ describe("TrelviApp background service start", () => {
     let giveToken: (token: string) => void = () => {};
     push.getToken = () => new Promise((resolve) => (giveToken = resolve));
     const backgroundService = new FakeBackgroundService();
-    installPlatform({ permissions, push, backgroundService });
     const preference = storeWith();
     preference.setBool("auto-location", true);
     preference.setString("fcm-token", "token-of-an-earlier-start");
-    fillGlobal({ preference });
-    render(<TrelviApp home={<CaptureState />} />);
+    renderWith({ permissions, push, backgroundService }, <CaptureState />, preference);
     await act(async () => {});
     expect(backgroundService.starts).toBe(0);
 
@@ -317,9 +335,7 @@ describe("TrelviApp new version", () => {
   it("says calmly that a new version is ready, and its action loads it", () => {
     const appUpdates = new FakeAppUpdates();
     const messenger = new FakeMessenger();
-    installPlatform({ appUpdates, messenger, locales: new FakeLocales(["zh-TW"]) });
-    fillGlobal({ preference: storeWith() });
-    render(<TrelviApp home={<CaptureState />} />);
+    renderWith({ appUpdates, messenger, locales: new FakeLocales(["zh-TW"]) }, <CaptureState />);
     expect(messenger.shown).toEqual([]);
 
     act(() => appUpdates.announce());

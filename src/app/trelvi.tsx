@@ -1,7 +1,6 @@
 import {
-  createContext,
   type ReactNode,
-  useContext,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -9,45 +8,29 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { ScreenBoundary } from "../components/screen_boundary.tsx";
-import { Global, preferenceKeys, readPreference } from "../global.ts";
 import { type AppLocalizations, lookupAppLocalizations, resolveLocale } from "../l10n/index.ts";
-import { type Brightness, type DynamicSchemes, platform } from "../platform/index.ts";
-import { fcmInit, getFcmToken, notificationPermissionPrompt } from "../services/fcm.ts";
-import { notifyInit } from "../services/notify.ts";
-import { initBackgroundService } from "../services/service.ts";
+import type { Brightness, DynamicSchemes, Platform } from "../platform/index.ts";
+import type { AppServices } from "../services/app_services.ts";
+import { keys } from "../services/prefs.ts";
+import { AppScope, useI18n, usePadding } from "../shell/context.tsx";
 import { MaterialSymbol } from "../shell/material_symbol.tsx";
-import { ScreenStack } from "../shell/navigator.tsx";
+import { ScreenStack, useHomeTab, useNavigator } from "../shell/navigator.tsx";
+import { ScreenBoundary } from "../shell/screen_boundary.tsx";
+import { useServices } from "../shell/services_scope.tsx";
+import { TrelviAppScope, useTrelviApp } from "../shell/trelvi_app_scope.tsx";
+import { TrelviAppState } from "../shell/trelvi_app_state.ts";
 import { buildTheme, schemeCssProperties, type Theme } from "../util/color_scheme.ts";
-import { AppScope, useI18n, usePadding } from "../util/context.tsx";
 import { MessageHost } from "./message_host.tsx";
 import { NotificationPermissionBanner } from "./notification_permission_banner.tsx";
-import { MePage } from "./page/me/me_page.tsx";
 import { MonitorPage } from "./page/monitor/monitor_page.tsx";
-import { ReportListPage } from "./page/report_list/report_list_page.tsx";
-// The settings screen and the town picker register their routes when loaded.
-import "../route/settings/settings_route.tsx";
-import "../route/location_selector/location_selector_route.tsx";
-// The report detail page registers its route for the list to push.
-import "../route/report/report_route.tsx";
+import { mePage, prefetchScreens, reportListPage, routes } from "./routes.tsx";
 import { rootFontSize } from "./text_scale.ts";
-import { TrelviAppState } from "./trelvi_app_state.ts";
-// The report sheet pushes the image viewer; its route must exist before any push.
-import "../route/image_viewer/image_viewer_route.tsx";
+import { WarningPresence, warningPresenceContext } from "./warning_presence.ts";
 
 /** How long a change of theme takes to fade in. */
 export const themeAnimationMs = 200;
 
-const appStateContext = createContext<TrelviAppState | null>(null);
-
-/** The root object's state of the enclosing app, for the theme settings. */
-export function useTrelviApp(): TrelviAppState {
-  const state = useContext(appStateContext);
-  if (state === null) throw new Error("useTrelviApp was called outside TrelviApp");
-  return state;
-}
-
-function useDeviceBrightness(): Brightness {
+function useDeviceBrightness(platform: Platform): Brightness {
   const systemUi = platform.systemUi;
   return useSyncExternalStore(
     (listener) => systemUi.onBrightnessChange(listener),
@@ -55,14 +38,14 @@ function useDeviceBrightness(): Brightness {
   );
 }
 
-function usePlatformInsets() {
+function usePlatformInsets(platform: Platform) {
   const [insets, setInsets] = useState(() => platform.systemUi.insets());
-  useEffect(() => platform.systemUi.onInsetsChange(setInsets), []);
+  useEffect(() => platform.systemUi.onInsetsChange(setInsets), [platform]);
   return insets;
 }
 
 /** Puts the theme's colours on the document as `--md-sys-color-*`, fading over 200 ms on a change. */
-function useDocumentTheme(theme: Theme): void {
+function useDocumentTheme(theme: Theme, platform: Platform): void {
   const first = useRef(true);
   useLayoutEffect(() => {
     const root = document.documentElement;
@@ -83,7 +66,7 @@ function useDocumentTheme(theme: Theme): void {
       cancel();
       root.classList.remove("theme-changing");
     };
-  }, [theme]);
+  }, [theme, platform]);
 }
 
 /**
@@ -91,27 +74,44 @@ function useDocumentTheme(theme: Theme): void {
  * screen; each handles its own failures, so one that fails leaves the others and the first
  * screen be.
  */
-export function startServices(): void {
-  const push = fcmInit();
-  void notifyInit();
+export function startServices({ platform, alerts, background, registration }: AppServices): void {
+  const push = alerts.fcmInit();
+  void alerts.notifyInit();
   // The background service reports positions with the push token, which its context reads
   // once when it starts: it starts when this start's token is in (or has failed), so that it
-  // never reports the token of an earlier start.
+  // never reports the token of an earlier start. The server's registration follows the
+  // token of this start.
   push
-    .then(() => getFcmToken())
+    .then(() => alerts.getFcmToken())
     .catch(() => null)
-    .then(() => initBackgroundService())
+    .then((token) => {
+      registration.tokenChanged(token);
+      return background.initBackgroundService();
+    })
     .catch((error: unknown) => platform.log.error(`background service -> ${String(error)}`));
 }
 
 /** Starts the services once when the root object first comes up, before its first frame. */
-function useServicesStart(): void {
+function useServicesStart(services: AppServices): void {
   const started = useRef(false);
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    startServices();
-  }, []);
+    startServices(services);
+  }, [services]);
+}
+
+/** Loads the code of the screens not yet shown once the browser has nothing else to do. */
+function useIdlePrefetch(platform: Platform): void {
+  useEffect(
+    () =>
+      platform.clock.whenIdle(() => {
+        prefetchScreens().catch((error: unknown) =>
+          platform.log.warn(`Screens not loaded ahead: ${String(error)}`),
+        );
+      }),
+    [platform],
+  );
 }
 
 /**
@@ -120,15 +120,16 @@ function useServicesStart(): void {
  * and the home screen with the screens pushed over it.
  */
 export function TrelviApp({ home }: { home?: ReactNode }) {
-  const [state] = useState(
-    () => new TrelviAppState(readPreference(Global.preference, preferenceKeys.theme)),
-  );
-  useServicesStart();
+  const services = useServices();
+  const { platform, prefs } = services;
+  const [state] = useState(() => new TrelviAppState(prefs.get(keys.theme)));
+  useServicesStart(services);
+  useIdlePrefetch(platform);
   const themeMode = useSyncExternalStore(
     (listener) => state.subscribe(listener),
     () => state.themeMode,
   );
-  const deviceBrightness = useDeviceBrightness();
+  const deviceBrightness = useDeviceBrightness(platform);
   const brightness = themeMode === "system" ? deviceBrightness : themeMode;
 
   const [schemes, setSchemes] = useState<DynamicSchemes | null>(null);
@@ -143,12 +144,12 @@ export function TrelviApp({ home }: { home?: ReactNode }) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [platform]);
 
   const theme = useMemo(() => buildTheme(brightness, schemes?.[brightness]), [brightness, schemes]);
-  useDocumentTheme(theme);
+  useDocumentTheme(theme, platform);
 
-  const locale = useMemo(() => resolveLocale(platform.locales.preferred()), []);
+  const locale = useMemo(() => resolveLocale(platform.locales.preferred()), [platform]);
   const i18n = useMemo(() => lookupAppLocalizations(locale), [locale]);
   useLayoutEffect(() => {
     document.documentElement.lang = locale.countryCode
@@ -158,20 +159,27 @@ export function TrelviApp({ home }: { home?: ReactNode }) {
 
   useLayoutEffect(() => {
     document.documentElement.style.fontSize = rootFontSize(platform.systemUi.textScale());
-  }, []);
+  }, [platform]);
 
-  const padding = usePlatformInsets();
-  useNewVersionNote(i18n);
+  const padding = usePlatformInsets(platform);
+  useNewVersionNote(i18n, platform);
+  const refused = () => platform.messenger.snackBar(i18n.link_unopenable);
 
   return (
-    <appStateContext.Provider value={state}>
+    <TrelviAppScope state={state}>
       <AppScope theme={theme} i18n={i18n} padding={padding}>
         <div className="trelvi-app" data-testid="app" data-brightness={brightness}>
-          <ScreenStack home={home ?? <Trelvi />} />
+          <ScreenStack
+            routes={routes}
+            home={home ?? <Trelvi />}
+            i18n={i18n}
+            log={platform.log}
+            onRefused={refused}
+          />
           <MessageHost />
         </div>
       </AppScope>
-    </appStateContext.Provider>
+    </TrelviAppScope>
   );
 }
 
@@ -182,7 +190,7 @@ const NEW_VERSION_NOTE_MS = 10_000;
  * When a new build has taken over, says so calmly in a snack bar whose action loads it; the
  * running page goes on as it is until the user chooses.
  */
-function useNewVersionNote(i18n: AppLocalizations): void {
+function useNewVersionNote(i18n: AppLocalizations, platform: Platform): void {
   useEffect(
     () =>
       platform.appUpdates.onNewVersion(() =>
@@ -191,7 +199,7 @@ function useNewVersionNote(i18n: AppLocalizations): void {
           action: { label: i18n.reload, onPress: () => platform.appUpdates.reload() },
         }),
       ),
-    [i18n],
+    [i18n, platform],
   );
 }
 
@@ -203,6 +211,8 @@ TrelviApp.of = useTrelviApp;
 
 /** One destination of the home screen's navigation bar. */
 export interface HomeDestination {
+  /** The page's address ("/", "/reports"). */
+  path: string;
   /** The text set's key of the label. */
   label: "monitor" | "report" | "me";
   /** Material Symbols Outlined code point. */
@@ -211,35 +221,47 @@ export interface HomeDestination {
 }
 
 export const homeDestinations: readonly HomeDestination[] = [
-  { label: "monitor", icon: 0xeaa2, page: () => <MonitorPage replayTime={0} /> },
-  { label: "report", icon: 0xf071, page: () => <ReportListPage /> },
-  { label: "me", icon: 0xf0d3, page: () => <MePage /> },
+  { path: "/", label: "monitor", icon: 0xeaa2, page: () => <MonitorPage replayTime={0} /> },
+  { path: "/reports", label: "report", icon: 0xf071, page: () => <reportListPage.Screen /> },
+  { path: "/me", label: "me", icon: 0xf0d3, page: () => <mePage.Screen /> },
 ];
 
 /**
  * The home screen: the selected page over a bottom navigation bar. It starts on the
- * monitor; only the bar changes the page, at once, and only the selected page exists
- * (the page left is unmounted, the page entered is created anew).
+ * page of the address (the monitor unless a page is named); only the bar and the history
+ * change the page, at once, and only the selected page exists (the page left is
+ * unmounted, the page entered is created anew).
  */
 export function Trelvi({
   destinations = homeDestinations,
 }: {
   destinations?: readonly HomeDestination[];
 }) {
-  const [pageIndex, setPageIndex] = useState(0);
+  const navigator = useNavigator();
+  const tab = useHomeTab();
   const i18n = useI18n();
   const padding = usePadding();
-  const selected = destinations[pageIndex] ?? destinations[0]!;
+  const { platform, alerts } = useServices();
+  const selected = destinations.find((destination) => destination.path === tab) ?? destinations[0]!;
+  const [presence] = useState(() => new WarningPresence());
+  const warningShown = useSyncExternalStore(presence.subscribe, presence.shown);
 
   return (
     <div className="home" data-testid="home">
-      <main className="home-page" key={pageIndex}>
-        <ScreenBoundary name={`home page ${selected.label}`}>{selected.page()}</ScreenBoundary>
+      <main className="home-page" key={selected.path}>
+        <warningPresenceContext.Provider value={presence}>
+          <ScreenBoundary name={`home page ${selected.label}`} log={platform.log}>
+            <Suspense fallback={null}>{selected.page()}</Suspense>
+          </ScreenBoundary>
+        </warningPresenceContext.Provider>
       </main>
-      <NotificationPermissionBanner prompt={notificationPermissionPrompt} />
+      {/* The banner shrinks the monitor: it waits while a warning's cards need the room. */}
+      {!warningShown && (
+        <NotificationPermissionBanner prompt={alerts.notificationPermissionPrompt} />
+      )}
       <nav className="navigation-bar" aria-label="TRELVI" style={{ paddingBottom: padding.bottom }}>
-        {destinations.map((destination, index) => {
-          const current = index === pageIndex;
+        {destinations.map((destination) => {
+          const current = destination === selected;
           return (
             <button
               key={destination.label}
@@ -247,7 +269,7 @@ export function Trelvi({
               className="navigation-destination"
               data-testid={`nav-${destination.label}`}
               aria-current={current ? "page" : undefined}
-              onClick={() => setPageIndex(index)}
+              onClick={() => navigator.selectTab(destination.path)}
             >
               <span className="navigation-indicator">
                 <MaterialSymbol codePoint={destination.icon} filled={current} />

@@ -1,6 +1,6 @@
+import { useI18n, usePadding } from "../shell/context.tsx";
 import { MaterialSymbol } from "../shell/material_symbol.tsx";
 import { useNavigator } from "../shell/navigator.tsx";
-import { useI18n, usePadding } from "../util/context.tsx";
 import "./pushed_screen.css";
 
 const BACK = 0xe5c4;

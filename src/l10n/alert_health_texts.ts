@@ -24,13 +24,16 @@ export interface AlertHealthTexts {
 
   readonly soundTitle: string;
   readonly soundUnlocked: string;
+  /** Sound plays now, but each start of the app holds it back until the first tap. */
+  readonly soundUnlockedAfterTap: string;
   readonly soundLocked: string;
   readonly soundUnsupported: string;
 
   readonly pushTitle: string;
-  readonly pushStream: string;
-  readonly pushToken: string;
-  readonly pushNone: string;
+  readonly pushRegistered: string;
+  readonly pushStale: string;
+  readonly pushNoToken: string;
+  readonly pushNoPlace: string;
 
   readonly positionTitle: string;
   positionAuto(place: string, age: string): string;
@@ -44,6 +47,7 @@ export interface AlertHealthTexts {
   readonly serviceTitle: string;
   serviceRunning(age: string): string;
   readonly serviceNotNeeded: string;
+  readonly serviceOffNoTown: string;
   readonly serviceStopped: string;
   readonly serviceNoRun: string;
   serviceSilent(age: string): string;
@@ -59,6 +63,7 @@ export interface AlertHealthTexts {
   readonly actionOpenSettings: string;
   readonly actionRetry: string;
   readonly actionUnlock: string;
+  readonly actionRegister: string;
   readonly actionRestart: string;
   readonly actionExplain: string;
 
@@ -96,12 +101,15 @@ const en: AlertHealthTexts = {
   testNotificationBody: (level) => `A test of the level "${level}": no earthquake`,
   soundTitle: "Alert sound",
   soundUnlocked: "Sound can play",
+  soundUnlockedAfterTap:
+    "Sound can play now; after each start the browser holds it back until your first tap",
   soundLocked: "The browser holds sound back until you tap",
   soundUnsupported: "This version cannot play alert sounds",
   pushTitle: "Push channel",
-  pushStream: "Connected to the alert stream",
-  pushToken: "Registered for push messages",
-  pushNone: "Not registered: alerts cannot reach this device",
+  pushRegistered: "Registered: the alert server sends alerts for your place to this device",
+  pushStale: "Not registered for this device and place: alerts may go astray",
+  pushNoToken: "Not registered: alerts cannot reach this device",
+  pushNoPlace: "Not registered: no place is set",
   positionTitle: "Your place",
   positionAuto: (place, age) => `${place}; position taken ${age} ago`,
   positionManual: (place) => `${place}; chosen by hand`,
@@ -112,6 +120,7 @@ const en: AlertHealthTexts = {
   serviceTitle: "Background location",
   serviceRunning: (age) => `Running; last position ${age} ago`,
   serviceNotNeeded: "Not needed: the town is chosen by hand",
+  serviceOffNoTown: "Off, and no town is set",
   serviceStopped: "Not running",
   serviceNoRun: "Running, but it has not taken a position yet",
   serviceSilent: (age) => `Silent: last position ${age} ago`,
@@ -124,6 +133,7 @@ const en: AlertHealthTexts = {
   actionOpenSettings: "Open settings",
   actionRetry: "Try again",
   actionUnlock: "Play a sound",
+  actionRegister: "Register again",
   actionRestart: "Restart",
   actionExplain: "Why?",
   explainTest:
@@ -161,12 +171,14 @@ const zhTw: AlertHealthTexts = {
   testNotificationBody: (level) => `「${level}」等級的測試：沒有地震`,
   soundTitle: "警報音效",
   soundUnlocked: "可以播放音效",
+  soundUnlockedAfterTap: "現在可以播放音效；每次開啟後，瀏覽器會在您第一次點按前停止音效",
   soundLocked: "瀏覽器在您點按前不會播放音效",
   soundUnsupported: "此版本無法播放警報音效",
   pushTitle: "推播通道",
-  pushStream: "已連線至警報串流",
-  pushToken: "已註冊推播",
-  pushNone: "尚未註冊：警報無法送達此裝置",
+  pushRegistered: "已註冊：警報伺服器會將您所在地的警報送至此裝置",
+  pushStale: "伺服器尚未以此裝置及所在地註冊：警報可能無法送達",
+  pushNoToken: "尚未註冊：警報無法送達此裝置",
+  pushNoPlace: "尚未註冊：尚未設定所在地",
   positionTitle: "所在地",
   positionAuto: (place, age) => `${place}；${age}前定位`,
   positionManual: (place) => `${place}；手動設定`,
@@ -177,6 +189,7 @@ const zhTw: AlertHealthTexts = {
   serviceTitle: "背景定位",
   serviceRunning: (age) => `執行中；${age}前定位`,
   serviceNotNeeded: "不需要：所在地為手動設定",
+  serviceOffNoTown: "未開啟，且尚未設定所在地",
   serviceStopped: "未執行",
   serviceNoRun: "執行中，但尚未取得位置",
   serviceSilent: (age) => `沒有回應：${age}前最後定位`,
@@ -189,6 +202,7 @@ const zhTw: AlertHealthTexts = {
   actionOpenSettings: "開啟設定",
   actionRetry: "再試一次",
   actionUnlock: "播放音效",
+  actionRegister: "重新註冊",
   actionRestart: "重新啟動",
   actionExplain: "為什麼？",
   explainTest: "此版本沒有自己的通知：應用程式開啟時，地震速報會顯示在強震監視器上。",
@@ -222,12 +236,14 @@ const zh: AlertHealthTexts = {
   testNotificationBody: (level) => `「${level}」等级的测试：没有地震`,
   soundTitle: "警报音效",
   soundUnlocked: "可以播放音效",
+  soundUnlockedAfterTap: "现在可以播放音效；每次打开后，浏览器会在您第一次点按前停止音效",
   soundLocked: "浏览器在您点按前不会播放音效",
   soundUnsupported: "此版本无法播放警报音效",
   pushTitle: "推送通道",
-  pushStream: "已连接到警报流",
-  pushToken: "已注册推送",
-  pushNone: "尚未注册：警报无法送达此设备",
+  pushRegistered: "已注册：警报服务器会将您所在地的警报发送到此设备",
+  pushStale: "服务器尚未以此设备及所在地注册：警报可能无法送达",
+  pushNoToken: "尚未注册：警报无法送达此设备",
+  pushNoPlace: "尚未注册：尚未设置所在地",
   positionTitle: "所在地",
   positionAuto: (place, age) => `${place}；${age}前定位`,
   positionManual: (place) => `${place}；手动设置`,
@@ -238,6 +254,7 @@ const zh: AlertHealthTexts = {
   serviceTitle: "后台定位",
   serviceRunning: (age) => `运行中；${age}前定位`,
   serviceNotNeeded: "不需要：所在地为手动设置",
+  serviceOffNoTown: "未开启，且尚未设置所在地",
   serviceStopped: "未运行",
   serviceNoRun: "运行中，但尚未取得位置",
   serviceSilent: (age) => `没有响应：${age}前最后定位`,
@@ -250,6 +267,7 @@ const zh: AlertHealthTexts = {
   actionOpenSettings: "打开设置",
   actionRetry: "重试",
   actionUnlock: "播放音效",
+  actionRegister: "重新注册",
   actionRestart: "重新启动",
   actionExplain: "为什么？",
   explainTest: "此版本没有自己的通知：应用打开时，地震速报会显示在强震监视器上。",
@@ -280,12 +298,15 @@ const ja: AlertHealthTexts = {
   testNotificationBody: (level) => `「${level}」レベルのテスト：地震ではありません`,
   soundTitle: "警報音",
   soundUnlocked: "音を再生できます",
+  soundUnlockedAfterTap:
+    "今は音を再生できます。起動するたびに、最初にタップするまでブラウザが音を止めます",
   soundLocked: "タップするまでブラウザが音を止めています",
   soundUnsupported: "このバージョンは警報音を再生できません",
   pushTitle: "プッシュ通道",
-  pushStream: "警報ストリームに接続済み",
-  pushToken: "プッシュに登録済み",
-  pushNone: "未登録：警報がこの端末に届きません",
+  pushRegistered: "登録済み：所在地の警報がこの端末に届きます",
+  pushStale: "この端末と所在地ではサーバーに登録されていません：警報が届かない恐れがあります",
+  pushNoToken: "未登録：警報がこの端末に届きません",
+  pushNoPlace: "未登録：所在地が設定されていません",
   positionTitle: "所在地",
   positionAuto: (place, age) => `${place}；${age}前に測位`,
   positionManual: (place) => `${place}；手動で設定`,
@@ -296,6 +317,7 @@ const ja: AlertHealthTexts = {
   serviceTitle: "バックグラウンド測位",
   serviceRunning: (age) => `実行中；${age}前に測位`,
   serviceNotNeeded: "不要：所在地は手動で設定されています",
+  serviceOffNoTown: "オフで、所在地も設定されていません",
   serviceStopped: "実行されていません",
   serviceNoRun: "実行中ですが、まだ位置を取得していません",
   serviceSilent: (age) => `応答なし：最後の測位は ${age}前`,
@@ -308,6 +330,7 @@ const ja: AlertHealthTexts = {
   actionOpenSettings: "設定を開く",
   actionRetry: "再試行",
   actionUnlock: "音を鳴らす",
+  actionRegister: "再登録",
   actionRestart: "再起動",
   actionExplain: "理由",
   explainTest:
@@ -344,12 +367,15 @@ const ko: AlertHealthTexts = {
   testNotificationBody: (level) => `「${level}」 단계 테스트: 지진이 아닙니다`,
   soundTitle: "경보음",
   soundUnlocked: "소리를 재생할 수 있습니다",
+  soundUnlockedAfterTap:
+    "지금은 소리를 재생할 수 있습니다. 앱을 열 때마다 처음 탭하기 전까지 브라우저가 소리를 막습니다",
   soundLocked: "탭하기 전까지 브라우저가 소리를 막고 있습니다",
   soundUnsupported: "이 버전은 경보음을 재생할 수 없습니다",
   pushTitle: "푸시 채널",
-  pushStream: "경보 스트림에 연결됨",
-  pushToken: "푸시에 등록됨",
-  pushNone: "등록되지 않음: 경보가 이 기기에 도착할 수 없습니다",
+  pushRegistered: "등록됨: 소재지의 경보가 이 기기로 전송됩니다",
+  pushStale: "이 기기와 소재지로 서버에 등록되어 있지 않습니다: 경보가 도착하지 않을 수 있습니다",
+  pushNoToken: "등록되지 않음: 경보가 이 기기에 도착할 수 없습니다",
+  pushNoPlace: "등록되지 않음: 소재지가 설정되지 않았습니다",
   positionTitle: "소재지",
   positionAuto: (place, age) => `${place}; ${age} 전에 측위`,
   positionManual: (place) => `${place}; 직접 설정`,
@@ -360,6 +386,7 @@ const ko: AlertHealthTexts = {
   serviceTitle: "백그라운드 위치",
   serviceRunning: (age) => `실행 중; ${age} 전에 측위`,
   serviceNotNeeded: "필요 없음: 소재지를 직접 설정했습니다",
+  serviceOffNoTown: "꺼져 있고 소재지도 설정되지 않았습니다",
   serviceStopped: "실행되지 않음",
   serviceNoRun: "실행 중이지만 아직 위치를 얻지 못했습니다",
   serviceSilent: (age) => `응답 없음: 마지막 측위 ${age} 전`,
@@ -372,6 +399,7 @@ const ko: AlertHealthTexts = {
   actionOpenSettings: "설정 열기",
   actionRetry: "다시 시도",
   actionUnlock: "소리 재생",
+  actionRegister: "다시 등록",
   actionRestart: "다시 시작",
   actionExplain: "이유",
   explainTest: "이 버전에는 자체 알림이 없습니다: 앱을 여는 동안 속보는 모니터에 표시됩니다.",

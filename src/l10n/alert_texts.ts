@@ -26,6 +26,8 @@ export const alertTexts = {
   },
   receiptNotified: "已通知",
   receiptNotNotified: "未通知",
+  receiptSoundPlayed: "有警報音",
+  receiptSilent: "無警報音",
 
   drill: "演習",
   drillBanner: "演習：這不是真實的地震",

@@ -78,4 +78,6 @@ export interface AppLocalizations {
   /** The snack bar of a new build, ready once the app is loaded again. */
   readonly new_version_ready: string;
   readonly reload: string;
+  /** The snack bar of an address that names no screen the app can open. */
+  readonly link_unopenable: string;
 }

@@ -69,4 +69,5 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly install_app: string = "Install app";
   readonly new_version_ready: string = "A new version is ready.";
   readonly reload: string = "Reload";
+  readonly link_unopenable: string = "This link cannot be opened.";
 }

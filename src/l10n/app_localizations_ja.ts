@@ -68,4 +68,5 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly install_app: string = "アプリをインストール";
   readonly new_version_ready: string = "新しいバージョンを利用できます。";
   readonly reload: string = "再読み込み";
+  readonly link_unopenable: string = "このリンクは開けません。";
 }

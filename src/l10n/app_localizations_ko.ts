@@ -68,4 +68,5 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly install_app: string = "앱 설치";
   readonly new_version_ready: string = "새 버전을 사용할 수 있습니다.";
   readonly reload: string = "새로고침";
+  readonly link_unopenable: string = "이 링크는 열 수 없습니다.";
 }

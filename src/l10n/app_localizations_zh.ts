@@ -68,6 +68,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly install_app: string = "安装应用";
   readonly new_version_ready: string = "新版本已就绪。";
   readonly reload: string = "重新加载";
+  readonly link_unopenable: string = "无法打开此链接。";
 }
 
 /** Chinese for Taiwan, traditional script: built on the Chinese set, which answers any key it does not give. */
@@ -125,4 +126,5 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly install_app: string = "安裝應用程式";
   override readonly new_version_ready: string = "新版本已就緒。";
   override readonly reload: string = "重新載入";
+  override readonly link_unopenable: string = "無法開啟此連結。";
 }

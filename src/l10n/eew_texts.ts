@@ -1,6 +1,8 @@
 /** The early-warning texts of one language: the card, the sheet's lines and the announcement. */
 export interface EewTexts {
   readonly sheet: string;
+  /** While the first answer is on its way and nothing has failed. */
+  readonly connecting: string;
   readonly unavailable: string;
   readonly noWarning: string;
   readonly titleWarning: string;
@@ -28,6 +30,7 @@ export interface EewTexts {
  */
 export const eewTexts: EewTexts = {
   sheet: "地震速報",
+  connecting: "正在取得地震速報資料…",
   unavailable: "暫時無法取得地震速報資料",
   noWarning: "目前無生效中的地震速報",
   titleWarning: "緊急地震速報",
@@ -47,6 +50,7 @@ export const eewTexts: EewTexts = {
 
 const simplified: EewTexts = {
   sheet: "地震速报",
+  connecting: "正在取得地震速报数据…",
   unavailable: "暂时无法取得地震速报数据",
   noWarning: "目前无生效中的地震速报",
   titleWarning: "紧急地震速报",
@@ -66,6 +70,7 @@ const simplified: EewTexts = {
 
 const english: EewTexts = {
   sheet: "Earthquake warnings",
+  connecting: "Fetching earthquake warnings…",
   unavailable: "Earthquake warnings cannot be reached right now",
   noWarning: "No earthquake warning in effect",
   titleWarning: "Emergency Earthquake Warning",
@@ -85,6 +90,7 @@ const english: EewTexts = {
 
 const japanese: EewTexts = {
   sheet: "緊急地震速報",
+  connecting: "緊急地震速報を取得しています…",
   unavailable: "緊急地震速報を取得できません",
   noWarning: "発表中の緊急地震速報はありません",
   titleWarning: "緊急地震速報（警報）",
@@ -104,6 +110,7 @@ const japanese: EewTexts = {
 
 const korean: EewTexts = {
   sheet: "지진 조기경보",
+  connecting: "지진 조기경보를 받아오는 중…",
   unavailable: "지진 조기경보를 지금 받을 수 없습니다",
   noWarning: "발효 중인 지진 조기경보가 없습니다",
   titleWarning: "긴급 지진 경보",

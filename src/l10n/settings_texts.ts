@@ -57,6 +57,8 @@ export const settingsTexts = {
   followSubtitle: "地震速報生效時，地圖自動移到震波範圍、震央與所在地；移動地圖後停止跟隨",
   declutterTitle: "精簡測站圖示",
   declutterSubtitle: "圖示重疊時，震度較低的測站以圓點顯示，讓震度較高的測站清楚可見",
+  headsUpTitle: "所在地速報列",
+  headsUpSubtitle: "地震速報生效時，在地圖上方以大字顯示所在地預估震度與震波抵達秒數",
   legendTitle: "顯示震度圖例",
   legendSubtitle: "在強震監視器上顯示可收合的震度顏色圖例",
   spokenCountdownTitle: "語音倒數",

@@ -29,6 +29,8 @@ export interface AlertReceipt {
   readonly expectedLevel: number | null;
   /** Whether a notification was shown for it. */
   readonly notified: boolean;
+  /** Whether an alert's sound played for it; null where the receipt is older than this record. */
+  readonly soundPlayed: boolean | null;
 }
 
 /** What the monitor knows when it first shows a warning. */
@@ -40,6 +42,7 @@ export interface WarningShown {
   readonly sArrival: number | null;
   readonly userLevel: number | null;
   readonly notified: boolean;
+  readonly soundPlayed: boolean;
 }
 
 /** The receipt of a warning at the moment it was first shown. */
@@ -53,6 +56,7 @@ export function alertReceiptOf(shown: WarningShown): AlertReceipt {
     leadSeconds: shown.sArrival === null ? null : (shown.sArrival - shown.shownAt) / 1000,
     expectedLevel: shown.userLevel,
     notified: shown.notified,
+    soundPlayed: shown.soundPlayed,
   };
 }
 
@@ -73,6 +77,9 @@ export function readAlertReceipt(value: unknown): AlertReceipt | undefined {
   if (r.leadSeconds !== null && !isReal(r.leadSeconds)) return undefined;
   if (r.expectedLevel !== null && !isLevel(r.expectedLevel)) return undefined;
   if (typeof r.notified !== "boolean") return undefined;
+  if (r.soundPlayed !== undefined && r.soundPlayed !== null && typeof r.soundPlayed !== "boolean") {
+    return undefined;
+  }
   return {
     warningId: r.warningId,
     place: r.place,
@@ -82,6 +89,7 @@ export function readAlertReceipt(value: unknown): AlertReceipt | undefined {
     leadSeconds: r.leadSeconds,
     expectedLevel: r.expectedLevel,
     notified: r.notified,
+    soundPlayed: typeof r.soundPlayed === "boolean" ? r.soundPlayed : null,
   };
 }
 

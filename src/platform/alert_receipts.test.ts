@@ -21,6 +21,7 @@ const receipt = (n: number, overrides: Partial<AlertReceipt> = {}): AlertReceipt
   leadSeconds: 11.6,
   expectedLevel: 5,
   notified: true,
+  soundPlayed: true,
   ...overrides,
 });
 
@@ -64,10 +65,17 @@ describe("IndexedDB alert receipts", () => {
     });
     await new Promise<void>((resolve) => {
       const transaction = database.transaction("receipts", "readwrite");
-      transaction.objectStore("receipts").put({ warningId: "broken", shownAt: 5, place: 3 });
+      const records = transaction.objectStore("receipts");
+      records.put({ warningId: "broken", shownAt: 5, place: 3 });
+      // A receipt kept before the sound was recorded reads with the sound unknown.
+      const { soundPlayed: _, ...older } = receipt(0);
+      records.put(older);
       transaction.oncomplete = () => resolve();
     });
     database.close();
-    expect(await new IndexedDbAlertReceipts(name).list()).toEqual([receipt(1)]);
+    expect(await new IndexedDbAlertReceipts(name).list()).toEqual([
+      receipt(1),
+      receipt(0, { soundPlayed: null }),
+    ]);
   });
 });

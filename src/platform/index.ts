@@ -1,10 +1,17 @@
 /**
- * What the device or browser provides, as one interface per facility. Screens and
- * services reach them through `platform`; `main` installs the browser implementations
- * (`web/`), tests install fakes (`testing/`).
+ * What the device or browser provides, as one interface per facility. The start builds
+ * the app's services over the browser implementations (`web/`); tests build them over
+ * fakes (`testing/`). Views reach them through `useServices()`, screen states as ports.
  */
 import type { AlertReceipt } from "../model/alert_receipt.ts";
 import type { ColorScheme } from "../util/color_scheme.ts";
+
+/** A preference value with its kind, as one write of several stores it. */
+export type PreferenceEntry =
+  | { kind: "string"; value: string }
+  | { kind: "bool"; value: boolean }
+  | { kind: "int"; value: number }
+  | { kind: "double"; value: number };
 
 /**
  * A key-value store of text, boolean, integer and real values. Reads come from the copy
@@ -22,6 +29,12 @@ export interface PreferenceStore {
   setInt(key: string, value: number): void;
   setDouble(key: string, value: number): void;
   remove(key: string): void;
+  /**
+   * Writes values that belong together (`null` removes the key): the backing store takes
+   * all of them or none, so a crash in between leaves every key old or every key new.
+   * An int that is not a safe integer fails before anything changes.
+   */
+  setAll(entries: Readonly<Record<string, PreferenceEntry | null>>): void;
   /** Resolves once every write made so far has reached the backing store. */
   flush(): Promise<void>;
 }
@@ -94,6 +107,11 @@ export interface Clock {
   every(ms: number, fn: () => void): () => void;
   /** Runs `fn` once after `ms` milliseconds unless the returned function is called first. */
   after(ms: number, fn: () => void): () => void;
+  /**
+   * Runs `fn` once when the device has nothing more pressing to do (for work that may
+   * wait, such as loading code ahead of its use), unless the returned function is called first.
+   */
+  whenIdle(fn: () => void): () => void;
 }
 
 /**
@@ -385,6 +403,8 @@ export interface LocalNotification {
   sound?: string;
   /** Handed back when the notification is tapped. */
   payload?: string;
+  /** Silent and kept until the user acts on it: a running service's permanent notification. */
+  ongoing?: boolean;
 }
 
 /** A tap on a notification or on one of its action buttons. */
@@ -394,20 +414,33 @@ export interface NotificationTap {
   actionId: string | null;
 }
 
+/** What came of posting a notification. */
+export interface NotificationShown {
+  /** Whether its sound played (false for a silent one, or where the device refused the sound). */
+  soundPlayed: boolean;
+}
+
 /** Notifications the app posts itself. */
 export interface LocalNotifications {
   /** Sets the service up; `onTap` is called for every tap while the app runs. */
   initialize(onTap: (tap: NotificationTap) => void): Promise<void>;
   /** Creates the channel where it does not exist yet; an existing one keeps its settings. */
   createChannel(channel: NotificationChannel): Promise<void>;
-  /** Posts the notification; resolves once it is shown, fails where it cannot be. */
-  show(notification: LocalNotification): Promise<void>;
+  /** Posts the notification; resolves once it is shown (and its sound started), fails where it cannot be. */
+  show(notification: LocalNotification): Promise<NotificationShown>;
+  /** Takes away the notification of identifier `id`, if one is shown. */
+  close(id: string): Promise<void>;
 }
 
 /** Plays the app's sounds: every call on a fresh player, so calls overlap. */
 export interface AudioPlayer {
   /** Starts the asset at `path` ("assets/sounds/eew.wav"); fails when it cannot be loaded or played. */
   play(path: string): Promise<void>;
+  /**
+   * Whether, after each start of the app, sound is refused until the person's first tap (a
+   * browser's rule; the player unlocks itself at that tap). A native app plays at once.
+   */
+  readonly heldUntilFirstTap: boolean;
 }
 
 /**
@@ -482,23 +515,15 @@ export interface Platform {
   alertReceipts: AlertReceiptStore;
 }
 
-const installed: Partial<Platform> = {};
-
-/**
- * The active facilities. Reading one that was never installed fails with its name, so a
- * forgotten `installPlatform` in a test says what is missing.
- */
-export const platform: Platform = new Proxy(installed as Platform, {
-  get(target, name, receiver) {
-    const facility = Reflect.get(target, name, receiver);
-    if (facility === undefined && typeof name === "string") {
-      throw new Error(`The platform facility "${name}" is not installed`);
-    }
-    return facility;
-  },
-});
-
-/** Installs (or replaces) the given facilities; the others stay as they were. */
-export function installPlatform(facilities: Partial<Platform>): void {
-  Object.assign(installed, facilities);
-}
+/** The facilities a background worker has: no screen, its position and notification through the host. */
+export type WorkerPlatform = Pick<
+  Platform,
+  | "preferences"
+  | "assets"
+  | "packageInfo"
+  | "clock"
+  | "log"
+  | "deviceLocation"
+  | "geocoder"
+  | "serviceNotification"
+>;

@@ -1,14 +1,10 @@
-import { type PreferenceStore, platform } from "./index.ts";
+import type { Logger, PreferenceEntry, PreferenceStore } from "./index.ts";
 
 /** The kinds of value a preference holds. */
 export type PreferenceKind = "string" | "bool" | "int" | "double";
 
 /** A stored preference: its kind travels with it, so a read of another kind can refuse it. */
-export type StoredPreference =
-  | { kind: "string"; value: string }
-  | { kind: "bool"; value: boolean }
-  | { kind: "int"; value: number }
-  | { kind: "double"; value: number };
+export type StoredPreference = PreferenceEntry;
 
 /** A change to pass on to the backing store: a value to put, or `undefined` to delete. */
 export type PreferenceWrite = { key: string; entry: StoredPreference | undefined };
@@ -37,6 +33,7 @@ export function checkedPreference(raw: unknown): StoredPreference | undefined {
 /**
  * The in-memory copy behind every preference store: reads are answered here, writes
  * change it at once and hand the change to `persist`, which stores it in the background.
+ * `persist` gets the writes that belong together in one call and must store them at once.
  */
 export class CachedPreferenceStore implements PreferenceStore {
   private readonly entries: Map<string, StoredPreference>;
@@ -44,7 +41,9 @@ export class CachedPreferenceStore implements PreferenceStore {
 
   constructor(
     entries: Iterable<[string, StoredPreference]>,
-    private readonly persist: (write: PreferenceWrite) => Promise<void>,
+    private readonly persist: (writes: readonly PreferenceWrite[]) => Promise<void>,
+    /** Where a write that did not reach the store is reported. */
+    private readonly log?: Logger,
   ) {
     this.entries = new Map(entries);
   }
@@ -84,7 +83,21 @@ export class CachedPreferenceStore implements PreferenceStore {
 
   remove(key: string): void {
     this.entries.delete(key);
-    this.enqueue({ key, entry: undefined });
+    this.enqueue([{ key, entry: undefined }]);
+  }
+
+  setAll(entries: Readonly<Record<string, PreferenceEntry | null>>): void {
+    const writes: PreferenceWrite[] = Object.entries(entries).map(([key, entry]) => {
+      if (entry?.kind === "int" && !Number.isSafeInteger(entry.value)) {
+        throw new RangeError(`${key}: ${entry.value} is not an integer`);
+      }
+      return { key, entry: entry ?? undefined };
+    });
+    for (const { key, entry } of writes) {
+      if (entry === undefined) this.entries.delete(key);
+      else this.entries.set(key, { ...entry });
+    }
+    if (writes.length > 0) this.enqueue(writes);
   }
 
   flush(): Promise<void> {
@@ -98,15 +111,16 @@ export class CachedPreferenceStore implements PreferenceStore {
 
   private write(key: string, entry: StoredPreference): void {
     this.entries.set(key, entry);
-    this.enqueue({ key, entry });
+    this.enqueue([{ key, entry }]);
   }
 
   // Writes reach the store one after another, in the order they were made; a failed
   // write is logged and does not hold up the next.
-  private enqueue(write: PreferenceWrite): void {
+  private enqueue(writes: readonly PreferenceWrite[]): void {
     this.pending = this.pending.then(() =>
-      this.persist(write).catch((error: unknown) => {
-        platform.log.error(`Failed to store preference "${write.key}": ${String(error)}`);
+      this.persist(writes).catch((error: unknown) => {
+        const keys = writes.map((write) => `"${write.key}"`).join(", ");
+        this.log?.error(`Failed to store preference ${keys}: ${String(error)}`);
       }),
     );
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Preferences } from "./index.ts";
-import { MemoryPreferences } from "./testing/index.ts";
+import { MemoryPreferences, RecordingLogger } from "./testing/index.ts";
 import { IndexedDbPreferences } from "./web/indexed_db_preferences.ts";
 
 let databases = 0;
@@ -49,6 +49,37 @@ describe.each(stores)("%s preferences", (_name, create) => {
     expect(store.getDouble("theme")).toBeUndefined();
   });
 
+  it("writes keys that belong together at once, and removes the nulls among them", async () => {
+    const preferences = create();
+    const store = await preferences.open();
+    store.setString("location-town", "中正區");
+    store.setAll({
+      "location-city": { kind: "string", value: "花蓮縣" },
+      "user-lat": { kind: "double", value: 23.97 },
+      "last-location-update": { kind: "int", value: 1_700_000_000_000 },
+      "location-town": null,
+    });
+    expect(store.getString("location-city")).toBe("花蓮縣");
+    expect(store.getString("location-town")).toBeUndefined();
+    await store.flush();
+    const reloaded = await preferences.open();
+    expect(reloaded.getString("location-city")).toBe("花蓮縣");
+    expect(reloaded.getDouble("user-lat")).toBe(23.97);
+    expect(reloaded.getInt("last-location-update")).toBe(1_700_000_000_000);
+    expect(reloaded.getString("location-town")).toBeUndefined();
+  });
+
+  it("refuses a write of several keys with a broken int before changing any", async () => {
+    const store = await create().open();
+    expect(() =>
+      store.setAll({
+        "location-city": { kind: "string", value: "花蓮縣" },
+        "last-location-update": { kind: "int", value: 1.5 },
+      }),
+    ).toThrow(RangeError);
+    expect(store.getString("location-city")).toBeUndefined();
+  });
+
   it("keeps a copy taken at open apart from later writes of another context", async () => {
     const preferences = create();
     const screens = await preferences.open();
@@ -56,6 +87,28 @@ describe.each(stores)("%s preferences", (_name, create) => {
     service.setDouble("user-lat", 24);
     await service.flush();
     expect(screens.getDouble("user-lat")).toBeUndefined();
+  });
+});
+
+describe("memory preferences", () => {
+  it("store nothing of a write of several keys that the store refuses", async () => {
+    const log = new RecordingLogger();
+    const preferences = new MemoryPreferences(log);
+    const store = await preferences.open();
+    store.setString("location-city", "臺北市");
+    await store.flush();
+    preferences.failWrites = true;
+    store.setAll({
+      "location-city": { kind: "string", value: "花蓮縣" },
+      "user-lat": { kind: "double", value: 23.97 },
+    });
+    await store.flush();
+    const reloaded = await preferences.open();
+    expect(reloaded.getString("location-city")).toBe("臺北市");
+    expect(reloaded.getDouble("user-lat")).toBeUndefined();
+    expect(log.texts()).toEqual([
+      'Failed to store preference "location-city", "user-lat": Error: The preference store refused the write',
+    ]);
   });
 });
 

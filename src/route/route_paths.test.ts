@@ -3,13 +3,19 @@ import { imageViewerPath, parseImageViewerPath } from "./image_viewer/image_view
 import { parseReportPath, REPORT_ROUTE, reportPath } from "./report/report_path.ts";
 
 describe("pushed screen paths", () => {
-  it.each(["113000-1150101-0001", "a/b?c#d", "震 1"])("report id %j survives its path", (id) => {
-    expect(parseReportPath(reportPath(id).slice(REPORT_ROUTE.length))).toBe(id);
-  });
+  it.each(["113000-1150101-0001", "113000-a/b?c#d", "113000-震1", "113000-a%b", "114001"])(
+    "report id %j survives its path",
+    (id) => {
+      expect(parseReportPath(reportPath(id).slice(REPORT_ROUTE.length))).toBe(id);
+    },
+  );
 
-  it.each(["", "%E0%A4%A"])("report rest %j names no report", (rest) => {
-    expect(parseReportPath(rest)).toBeUndefined();
-  });
+  it.each(["", "%E0%A4%A", "a%2Fb", "%E9%9C%87%201", "113000/x", "113000-a%0Ab", "1".repeat(81)])(
+    "report rest %j names no report",
+    (rest) => {
+      expect(parseReportPath(rest)).toBeUndefined();
+    },
+  );
 
   it("an image target survives its path, with & and = in the address", () => {
     const target = {
@@ -20,5 +26,6 @@ describe("pushed screen paths", () => {
     const path = imageViewerPath(target);
     expect(parseImageViewerPath(path.slice("/image_viewer/".length))).toEqual(target);
     expect(parseImageViewerPath("?name=a")).toBeUndefined();
+    expect(parseImageViewerPath("?url=javascript%3Aalert(1)")).toBeUndefined();
   });
 });

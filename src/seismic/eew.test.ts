@@ -223,7 +223,10 @@ describe("intensityFloatToInt", () => {
     [6.4999, 8],
     [6.5, 9],
     [7.8, 9],
-  ] satisfies [number, number][])("%d is level %d", (x, level) => {
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [Number.NEGATIVE_INFINITY, undefined],
+  ] satisfies [number, number | undefined][])("%d is level %s", (x, level) => {
     expect(intensityFloatToInt(x)).toBe(level);
   });
 });

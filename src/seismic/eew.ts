@@ -217,8 +217,13 @@ export function eewAreaPgv(
   return 2.68 + 1.72 * log10(surfaceVelocity);
 }
 
-/** The intensity-scale index 0..9 of a real intensity (4.5 and above: "5-" and up). */
-export function intensityFloatToInt(x: number): number {
+/**
+ * The intensity-scale index 0..9 of a real intensity (4.5 and above: "5-" and up), or
+ * undefined ("unknown") for one that is not finite: an estimate made from a broken place
+ * or record never reads as the top of the scale.
+ */
+export function intensityFloatToInt(x: number): number | undefined {
+  if (!Number.isFinite(x)) return undefined;
   if (x < 0) return 0;
   if (x < 4.5) return Math.round(x);
   if (x < 5.0) return 5;

@@ -67,3 +67,9 @@ export function alertNotification(message: PushMessage, freshId: () => string): 
     ...(sound === undefined ? {} : { sound }),
   };
 }
+
+/** A fresh notification identifier, unique across the page, the worker and restarts. */
+export function freshNotificationId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+}

@@ -33,6 +33,7 @@ const shown = (overrides: Partial<WarningShown> = {}): WarningShown => ({
   sArrival: ORIGIN + 17_000,
   userLevel: 5,
   notified: true,
+  soundPlayed: false,
   ...overrides,
 });
 
@@ -57,6 +58,7 @@ describe("alert receipts", () => {
         leadSeconds: 11,
         expectedLevel: 5,
         notified: true,
+        soundPlayed: false,
       },
     ] satisfies AlertReceipt[]);
   });

@@ -99,7 +99,7 @@ export interface AlertMessage {
 export function drillAlert(eew: Eew, lat: number, lon: number): AlertMessage | undefined {
   const { eq } = eew;
   const level = intensityFloatToInt(eewLocationInfo(eq.mag, eq.depth, eq.lat, eq.lon, lat, lon).i);
-  if (level < 2) return undefined;
+  if (level === undefined || level < 2) return undefined;
   const urgent = level >= 4;
   const sound = urgent ? "eew_alert" : "eew";
   return {

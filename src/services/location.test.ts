@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { CachedPreferenceStore } from "../platform/preference_cache.ts";
-import { fillGlobal } from "../platform/testing/global_fixture.ts";
 import {
   FakeClock,
   FakeDeviceLocation,
   FakeGeocoder,
-  installPlatform,
+  fakePlatform,
   RecordingLogger,
 } from "../platform/testing/index.ts";
 import { haversineM, LocationService } from "./location.ts";
+import { Prefs } from "./prefs.ts";
 
 const T0 = 1_750_000_000_000;
 const MINUTE = 60_000;
@@ -24,15 +24,16 @@ let device: FakeDeviceLocation;
 let geocoder: FakeGeocoder;
 let log: RecordingLogger;
 let preference: CachedPreferenceStore;
+let service: () => LocationService;
 
 beforeEach(() => {
   clock = new FakeClock(T0);
   device = new FakeDeviceLocation(TAIPEI_101);
   geocoder = new FakeGeocoder(() => [PLACE_101]);
   log = new RecordingLogger();
-  installPlatform({ clock, deviceLocation: device, geocoder, log });
   preference = new CachedPreferenceStore([], async () => {});
-  fillGlobal({ preference });
+  const platform = fakePlatform({ clock, deviceLocation: device, geocoder, log });
+  service = () => new LocationService(platform, new Prefs(preference));
 });
 
 /** A last acquisition `ago` ms before now, at a stored position. */
@@ -48,7 +49,7 @@ const north = (lat: number, metres: number) => lat + ((metres / 6_378_137) * 180
 
 describe("androidGetLocation", () => {
   it("acquires, stores and reports a change on the first call", async () => {
-    const result = await new LocationService().androidGetLocation();
+    const result = await service().androidGetLocation();
     expect(result.toJson()).toEqual({
       position: { ...TAIPEI_101, country: "臺北市 信義區 110" },
       change: true,
@@ -67,7 +68,7 @@ describe("androidGetLocation", () => {
     "hands back the stored position without asking the device $ago ms after the last",
     async ({ ago, line }) => {
       storedAt(ago, 24, 121, "stored place");
-      const result = await new LocationService().androidGetLocation();
+      const result = await service().androidGetLocation();
       expect(result.toJson()).toEqual({
         position: { latitude: 24, longitude: 121, country: "stored place" },
         change: false,
@@ -96,7 +97,7 @@ describe("androidGetLocation", () => {
     async ({ latitude, change }) => {
       storedAt(6 * MINUTE, 25, 121.5, "old place");
       device.position = { latitude, longitude: 121.5 };
-      const result = await new LocationService().androidGetLocation();
+      const result = await service().androidGetLocation();
 
       expect(device.requests).toBe(1);
       expect(result.change).toBe(change);
@@ -112,14 +113,14 @@ describe("androidGetLocation", () => {
   it("counts a due acquisition after the position was removed as moved", async () => {
     storedAt(6 * MINUTE, TAIPEI_101.latitude, TAIPEI_101.longitude);
     for (const key of ["user-lat", "user-lon", "user-country"]) preference.remove(key);
-    const result = await new LocationService().androidGetLocation();
+    const result = await service().androidGetLocation();
     expect(result.change).toBe(true);
     expect(preference.getDouble("user-lat")).toBe(TAIPEI_101.latitude);
   });
 
   it("is due at once when the device clock was set back before the last acquisition", async () => {
     storedAt(-60 * MINUTE, 24, 121);
-    await new LocationService().androidGetLocation();
+    await service().androidGetLocation();
     expect(device.requests).toBe(1);
     expect(preference.getInt("last-location-update")).toBe(T0);
   });
@@ -127,16 +128,40 @@ describe("androidGetLocation", () => {
   it("gives an empty place text on a geocoder miss and leaves the stored one", async () => {
     storedAt(6 * MINUTE, 24, 121, "old place");
     geocoder.places = () => [];
-    const result = await new LocationService().androidGetLocation();
+    const result = await service().androidGetLocation();
     expect(result.position.country).toBe("");
     expect(result.change).toBe(true);
     expect(preference.getString("user-country")).toBe("old place");
   });
 
+  it.each([
+    { latitude: Number.NaN, longitude: 121.5 },
+    { latitude: 25, longitude: Number.NEGATIVE_INFINITY },
+    { latitude: 91, longitude: 121.5 },
+    { latitude: 25, longitude: 180.01 },
+  ])(
+    "refuses the fix $latitude, $longitude: the stored position stands, unreported",
+    async (fix) => {
+      storedAt(6 * MINUTE, 24, 121);
+      device.position = fix;
+      const result = await service().androidGetLocation();
+      expect(result.toJson()).toEqual({
+        position: { latitude: 24, longitude: 121, country: "臺北市 信義區 110" },
+        change: false,
+      });
+      expect(preference.getDouble("user-lat")).toBe(24);
+      expect(preference.getDouble("user-lon")).toBe(121);
+      expect(geocoder.asked).toEqual([]);
+      expect(log.texts()).toEqual([
+        `Refused a device position off the globe: ${fix.latitude}, ${fix.longitude}`,
+      ]);
+    },
+  );
+
   it("fails when no position comes, the acquisition time already taken", async () => {
     storedAt(6 * MINUTE, 24, 121);
     device.position = new Error("No position: no position is available");
-    await expect(new LocationService().androidGetLocation()).rejects.toThrow("no position");
+    await expect(service().androidGetLocation()).rejects.toThrow("no position");
     expect(preference.getInt("last-location-update")).toBe(T0);
     expect(preference.getDouble("user-lat")).toBe(24);
   });

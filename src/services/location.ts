@@ -1,9 +1,13 @@
-import { Global, preferenceKeys, readPreference } from "../global.ts";
 import { GetLocationPosition } from "../model/location/get_location_position.ts";
 import { GetLocationResult } from "../model/location/get_location_result.ts";
 import { LocationResult } from "../model/location/location_result.ts";
-import { platform } from "../platform/index.ts";
+import { isOnGlobe } from "../model/location/user_place.ts";
+import type { Platform } from "../platform/index.ts";
 import { realText } from "../util/format.ts";
+import { keys, type Prefs } from "./prefs.ts";
+
+/** What the acquisition asks of the device. */
+export type LocationDevice = Pick<Platform, "clock" | "log" | "deviceLocation" | "geocoder">;
 
 /** A new position is read only when strictly more time than this has passed since the last. */
 export const MIN_ACQUISITION_INTERVAL_MS = 300_000;
@@ -27,48 +31,58 @@ export function haversineM(lat1: number, lon1: number, lat2: number, lon2: numbe
  * Its memory is the stored preferences of its context; one instance serves the context.
  */
 export class LocationService {
-  private static shared: LocationService | undefined;
-
-  static get instance(): LocationService {
-    LocationService.shared ??= new LocationService();
-    return LocationService.shared;
-  }
+  constructor(
+    private readonly device: LocationDevice,
+    private readonly prefs: Prefs,
+  ) {}
 
   /**
    * The stored position while the last acquisition is five minutes old or less, else a new
    * one, stored when it is the first or lies 250 m or more from the stored one (`change`).
+   * A new fix that names no point on the globe is refused: the stored position stands.
    */
   async androidGetLocation(): Promise<GetLocationResult> {
-    const preference = Global.preference;
-    const now = platform.clock.now();
-    const last = readPreference(preference, preferenceKeys.lastLocationUpdate);
-    const storedLat = readPreference(preference, preferenceKeys.userLat);
-    const storedLon = readPreference(preference, preferenceKeys.userLon);
-    const storedCountry = readPreference(preference, preferenceKeys.userCountry);
+    const { prefs, device } = this;
+    const now = device.clock.now();
+    const last = prefs.get(keys.lastLocationUpdate);
+    const storedLat = prefs.get(keys.userLat);
+    const storedLon = prefs.get(keys.userLon);
+    const storedCountry = prefs.get(keys.userCountry);
 
     const elapsed = last === undefined ? undefined : now - last;
     // A last acquisition in the future means the device clock was set back: it is due now
     // rather than only once the clock has caught up.
     if (elapsed !== undefined && elapsed >= 0 && elapsed <= MIN_ACQUISITION_INTERVAL_MS) {
-      platform.log.info(`間距: ${elapsed} 不更新位置`);
+      device.log.info(`間距: ${elapsed} 不更新位置`);
       return new GetLocationResult(
         new GetLocationPosition(storedLat, storedLon, storedCountry),
         false,
       );
     }
 
-    preference.setInt(preferenceKeys.lastLocationUpdate.key, now);
-    const { latitude, longitude } = await platform.deviceLocation.getCurrentPosition();
+    prefs.set(keys.lastLocationUpdate, now);
+    const { latitude, longitude } = await device.deviceLocation.getCurrentPosition();
+    // A fix off the globe (NaN, an infinity, a latitude of 91) is outside input gone wrong:
+    // it is neither stored nor reported, and the last good position stands.
+    if (!isOnGlobe(latitude, longitude)) {
+      device.log.warn(`Refused a device position off the globe: ${latitude}, ${longitude}`);
+      return new GetLocationResult(
+        new GetLocationPosition(storedLat, storedLon, storedCountry),
+        false,
+      );
+    }
     const { country } = await this.getLatLngLocation(latitude, longitude);
     // A stored 0, 0 lies far from any place served, so it always counts as moved.
     const distance = haversineM(storedLat, storedLon, latitude, longitude);
     const change = distance >= MIN_CHANGE_M || last === undefined;
     if (change) {
-      preference.setDouble(preferenceKeys.userLat.key, latitude);
-      preference.setDouble(preferenceKeys.userLon.key, longitude);
-      platform.log.info(`距離: ${realText(distance)} 更新位置`);
+      prefs.store.setAll({
+        [keys.userLat.key]: { kind: "double", value: latitude },
+        [keys.userLon.key]: { kind: "double", value: longitude },
+      });
+      device.log.info(`距離: ${realText(distance)} 更新位置`);
     } else {
-      platform.log.info(`距離: ${realText(distance)} 不更新位置`);
+      device.log.info(`距離: ${realText(distance)} 不更新位置`);
     }
     return new GetLocationResult(new GetLocationPosition(latitude, longitude, country), change);
   }
@@ -78,11 +92,10 @@ export class LocationService {
    * "user-country" when it differs from the stored one.
    */
   async getLatLngLocation(latitude: number, longitude: number): Promise<LocationResult> {
-    const [place] = await platform.geocoder.placemarksAt(latitude, longitude);
+    const [place] = await this.device.geocoder.placemarksAt(latitude, longitude);
     if (!place) return new LocationResult("");
     const country = `${place.administrativeArea} ${place.subAdministrativeArea} ${place.postalCode}`;
-    const stored = Global.preference.getString(preferenceKeys.userCountry.key);
-    if (stored !== country) Global.preference.setString(preferenceKeys.userCountry.key, country);
+    if (this.prefs.get(keys.userCountry) !== country) this.prefs.set(keys.userCountry, country);
     return new LocationResult(country);
   }
 }

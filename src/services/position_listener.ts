@@ -1,37 +1,54 @@
-import { Global, preferenceKeys } from "../global.ts";
 import { serviceTexts } from "../l10n/service_texts.ts";
 import { asObject, readReal, readText } from "../model/json_reader.ts";
-import { platform, type ServiceMessagePayload } from "../platform/index.ts";
+import type { Location } from "../model/location/location.ts";
+import { isOnGlobe } from "../model/location/user_place.ts";
+import type { Logger, PreferenceEntry, ServiceMessagePayload } from "../platform/index.ts";
+import { keys, type Prefs } from "./prefs.ts";
+
+/** Where a reported position goes: this context's preferences, its town table and log. */
+export interface PositionListenerPorts {
+  prefs: Prefs;
+  towns: ReadonlyMap<string, Location>;
+  log: Logger;
+}
 
 /**
  * The application side's handling of one "sendposition" message: the town of the place
  * text's postal code (or "解析失敗" for a code the town table lacks) and the position go
- * into this context's preferences. A place text of any other shape leaves the town as it
- * was. A malformed message fails as a whole, before anything is stored.
+ * into this context's preferences, together in one write. A place text of any other shape
+ * leaves the town as it was. A malformed message, or a position off the globe, fails as a
+ * whole, before anything is stored.
  */
-export function onSendPosition(payload: ServiceMessagePayload): void {
+export function onSendPosition(payload: ServiceMessagePayload, ports: PositionListenerPorts): void {
   if (payload === undefined || payload === null) return;
   const result = asObject(Object.values(payload)[0], "sendposition");
   const position = asObject(result.position, "sendposition.position");
   const country = readText(position, "country", "sendposition.position");
   const latitude = readReal(position, "latitude", "sendposition.position");
   const longitude = readReal(position, "longitude", "sendposition.position");
+  if (!isOnGlobe(latitude, longitude)) {
+    throw new RangeError(`sendposition.position: ${latitude}, ${longitude} is off the globe`);
+  }
 
-  const preference = Global.preference;
+  const { prefs, towns, log } = ports;
+  const entries: Record<string, PreferenceEntry> = {};
+  const place = (city: string, town: string) => {
+    entries[keys.locationCity.key] = { kind: "string", value: city };
+    entries[keys.locationTown.key] = { kind: "string", value: town };
+  };
   const parts = country.split(" ");
   if (parts.length === 3) {
     const code = parts[2]!;
-    const town = Global.location.get(code);
+    const town = towns.get(code);
     if (town) {
-      preference.setString(preferenceKeys.locationCity.key, town.city);
-      preference.setString(preferenceKeys.locationTown.key, town.town);
-      platform.log.info(`Updated location: ${town.city}, ${town.town}`);
+      place(town.city, town.town);
+      log.info(`Updated location: ${town.city}, ${town.town}`);
     } else {
-      platform.log.info(`Code ${code} not found in location data`);
-      preference.setString(preferenceKeys.locationCity.key, serviceTexts.unresolvedPlace);
-      preference.setString(preferenceKeys.locationTown.key, serviceTexts.unresolvedPlace);
+      log.info(`Code ${code} not found in location data`);
+      place(serviceTexts.unresolvedPlace, serviceTexts.unresolvedPlace);
     }
   }
-  preference.setDouble(preferenceKeys.userLat.key, latitude);
-  preference.setDouble(preferenceKeys.userLon.key, longitude);
+  entries[keys.userLat.key] = { kind: "double", value: latitude };
+  entries[keys.userLon.key] = { kind: "double", value: longitude };
+  prefs.store.setAll(entries);
 }

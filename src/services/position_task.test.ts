@@ -1,19 +1,20 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type FetchFunction, Vorlan } from "../api/vorlan.ts";
 import { CachedPreferenceStore } from "../platform/preference_cache.ts";
-import { fillGlobal } from "../platform/testing/global_fixture.ts";
 import {
   FakeClock,
   FakeDeviceLocation,
   FakeGeocoder,
+  type FakePlatform,
   FakeServiceInstance,
   FakeServiceNotification,
-  installPlatform,
+  fakePlatform,
   RecordingLogger,
 } from "../platform/testing/index.ts";
 import { formatDateTime } from "../util/format.ts";
 import { LocationService } from "./location.ts";
 import { PositionTask } from "./position_task.ts";
+import { Prefs } from "./prefs.ts";
 
 const T0 = 1_750_000_000_000;
 const MINUTE = 60_000;
@@ -26,6 +27,7 @@ interface Answer {
 }
 
 let clock: FakeClock;
+let platform: FakePlatform;
 let device: FakeDeviceLocation;
 let log: RecordingLogger;
 let preference: CachedPreferenceStore;
@@ -45,15 +47,28 @@ const fetchFake: FetchFunction = async (url) => {
 };
 
 function task(): PositionTask {
-  const vorlan = new Vorlan({ fetch: fetchFake, origin: (host) => `https://${host}.example` });
-  return new PositionTask(service, new LocationService(), notification, vorlan);
+  const client = new Vorlan({
+    fetch: fetchFake,
+    origin: (host) => `https://${host}.example`,
+    version: "1.2.3",
+  });
+  const prefs = new Prefs(preference);
+  return new PositionTask({
+    service,
+    location: new LocationService(platform, prefs),
+    notification,
+    client,
+    prefs,
+    clock,
+    log,
+  });
 }
 
 beforeEach(() => {
   clock = new FakeClock(T0);
   device = new FakeDeviceLocation({ latitude: 25.033964, longitude: 121.564468 });
   log = new RecordingLogger();
-  installPlatform({
+  platform = fakePlatform({
     clock,
     deviceLocation: device,
     geocoder: new FakeGeocoder(() => [PLACE]),
@@ -61,7 +76,6 @@ beforeEach(() => {
   });
   preference = new CachedPreferenceStore([], async () => {});
   preference.setString("fcm-token", TOKEN);
-  fillGlobal({ preference, packageInfo: { version: "1.2.3" } });
   service = new FakeServiceInstance();
   notification = new FakeServiceNotification();
   requests = [];
@@ -88,6 +102,11 @@ describe("the background task", () => {
     expect(notification.current).toEqual({ title: "自動定位中", body });
     expect(service.notificationInfo).toEqual({ title: "自動定位中", content: body });
     expect(log.texts()).toContain("位置已更新");
+    expect(JSON.parse(preference.getString("alert-registration") ?? "null")).toEqual({
+      token: TOKEN,
+      lat: 25.033964,
+      lon: 121.564468,
+    });
   });
 
   it("writes both coordinates with exactly six decimals", async () => {

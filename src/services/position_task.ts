@@ -1,9 +1,21 @@
-import { Vorlan } from "../api/vorlan.ts";
-import { Global, preferenceKeys, readPreference } from "../global.ts";
+import type { Vorlan } from "../api/vorlan.ts";
 import { serviceTexts } from "../l10n/service_texts.ts";
-import { platform, type ServiceInstance, type ServiceNotification } from "../platform/index.ts";
+import type { Clock, Logger, ServiceInstance, ServiceNotification } from "../platform/index.ts";
 import { formatDateTime } from "../util/format.ts";
 import type { LocationService } from "./location.ts";
+import { keys, type Prefs } from "./prefs.ts";
+import { registrationEntry } from "./registration.ts";
+
+/** What one run of the task works with. */
+export interface PositionTaskPorts {
+  service: ServiceInstance;
+  location: LocationService;
+  notification: ServiceNotification;
+  client: Vorlan;
+  prefs: Prefs;
+  clock: Clock;
+  log: Logger;
+}
 
 /** The name of the message that carries each acquired position to the application side. */
 export const SEND_POSITION = "sendposition";
@@ -19,41 +31,45 @@ export class PositionTask {
   /** A changed position has not yet reached the server. */
   private unreported = false;
 
-  constructor(
-    private readonly service: ServiceInstance,
-    private readonly location: LocationService,
-    private readonly notification: ServiceNotification,
-    private readonly vorlan: Vorlan = new Vorlan(),
-  ) {}
+  constructor(private readonly ports: PositionTaskPorts) {}
 
   async run(): Promise<void> {
-    const token = readPreference(Global.preference, preferenceKeys.fcmToken);
+    const token = this.ports.prefs.get(keys.fcmToken);
     try {
       await this.runOnce(token);
     } catch (error) {
-      platform.log.error(redact(`自動定位失敗: ${describe(error)}`, token));
+      this.ports.log.error(redact(`自動定位失敗: ${describe(error)}`, token));
     }
   }
 
   private async runOnce(token: string | undefined): Promise<void> {
-    if (!(await this.service.isForegroundService())) return;
-    const result = await this.location.androidGetLocation();
-    this.service.invoke(SEND_POSITION, { position: result.toJson() });
+    const { service, location, notification, client, prefs, clock, log } = this.ports;
+    if (!(await service.isForegroundService())) return;
+    const result = await location.androidGetLocation();
+    service.invoke(SEND_POSITION, { position: result.toJson() });
     const { latitude, longitude, country } = result.position;
     const lat = latitude.toFixed(6);
     const lon = longitude.toFixed(6);
 
     if (result.change) this.unreported = true;
     if (this.unreported && token !== undefined && token !== "") {
-      const answer = await this.vorlan.getNotifyLocation(token, lat, lon);
+      const answer = await client.getNotifyLocation(token, lat, lon);
       this.unreported = false;
-      platform.log.info(redact(answerLine(answer), token));
+      // The page's registration and the health check read what the server accepted.
+      prefs.store.setAll({
+        [keys.alertRegistration.key]: registrationEntry({
+          token,
+          lat: latitude,
+          lon: longitude,
+        }),
+      });
+      log.info(redact(answerLine(answer), token));
     }
 
-    const text = `${formatDateTime(platform.clock.now(), "yyyy-MM-dd HH:mm:ss", undefined)}\n${lat},${lon} ${country}`;
+    const text = `${formatDateTime(clock.now(), "yyyy-MM-dd HH:mm:ss", undefined)}\n${lat},${lon} ${country}`;
     const title = serviceTexts.positionNotificationTitle;
-    await this.notification.show(title, text);
-    this.service.setForegroundNotificationInfo({ title, content: text });
+    await notification.show(title, text);
+    service.setForegroundNotificationInfo({ title, content: text });
   }
 }
 

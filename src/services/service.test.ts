@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Location } from "../model/location/location.ts";
-import type { PermissionName, PermissionStatus } from "../platform/index.ts";
+import type { PermissionName, PermissionStatus, WorkerPlatform } from "../platform/index.ts";
 import { CachedPreferenceStore } from "../platform/preference_cache.ts";
-import { fillGlobal } from "../platform/testing/global_fixture.ts";
 import {
   FakeAssets,
   FakeBackgroundService,
@@ -11,14 +10,16 @@ import {
   FakePermissions,
   FakeServiceInstance,
   FakeServiceNotification,
+  fakePlatform,
   flush,
-  installPlatform,
   MemoryPreferences,
   RecordingLogger,
 } from "../platform/testing/index.ts";
 import type { FromWorker } from "../platform/web/background_protocol.ts";
 import { WorkerServiceInstance } from "../platform/web/worker_service.ts";
+import { Prefs } from "./prefs.ts";
 import { BackgroundServiceControl, onStart } from "./service.ts";
+import { createWorkerServices } from "./worker_services.ts";
 
 const granted: Partial<Record<PermissionName, PermissionStatus>> = {
   notification: "granted",
@@ -29,21 +30,24 @@ describe("the application side of the background service", () => {
   let host: FakeBackgroundService;
   let log: RecordingLogger;
   let preference: CachedPreferenceStore;
+  let control: () => BackgroundServiceControl;
 
   function setUp(permissions = granted, autoLocation: boolean | null = true) {
     host = new FakeBackgroundService();
     log = new RecordingLogger();
-    installPlatform({
+    const device = fakePlatform({
       backgroundService: host,
       permissions: new FakePermissions(permissions),
       log,
     });
     preference = new CachedPreferenceStore([], async () => {});
     if (autoLocation !== null) preference.setBool("auto-location", autoLocation);
-    fillGlobal({
-      preference,
-      location: new Map([["970", new Location("花蓮縣", "花蓮市", 23.98, 121.6)]]),
-    });
+    control = () =>
+      new BackgroundServiceControl({
+        device,
+        prefs: new Prefs(preference),
+        towns: new Map([["970", new Location("花蓮縣", "花蓮市", 23.98, 121.6)]]),
+      });
   }
 
   const position = (country: string) => ({
@@ -67,7 +71,7 @@ describe("the application side of the background service", () => {
     "starts nothing and listens to nothing at start with $name",
     async ({ permissions, autoLocation }) => {
       setUp(permissions, autoLocation);
-      await new BackgroundServiceControl().initBackgroundService();
+      await control().initBackgroundService();
       await flush();
       expect(host.configs).toEqual([]);
       expect(host.starts).toBe(0);
@@ -77,7 +81,7 @@ describe("the application side of the background service", () => {
 
   it("configures and starts the service once at start, and keeps the user's town from its positions", async () => {
     setUp();
-    await new BackgroundServiceControl().initBackgroundService();
+    await control().initBackgroundService();
     await flush();
     expect(host.configs).toEqual([
       expect.objectContaining({
@@ -99,7 +103,7 @@ describe("the application side of the background service", () => {
 
   it("logs a refused position instead of failing the host", async () => {
     setUp();
-    await new BackgroundServiceControl().initBackgroundService();
+    await control().initBackgroundService();
     await host.emit("sendposition", position(undefined as unknown as string));
     expect(log.texts()).toEqual([
       expect.stringMatching(/^A position from the background service was refused: /),
@@ -108,11 +112,11 @@ describe("the application side of the background service", () => {
 
   it("switched on later, restarts a running service and listens from then on, once", async () => {
     setUp({}, false);
-    const control = new BackgroundServiceControl();
-    await control.initBackgroundService();
+    const shared = control();
+    await shared.initBackgroundService();
     host.running = true;
-    await control.androidStartBackgroundService(false);
-    await control.androidStartBackgroundService(false);
+    await shared.androidStartBackgroundService(false);
+    await shared.androidStartBackgroundService(false);
     await flush();
     expect(host.sent.map((m) => m.name)).toEqual(["stopService", "stopService"]);
     expect(host.running).toBe(true);
@@ -124,7 +128,7 @@ describe("the application side of the background service", () => {
   it("keeps a running service when asked to", async () => {
     setUp();
     host.running = true;
-    await new BackgroundServiceControl().androidStartBackgroundService(true);
+    await control().androidStartBackgroundService(true);
     await flush();
     expect(host.sent).toEqual([]);
     expect(host.starts).toBe(0);
@@ -138,7 +142,7 @@ describe("the application side of the background service", () => {
     async ({ removePosition, sent }) => {
       setUp();
       host.running = true;
-      await new BackgroundServiceControl().androidstopBackgroundService(removePosition);
+      await control().androidstopBackgroundService(removePosition);
       expect(host.sent.map((m) => m.name)).toEqual(sent);
       expect(host.running).toBe(false);
     },
@@ -146,7 +150,7 @@ describe("the application side of the background service", () => {
 
   it("sends nothing to a service that does not run", async () => {
     setUp();
-    await new BackgroundServiceControl().androidstopBackgroundService(true);
+    await control().androidstopBackgroundService(true);
     expect(host.sent).toEqual([]);
   });
 });
@@ -166,6 +170,8 @@ describe("onStart", () => {
   let log: RecordingLogger;
   let preferences: MemoryPreferences;
   let service: FakeServiceInstance;
+  let platform: WorkerPlatform;
+  const load = () => createWorkerServices(platform);
 
   beforeEach(async () => {
     clock = new FakeClock(1_750_000_000_000);
@@ -177,7 +183,7 @@ describe("onStart", () => {
     stored.setString("user-country", "somewhere");
     await stored.flush();
     service = new FakeServiceInstance();
-    installPlatform({
+    platform = fakePlatform({
       assets: assets(),
       preferences,
       clock,
@@ -188,7 +194,7 @@ describe("onStart", () => {
   });
 
   it("runs the task at once and then every 30 s, with the start after boot on", async () => {
-    await onStart(service);
+    await onStart(service, load, log);
     await flush();
     expect(service.sentNamed("sendposition")).toHaveLength(1);
     expect(service.autoStartOnBoot).toBe(true);
@@ -198,7 +204,7 @@ describe("onStart", () => {
   });
 
   it('on "removeposition" and "stopService" removes the position, stops and ends the timer', async () => {
-    await onStart(service);
+    await onStart(service, load, log);
     await flush();
     await service.deliver("removeposition");
     await service.deliver("stopService");
@@ -227,7 +233,7 @@ describe("onStart", () => {
       close: () => {},
     });
     receive({ data: { kind: "start", foreground: true } });
-    const started = onStart(worker);
+    const started = onStart(worker, load, log);
     receive({ data: { kind: "message", name: "removeposition" } });
     receive({ data: { kind: "message", name: "stopService" } });
     await started;
@@ -238,8 +244,8 @@ describe("onStart", () => {
   });
 
   it("stops without a task when its data cannot be loaded", async () => {
-    installPlatform({ assets: new FakeAssets({}), log, clock });
-    await onStart(service);
+    platform = fakePlatform({ assets: new FakeAssets({}), log, clock });
+    await onStart(service, load, log);
     await clock.advance(60_000);
     expect(service.stopped).toBe(true);
     expect(service.sent).toEqual([]);

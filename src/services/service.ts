@@ -1,9 +1,18 @@
-import { Global, preferenceKeys, readPreference } from "../global.ts";
 import { serviceTexts } from "../l10n/service_texts.ts";
-import { type BackgroundServiceConfig, platform, type ServiceInstance } from "../platform/index.ts";
+import type { Location } from "../model/location/location.ts";
+import type { BackgroundServiceConfig, Platform, ServiceInstance } from "../platform/index.ts";
 import { LocationService } from "./location.ts";
 import { onSendPosition } from "./position_listener.ts";
 import { PositionTask, SEND_POSITION } from "./position_task.ts";
+import { keys, type Prefs } from "./prefs.ts";
+import type { WorkerServices } from "./worker_services.ts";
+
+/** What the application side of the service works with. */
+export interface BackgroundServicePorts {
+  device: Pick<Platform, "backgroundService" | "permissions" | "log">;
+  prefs: Prefs;
+  towns: ReadonlyMap<string, Location>;
+}
 
 /** The period of the service's task. */
 export const TASK_PERIOD_MS = 30_000;
@@ -30,11 +39,13 @@ function describe(error: unknown): string {
 /**
  * The application side of the background location service: its configuration, its start
  * and stop, and the listener that keeps the user's town from the positions it sends. One
- * instance serves the page; tests make their own.
+ * instance serves the page, built with the app's services.
  */
 export class BackgroundServiceControl {
   private configured = false;
   private listening = false;
+
+  constructor(private readonly ports: BackgroundServicePorts) {}
 
   /**
    * At the app's start: when automatic location is on and the notification and the
@@ -43,8 +54,8 @@ export class BackgroundServiceControl {
    */
   async initBackgroundService(): Promise<void> {
     try {
-      if (readPreference(Global.preference, preferenceKeys.autoLocation) !== true) return;
-      const permissions = platform.permissions;
+      if (this.ports.prefs.get(keys.autoLocation) !== true) return;
+      const permissions = this.ports.device.permissions;
       const notification = await permissions.status("notification");
       const always = await permissions.status("locationAlways");
       if (notification !== "granted" || always !== "granted") return;
@@ -52,14 +63,16 @@ export class BackgroundServiceControl {
       this.listen();
       this.startInBackground(true);
     } catch (error) {
-      platform.log.error(`The background service could not be started: ${describe(error)}`);
+      this.ports.device.log.error(
+        `The background service could not be started: ${describe(error)}`,
+      );
     }
   }
 
   /** The configuration step; the host starts the service once it is configured. */
   async androidForegroundService(): Promise<void> {
     this.configured = true;
-    await platform.backgroundService.configure(serviceConfig);
+    await this.ports.device.backgroundService.configure(serviceConfig);
   }
 
   /**
@@ -69,7 +82,7 @@ export class BackgroundServiceControl {
   async androidStartBackgroundService(keepRunning: boolean): Promise<void> {
     if (!this.configured) this.configure();
     this.listen();
-    const host = platform.backgroundService;
+    const host = this.ports.device.backgroundService;
     if (!(await host.isRunning())) {
       await host.start();
       return;
@@ -82,7 +95,7 @@ export class BackgroundServiceControl {
 
   /** Stops the service if it runs, first removing its stored position when `removePosition`. */
   async androidstopBackgroundService(removePosition: boolean): Promise<void> {
-    const host = platform.backgroundService;
+    const host = this.ports.device.backgroundService;
     if (!(await host.isRunning())) return;
     if (removePosition) host.invoke("removeposition");
     host.invoke("stopService");
@@ -90,13 +103,17 @@ export class BackgroundServiceControl {
 
   private configure(): void {
     this.androidForegroundService().catch((error: unknown) =>
-      platform.log.error(`The background service could not be configured: ${describe(error)}`),
+      this.ports.device.log.error(
+        `The background service could not be configured: ${describe(error)}`,
+      ),
     );
   }
 
   private startInBackground(keepRunning: boolean): void {
     this.androidStartBackgroundService(keepRunning).catch((error: unknown) =>
-      platform.log.error(`The background service could not be started: ${describe(error)}`),
+      this.ports.device.log.error(
+        `The background service could not be started: ${describe(error)}`,
+      ),
     );
   }
 
@@ -105,29 +122,16 @@ export class BackgroundServiceControl {
   private listen(): void {
     if (this.listening) return;
     this.listening = true;
-    platform.backgroundService.on(SEND_POSITION, (payload) => {
+    const { device, prefs, towns } = this.ports;
+    device.backgroundService.on(SEND_POSITION, (payload) => {
       try {
-        onSendPosition(payload);
+        onSendPosition(payload, { prefs, towns, log: device.log });
       } catch (error) {
-        platform.log.error(
-          `A position from the background service was refused: ${describe(error)}`,
-        );
+        device.log.error(`A position from the background service was refused: ${describe(error)}`);
       }
     });
   }
 }
-
-const control = new BackgroundServiceControl();
-
-/** Called once by the root object at start, not awaited. */
-export const initBackgroundService = () => control.initBackgroundService();
-export const androidForegroundService = () => control.androidForegroundService();
-/** Called with false by the location settings when automatic location is switched on. */
-export const androidStartBackgroundService = (keepRunning: boolean) =>
-  control.androidStartBackgroundService(keepRunning);
-/** Called by the location settings on every toggle, with the switch's old state. */
-export const androidstopBackgroundService = (removePosition: boolean) =>
-  control.androidstopBackgroundService(removePosition);
 
 /**
  * The service's entry point, in its own context: its own shared data, the handlers of the
@@ -135,24 +139,40 @@ export const androidstopBackgroundService = (removePosition: boolean) =>
  * cannot be loaded the service stops instead of showing a notification that nothing
  * keeps true.
  */
-export async function onStart(service: ServiceInstance): Promise<void> {
+export async function onStart(
+  service: ServiceInstance,
+  load: () => Promise<WorkerServices>,
+  log: Platform["log"],
+): Promise<void> {
+  let services: WorkerServices;
   try {
-    await Global.init();
+    services = await load();
   } catch (error) {
-    platform.log.error(`The background service could not load its data: ${describe(error)}`);
+    log.error(`The background service could not load its data: ${describe(error)}`);
     service.stopSelf();
     return;
   }
-  const task = new PositionTask(service, LocationService.instance, platform.serviceNotification);
+  const { platform, prefs, client } = services;
+  const task = new PositionTask({
+    service,
+    location: new LocationService(platform, prefs),
+    notification: platform.serviceNotification,
+    client,
+    prefs,
+    clock: platform.clock,
+    log: platform.log,
+  });
   let stopped = false;
   let cancelTimer = () => {};
 
   // Messages sent while the data loaded reach their handlers as these subscribe, so
   // "removeposition" is handled before a "stopService" sent after it.
   service.on("removeposition", () => {
-    Global.preference.remove(preferenceKeys.userLat.key);
-    Global.preference.remove(preferenceKeys.userLon.key);
-    Global.preference.remove(preferenceKeys.userCountry.key);
+    prefs.store.setAll({
+      [keys.userLat.key]: null,
+      [keys.userLon.key]: null,
+      [keys.userCountry.key]: null,
+    });
   });
   service.on("setAsForeground", () => service.setAsForegroundService());
   service.on("setAsBackground", () => service.setAsBackgroundService());
@@ -161,7 +181,7 @@ export async function onStart(service: ServiceInstance): Promise<void> {
     cancelTimer();
     service.setAutoStartOnBootMode(false);
     // What the service removed or stored must reach the store before its context ends.
-    await Global.preference.flush();
+    await prefs.store.flush();
     platform.log.info("background process is now stopped");
     service.stopSelf();
   });

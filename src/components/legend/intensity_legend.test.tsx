@@ -6,7 +6,7 @@ import {
   AppLocalizationsEn,
   AppLocalizationsZhTw,
 } from "../../l10n/index.ts";
-import { AppScope } from "../../util/context.tsx";
+import { AppScope } from "../../shell/context.tsx";
 import { IntensityLegend } from "./intensity_legend.tsx";
 
 afterEach(cleanup);

@@ -1,8 +1,8 @@
 import "./intensity_legend.css";
 import { useState } from "react";
 import { monitorOptionTextsFor } from "../../l10n/monitor_option_texts.ts";
+import { useI18n } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
-import { useI18n } from "../../util/context.tsx";
 import { colorHex } from "../../util/format.ts";
 import {
   asIntensityLabel,

@@ -1,7 +1,7 @@
 import "./pull_to_refresh.css";
 import { useDrag } from "@use-gesture/react";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
-import { platform } from "../../platform/index.ts";
+import { useServices } from "../../shell/services_scope.tsx";
 import { CircularProgress } from "../progress_indicator.tsx";
 import { PULL_MAX_PX, PULL_THRESHOLD_PX, pullDistance } from "./pull_distance.ts";
 
@@ -26,6 +26,7 @@ export function PullToRefresh({
   label: string;
   children: ReactNode;
 }) {
+  const { platform } = useServices();
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);

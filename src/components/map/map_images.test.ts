@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeAssets, installPlatform } from "../../platform/testing/index.ts";
+import { FakeAssets } from "../../platform/testing/index.ts";
 import { loadCrossImage, loadGPSImage, loadIntensityImage } from "./map_images.ts";
 import { RecordingMapController } from "./recording_map_controller.ts";
 
@@ -32,27 +32,25 @@ describe("map images", () => {
   ])(
     "dark %s adds intensity-1 … intensity-9 in order from the theme's icons",
     async (dark, offset) => {
-      installPlatform({ assets: iconAssets() });
       const map = new RecordingMapController();
-      await loadIntensityImage(map, dark);
+      await loadIntensityImage(map, iconAssets(), dark);
       expect(map.imageNames()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `intensity-${n}`));
       for (let n = 1; n <= 9; n++) expect(map.image(`intensity-${n}`)?.width).toBe(offset + n);
     },
   );
 
   it("adds the cross and the user's place", async () => {
-    installPlatform({ assets: iconAssets() });
+    const assets = iconAssets();
     const map = new RecordingMapController();
-    await loadCrossImage(map);
-    await loadGPSImage(map);
+    await loadCrossImage(map, assets);
+    await loadGPSImage(map, assets);
     expect(map.image("cross")?.width).toBe(300);
     expect(map.image("gps")?.width).toBe(200);
   });
 
   it("fails with the missing asset and adds nothing for it", async () => {
-    installPlatform({ assets: new FakeAssets({}) });
     const map = new RecordingMapController();
-    await expect(loadGPSImage(map)).rejects.toThrow("assets/map/icons/gps.png");
+    await expect(loadGPSImage(map, new FakeAssets({}))).rejects.toThrow("assets/map/icons/gps.png");
     expect(map.imageNames()).toEqual([]);
   });
 });

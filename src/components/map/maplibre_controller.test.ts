@@ -1,6 +1,6 @@
 import type { FeatureCollection } from "geojson";
 import { describe, expect, it, vi } from "vitest";
-import { installPlatform, RecordingLogger } from "../../platform/testing/index.ts";
+import { RecordingLogger } from "../../platform/testing/index.ts";
 import { LatLng } from "../../util/map_utils.ts";
 import { MapClosedError } from "./map_controller.ts";
 import { MapLibreController, type MapLibreView } from "./maplibre_controller.ts";
@@ -75,8 +75,8 @@ class StubMap {
   }
 }
 
-function controllerOf(stub: StubMap) {
-  return new MapLibreController(stub as unknown as MapLibreView);
+function controllerOf(stub: StubMap, log = new RecordingLogger()) {
+  return new MapLibreController(stub as unknown as MapLibreView, log);
 }
 
 const dot = { "circle-radius": 2, "circle-color": "#7b7b7b" };
@@ -99,9 +99,8 @@ describe("MapLibreController", () => {
   it("logs an error fired between calls without failing the next call", async () => {
     const stub = new StubMap();
     stub.sources.set("s", { type: "geojson" });
-    const controller = controllerOf(stub);
     const log = new RecordingLogger();
-    installPlatform({ log });
+    const controller = controllerOf(stub, log);
     stub.fire("error", { error: new Error("tile 6/53/27 failed") });
     await expect(controller.addCircleLayer("s", "station", dot)).resolves.toBeUndefined();
     expect(log.texts()).toEqual(["The map view failed: Error: tile 6/53/27 failed"]);

@@ -1,7 +1,7 @@
 import type { AllPaintProperties } from "@maplibre/maplibre-gl-style-spec";
 import type { GeoJSON } from "geojson";
 import type { ErrorEvent, LngLatBoundsLike, Map as MapLibreMap } from "maplibre-gl";
-import { platform } from "../../platform/index.ts";
+import type { Logger } from "../../platform/index.ts";
 import { LatLng } from "../../util/map_utils.ts";
 import type { BasePaintChange } from "./base_style.ts";
 import {
@@ -66,11 +66,14 @@ export class MapLibreController implements MapController {
   private applying = false;
   private closed = false;
 
-  constructor(map: MapLibreView) {
+  constructor(
+    map: MapLibreView,
+    private readonly log: Logger,
+  ) {
     this.map = map;
     map.on("error", (event: ErrorEvent) => {
       if (this.applying) this.refusal ??= asError(event.error);
-      else platform.log.error(`The map view failed: ${String(event.error)}`);
+      else this.log.error(`The map view failed: ${String(event.error)}`);
     });
   }
 
@@ -92,7 +95,7 @@ export class MapLibreController implements MapController {
         );
       }
     }).catch((error: unknown) =>
-      platform.log.error(`The map could not take the new theme: ${String(error)}`),
+      this.log.error(`The map could not take the new theme: ${String(error)}`),
     );
   }
 

@@ -3,6 +3,8 @@
 import type { StyleSpecification } from "@maplibre/maplibre-gl-style-spec";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeServices } from "../../services/testing/fake_services.ts";
+import { ServicesScope } from "../../shell/services_scope.tsx";
 import type { ColorScheme } from "../../util/color_scheme.ts";
 import { colorHex } from "../../util/format.ts";
 import { LatLng } from "../../util/map_utils.ts";
@@ -78,7 +80,7 @@ const dark = {
   outline: 0xff938f99,
 };
 let activeColors: Partial<ColorScheme> = light;
-vi.mock("../../util/context.tsx", () => ({ useColors: () => activeColors }));
+vi.mock("../../shell/context.tsx", () => ({ useColors: () => activeColors }));
 
 let view: FakeView;
 beforeEach(() => {
@@ -91,11 +93,16 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
+const services = fakeServices();
 const camera = { target: new LatLng(23.8, 120.1), zoom: 6, bearing: 0, tilt: 0 };
 
 function drawMap(colors: Partial<ColorScheme>, onCreated: (controller: MapController) => void) {
   activeColors = colors;
-  return <TrelviMap initialCamera={camera} onCreated={onCreated} />;
+  return (
+    <ServicesScope services={services}>
+      <TrelviMap initialCamera={camera} onCreated={onCreated} />
+    </ServicesScope>
+  );
 }
 
 describe("TrelviMap", () => {

@@ -1,6 +1,7 @@
 import "./trelvi_map.css";
 import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useColors } from "../../util/context.tsx";
+import { useColors } from "../../shell/context.tsx";
+import { useServices } from "../../shell/services_scope.tsx";
 import { basePaintChanges, buildBaseStyle } from "./base_style.ts";
 import type { CameraPosition, MapController } from "./map_controller.ts";
 import { MapLibreController } from "./maplibre_controller.ts";
@@ -28,6 +29,7 @@ export const TrelviMap = memo(function TrelviMap({
   onUserMove,
 }: TrelviMapProps) {
   const colors = useColors();
+  const { log } = useServices().platform;
   const [style] = useState(() => buildBaseStyle(colors));
   const [ready, setReady] = useState(false);
   const controllerRef = useRef<MapLibreController | undefined>(undefined);
@@ -46,7 +48,7 @@ export const TrelviMap = memo(function TrelviMap({
     const element = container.current;
     if (!element) return;
     const map = createMapLibreView(element, style, cameraRef.current);
-    const controller = new MapLibreController(map);
+    const controller = new MapLibreController(map, log);
     controllerRef.current = controller;
     shown.current = style;
     // A move started by a gesture carries the gesture's event; the owner's camera moves do not.
@@ -62,7 +64,7 @@ export const TrelviMap = memo(function TrelviMap({
       controller.close();
       map.remove();
     };
-  }, [style]);
+  }, [style, log]);
 
   useEffect(() => {
     const controller = controllerRef.current;

@@ -21,6 +21,7 @@ export function flush(): Promise<void> {
 export class FakeClock implements Clock {
   private timers: Timer[] = [];
   private nextId = 1;
+  private readonly idle = new Set<() => void>();
 
   constructor(private time = 0) {}
 
@@ -34,6 +35,19 @@ export class FakeClock implements Clock {
 
   after(ms: number, fn: () => void): () => void {
     return this.add(ms, 0, fn);
+  }
+
+  /** Kept until the test calls `runIdle`: idle work never runs by itself. */
+  whenIdle(fn: () => void): () => void {
+    this.idle.add(fn);
+    return () => this.idle.delete(fn);
+  }
+
+  /** Runs the work left for an idle moment. */
+  runIdle(): void {
+    const waiting = [...this.idle];
+    this.idle.clear();
+    for (const fn of waiting) fn();
   }
 
   /** Timers not yet cancelled (one-shot timers that fired are gone). */

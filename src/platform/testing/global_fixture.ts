@@ -1,6 +1,7 @@
-import { type BoxCollection, Global, type TravelTimeTable } from "../../global.ts";
+import { Global } from "../../global.ts";
 import type { Location } from "../../model/location/location.ts";
 import { TravelTimes } from "../../seismic/eew.ts";
+import type { BoxCollection, TravelTimeTable } from "../../services/shared_data.ts";
 import type { PackageInfo, PreferenceStore } from "../index.ts";
 import { CachedPreferenceStore } from "../preference_cache.ts";
 

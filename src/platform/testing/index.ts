@@ -1,42 +1,42 @@
-import {
-  type AppLifecycle,
-  type AssetLoader,
-  type AudioPlayer,
-  type AutoStart,
-  type BatteryOptimization,
-  type Brightness,
-  type Clipboard,
-  type Connectivity,
-  type DeviceInfo,
-  type DynamicColors,
-  type DynamicSchemes,
-  type Haptics,
-  type ImageSaveResult,
-  type ImageSaver,
-  type Insets,
-  installPlatform as installFacilities,
-  type Locales,
-  type LocalNotification,
-  type LocalNotifications,
-  type Logger,
-  type Message,
-  type Messenger,
-  type Motion,
-  type NotificationChannel,
-  type NotificationTap,
-  type PermissionName,
-  type PermissionStatus,
-  type Permissions,
-  type Platform,
-  type PreferenceStore,
-  type Preferences,
-  type PushHandler,
-  type PushMessage,
-  type PushMessaging,
-  type SnackBarAction,
-  type Speech,
-  type SystemUi,
-  type UrlOpener,
+import type {
+  AppLifecycle,
+  AssetLoader,
+  AudioPlayer,
+  AutoStart,
+  BatteryOptimization,
+  Brightness,
+  Clipboard,
+  Connectivity,
+  DeviceInfo,
+  DynamicColors,
+  DynamicSchemes,
+  Haptics,
+  ImageSaveResult,
+  ImageSaver,
+  Insets,
+  Locales,
+  LocalNotification,
+  LocalNotifications,
+  Logger,
+  Message,
+  Messenger,
+  Motion,
+  NotificationChannel,
+  NotificationShown,
+  NotificationTap,
+  PermissionName,
+  PermissionStatus,
+  Permissions,
+  Platform,
+  PreferenceStore,
+  Preferences,
+  PushHandler,
+  PushMessage,
+  PushMessaging,
+  SnackBarAction,
+  Speech,
+  SystemUi,
+  UrlOpener,
 } from "../index.ts";
 import { CachedPreferenceStore, type StoredPreference } from "../preference_cache.ts";
 import {
@@ -69,12 +69,24 @@ export { MemoryAlertReceipts } from "./memory_alert_receipts.ts";
  */
 export class MemoryPreferences implements Preferences {
   readonly stored = new Map<string, StoredPreference>();
+  /** Every write fails while set, as a full or broken disk would: nothing of it is stored. */
+  failWrites = false;
+
+  /** `log` hears of the writes that did not reach the store. */
+  constructor(private readonly log?: Logger) {}
 
   async open(): Promise<PreferenceStore> {
-    return new CachedPreferenceStore(this.stored, async ({ key, entry }) => {
-      if (entry === undefined) this.stored.delete(key);
-      else this.stored.set(key, entry);
-    });
+    return new CachedPreferenceStore(
+      this.stored,
+      async (writes) => {
+        if (this.failWrites) throw new Error("The preference store refused the write");
+        for (const { key, entry } of writes) {
+          if (entry === undefined) this.stored.delete(key);
+          else this.stored.set(key, entry);
+        }
+      },
+      this.log,
+    );
   }
 }
 
@@ -505,8 +517,11 @@ export class FakePush implements PushMessaging {
 export class RecordingNotifications implements LocalNotifications {
   readonly shown: LocalNotification[] = [];
   readonly channels: NotificationChannel[] = [];
+  readonly closed: string[] = [];
   initialized = 0;
   failWith: Error | undefined;
+  /** Whether a notification's sound plays (the device may refuse it). */
+  soundPlays = true;
   private onTap: ((tap: NotificationTap) => void) | undefined;
 
   async initialize(onTap: (tap: NotificationTap) => void): Promise<void> {
@@ -518,9 +533,15 @@ export class RecordingNotifications implements LocalNotifications {
     if (!this.channels.some((known) => known.id === channel.id)) this.channels.push(channel);
   }
 
-  async show(notification: LocalNotification): Promise<void> {
+  async show(notification: LocalNotification): Promise<NotificationShown> {
     if (this.failWith) throw this.failWith;
     this.shown.push(notification);
+    const audible = notification.sound !== undefined && notification.channel.importance !== "low";
+    return { soundPlayed: audible && this.soundPlays };
+  }
+
+  async close(id: string): Promise<void> {
+    this.closed.push(id);
   }
 
   tap(tap: NotificationTap): void {
@@ -532,6 +553,7 @@ export class RecordingNotifications implements LocalNotifications {
 export class RecordingAudio implements AudioPlayer {
   readonly played: string[] = [];
   readonly failing = new Set<string>();
+  heldUntilFirstTap = false;
 
   async play(path: string): Promise<void> {
     this.played.push(path);
@@ -539,21 +561,19 @@ export class RecordingAudio implements AudioPlayer {
   }
 }
 
-/** The facilities in use after `installPlatform`, with the clock as the fake the test drives. */
+/** The facilities of `fakePlatform`, with the clock as the fake the test drives. */
 export type FakePlatform = Platform & { clock: FakeClock };
 
 /**
- * Installs a fake for every facility not given in `overrides` and returns the set in use:
- * memory preferences, no assets, version "0.0.0-test", a light device with standard text
- * size, locale "en", no dynamic colours, a fake clock at 0, every permission denied and
- * recording URL opener, clipboard, messenger, log and image saver (which succeeds), no
- * auto-start setting, battery optimisation off, a lifecycle moved by the test, and a device
- * that is not Android.
- * recording URL opener, clipboard, messenger, log and haptics.
- * recording URL opener, clipboard, messenger and log, a fake push service that answers
- * the token "fake-push-token", and recording notifications and audio.
+ * The given facilities, and a fake for every other: memory preferences, no assets, version
+ * "0.0.0-test", a light device with standard text size, locale "en", no dynamic colours, a
+ * fake clock at 0 (idle work waits for `runIdle`), every permission denied, recording URL
+ * opener, clipboard, messenger, log, haptics and image saver (which succeeds), no
+ * auto-start setting, battery optimisation off, a lifecycle moved by the test, a device that
+ * is not Android, a fake push service that answers the token "fake-push-token", and
+ * recording notifications and audio. Nothing is installed: hand the set to what is tested.
  */
-export function installPlatform(
+export function fakePlatform(
   overrides: Partial<Omit<Platform, "clock">> & { clock?: FakeClock } = {},
 ) {
   const permissions = overrides.permissions ?? new FakePermissions();
@@ -590,6 +610,5 @@ export function installPlatform(
     appUpdates: overrides.appUpdates ?? new FakeAppUpdates(),
     alertReceipts: overrides.alertReceipts ?? new MemoryAlertReceipts(),
   } satisfies FakePlatform;
-  installFacilities(facilities);
   return facilities;
 }

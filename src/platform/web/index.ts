@@ -1,3 +1,4 @@
+import { serviceTexts } from "../../l10n/service_texts.ts";
 import { serviceOrigin, settings } from "../../settings.ts";
 import type {
   Clipboard,
@@ -10,6 +11,7 @@ import type {
   PushMessaging,
   UrlOpener,
 } from "../index.ts";
+import { LocalServiceNotification } from "../local_service_notification.ts";
 import { AppServiceWorker } from "./app_service_worker.ts";
 import { consoleLogger } from "./console_logger.ts";
 import { FirebasePush, loadFirebaseMessaging } from "./firebase_push.ts";
@@ -35,7 +37,6 @@ import { WebImageSaver } from "./web_image_saver.ts";
 import { WebMessenger } from "./web_messenger.ts";
 import { WebNotifications } from "./web_notifications.ts";
 import { WebPermissions } from "./web_permissions.ts";
-import { WebServiceNotification } from "./web_service_notification.ts";
 import { WebSpeech, webMotion } from "./web_speech.ts";
 import { WebSystemUi } from "./web_system_ui.ts";
 import { WorkerMessages } from "./worker_protocol.ts";
@@ -116,14 +117,26 @@ function webPush(
 export function webPlatform(): Platform {
   const assets = new WebAssets();
   const deviceLocation = new WebDeviceLocation();
-  const serviceNotification = new WebServiceNotification(assets.url("assets/icons/icon-192.png"));
   const permissions = new WebPermissions();
   const serviceWorker = new AppServiceWorker(assets.url("sw.js"), assets.url(""));
   const workerMessages = new WorkerMessages(() =>
     "serviceWorker" in navigator ? navigator.serviceWorker : undefined,
   );
-  const audio = new WebAudioPlayer(assets);
+  const audio = new WebAudioPlayer(assets, undefined, document);
   const clock = new WebClock();
+  const notifications = new WebNotifications({
+    registration: () => serviceWorker.registration(),
+    icon: assets.url(notificationIconPath),
+    now: () => clock.now(),
+    log: consoleLogger,
+    sound: { audio, isVisible: () => document.visibilityState === "visible" },
+    workerMessages,
+  });
+  const serviceNotification = new LocalServiceNotification(
+    notifications,
+    serviceTexts.channelName,
+    consoleLogger,
+  );
   return {
     preferences: new IndexedDbPreferences(),
     assets,
@@ -154,14 +167,7 @@ export function webPlatform(): Platform {
     speech: new WebSpeech(),
     motion: webMotion,
     push: webPush(serviceWorker, workerMessages, permissions),
-    notifications: new WebNotifications({
-      registration: () => serviceWorker.registration(),
-      icon: assets.url(notificationIconPath),
-      now: () => clock.now(),
-      log: consoleLogger,
-      sound: { audio, isVisible: () => document.visibilityState === "visible" },
-      workerMessages,
-    }),
+    notifications,
     audio,
     appInstaller: new WebAppInstaller(),
     appUpdates: new WebAppUpdates(

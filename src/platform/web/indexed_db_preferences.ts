@@ -1,10 +1,12 @@
-import type { PreferenceStore, Preferences } from "../index.ts";
+import type { Logger, PreferenceStore, Preferences } from "../index.ts";
 import {
   CachedPreferenceStore,
   checkedPreference,
   type PreferenceWrite,
   type StoredPreference,
 } from "../preference_cache.ts";
+
+import { consoleLogger } from "./console_logger.ts";
 
 const objectStore = "preferences";
 
@@ -16,12 +18,13 @@ export class IndexedDbPreferences implements Preferences {
   constructor(
     private readonly databaseName = "trelvi",
     private readonly factory: IDBFactory = globalThis.indexedDB,
+    private readonly log: Logger = consoleLogger,
   ) {}
 
   async open(): Promise<PreferenceStore> {
     const database = await openDatabase(this.factory, this.databaseName);
     const entries = await readAll(database);
-    return new CachedPreferenceStore(entries, (write) => store(database, write));
+    return new CachedPreferenceStore(entries, (writes) => store(database, writes), this.log);
   }
 }
 
@@ -60,12 +63,15 @@ function readAll(database: IDBDatabase): Promise<[string, StoredPreference][]> {
   });
 }
 
-function store(database: IDBDatabase, { key, entry }: PreferenceWrite): Promise<void> {
+/** Every write in one transaction: IndexedDB commits all of them or none. */
+function store(database: IDBDatabase, writes: readonly PreferenceWrite[]): Promise<void> {
   return new Promise((resolve, reject) => {
     const transaction = database.transaction(objectStore, "readwrite");
     const records = transaction.objectStore(objectStore);
-    if (entry === undefined) records.delete(key);
-    else records.put(entry, key);
+    for (const { key, entry } of writes) {
+      if (entry === undefined) records.delete(key);
+      else records.put(entry, key);
+    }
     transaction.oncomplete = () => resolve();
     transaction.onerror = () => reject(transaction.error);
     transaction.onabort = () => reject(transaction.error);

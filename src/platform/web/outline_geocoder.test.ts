@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import type { OutlineCollection } from "../../global.ts";
+import type { OutlineCollection } from "../../model/outline_collection.ts";
 import { OutlineGeocoder } from "./outline_geocoder.ts";
 
 const shipped = JSON.parse(

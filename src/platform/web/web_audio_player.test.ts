@@ -19,6 +19,31 @@ describe("WebAudioPlayer", () => {
     ]);
   });
 
+  it("plays a muted sound inside the first tap only, which lets later sounds play", async () => {
+    const elements: AudioElement[] = [];
+    const target = new EventTarget();
+    new WebAudioPlayer(
+      new FakeAssets(),
+      () => {
+        const element: AudioElement = {
+          src: "",
+          play: async () => {},
+          pause: () => {},
+          canPlayType: playsEverything,
+        };
+        elements.push(element);
+        return element;
+      },
+      target,
+    );
+    expect(elements).toEqual([]);
+    target.dispatchEvent(new Event("pointerdown"));
+    target.dispatchEvent(new Event("keydown"));
+    expect(elements).toEqual([
+      expect.objectContaining({ muted: true, src: "/assets/sounds/normal.opus" }),
+    ]);
+  });
+
   it("fails when the element cannot play the file", async () => {
     const player = new WebAudioPlayer(new FakeAssets(), () => ({
       src: "",

@@ -3,8 +3,10 @@ import type { AssetLoader, AudioPlayer } from "../index.ts";
 /** The part of an audio element the player uses. */
 export interface AudioElement {
   src: string;
+  muted?: boolean;
   play(): Promise<void>;
   canPlayType(type: string): string;
+  pause?(): void;
 }
 
 /** The compressed forms the web ships each sound in, the smaller first. */
@@ -24,21 +26,58 @@ export function playableSoundPath(path: string, canPlay: (type: string) => boole
   return `${path.slice(0, -".wav".length)}${format.extension}`;
 }
 
+/** Where the first tap is heard: the document, on the web. */
+export interface TapSource {
+  addEventListener(type: string, listener: () => void, options: AddEventListenerOptions): void;
+  removeEventListener(type: string, listener: () => void, options: AddEventListenerOptions): void;
+}
+
+/** The gestures that count as the person's first tap. */
+const FIRST_TAP_EVENTS = ["pointerdown", "keydown", "touchend"] as const;
+
+/** A short sound played muted at the first tap: it lets the browser play the later ones. */
+const UNLOCK_SOUND = "assets/sounds/normal.wav";
+
 /**
  * Plays the shipped sounds, each call on an audio element of its own, so sounds overlap and
  * none cuts another short. The element is let go when it has played; it fails when its
- * file cannot be loaded or the browser refuses to play (no user gesture yet).
+ * file cannot be loaded or the browser refuses to play (no user gesture yet). Browsers
+ * refuse sound after each load until the first tap: given a `tapSource`, the player plays
+ * a muted sound inside that first tap, which is what unlocks sound on the strictest
+ * browsers, so that the first alert after it is heard.
  */
 export class WebAudioPlayer implements AudioPlayer {
+  readonly heldUntilFirstTap = true;
+
   constructor(
     private readonly assets: AssetLoader,
     private readonly createElement: () => AudioElement = () => new Audio(),
-  ) {}
+    tapSource?: TapSource,
+  ) {
+    if (tapSource !== undefined) this.#unlockAtFirstTap(tapSource);
+  }
 
   async play(path: string): Promise<void> {
     const element = this.createElement();
     const file = playableSoundPath(path, (type) => element.canPlayType(type) !== "");
     element.src = this.assets.url(file);
     await element.play();
+  }
+
+  #unlockAtFirstTap(source: TapSource): void {
+    const options: AddEventListenerOptions = { capture: true, passive: true };
+    const unlock = () => {
+      for (const type of FIRST_TAP_EVENTS) source.removeEventListener(type, unlock, options);
+      const element = this.createElement();
+      element.muted = true;
+      element.src = this.assets.url(
+        playableSoundPath(UNLOCK_SOUND, (type) => element.canPlayType(type) !== ""),
+      );
+      element.play().then(
+        () => element.pause?.(),
+        () => {},
+      );
+    };
+    for (const type of FIRST_TAP_EVENTS) source.addEventListener(type, unlock, options);
   }
 }

@@ -49,6 +49,11 @@ describe("webNotificationOptions", () => {
     expect("body" in options).toBe(false);
     expect(options.data).toEqual({ channel: "eew", payload: "p" });
   });
+
+  it("keeps an ongoing notification until the user acts, silently, whatever its channel", () => {
+    const options = webNotificationOptions(notification("default", { ongoing: true }), "", 0);
+    expect(options).toMatchObject({ silent: true, requireInteraction: true });
+  });
 });
 
 function fakeRegistration(fail?: Error) {
@@ -58,6 +63,11 @@ function fakeRegistration(fail?: Error) {
       if (fail) throw fail;
       shown.push({ title, options });
     },
+    // What is shown now: the last of each tag, each closing itself.
+    getNotifications: async ({ tag }: { tag: string }) =>
+      shown
+        .filter((entry) => entry.options.tag === tag)
+        .map((entry) => ({ close: () => shown.splice(shown.indexOf(entry), 1) })),
   } as unknown as ServiceWorkerRegistration;
   return { shown, registration };
 }
@@ -86,6 +96,14 @@ function setUp(options: { visible?: boolean; fail?: Error } = {}) {
 }
 
 describe("WebNotifications", () => {
+  it("closes the notifications of an identifier once those asked for before are shown", async () => {
+    const { notifications, shown } = setUp();
+    void notifications.show(notification("low", { id: "my_foreground", ongoing: true }));
+    void notifications.show(notification("default", { id: "other" }));
+    await notifications.close("my_foreground");
+    expect(shown.map((entry) => entry.options.tag)).toEqual(["other"]);
+  });
+
   it("shows through the registration, an absent title as an empty one", async () => {
     const { notifications, shown } = setUp();
     await notifications.show(notification("default", { title: undefined }));
@@ -129,6 +147,27 @@ describe("WebNotifications", () => {
       "No notification permission",
     );
     expect(audio.played).toEqual([]);
+  });
+
+  it("shows notifications of different tags side by side, none waiting for another", async () => {
+    const started: string[] = [];
+    const registration = {
+      showNotification: (title: string) => {
+        started.push(title);
+        return new Promise<void>(() => {});
+      },
+    } as unknown as ServiceWorkerRegistration;
+    const notifications = new WebNotifications({
+      registration: async () => registration,
+      icon: "/icon.png",
+      now: () => 0,
+      log: new RecordingLogger(),
+    });
+    for (let n = 1; n <= 3; n += 1) {
+      void notifications.show(notification("max", { id: `alert-${n}`, title: `alert ${n}` }));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toEqual(["alert 1", "alert 2", "alert 3"]);
   });
 
   it("shows notifications in the order asked, so a later one with the same tag is the one left", async () => {

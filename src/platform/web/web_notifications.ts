@@ -3,6 +3,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   Logger,
+  NotificationShown,
   NotificationTap,
 } from "../index.ts";
 import type { WorkerMessages } from "./worker_protocol.ts";
@@ -46,10 +47,11 @@ export function webNotificationOptions(
     icon,
     timestamp,
     data,
-    silent: importance === "low",
+    silent: importance === "low" || notification.ongoing === true,
     ...(importance === "max"
       ? { requireInteraction: true, renotify: true, vibrate: urgentVibration }
       : {}),
+    ...(notification.ongoing === true ? { requireInteraction: true } : {}),
   };
 }
 
@@ -73,8 +75,12 @@ export interface WebNotificationsOptions {
  * sound, so a page that is seen plays the notification's sound itself.
  */
 export class WebNotifications implements LocalNotifications {
-  /** The last notification asked for: each waits for the one before, so a later one replaces an earlier with its tag. */
-  #last: Promise<void> = Promise.resolve();
+  /**
+   * The last notification asked for under each tag: one waits for the one before it with its
+   * tag, so that the later replaces the earlier, and for no other. Alerts that arrive in a
+   * burst each have a tag of their own and are shown side by side, not one after another.
+   */
+  readonly #lastByTag = new Map<string, Promise<void>>();
 
   constructor(private readonly options: WebNotificationsOptions) {}
 
@@ -87,13 +93,31 @@ export class WebNotifications implements LocalNotifications {
 
   async createChannel(): Promise<void> {}
 
-  show(notification: LocalNotification): Promise<void> {
-    const shown = this.#last.catch(() => {}).then(() => this.#display(notification));
-    this.#last = shown;
-    return shown;
+  show(notification: LocalNotification): Promise<NotificationShown> {
+    const tag = notification.id;
+    const previous = this.#lastByTag.get(tag) ?? Promise.resolve();
+    const shown = previous.then(() => this.#display(notification));
+    // The next one of this tag waits for this one's display (shown or failed), not its sound.
+    const settled = shown.then(
+      () => {},
+      () => {},
+    );
+    this.#lastByTag.set(tag, settled);
+    void settled.then(() => {
+      if (this.#lastByTag.get(tag) === settled) this.#lastByTag.delete(tag);
+    });
+    return shown.then(async ({ sound }) => ({ soundPlayed: await sound }));
   }
 
-  async #display(notification: LocalNotification): Promise<void> {
+  /** Takes the notification of tag `id` away, once any showing of that tag has settled. */
+  async close(id: string): Promise<void> {
+    await this.#lastByTag.get(id);
+    const registration = await this.options.registration();
+    for (const shown of await registration.getNotifications({ tag: id })) shown.close();
+  }
+
+  /** Shows the notification; its sound, where the page plays one, is still on its way. */
+  async #display(notification: LocalNotification): Promise<{ sound: Promise<boolean> }> {
     const registration = await this.options.registration();
     await registration.showNotification(
       notification.title ?? "",
@@ -106,11 +130,15 @@ export class WebNotifications implements LocalNotifications {
       notification.channel.importance !== "low" &&
       sound.isVisible()
     ) {
-      sound.audio
-        .play(notification.sound)
-        .catch((error: unknown) =>
-          this.options.log.warn(`notification sound ${notification.sound} -> ${String(error)}`),
-        );
+      const played = sound.audio.play(notification.sound).then(
+        () => true,
+        (error: unknown) => {
+          this.options.log.warn(`notification sound ${notification.sound} -> ${String(error)}`);
+          return false;
+        },
+      );
+      return { sound: played };
     }
+    return { sound: Promise.resolve(false) };
   }
 }

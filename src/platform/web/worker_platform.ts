@@ -1,4 +1,4 @@
-import type { Platform } from "../index.ts";
+import type { WorkerPlatform } from "../index.ts";
 import { consoleLogger } from "./console_logger.ts";
 import { IndexedDbPreferences } from "./indexed_db_preferences.ts";
 import { OutlineGeocoder, shippedTownOutlines } from "./outline_geocoder.ts";
@@ -12,7 +12,7 @@ import type { WorkerServiceInstance } from "./worker_service.ts";
  * position and the notification through the host, and the geocoder over the shipped town
  * outlines, loaded when it is first asked.
  */
-export function workerPlatform(service: WorkerServiceInstance): Partial<Platform> {
+export function workerPlatform(service: WorkerServiceInstance): WorkerPlatform {
   const assets = new WebAssets();
   return {
     preferences: new IndexedDbPreferences(),

@@ -31,8 +31,9 @@ function healthyPorts(overrides: Partial<AlertHealthPorts> = {}) {
     clock: new FakeClock(NOW),
     permissions: new FakePermissions({ notification: "granted" }),
     testNotifications: async (levels) => levels,
-    sound: { isUnlocked: async () => true, unlock: async () => true },
-    pushChannel: async () => "stream",
+    sound: { isUnlocked: async () => true, unlock: async () => true, heldUntilFirstTap: true },
+    registration: async () => "registered",
+    registerAgain: async () => true,
     place: async () => place(),
     service: { isRunning: async () => true, restart: async () => void restarts.push("restart") },
     serverTime: async () => NOW + 300,
@@ -98,14 +99,36 @@ describe("the alert health check", () => {
     {
       case: "sound held back until a tap",
       id: "sound",
-      ports: { sound: { isUnlocked: async () => false, unlock: async () => true } },
+      ports: {
+        sound: { isUnlocked: async () => false, unlock: async () => true, heldUntilFirstTap: true },
+      },
       action: "unlock",
     },
     { case: "no audio in this build", id: "sound", ports: { sound: undefined }, action: "explain" },
     {
-      case: "no push channel",
+      case: "no push token",
       id: "push",
-      ports: { pushChannel: async () => "none" },
+      ports: { registration: async () => "noToken" as const },
+      action: "explain",
+    },
+    {
+      case: "the server holding another token or place",
+      id: "push",
+      ports: { registration: async () => "stale" as const },
+      action: "register",
+    },
+    {
+      case: "no place to register",
+      id: "push",
+      ports: { registration: async () => "noPlace" as const },
+      action: "explain",
+    },
+    {
+      case: "automatic location off and no town set",
+      id: "service",
+      ports: {
+        place: async () => place({ autoLocation: false, city: undefined, town: undefined }),
+      },
       action: "explain",
     },
     {
@@ -200,6 +223,22 @@ describe("the alert health check", () => {
     await state.act("notification", "request");
     expect(permissions.requested).toEqual(["notification"]);
     expect(verdict(state.lines()[0]!)).toBe("pass");
+  });
+
+  it("registers again from the push line's button and checks again", async () => {
+    let registered = false;
+    const { ports } = healthyPorts({
+      registration: async () => (registered ? "registered" : "stale"),
+      registerAgain: async () => {
+        registered = true;
+        return true;
+      },
+    });
+    const state = new AlertHealthCheckState(ports);
+    await state.check("push");
+    expect(actionOf(state.lines().find((line) => line.id === "push")!)).toBe("register");
+    await state.act("push", "register");
+    expect(verdict(state.lines().find((line) => line.id === "push")!)).toBe("pass");
   });
 
   it("restarts the service and checks again", async () => {

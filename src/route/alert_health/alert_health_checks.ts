@@ -1,11 +1,9 @@
 import type { Clock, PermissionStatus, Permissions } from "../../platform/index.ts";
+import type { RegistrationStatus } from "../../services/registration.ts";
 
 /** The levels of an alert, as the notification channels tell them apart. */
 export type AlertLevel = "general" | "important" | "urgent";
 export const ALERT_LEVELS: readonly AlertLevel[] = ["general", "important", "urgent"];
-
-/** How alerts reach the device: the simulator's stream, a push token, or nothing. */
-export type PushChannel = "stream" | "token" | "none";
 
 /** What the stored preferences say about the user's place, read afresh. */
 export interface PlaceRecord {
@@ -36,8 +34,13 @@ export interface AlertHealthPorts {
     isUnlocked(): Promise<boolean>;
     /** Plays a short sound from the user's tap; answers whether it played. */
     unlock(): Promise<boolean>;
+    /** Whether each start of the app refuses sound until the first tap. */
+    heldUntilFirstTap: boolean;
   };
-  pushChannel(): Promise<PushChannel>;
+  /** How this device's token and place stand with the alert server, read afresh. */
+  registration(): Promise<RegistrationStatus>;
+  /** Reports the place with the current token now; answers whether the server took it. */
+  registerAgain(): Promise<boolean>;
   place(): Promise<PlaceRecord>;
   service: { isRunning(): Promise<boolean>; restart(): Promise<void> };
   serverTime(): Promise<number>;
@@ -58,8 +61,14 @@ export type HealthFinding =
       supported: boolean;
       missing: readonly AlertLevel[];
     }
-  | { id: "sound"; ok: boolean; supported: boolean }
-  | { id: "push"; ok: boolean; channel: PushChannel }
+  | {
+      id: "sound";
+      ok: boolean;
+      supported: boolean;
+      /** After each start, sound is refused until the first tap (which unlocks it). */
+      heldUntilFirstTap: boolean;
+    }
+  | { id: "push"; ok: boolean; registration: RegistrationStatus }
   | {
       id: "position";
       ok: boolean;
@@ -75,6 +84,8 @@ export type HealthFinding =
       id: "service";
       ok: boolean;
       autoLocation: boolean;
+      /** A town is set by hand (with automatic location off, nothing then needs to run). */
+      townSet: boolean;
       running: boolean;
       lastRunAgeMs: number | null;
     }
@@ -93,7 +104,8 @@ export const HEALTH_CHECKS: readonly HealthCheckId[] = [
 ];
 
 /** The one button of a failed line: what fixes it, or an explanation where nothing can. */
-export type HealthAction = "request" | "openSettings" | "retry" | "unlock" | "restart" | "explain";
+export type HealthAction =
+  "request" | "openSettings" | "retry" | "unlock" | "register" | "restart" | "explain";
 
 /** The button a line offers: none while it runs or once it passed. */
 export function actionOf(line: HealthLine): HealthAction | undefined {
@@ -108,6 +120,8 @@ export function actionOf(line: HealthLine): HealthAction | undefined {
       return finding.supported ? "retry" : "explain";
     case "sound":
       return finding.supported ? "unlock" : "explain";
+    case "push":
+      return finding.registration === "stale" ? "register" : "explain";
     case "service":
       return finding.autoLocation ? "restart" : "explain";
     case "server":
@@ -168,6 +182,9 @@ export class AlertHealthCheckState {
       case "unlock":
         await this.#quietly(async () => this.ports.sound?.unlock());
         break;
+      case "register":
+        await this.#quietly(() => this.ports.registerAgain());
+        break;
       case "restart":
         await this.#quietly(() => this.ports.service.restart());
         break;
@@ -207,12 +224,16 @@ export class AlertHealthCheckState {
     },
     sound: async () => {
       const sound = this.ports.sound;
-      if (sound === undefined) return { id: "sound", ok: false, supported: false };
-      return { id: "sound", ok: await sound.isUnlocked(), supported: true };
+      if (sound === undefined) {
+        return { id: "sound", ok: false, supported: false, heldUntilFirstTap: false };
+      }
+      const ok = await sound.isUnlocked();
+      return { id: "sound", ok, supported: true, heldUntilFirstTap: sound.heldUntilFirstTap };
     },
     push: async () => {
-      const channel = await this.ports.pushChannel();
-      return { id: "push", ok: channel !== "none", channel };
+      // A token alone proves nothing: the server must hold this token at this place.
+      const registration = await this.ports.registration();
+      return { id: "push", ok: registration === "registered", registration };
     },
     position: async () => {
       const record = await this.ports.place();
@@ -243,12 +264,14 @@ export class AlertHealthCheckState {
         record.lastLocationUpdate === undefined
           ? null
           : this.ports.clock.now() - record.lastLocationUpdate;
+      const townSet = placeText(record) !== null;
       if (!record.autoLocation) {
-        // With a town chosen by hand nothing needs to run in the background.
-        return { id: "service", ok: true, autoLocation: false, running, lastRunAgeMs };
+        // With a town chosen by hand nothing needs to run in the background; with no town
+        // at all, automatic location is what would give one.
+        return { id: "service", ok: townSet, autoLocation: false, townSet, running, lastRunAgeMs };
       }
       const ok = running && lastRunAgeMs !== null && lastRunAgeMs <= SERVICE_MAX_SILENCE_MS;
-      return { id: "service", ok, autoLocation: true, running, lastRunAgeMs };
+      return { id: "service", ok, autoLocation: true, townSet, running, lastRunAgeMs };
     },
     server: async () => {
       const sent = this.ports.clock.now();

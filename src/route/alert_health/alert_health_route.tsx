@@ -6,11 +6,11 @@ import {
 } from "../../l10n/alert_health_texts.ts";
 import { alertLevelTexts, alertTexts } from "../../l10n/alert_texts.ts";
 import { HUALIEN_DRILL } from "../../services/drill.ts";
+import { useI18n, usePadding } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
-import { registerRoute, useNavigator } from "../../shell/navigator.tsx";
+import { useNavigator } from "../../shell/navigator.tsx";
+import { useServices } from "../../shell/services_scope.tsx";
 import { drillPath } from "../drill/drill_path.ts";
-import "../drill/drill_route.tsx";
-import { useI18n, usePadding } from "../../util/context.tsx";
 import {
   AlertHealthCheckState,
   type AlertHealthPorts,
@@ -20,7 +20,6 @@ import {
   type HealthFinding,
   type HealthLine,
 } from "./alert_health_checks.ts";
-import { ALERT_HEALTH_ROUTE } from "./alert_health_path.ts";
 import { webAlertHealthPorts } from "./web_alert_health_ports.ts";
 import "./alert_health_route.css";
 import { PushedScreenBar } from "../../components/pushed_screen_bar.tsx";
@@ -28,15 +27,16 @@ import { PushedScreenBar } from "../../components/pushed_screen_bar.tsx";
 const PASSED = 0xe86c;
 const FAILED = 0xe000;
 
-registerRoute(ALERT_HEALTH_ROUTE, () => <AlertHealthRoute />);
-
 /** The alert health check: one line per thing an alert needs, each with its one remedy. */
 export function AlertHealthRoute({ ports }: { ports?: AlertHealthPorts }) {
   const i18n = useI18n();
   const texts = alertHealthTexts(i18n.localeName);
   const padding = usePadding();
   const navigator = useNavigator();
-  const [state] = useState(() => new AlertHealthCheckState(ports ?? webAlertHealthPorts(texts)));
+  const services = useServices();
+  const [state] = useState(
+    () => new AlertHealthCheckState(ports ?? webAlertHealthPorts(services, texts)),
+  );
   const lines = useSyncExternalStore(state.subscribe, state.lines);
   const [explained, setExplained] = useState<ReadonlySet<HealthCheckId>>(new Set());
 
@@ -151,6 +151,7 @@ function actionLabel(texts: AlertHealthTexts, action: HealthAction): string {
     openSettings: texts.actionOpenSettings,
     retry: texts.actionRetry,
     unlock: texts.actionUnlock,
+    register: texts.actionRegister,
     restart: texts.actionRestart,
     explain: texts.actionExplain,
   }[action];
@@ -163,6 +164,7 @@ function explanationOf(texts: AlertHealthTexts, id: HealthCheckId): string {
     case "sound":
       return texts.explainSound;
     case "position":
+    case "service":
       return texts.explainPosition;
     case "server":
       return texts.explainClock;
@@ -192,11 +194,15 @@ export function findingText(texts: AlertHealthTexts, finding: HealthFinding): st
       );
     case "sound":
       if (!finding.supported) return texts.soundUnsupported;
-      return finding.ok ? texts.soundUnlocked : texts.soundLocked;
+      if (!finding.ok) return texts.soundLocked;
+      return finding.heldUntilFirstTap ? texts.soundUnlockedAfterTap : texts.soundUnlocked;
     case "push":
-      return { stream: texts.pushStream, token: texts.pushToken, none: texts.pushNone }[
-        finding.channel
-      ];
+      return {
+        registered: texts.pushRegistered,
+        stale: texts.pushStale,
+        noToken: texts.pushNoToken,
+        noPlace: texts.pushNoPlace,
+      }[finding.registration];
     case "position":
       if (finding.place === null) return texts.positionNoTown;
       if (!finding.autoLocation) return texts.positionManual(finding.place);
@@ -207,7 +213,9 @@ export function findingText(texts: AlertHealthTexts, finding: HealthFinding): st
           : texts.positionOld(age(finding.ageMs))
       }${finding.accuracy === null ? "" : texts.positionAccuracy(Math.round(finding.accuracy))}`;
     case "service":
-      if (!finding.autoLocation) return texts.serviceNotNeeded;
+      if (!finding.autoLocation) {
+        return finding.townSet ? texts.serviceNotNeeded : texts.serviceOffNoTown;
+      }
       if (!finding.running) return texts.serviceStopped;
       if (finding.lastRunAgeMs === null) return texts.serviceNoRun;
       return finding.ok

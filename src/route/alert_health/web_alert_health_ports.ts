@@ -1,18 +1,20 @@
-import { Vorlan } from "../../api/vorlan.ts";
-import { preferenceKeys, readPreference } from "../../global.ts";
 import type { AlertHealthTexts } from "../../l10n/alert_health_texts.ts";
 import { alertLevelTexts } from "../../l10n/alert_texts.ts";
-import { platform } from "../../platform/index.ts";
+import type { Platform } from "../../platform/index.ts";
 import { alertImportance } from "../../services/alert_notification.ts";
-import { getFcmToken } from "../../services/fcm.ts";
-import { androidStartBackgroundService } from "../../services/service.ts";
+import type { AppServices } from "../../services/app_services.ts";
+import { preferenceKeys, readPreference } from "../../services/prefs.ts";
 import type { AlertHealthPorts, AlertLevel, PlaceRecord } from "./alert_health_checks.ts";
 
 /** A short, calm sound: the check needs to know that one plays, not to alarm anyone. */
 const TEST_SOUND = "assets/sounds/normal.wav";
 
 /** Shows one silent test notification on the level's channel; answers whether it was shown. */
-async function showTest(level: AlertLevel, texts: AlertHealthTexts): Promise<boolean> {
+async function showTest(
+  platform: Platform,
+  level: AlertLevel,
+  texts: AlertHealthTexts,
+): Promise<boolean> {
   const channel = alertLevelTexts[level];
   try {
     await platform.notifications.show({
@@ -27,7 +29,7 @@ async function showTest(level: AlertLevel, texts: AlertHealthTexts): Promise<boo
   }
 }
 
-async function playTestSound(): Promise<boolean> {
+async function playTestSound(platform: Platform): Promise<boolean> {
   try {
     await platform.audio.play(TEST_SOUND);
     return true;
@@ -41,17 +43,25 @@ async function playTestSound(): Promise<boolean> {
  * check: the background service writes its own copy, which the page's copy does not see.
  * The sound check plays a short calm sound; the test notifications are silent.
  */
-export function webAlertHealthPorts(texts: AlertHealthTexts): AlertHealthPorts {
+export function webAlertHealthPorts(
+  { platform, registration, background, client }: AppServices,
+  texts: AlertHealthTexts,
+): AlertHealthPorts {
   const fresh = () => platform.preferences.open();
   return {
     clock: platform.clock,
     permissions: platform.permissions,
     testNotifications: async (levels) => {
-      const shown = await Promise.all(levels.map((level) => showTest(level, texts)));
+      const shown = await Promise.all(levels.map((level) => showTest(platform, level, texts)));
       return levels.filter((_level, index) => shown[index]);
     },
-    sound: { isUnlocked: playTestSound, unlock: playTestSound },
-    pushChannel: async () => ((await getFcmToken()) ? "token" : "none"),
+    sound: {
+      isUnlocked: () => playTestSound(platform),
+      unlock: () => playTestSound(platform),
+      heldUntilFirstTap: platform.audio.heldUntilFirstTap,
+    },
+    registration: async () => registration.status(await fresh()),
+    registerAgain: () => registration.registerAgain(),
     place: async (): Promise<PlaceRecord> => {
       const store = await fresh();
       return {
@@ -67,8 +77,8 @@ export function webAlertHealthPorts(texts: AlertHealthTexts): AlertHealthPorts {
     },
     service: {
       isRunning: () => platform.backgroundService.isRunning(),
-      restart: () => androidStartBackgroundService(false),
+      restart: () => background.androidStartBackgroundService(false),
     },
-    serverTime: () => new Vorlan().getNtp(),
+    serverTime: () => client.getNtp(),
   };
 }

@@ -2,19 +2,16 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { IntensityBox } from "../../components/report/intensity_box.tsx";
 import { alertTexts } from "../../l10n/alert_texts.ts";
 import type { AlertReceipt } from "../../model/alert_receipt.ts";
-import { platform } from "../../platform/index.ts";
-import { registerRoute } from "../../shell/navigator.tsx";
-import { useI18n, usePadding } from "../../util/context.tsx";
+import { useI18n, usePadding } from "../../shell/context.tsx";
 import { formatDateTime, realText } from "../../util/format.ts";
-import { ALERT_RECEIPTS_ROUTE } from "./alert_receipts_path.ts";
 import { AlertReceiptsState } from "./alert_receipts_state.ts";
 import "./alert_receipts_route.css";
 import { PushedScreenBar } from "../../components/pushed_screen_bar.tsx";
-
-registerRoute(ALERT_RECEIPTS_ROUTE, () => <AlertReceiptsRoute />);
+import { useServices } from "../../shell/services_scope.tsx";
 
 /** The warnings this device took in, newest first, with how early each one came. */
 export function AlertReceiptsRoute() {
+  const { platform } = useServices();
   const i18n = useI18n();
   const padding = usePadding();
   const [state] = useState(
@@ -71,6 +68,9 @@ function ReceiptRow({ receipt }: { receipt: AlertReceipt }) {
         <span className="receipt-detail">
           {formatDateTime(receipt.shownAt, "yyyy/MM/dd HH:mm:ss")} ·{" "}
           {receipt.notified ? alertTexts.receiptNotified : alertTexts.receiptNotNotified}
+          {receipt.soundPlayed === null
+            ? ""
+            : ` · ${receipt.soundPlayed ? alertTexts.receiptSoundPlayed : alertTexts.receiptSilent}`}
         </span>
         <span className="receipt-line" data-testid="alert-receipt-line">
           {alertTexts.receiptLine(delaySeconds, receipt.leadSeconds)}

@@ -11,6 +11,7 @@ const receipt: AlertReceipt = {
   leadSeconds: 11,
   expectedLevel: 5,
   notified: true,
+  soundPlayed: false,
 };
 
 describe("the receipt list", () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { drillOfReport, HUALIEN_DRILL } from "../../services/drill.ts";
 import { DRILL_ROUTE, drillPath, parseDrillPath } from "./drill_path.ts";
 
-const rest = (path: string) => decodeURIComponent(path.slice(DRILL_ROUTE.length));
+const rest = (path: string) => path.slice(DRILL_ROUTE.length);
 
 describe("a drill's route", () => {
   it.each([
@@ -26,6 +26,7 @@ describe("a drill's route", () => {
   it.each([
     ["an unknown name", "tokyo"],
     ["no JSON", "{lat:1"],
+    ["a broken % sequence", "%7B%22id%22%3A%E0%A4%A"],
     ["an id outside the drills", JSON.stringify({ ...HUALIEN_DRILL, id: "../settings" })],
     ["a level off the scale", JSON.stringify({ ...HUALIEN_DRILL, id: "drill-x", max: 12 })],
     ["a magnitude as text", JSON.stringify({ ...HUALIEN_DRILL, id: "drill-x", mag: "7" })],

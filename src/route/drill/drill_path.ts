@@ -1,4 +1,5 @@
 import { type DrillQuake, HUALIEN_DRILL } from "../../services/drill.ts";
+import { decodeSegment } from "../../util/address.ts";
 
 /** The prefix of drill routes; the rest names the drill. */
 export const DRILL_ROUTE = "/drill/";
@@ -16,13 +17,15 @@ const isIn = (value: unknown, low: number, high: number): value is number =>
 
 /**
  * The drill of a route's rest, or undefined for anything else. The rest comes from the
- * address bar, so every field is checked before a drill is made of it.
+ * address bar, decoded here once, so every field is checked before a drill is made of it.
  */
 export function parseDrillPath(rest: string): DrillQuake | undefined {
   if (rest === BUILT_IN) return HUALIEN_DRILL;
+  const text = decodeSegment(rest);
+  if (text === undefined) return undefined;
   let value: unknown;
   try {
-    value = JSON.parse(rest);
+    value = JSON.parse(text);
   } catch {
     return undefined;
   }

@@ -17,10 +17,22 @@ export function imageViewerPath(target: ImageViewerTarget): string {
   return `${IMAGE_VIEWER_ROUTE}?${query}`;
 }
 
-/** The target of the rest of an image viewer path, or undefined when it names no image. */
+/**
+ * The target of the rest of an image viewer path (its query decodes each value once), or
+ * undefined when it names no web address of an image.
+ */
 export function parseImageViewerPath(rest: string): ImageViewerTarget | undefined {
   const query = new URLSearchParams(rest.replace(/^\?/, ""));
   const imageUrl = query.get("url");
-  if (imageUrl === null || imageUrl === "") return undefined;
+  if (imageUrl === null || !isWebAddress(imageUrl)) return undefined;
   return { heroTag: query.get("tag") ?? imageUrl, imageUrl, imageName: query.get("name") ?? "" };
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === "https:" || url.protocol === "http:";
+  } catch {
+    return false;
+  }
 }

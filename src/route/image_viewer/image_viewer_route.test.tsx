@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PermissionStatus } from "../../platform/index.ts";
-import { FakePermissions, flush, installPlatform } from "../../platform/testing/index.ts";
-import { type Navigator, ScreenStack } from "../../shell/navigator.tsx";
-import { AppScope } from "../../util/context.tsx";
+import { FakePermissions, flush } from "../../platform/testing/index.ts";
+import { fakeServices } from "../../services/testing/fake_services.ts";
+import type { Navigator } from "../../shell/navigator.tsx";
+import { TestScreens } from "../../shell/testing.tsx";
 import { imageViewerPath } from "./image_viewer_path.ts";
 import { ImageViewerRoute } from "./image_viewer_route.tsx";
 import { openImageViewer } from "./image_viewer_transition.ts";
@@ -28,11 +29,11 @@ afterEach(() => {
 
 async function renderViewer(photos: PermissionStatus) {
   const permissions = new FakePermissions({ photos });
-  installPlatform({ permissions });
   render(
-    <AppScope>
-      <ScreenStack home={<ImageViewerRoute target={target} />} />
-    </AppScope>,
+    <TestScreens
+      services={fakeServices({ platform: { permissions } })}
+      home={<ImageViewerRoute target={target} />}
+    />,
   );
   await act(flush);
   return permissions;
@@ -84,7 +85,9 @@ describe("openImageViewer", () => {
       push: async (path) => void pushed.push(path),
       pop: () => {},
       popUntil: () => {},
+      popWhile: () => {},
       canPop: false,
+      selectTab: () => {},
     };
     return { navigator, pushed };
   }

@@ -2,24 +2,15 @@ import { useEffect, useId, useRef, useState, useSyncExternalStore } from "react"
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { CircularProgress } from "../../components/circular_progress.tsx";
 import { imageViewerTexts } from "../../l10n/image_viewer_texts.ts";
-import { platform } from "../../platform/index.ts";
+import { useI18n, usePadding } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
-import { registerRoute, useNavigator } from "../../shell/navigator.tsx";
-import { useI18n, usePadding } from "../../util/context.tsx";
+import { useNavigator } from "../../shell/navigator.tsx";
 import { downloadFraction, loadImage } from "./image_load.ts";
-import {
-  IMAGE_VIEWER_ROUTE,
-  type ImageViewerTarget,
-  parseImageViewerPath,
-} from "./image_viewer_path.ts";
+import type { ImageViewerTarget } from "./image_viewer_path.ts";
 import { ImageViewerState, type RefusedPermission } from "./image_viewer_state.ts";
 import { heroTransitionName } from "./image_viewer_transition.ts";
 import "./image_viewer.css";
-
-registerRoute(IMAGE_VIEWER_ROUTE, (rest) => {
-  const target = parseImageViewerPath(rest);
-  return target === undefined ? undefined : <ImageViewerRoute target={target} />;
-});
+import { useServices } from "../../shell/services_scope.tsx";
 
 const CLOSE_ICON = 0xe5cd;
 const SAVE_ICON = 0xe161;
@@ -30,12 +21,13 @@ const NO_PERMISSION_ICON = 0xf8b6;
  * double tap), a tap shows or hides the close and save buttons, and any zoom hides them.
  */
 export function ImageViewerRoute({ target }: { target: ImageViewerTarget }) {
+  const { platform } = useServices();
   const [state, setState] = useState<ImageViewerState>();
   useEffect(() => {
-    const created = new ImageViewerState(target);
+    const created = new ImageViewerState(target, { device: platform });
     setState(created);
     return () => created.close();
-  }, [target]);
+  }, [platform, target]);
 
   return (
     <div className="image-viewer" data-testid="image-viewer">
@@ -102,6 +94,7 @@ interface ShownImage extends ImageSource {
  * downloaded leaves nothing to show.
  */
 function useImageSource(url: string): ShownImage {
+  const { platform } = useServices();
   const [source, setSource] = useState<ImageSource>(() =>
     isImageHeld(url) ? { src: url, loading: false } : { loading: true },
   );
@@ -131,7 +124,7 @@ function useImageSource(url: string): ShownImage {
       abort.abort();
       if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
     };
-  }, [url, held]);
+  }, [platform, url, held]);
   return { ...source, failed: () => setSource({ loading: false }) };
 }
 

@@ -6,10 +6,10 @@ import {
   FakeImageSaver,
   FakeMessenger,
   FakePermissions,
+  fakePlatform,
   flush,
-  installPlatform,
 } from "../../platform/testing/index.ts";
-import { type GestureEnd, ImageViewerState } from "./image_viewer_state.ts";
+import { type GestureEnd, type ImageViewerDevice, ImageViewerState } from "./image_viewer_state.ts";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const target = {
@@ -49,6 +49,7 @@ let permissions: FakePermissions;
 let saver: FakeImageSaver;
 let messenger: FakeMessenger;
 let server: FakeServer;
+let device: ImageViewerDevice;
 
 function setUp(options: { sdkLevel?: number; photos?: PermissionStatus } = {}) {
   permissions = new FakePermissions({
@@ -58,13 +59,13 @@ function setUp(options: { sdkLevel?: number; photos?: PermissionStatus } = {}) {
   saver = new FakeImageSaver();
   messenger = new FakeMessenger();
   server = new FakeServer();
-  installPlatform({
+  device = fakePlatform({
     permissions,
     imageSaver: saver,
     messenger,
     deviceInfo: new FakeDeviceInfo(options.sdkLevel),
   });
-  return new ImageViewerState(target, { fetch: server.fetch });
+  return new ImageViewerState(target, { device, fetch: server.fetch });
 }
 
 beforeEach(() => setUp());
@@ -229,7 +230,7 @@ describe("a viewer closed mid-save", () => {
 
 describe("the controls", () => {
   it("hide at any scale but 1 and come back at exactly 1", () => {
-    const state = new ImageViewerState(target);
+    const state = new ImageViewerState(target, { device });
     const seen = [1.01, 2, 10, 0.8, 1].map((scale) => {
       state.onTransform(scale);
       return state.controlsHidden;
@@ -244,7 +245,7 @@ describe("the controls", () => {
   ] satisfies { name: string; end: GestureEnd; toggles: boolean }[])(
     "$name toggles them: $toggles",
     ({ end, toggles }) => {
-      const state = new ImageViewerState(target);
+      const state = new ImageViewerState(target, { device });
       state.onGestureEnd(end);
       expect(state.controlsHidden).toBe(toggles);
       state.onGestureEnd(end);

@@ -1,6 +1,6 @@
 import type { FetchFunction } from "../../api/vorlan.ts";
 import { imageViewerTexts } from "../../l10n/image_viewer_texts.ts";
-import { type PermissionName, platform } from "../../platform/index.ts";
+import type { PermissionName, Platform } from "../../platform/index.ts";
 import { downloadImage } from "./image_download.ts";
 import type { ImageViewerTarget } from "./image_viewer_path.ts";
 
@@ -25,6 +25,12 @@ export class GallerySaveError extends Error {
  * button and the permission dialog. The view forwards gestures and taps; a save keeps
  * running after `close`, but then changes nothing and shows nothing of the viewer.
  */
+/** What saving an image asks of the device. */
+export type ImageViewerDevice = Pick<
+  Platform,
+  "deviceInfo" | "permissions" | "imageSaver" | "messenger" | "log"
+>;
+
 export class ImageViewerState {
   private savingNow = false;
   private hidden = false;
@@ -33,11 +39,13 @@ export class ImageViewerState {
   private changes = 0;
   private readonly listeners = new Set<() => void>();
   private readonly fetch: FetchFunction;
+  private readonly device: ImageViewerDevice;
 
   constructor(
     readonly target: ImageViewerTarget,
-    options: { fetch?: FetchFunction } = {},
+    options: { device: ImageViewerDevice; fetch?: FetchFunction },
   ) {
+    this.device = options.device;
     this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
   }
 
@@ -96,10 +104,10 @@ export class ImageViewerState {
    */
   async saveImageToDownloads(): Promise<void> {
     try {
-      const sdkLevel = await platform.deviceInfo.androidSdkLevel();
+      const sdkLevel = await this.device.deviceInfo.androidSdkLevel();
       const permission: PermissionName =
         sdkLevel !== undefined && sdkLevel <= 32 ? "storage" : "photos";
-      const status = await platform.permissions.request(permission);
+      const status = await this.device.permissions.request(permission);
       if (!this.open) return;
       if (status === "denied" || status === "permanentlyDenied") {
         this.dialog = status;
@@ -107,17 +115,17 @@ export class ImageViewerState {
         return;
       }
       const bytes = await downloadImage(this.fetch, this.target.imageUrl);
-      const result = await platform.imageSaver.saveImage(bytes, {
+      const result = await this.device.imageSaver.saveImage(bytes, {
         quality: 100,
         name: this.target.imageName,
       });
       if (result.isCancelled === true) return;
       if (result.isSuccess !== true) throw new GallerySaveError(result.errorMessage ?? "");
-      platform.messenger.toast(imageViewerTexts.saved);
+      this.device.messenger.toast(imageViewerTexts.saved);
     } catch (error) {
-      platform.log.warn(`Saving ${this.target.imageUrl} failed: ${String(error)}`);
+      this.device.log.warn(`Saving ${this.target.imageUrl} failed: ${String(error)}`);
       if (!this.open) return;
-      platform.messenger.snackBar(imageViewerTexts.saveFailed + String(error));
+      this.device.messenger.snackBar(imageViewerTexts.saveFailed + String(error));
     }
   }
 
@@ -138,8 +146,8 @@ export class ImageViewerState {
     this.dialog = undefined;
     this.changed();
     if (status === "permanentlyDenied") {
-      platform.permissions.openAppSettings().catch((error: unknown) => {
-        platform.log.warn(`Opening the app settings failed: ${String(error)}`);
+      this.device.permissions.openAppSettings().catch((error: unknown) => {
+        this.device.log.warn(`Opening the app settings failed: ${String(error)}`);
       });
     } else {
       void this.saveImageToDownloads();

@@ -1,17 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { platform } from "../../platform/index.ts";
-import { registerRoute } from "../../shell/navigator.tsx";
-import { useI18n, usePadding } from "../../util/context.tsx";
+import { useI18n, usePadding } from "../../shell/context.tsx";
 import { searchLicenses } from "./license_list.ts";
-import { LICENSES_ROUTE } from "./licenses_path.ts";
 import { LicensesState } from "./licenses_state.ts";
 import "./licenses_route.css";
 import { PushedScreenBar } from "../../components/pushed_screen_bar.tsx";
-
-registerRoute(LICENSES_ROUTE, () => <LicensesRoute />);
+import { useServices } from "../../shell/services_scope.tsx";
 
 /** The licences of the libraries the app is built from, by package, searchable. */
 export function LicensesRoute() {
+  const { platform } = useServices();
   const i18n = useI18n();
   const padding = usePadding();
   const [state] = useState(() => new LicensesState(platform.assets));

@@ -1,28 +1,26 @@
 import "./location_selector_route.css";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { Vorlan } from "../../api/vorlan.ts";
-import { Global, preferenceKeys, readPreference } from "../../global.ts";
 import { settingsTexts } from "../../l10n/settings_texts.ts";
 import type { Location } from "../../model/location/location.ts";
-import { platform } from "../../platform/index.ts";
+import { keys } from "../../services/prefs.ts";
+import { useI18n, usePadding } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
-import { registerRoute, useNavigator } from "../../shell/navigator.tsx";
-import { useI18n, usePadding } from "../../util/context.tsx";
+import { useNavigator } from "../../shell/navigator.tsx";
+import { useServices } from "../../shell/services_scope.tsx";
+import { SETTINGS_ROUTE } from "../settings/settings_path.ts";
 import { LOCATION_SELECTOR_ROUTE, locationSelectorPath } from "./location_selector_path.ts";
 import { LocationSelectorSearchDelegate } from "./location_selector_search.tsx";
 import { LocationSelectorState } from "./location_selector_state.ts";
 import { cityList, findTown, townList } from "./town_lists.ts";
 
-const SETTINGS_ROUTE = "/settings";
-
-// The town marked is the user's stored town: the settings open the picker only while
-// automatic location is off, when the rows show exactly what is stored.
-registerRoute(LOCATION_SELECTOR_ROUTE, (city) => (
-  <LocationSelectorRoute
-    city={city === "" ? undefined : city}
-    town={readPreference(Global.preference, preferenceKeys.locationTown)}
-  />
-));
+/**
+ * The town picker with the user's stored town marked: the settings open the picker only
+ * while automatic location is off, when the rows show exactly what is stored.
+ */
+export function StoredTownSelectorRoute({ city }: { city?: string }) {
+  const { prefs } = useServices();
+  return <LocationSelectorRoute city={city} town={prefs.get(keys.locationTown)} />;
+}
 
 /**
  * The town picker: without a city the list of cities, with one the towns of that city,
@@ -33,6 +31,7 @@ export function LocationSelectorRoute({ city, town }: { city?: string; town?: st
   const navigator = useNavigator();
   const i18n = useI18n();
   const padding = usePadding();
+  const { platform, prefs, data: shared, client, registration } = useServices();
   const [searching, setSearching] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -42,22 +41,25 @@ export function LocationSelectorRoute({ city, town }: { city?: string; town?: st
     };
   }, []);
 
-  const table = Global.location;
+  const table = shared.location;
   // Built once per screen: the table never changes while the app runs.
   const data = useMemo(
-    () => (city === undefined ? cityList(Global.location) : townList(Global.location, city)),
-    [city],
+    () => (city === undefined ? cityList(table) : townList(table, city)),
+    [table, city],
   );
   const [state] = useState(
     () =>
       new LocationSelectorState({
-        preferences: Global.preference,
-        notifyLocation: (token, lat, lng) => new Vorlan().getNotifyLocation(token, lat, lng),
+        preferences: prefs.store,
+        token: () => registration.token,
+        notifyLocation: (token, lat, lng) => client.getNotifyLocation(token, lat, lng),
+        storedUnreported: () => void registration.sync(),
         messenger: platform.messenger,
         log: platform.log,
         texts: { reportFailed: i18n.location_report_failed, retry: i18n.retry },
         isShown: () => shown.current,
-        popToSettings: () => navigator.popUntil(SETTINGS_ROUTE),
+        // Opened from the settings this closes down to them; opened from a warning, to it.
+        popToSettings: () => navigator.popWhile((path) => path.startsWith(LOCATION_SELECTOR_ROUTE)),
       }),
   );
   const choose = (location: Location | undefined) => {

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { settingsTexts } from "../../l10n/settings_texts.ts";
 import type { Location } from "../../model/location/location.ts";
+import { useI18n } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
-import { useI18n } from "../../util/context.tsx";
 import { searchBody, type TownTable, townLabel } from "./town_lists.ts";
 
 /**

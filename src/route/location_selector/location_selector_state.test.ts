@@ -31,19 +31,23 @@ function pendingAnswer(): Answer {
 }
 
 /** A picker on fakes; each report to the server waits until the test answers it. */
-function setUp(stored: { token?: string } = {}) {
+function setUp(stored: { token?: string | undefined } = { token: "t" }) {
   const preferences = new CachedPreferenceStore([], async () => {});
   preferences.setString("location-city", "臺北市");
   preferences.setString("location-town", "中正區");
   preferences.setDouble("user-lat", 25.03);
   preferences.setDouble("user-lon", 121.52);
-  if (stored.token !== undefined) preferences.setString("fcm-token", stored.token);
   const reports: Report[] = [];
+  let unreported = 0;
   const messenger = new FakeMessenger();
   let pops = 0;
   let shown = true;
   const state = new LocationSelectorState({
     preferences,
+    token: () => stored.token,
+    storedUnreported: () => {
+      unreported += 1;
+    },
     notifyLocation: (token, lat, lng) => {
       const answer = pendingAnswer();
       reports.push({ token, lat, lng, answer });
@@ -68,6 +72,8 @@ function setUp(stored: { token?: string } = {}) {
     reports,
     messenger,
     place,
+    registration: () => preferences.getString("alert-registration"),
+    unreported: () => unreported,
     pops: () => pops,
     close: () => {
       shown = false;
@@ -76,8 +82,8 @@ function setUp(stored: { token?: string } = {}) {
 }
 
 describe("setLocation", () => {
-  it("reports the town with the stored token, then stores it whole and closes the picker", async () => {
-    const { state, reports, place, pops } = setUp({ token: "tok/en" });
+  it("reports the town with the token, then stores it whole with its registration and closes the picker", async () => {
+    const { state, reports, place, pops, registration } = setUp({ token: "tok/en" });
     const done = state.setLocation(new Location("臺中市", "中區", 24, 120.68));
     await flush();
     expect(reports.map(({ token, lat, lng }) => [token, lat, lng])).toEqual([
@@ -88,14 +94,18 @@ describe("setLocation", () => {
     reports[0]!.answer.resolve();
     await done;
     expect(place()).toEqual(["臺中市", "中區", 24, 120.68]);
+    expect(JSON.parse(registration() ?? "null")).toEqual({ token: "tok/en", lat: 24, lon: 120.68 });
     expect(pops()).toBe(1);
   });
 
-  it("reports with an empty token when none is stored", async () => {
-    const { state, reports } = setUp();
-    void state.setLocation(hualien);
-    await flush();
-    expect(reports[0]?.token).toBe("");
+  it("stores the town unreported while no token exists, for the registration to report", async () => {
+    const { state, reports, place, pops, registration, unreported } = setUp({ token: undefined });
+    await state.setLocation(hualien);
+    expect(reports).toEqual([]);
+    expect(place()).toEqual(["花蓮縣", "花蓮市", 23.988562, 121.613229]);
+    expect(registration()).toBeUndefined();
+    expect(unreported()).toBe(1);
+    expect(pops()).toBe(1);
   });
 
   it("on a failed report stores nothing, stays open and offers a retry that reports again", async () => {

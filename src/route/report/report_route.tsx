@@ -1,17 +1,15 @@
 import "./report_route.css";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Vorlan } from "../../api/vorlan.ts";
 import { TrelviMap } from "../../components/map/trelvi_map.tsx";
 import { REPORT_ERROR_TEXT, SEA_LEVEL_NOTE, TSUNAMI_NOTE } from "../../l10n/report_texts.ts";
-import { platform } from "../../platform/index.ts";
+import { useI18n, usePadding, useTheme } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
-import { registerRoute, useNavigator } from "../../shell/navigator.tsx";
-import { useI18n, usePadding, useTheme } from "../../util/context.tsx";
+import { useNavigator } from "../../shell/navigator.tsx";
+import { useServices } from "../../shell/services_scope.tsx";
 import { colorHex } from "../../util/format.ts";
 import type { LatLng } from "../../util/map_utils.ts";
 import { ReportDraggableSheet, SHEET_SHADOW } from "./report_draggable_sheet.tsx";
 import { type SeaNote, sheetInitialSize } from "./report_map_data.ts";
-import { parseReportPath, REPORT_ROUTE } from "./report_path.ts";
 import {
   REPORT_INITIAL_CAMERA,
   ReportRouteState,
@@ -27,15 +25,9 @@ const BACK_ICON = 0xe5c4;
 const REFRESH_ICON = 0xe5d5;
 const WAVES_ICON = 0xebd8;
 
-// The report list pushes this screen; the home screen imports this module, so the route
-// exists before any row can be tapped.
-registerRoute(REPORT_ROUTE, (rest) => {
-  const reportId = parseReportPath(rest);
-  return reportId === undefined ? undefined : <ReportRoute reportId={reportId} />;
-});
-
 /** The detail page of one earthquake report: its places on a map, its fields in a sheet. */
 export function ReportRoute({ reportId }: { reportId: string }) {
+  const { platform, client } = useServices();
   const theme = useTheme();
   const padding = usePadding();
   const themeNow = useRef(theme);
@@ -46,14 +38,15 @@ export function ReportRoute({ reportId }: { reportId: string }) {
   useEffect(() => {
     const state = new ReportRouteState({
       reportId,
-      client: new Vorlan(),
+      client,
       theme: themeNow.current,
       sheetInitialSize: initialSize,
       log: (line) => platform.log.warn(line),
+      assets: platform.assets,
     });
     setPage((previous) => ({ state, generation: (previous?.generation ?? 0) + 1 }));
     return () => state.dispose();
-  }, [reportId, initialSize]);
+  }, [platform, client, reportId, initialSize]);
 
   return (
     <section className="report-route" data-testid="report-route" data-report-id={reportId}>

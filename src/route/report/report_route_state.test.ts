@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { CameraUpdate } from "../../components/map/map_controller.ts";
 import { RecordingMapController } from "../../components/map/recording_map_controller.ts";
 import { EarthquakeReport } from "../../model/index.ts";
-import { FakeAssets, flush, installPlatform } from "../../platform/testing/index.ts";
+import { FakeAssets, flush } from "../../platform/testing/index.ts";
 import type { ColorScheme } from "../../util/color_scheme.ts";
 import { LatLng } from "../../util/map_utils.ts";
 import { type SeaNote, seaNote } from "./report_map_data.ts";
@@ -125,6 +125,7 @@ function setup(theme: ReportTheme = LIGHT) {
     theme,
     sheetInitialSize: 0.25,
     log: (line) => logs.push(line),
+    assets,
   });
   return { server, map, logs, state };
 }
@@ -169,8 +170,10 @@ function markerImage(map: RecordingMapController, intensity: number): string {
   return String(expression.value.evaluate({ zoom: 7 }, feature));
 }
 
+let assets: FakeAssets;
+
 beforeEach(() => {
-  installPlatform({ assets: iconAssets() });
+  assets = iconAssets();
 });
 
 describe("loading the report onto the map", () => {
@@ -275,17 +278,15 @@ describe("loading the report onto the map", () => {
   });
 
   it("takes the intensity icons of a dark theme", async () => {
-    installPlatform({
-      assets: new FakeAssets({
-        ...iconAssets().files,
-        // Only the plain icons decode: a light theme's "-dark" icons would be refused.
-        ...Object.fromEntries(
-          [1, 2, 3, 4, 5, 6, 7, 8, 9].map((level) => [
-            `assets/map/icons/intensity-${level}-dark.png`,
-            new Uint8Array([1]),
-          ]),
-        ),
-      }),
+    assets = new FakeAssets({
+      ...iconAssets().files,
+      // Only the plain icons decode: a light theme's "-dark" icons would be refused.
+      ...Object.fromEntries(
+        [1, 2, 3, 4, 5, 6, 7, 8, 9].map((level) => [
+          `assets/map/icons/intensity-${level}-dark.png`,
+          new Uint8Array([1]),
+        ]),
+      ),
     });
     const { state } = await loaded(report(ACROSS_TAIWAN), DARK);
     expect(state.view().failed).toBe(false);

@@ -1,6 +1,7 @@
 import type { CameraPosition, MapController } from "../../components/map/map_controller.ts";
 import { loadCrossImage, loadIntensityImage } from "../../components/map/map_images.ts";
 import type { EarthquakeReport } from "../../model/index.ts";
+import type { AssetLoader } from "../../platform/index.ts";
 import type { ColorScheme } from "../../util/color_scheme.ts";
 import { colorHex } from "../../util/format.ts";
 import { LatLng } from "../../util/map_utils.ts";
@@ -44,6 +45,8 @@ export interface ReportRouteOptions {
   sheetInitialSize: number;
   /** Where failures are written. */
   log: (line: string) => void;
+  /** The shipped map icons. */
+  assets: AssetLoader;
 }
 
 /** What the page draws, rebuilt whenever something changes. */
@@ -180,8 +183,8 @@ export class ReportRouteState {
     this.#checkOpen();
     await map.addGeoJsonSource(REPORT_MARKERS_SOURCE, data.markers);
     this.#checkOpen();
-    await loadIntensityImage(map, theme.brightness === "dark");
-    await loadCrossImage(map);
+    await loadIntensityImage(map, this.#options.assets, theme.brightness === "dark");
+    await loadCrossImage(map, this.#options.assets);
     await map.addSymbolLayer(
       REPORT_MARKERS_SOURCE,
       REPORT_MARKERS_LAYER,
@@ -212,7 +215,9 @@ export class ReportRouteState {
       const theme = this.#theme;
       try {
         const map = await this.#map;
-        if (iconsChanged) await loadIntensityImage(map, theme.brightness === "dark");
+        if (iconsChanged) {
+          await loadIntensityImage(map, this.#options.assets, theme.brightness === "dark");
+        }
         await paintCounties(map, reportMapData(report).counties, theme);
         await map.setLayerProperties("town", { "fill-opacity": 0, "fill-color": landColor(theme) });
       } catch (error) {

@@ -3,10 +3,10 @@ import { cleanup, fireEvent, render, screen, within } from "@testing-library/rea
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizationsZhTw } from "../../l10n/index.ts";
 import { EarthquakeReport } from "../../model/index.ts";
-import { FakeUrlOpener, installPlatform } from "../../platform/testing/index.ts";
+import { FakeUrlOpener } from "../../platform/testing/index.ts";
+import { fakeServices } from "../../services/testing/fake_services.ts";
 import { settings } from "../../settings.ts";
-import { ScreenStack } from "../../shell/navigator.tsx";
-import { AppScope } from "../../util/context.tsx";
+import { TestScreens, testRoutes } from "../../shell/testing.tsx";
 import type { LatLng } from "../../util/map_utils.ts";
 import { ReportSheetContent } from "./report_sheet_content.tsx";
 
@@ -40,19 +40,27 @@ function report(overrides: Record<string, unknown> = {}) {
 }
 
 let urlOpener: FakeUrlOpener;
+const pushedScreens = testRoutes({
+  "/replay/": () => <p>replay</p>,
+  "/drill/": () => <p>drill</p>,
+  "/image_viewer/": () => <p>image</p>,
+});
 
 beforeEach(() => {
   urlOpener = new FakeUrlOpener();
-  installPlatform({ urlOpener });
+
   history.replaceState(null, "", "/");
 });
 afterEach(cleanup);
 
 function show(shown: EarthquakeReport, onPlace: (place: LatLng) => void = () => {}) {
   render(
-    <AppScope i18n={new AppLocalizationsZhTw()}>
-      <ScreenStack home={<ReportSheetContent report={shown} onPlace={onPlace} />} />
-    </AppScope>,
+    <TestScreens
+      services={fakeServices({ platform: { urlOpener } })}
+      routes={pushedScreens}
+      i18n={new AppLocalizationsZhTw()}
+      home={<ReportSheetContent report={shown} onPlace={onPlace} />}
+    />,
   );
 }
 

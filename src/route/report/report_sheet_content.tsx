@@ -1,20 +1,16 @@
 import "./report_sheet_content.css";
 import { memo } from "react";
-import { replayPath } from "../../app/page/monitor/replay_route.ts";
-import { EnlargeableImage } from "../../components/report/enlargeable_image.tsx";
 import { IntensityBox } from "../../components/report/intensity_box.tsx";
 import { ReportDetailField } from "../../components/report/report_detail_field.tsx";
 import { BottomSheetDragHandle } from "../../components/sheet/bottom_sheet_drag_handle.tsx";
 import { alertTexts } from "../../l10n/alert_texts.ts";
 import { REPLAY_LABEL } from "../../l10n/report_texts.ts";
+import type { EarthquakeReport, StationIntensity } from "../../model/index.ts";
 import { drillOfReport } from "../../services/drill.ts";
+import { useI18n, usePadding } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { useNavigator } from "../../shell/navigator.tsx";
-import { drillPath } from "../drill/drill_path.ts";
-import "../drill/drill_route.tsx";
-import type { EarthquakeReport, StationIntensity } from "../../model/index.ts";
-import { platform } from "../../platform/index.ts";
-import { useI18n, usePadding } from "../../util/context.tsx";
+import { useServices } from "../../shell/services_scope.tsx";
 import { colorHex, formatDateTime, realText } from "../../util/format.ts";
 import {
   DepthColor,
@@ -23,6 +19,9 @@ import {
   superscriptLabel,
 } from "../../util/intensity.ts";
 import { LatLng } from "../../util/map_utils.ts";
+import { drillPath } from "../drill/drill_path.ts";
+import { replayPath } from "../replay/replay_path.ts";
+import { EnlargeableImage } from "./enlargeable_image.tsx";
 import { replayStart, reportImages } from "./report_images.ts";
 
 const OPEN_IN_NEW_ICON = 0xe89e;
@@ -47,6 +46,7 @@ export const ReportSheetContent = memo(function ReportSheetContent({
   const i18n = useI18n();
   const navigator = useNavigator();
   const padding = usePadding();
+  const { platform } = useServices();
   const number = report.number;
   const openReportPage = () => {
     platform.urlOpener.open(report.reportUrl).catch(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { preferenceKeys } from "../../global.ts";
 import { MemoryPreferences } from "../../platform/testing/index.ts";
+import { preferenceKeys } from "../../services/prefs.ts";
 import { PreferenceSwitches } from "./preference_switches.ts";
 
 const options = [

@@ -1,5 +1,5 @@
-import { type PreferenceSpec, readPreference } from "../../global.ts";
 import type { PreferenceStore } from "../../platform/index.ts";
+import { type PreferenceSpec, readPreference } from "../../services/prefs.ts";
 
 /** A switch's stored preference: a boolean with a default. */
 export type SwitchPreference = PreferenceSpec<"bool"> & { defaultValue: boolean };

@@ -1,11 +1,12 @@
 import "../../components/settings/settings.css";
 import "./settings_route.css";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { platform } from "../../platform/index.ts";
+import type { Platform } from "../../platform/index.ts";
+import { useI18n, usePadding } from "../../shell/context.tsx";
 import { focusArrival, focusedControl, focusReturn } from "../../shell/focus_arrival.ts";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
-import { depthOf, registerRoute, useNavigator } from "../../shell/navigator.tsx";
-import { useI18n, usePadding } from "../../util/context.tsx";
+import { depthOf, useNavigator } from "../../shell/navigator.tsx";
+import { useServices } from "../../shell/services_scope.tsx";
 import { SettingsDisplayView } from "./content/display/settings_display_view.tsx";
 import { SettingsLocationView } from "./content/location/settings_location_view.tsx";
 import { SettingsRootView } from "./content/root/settings_root_view.tsx";
@@ -14,12 +15,8 @@ import { SettingsThemeView } from "./content/theme/settings_theme_view.tsx";
 import { SettingsRouteState, settingsTitle, settingsView } from "./settings_route_state.ts";
 import { collapseAfterScroll, TITLE_BAR_EXTENT } from "./title_bar_collapse.ts";
 
-export const SETTINGS_ROUTE = "/settings";
-
 /** A view's whole way in or out: 600 ms, the main list's half first. */
 const TRANSITION_MS = 600;
-
-registerRoute(SETTINGS_ROUTE, () => <SettingsRoute />);
 
 interface NestedHistoryState {
   settingsDepth?: number;
@@ -30,7 +27,7 @@ function settingsDepthOf(state: unknown): number {
   return typeof depth === "number" ? depth : 0;
 }
 
-function viewOf(name: string, open: (name: string) => void): ReactNode {
+function viewOf(name: string, open: (name: string) => void, platform: Platform): ReactNode {
   switch (settingsView(name)) {
     case "/location":
       return <SettingsLocationView />;
@@ -60,6 +57,7 @@ export function SettingsRoute() {
   const navigator = useNavigator();
   const i18n = useI18n();
   const padding = usePadding();
+  const { platform } = useServices();
   const [state] = useState(
     () =>
       new SettingsRouteState({
@@ -175,7 +173,7 @@ export function SettingsRoute() {
                 lastTop.current = top;
               }}
             >
-              {viewOf(page.name, open)}
+              {viewOf(page.name, open, platform)}
             </div>
           );
         })}
@@ -189,6 +187,7 @@ export function SettingsRoute() {
  * with the page that was just closed kept until its way out has run.
  */
 function useNestedPages(routeStack: readonly string[]): Page[] {
+  const { platform } = useServices();
   const [exiting, setExiting] = useState<Page[]>([]);
   const previous = useRef<readonly string[]>(routeStack);
   const [returning, setReturning] = useState(false);
@@ -206,7 +205,7 @@ function useNestedPages(routeStack: readonly string[]): Page[] {
       setExiting([]);
       setReturning(false);
     });
-  }, [routeStack]);
+  }, [platform, routeStack]);
 
   const top = routeStack.length - 1;
   const shown = routeStack.map((name, index): Page => {

@@ -2,26 +2,33 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppLocalizationsZhTw } from "../../../l10n/index.ts";
-import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
 import {
   FakeAppInstaller,
   FakeUrlOpener,
-  installPlatform,
   RecordingLogger,
 } from "../../../platform/testing/index.ts";
+import { fakeServices } from "../../../services/testing/fake_services.ts";
 import { settings } from "../../../settings.ts";
-import { ScreenStack } from "../../../shell/navigator.tsx";
-import { AppScope } from "../../../util/context.tsx";
+import { TestScreens, testRoutes } from "../../../shell/testing.tsx";
 import { MePage } from "./me_page.tsx";
 
-function renderMePage(appInstaller = new FakeAppInstaller()) {
+const routes = testRoutes({
+  "/settings": () => <p>settings</p>,
+  "/licenses": () => <p>licences</p>,
+});
+
+function renderMePage(appInstaller = new FakeAppInstaller(), log = new RecordingLogger()) {
   const urlOpener = new FakeUrlOpener();
-  installPlatform({ urlOpener, appInstaller });
-  fillGlobal({ packageInfo: { version: "1.2.3-beta.4" } });
+  const services = fakeServices({
+    platform: { urlOpener, appInstaller, log, packageInfo: { version: "1.2.3-beta.4" } },
+  });
   render(
-    <AppScope i18n={new AppLocalizationsZhTw()}>
-      <ScreenStack home={<MePage />} />
-    </AppScope>,
+    <TestScreens
+      services={services}
+      routes={routes}
+      i18n={new AppLocalizationsZhTw()}
+      home={<MePage />}
+    />,
   );
   return { urlOpener };
 }
@@ -95,8 +102,7 @@ describe("MePage", () => {
     installer.offer();
     installer.install = () => Promise.reject(new Error("not allowed"));
     const log = new RecordingLogger();
-    renderMePage(installer);
-    installPlatform({ appInstaller: installer, log });
+    renderMePage(installer, log);
     fireEvent.click(screen.getByTestId("install-app"));
     await act(async () => {});
     expect(log.texts()).toEqual(["The install prompt failed: Error: not allowed"]);

@@ -1,17 +1,16 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import { GithubLogo, ThreadsLogo, YoutubeLogo } from "../../../components/brand/brand_logos.tsx";
-import { Global } from "../../../global.ts";
 import { aboutTexts } from "../../../l10n/about_texts.ts";
 import { alertTexts } from "../../../l10n/alert_texts.ts";
-import { platform } from "../../../platform/index.ts";
-import { LICENSES_ROUTE } from "../../../route/licenses/licenses_path.ts";
-import "../../../route/licenses/licenses_route.tsx";
+import type { AppInstaller, Platform } from "../../../platform/index.ts";
 import { ALERT_RECEIPTS_ROUTE } from "../../../route/alert_receipts/alert_receipts_path.ts";
-import "../../../route/alert_receipts/alert_receipts_route.tsx";
+import { LICENSES_ROUTE } from "../../../route/licenses/licenses_path.ts";
+import { SETTINGS_ROUTE } from "../../../route/settings/settings_path.ts";
 import { settings } from "../../../settings.ts";
+import { useI18n } from "../../../shell/context.tsx";
 import { MaterialSymbol } from "../../../shell/material_symbol.tsx";
 import { useNavigator } from "../../../shell/navigator.tsx";
-import { useI18n } from "../../../util/context.tsx";
+import { useServices } from "../../../shell/services_scope.tsx";
 import "../../../components/settings/settings.css";
 import "./me_page.css";
 
@@ -31,20 +30,20 @@ interface AboutChip {
 }
 
 /** Opens a link without waiting; an address that cannot be opened shows nothing. */
-function openLink(url: string): void {
+function openLink(platform: Platform, url: string): void {
   platform.urlOpener.open(url).catch(() => {});
 }
 
 /** Whether the browser offers to install the app now; follows the offer as it comes and goes. */
-function useInstallOffered(): boolean {
+function useInstallOffered(installer: AppInstaller): boolean {
   return useSyncExternalStore(
-    (listener) => platform.appInstaller.subscribe(listener),
-    () => platform.appInstaller.offered,
+    (listener) => installer.subscribe(listener),
+    () => installer.offered,
   );
 }
 
 /** Asks the browser to install the app; a prompt that fails leaves the page as it was. */
-function install(): void {
+function install(platform: Platform): void {
   platform.appInstaller.install().catch((error: unknown) => {
     platform.log.warn(`The install prompt failed: ${String(error)}`);
   });
@@ -57,33 +56,34 @@ function install(): void {
 export function MePage() {
   const i18n = useI18n();
   const navigator = useNavigator();
-  const installOffered = useInstallOffered();
+  const { platform } = useServices();
+  const installOffered = useInstallOffered(platform.appInstaller);
   const chips: AboutChip[] = [
     { label: aboutTexts.contributors, icon: <MaterialSymbol codePoint={CONTRIBUTORS} size={18} /> },
     {
       label: i18n.donate,
       icon: <MaterialSymbol codePoint={HEART} size={18} />,
-      onTap: () => openLink(settings.links.donate),
+      onTap: () => openLink(platform, settings.links.donate),
     },
     {
       label: aboutTexts.github,
       icon: <GithubLogo />,
-      onTap: () => openLink(settings.links.sourceRepository),
+      onTap: () => openLink(platform, settings.links.sourceRepository),
     },
     {
       label: i18n.threads,
       icon: <ThreadsLogo />,
-      onTap: () => openLink(settings.links.threads),
+      onTap: () => openLink(platform, settings.links.threads),
     },
     {
       label: i18n.youtube,
       icon: <YoutubeLogo />,
-      onTap: () => openLink(settings.links.youtube),
+      onTap: () => openLink(platform, settings.links.youtube),
     },
     {
       label: i18n.server_status,
       icon: <MaterialSymbol codePoint={SERVER_STATUS} size={18} />,
-      onTap: () => openLink(settings.links.serverStatus),
+      onTap: () => openLink(platform, settings.links.serverStatus),
     },
     {
       label: i18n.third_party_libraries,
@@ -97,7 +97,7 @@ export function MePage() {
       <button
         type="button"
         className="settings-tile me-settings-row"
-        onClick={() => void navigator.push("/settings")}
+        onClick={() => void navigator.push(SETTINGS_ROUTE)}
         data-testid="open-settings"
       >
         <MaterialSymbol codePoint={TUNE} />
@@ -110,7 +110,7 @@ export function MePage() {
         <button
           type="button"
           className="settings-tile me-settings-row"
-          onClick={install}
+          onClick={() => install(platform)}
           data-testid="install-app"
         >
           <MaterialSymbol codePoint={INSTALL} />
@@ -141,7 +141,7 @@ export function MePage() {
         <h1 className="me-card-name">{aboutTexts.appName}</h1>
         <p className="me-card-version" data-testid="app-version">
           {aboutTexts.versionPrefix}
-          {Global.packageInfo.version}
+          {platform.packageInfo.version}
         </p>
         <ul className="me-chips">
           {chips.map((chip) => (

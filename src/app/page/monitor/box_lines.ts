@@ -1,6 +1,6 @@
-import type { BoxCollection } from "../../../global.ts";
 import type { Eew } from "../../../model/index.ts";
 import { checkBoxSkip } from "../../../seismic/rts.ts";
+import type { BoxCollection } from "../../../services/shared_data.ts";
 import { isScaleLevel } from "./box_chips.ts";
 
 export interface BoxLineFeature {

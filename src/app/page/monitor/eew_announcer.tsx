@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { alertTexts } from "../../../l10n/alert_texts.ts";
 import { type EewTexts, eewTextsFor } from "../../../l10n/eew_texts.ts";
 import type { AlertMode } from "../../../services/alert_receipt_recorder.ts";
-import { useI18n } from "../../../util/context.tsx";
+import { useI18n } from "../../../shell/context.tsx";
 import { announcementText } from "./eew_card_text.ts";
 import type { CardSheetItem, SheetItem } from "./sheet_items.ts";
 

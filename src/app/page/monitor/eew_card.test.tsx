@@ -3,13 +3,24 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppLocalizationsZhTw } from "../../../l10n/index.ts";
-import { installPlatform } from "../../../platform/index.ts";
 import { FakeClock } from "../../../platform/testing/index.ts";
-import { AppScope } from "../../../util/context.tsx";
+import type { AppServices } from "../../../services/app_services.ts";
+import { fakeServices } from "../../../services/testing/fake_services.ts";
+import { TestScope } from "../../../shell/testing.tsx";
+
+let services: AppServices;
 
 /** The design's texts are those of Chinese as used in Taiwan. */
 function InTaiwan({ children }: { children: ReactNode }) {
-  return <AppScope i18n={new AppLocalizationsZhTw()}>{children}</AppScope>;
+  return (
+    <TestScope services={services} i18n={new AppLocalizationsZhTw()}>
+      {children}
+    </TestScope>
+  );
+}
+
+function InEnglish({ children }: { children: ReactNode }) {
+  return <TestScope services={services}>{children}</TestScope>;
 }
 
 import { EewAnnouncer } from "./eew_announcer.tsx";
@@ -21,7 +32,7 @@ let clock: FakeClock;
 
 beforeEach(() => {
   clock = new FakeClock(ORIGIN_TIME + 5000);
-  installPlatform({ clock });
+  services = fakeServices({ platform: { clock } });
 });
 afterEach(cleanup);
 
@@ -109,7 +120,7 @@ describe("warning card", () => {
   });
 
   it("is marked as possibly out of date while the warning polls fail", () => {
-    render(<EewCard item={card({ outdated: true })} />, { wrapper: AppScope });
+    render(<EewCard item={card({ outdated: true })} />, { wrapper: InEnglish });
     expect(text("eew-outdated")).toBe("May be out of date");
     expect(screen.getByTestId("eew-card").dataset.outdated).toBe("true");
   });

@@ -3,8 +3,9 @@ import type { AlertMode } from "../../../services/alert_receipt_recorder.ts";
 import "./eew_card.css";
 import { type CSSProperties, useEffect, useState } from "react";
 import { type EewTexts, eewTextsFor } from "../../../l10n/eew_texts.ts";
-import { platform } from "../../../platform/index.ts";
-import { useI18n } from "../../../util/context.tsx";
+import { headsUpTextsFor } from "../../../l10n/heads_up_texts.ts";
+import { useI18n } from "../../../shell/context.tsx";
+import { useServices } from "../../../shell/services_scope.tsx";
 import { colorHex } from "../../../util/format.ts";
 import type { IntensityBadge } from "../../../util/intensity.ts";
 import {
@@ -28,8 +29,9 @@ function badgeColors(badge: IntensityBadge | null): CSSProperties {
 
 /** Redraws the caller every `ms` on the platform clock while mounted. */
 function useRedrawEvery(ms: number): void {
+  const { platform } = useServices();
   const [, setTick] = useState(0);
-  useEffect(() => platform.clock.every(ms, () => setTick((tick) => tick + 1)), [ms]);
+  useEffect(() => platform.clock.every(ms, () => setTick((tick) => tick + 1)), [platform, ms]);
 }
 
 function Arrival({ line, texts }: { line: ArrivalLine; texts: EewTexts }) {
@@ -60,8 +62,19 @@ function ArrivalBox({ item, texts }: { item: CardSheetItem; texts: EewTexts }) {
   );
 }
 
-/** One warning of the sheet: its data, the user's expected level and the S-wave countdown. */
-export function EewCard({ item, mode = "live" }: { item: CardSheetItem; mode?: AlertMode }) {
+/**
+ * One warning of the sheet: its data, the user's expected level and the S-wave countdown.
+ * Without a place the user box is the way to set one, where `onSetPlace` is given.
+ */
+export function EewCard({
+  item,
+  mode = "live",
+  onSetPlace,
+}: {
+  item: CardSheetItem;
+  mode?: AlertMode;
+  onSetPlace?: () => void;
+}) {
   const i18n = useI18n();
   const texts = eewTextsFor(i18n.localeName);
   const { eew } = item;
@@ -119,12 +132,26 @@ export function EewCard({ item, mode = "live" }: { item: CardSheetItem; mode?: A
       </div>
       <div className="eew-card-divider" aria-hidden="true" />
       <div className="eew-card-row">
-        <div className="eew-card-user" style={badgeColors(user)} data-testid="eew-user">
-          <span className="eew-card-user-caption">{texts.userCaption}</span>
-          <span className="eew-card-user-label">
-            {userLabel(item.hasUserLocation, item.userIntensity)}
-          </span>
-        </div>
+        {!item.hasUserLocation && onSetPlace !== undefined ? (
+          <button
+            type="button"
+            className="eew-card-user eew-card-set-place"
+            data-testid="eew-set-place"
+            onClick={onSetPlace}
+          >
+            <span className="eew-card-user-caption">{texts.userCaption}</span>
+            <span className="eew-card-set-place-label">
+              {headsUpTextsFor(i18n.localeName).setPlace}
+            </span>
+          </button>
+        ) : (
+          <div className="eew-card-user" style={badgeColors(user)} data-testid="eew-user">
+            <span className="eew-card-user-caption">{texts.userCaption}</span>
+            <span className="eew-card-user-label">
+              {userLabel(item.hasUserLocation, item.userIntensity)}
+            </span>
+          </div>
+        )}
         <ArrivalBox item={item} texts={texts} />
       </div>
     </article>

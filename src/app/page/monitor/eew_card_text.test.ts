@@ -45,8 +45,9 @@ describe("card texts", () => {
 });
 
 describe("intensity badges", () => {
-  it.each([
+  it.each<{ place: boolean; level: number | undefined; label: string; badge: unknown }>([
     { place: false, level: 6, label: "?", badge: null },
+    { place: true, level: undefined, label: "?", badge: null },
     { place: true, level: 0, label: "0", badge: null },
     {
       place: true,

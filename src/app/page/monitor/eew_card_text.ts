@@ -39,16 +39,19 @@ export function eewCardText(eew: Eew, texts: EewTexts = eewTexts): EewCardText {
 }
 
 /**
- * The user box: "?" without a user place, "0" on the plain background for level 0, and the
- * level's label on its colour otherwise. `null` means the plain background.
+ * The user box: "?" without a user place or an estimate, "0" on the plain background for
+ * level 0, and the level's label on its colour otherwise. `null` means the plain background.
  */
-export function userBadge(hasUserLocation: boolean, level: number): IntensityBadge | null {
-  if (!hasUserLocation || level <= 0) return null;
+export function userBadge(
+  hasUserLocation: boolean,
+  level: number | undefined,
+): IntensityBadge | null {
+  if (!hasUserLocation || level === undefined || level <= 0) return null;
   return intensityBadge(level);
 }
 
-export function userLabel(hasUserLocation: boolean, level: number): string {
-  if (!hasUserLocation) return "?";
+export function userLabel(hasUserLocation: boolean, level: number | undefined): string {
+  if (!hasUserLocation || level === undefined) return "?";
   return level <= 0 ? "0" : intensityBadge(level).label;
 }
 
@@ -85,7 +88,7 @@ export function arrivalText(line: ArrivalLine, texts: EewTexts = eewTexts): stri
 export function cardLabel(
   eew: Eew,
   hasUserLocation: boolean,
-  userIntensity: number,
+  userIntensity: number | undefined,
   texts: EewTexts = eewTexts,
 ): string {
   const text = eewCardText(eew, texts);
@@ -103,7 +106,7 @@ export function cardLabel(
 export function announcementText(
   eew: Eew,
   hasUserLocation: boolean,
-  userIntensity: number,
+  userIntensity: number | undefined,
   sArrival: number,
   now: number,
   texts: EewTexts = eewTexts,

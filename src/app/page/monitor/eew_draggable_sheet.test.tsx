@@ -4,12 +4,20 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppLocalizationsZhTw } from "../../../l10n/index.ts";
 import type { Eew } from "../../../model/index.ts";
-import { installPlatform, RecordingLogger } from "../../../platform/testing/index.ts";
-import { AppScope } from "../../../util/context.tsx";
+import { RecordingLogger } from "../../../platform/testing/index.ts";
+import type { AppServices } from "../../../services/app_services.ts";
+import { fakeServices } from "../../../services/testing/fake_services.ts";
+import { TestScope } from "../../../shell/testing.tsx";
+
+let services: AppServices;
 
 /** The design's texts are those of Chinese as used in Taiwan. */
 function InTaiwan({ children }: { children: ReactNode }) {
-  return <AppScope i18n={new AppLocalizationsZhTw()}>{children}</AppScope>;
+  return (
+    <TestScope services={services} i18n={new AppLocalizationsZhTw()}>
+      {children}
+    </TestScope>
+  );
 }
 
 import { EewDraggableSheet } from "./eew_draggable_sheet.tsx";
@@ -19,7 +27,7 @@ import type { CardSheetItem, SheetItem } from "./sheet_items.ts";
 let log: RecordingLogger;
 beforeEach(() => {
   log = new RecordingLogger();
-  installPlatform({ log });
+  services = fakeServices({ platform: { log } });
 });
 afterEach(cleanup);
 

@@ -7,11 +7,12 @@ import {
   useRef,
   useState,
 } from "react";
-import { ErrorBoundary } from "../../../components/error_boundary.tsx";
 import { BottomSheetDragHandle } from "../../../components/sheet/bottom_sheet_drag_handle.tsx";
 import { eewTextsFor } from "../../../l10n/eew_texts.ts";
 import type { AlertMode } from "../../../services/alert_receipt_recorder.ts";
-import { useI18n } from "../../../util/context.tsx";
+import { useI18n } from "../../../shell/context.tsx";
+import { ErrorBoundary } from "../../../shell/error_boundary.tsx";
+import { useServices } from "../../../shell/services_scope.tsx";
 import { EewAnnouncer } from "./eew_announcer.tsx";
 import { EewCard, EewCardFallback } from "./eew_card.tsx";
 import { isErrorMessage, type MessageSheetItem, type SheetItem } from "./sheet_items.ts";
@@ -42,13 +43,17 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
   items,
   label,
   mode = "live",
+  onSetPlace,
 }: {
   items: readonly SheetItem[];
   /** The sheet's accessible name. */
   label: string;
   /** A drill's or a replay's cards and announcements say so. */
   mode?: AlertMode;
+  /** Opens the town picker from a card shown without a place; a stable function. */
+  onSetPlace?: () => void;
 }) {
+  const { platform } = useServices();
   const [fraction, setFraction] = useState(SHEET_MIN_FRACTION);
   const layer = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
@@ -59,6 +64,8 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     const bodyHeight = layer.current?.clientHeight ?? 0;
     if (bodyHeight === 0 || (event.pointerType === "mouse" && event.button !== 0)) return;
+    // A button inside a card (setting the place) keeps its press: the capture would take its click.
+    if (event.target instanceof Element && event.target.closest("button") !== null) return;
     drag.current = {
       pointerId: event.pointerId,
       startY: event.clientY,
@@ -136,9 +143,10 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
               <ErrorBoundary
                 key={`card-${item.eew.id}`}
                 name="warning card"
+                log={platform.log}
                 fallback={<EewCardFallback item={item} />}
               >
-                <EewCard item={item} mode={mode} />
+                <EewCard item={item} mode={mode} onSetPlace={onSetPlace} />
               </ErrorBoundary>
             ) : (
               <SheetMessage key={`message-${item.message}`} item={item} />
@@ -154,6 +162,7 @@ export const EewDraggableSheet = memo(function EewDraggableSheet({
 function SheetMessage({ item }: { item: MessageSheetItem }) {
   const texts = eewTextsFor(useI18n().localeName);
   const messages = {
+    connecting: texts.connecting,
     unavailable: texts.unavailable,
     noWarning: texts.noWarning,
     connectionLost: texts.unavailable,

@@ -68,6 +68,8 @@ export function foldTownLevels(areas: Iterable<ReadonlyMap<string, number>>): Ma
   for (const area of areas) {
     for (const [code, intensity] of area) {
       const level = intensityFloatToInt(intensity);
+      // A town whose estimate is unknown keeps the plain colour rather than a made-up level.
+      if (level === undefined) continue;
       const kept = fold.get(code);
       if (kept === undefined || level > kept) fold.set(code, level);
     }
@@ -127,7 +129,7 @@ export function triggeredStationMarkers(
   if (!rts) return features;
   for (const [id, record] of rts.station) {
     const level = intensityFloatToInt(record.I);
-    if (!record.alert || level <= 0) continue;
+    if (!record.alert || level === undefined || level <= 0) continue;
     const station = stations?.get(id);
     // A station newer than the list fetched at start has no position yet; it must not
     // take the crosses and the user's place off the map with it.

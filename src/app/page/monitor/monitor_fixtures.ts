@@ -1,6 +1,7 @@
 // Small records for the monitor's unit tests.
-import type { BoxCollection, BoxFeature } from "../../../global.ts";
+
 import { Eew, EewInfo, type EewInfoFields, Rts, Station } from "../../../model/index.ts";
+import type { BoxCollection, BoxFeature } from "../../../services/shared_data.ts";
 
 export interface StationRecordFixture {
   lat: number;

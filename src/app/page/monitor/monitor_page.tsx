@@ -1,26 +1,39 @@
 import "./monitor_page.css";
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Vorlan } from "../../../api/vorlan.ts";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { AlertModeBanner } from "../../../components/alert_mode_banner.tsx";
 import { IntensityLegend } from "../../../components/legend/intensity_legend.tsx";
 import type { EdgeInsets } from "../../../components/map/map_controller.ts";
 import { TrelviMap } from "../../../components/map/trelvi_map.tsx";
-import { Global, preferenceKeys, readPreference } from "../../../global.ts";
 import { eewTextsFor } from "../../../l10n/eew_texts.ts";
+import { headsUpTextsFor } from "../../../l10n/heads_up_texts.ts";
 import type { AppLocalizations } from "../../../l10n/index.ts";
 import { monitorOptionTextsFor } from "../../../l10n/monitor_option_texts.ts";
 import { spokenTextsFor } from "../../../l10n/spoken_texts.ts";
-import { platform } from "../../../platform/index.ts";
+import type { Platform } from "../../../platform/index.ts";
+import { locationSelectorPath } from "../../../route/location_selector/location_selector_path.ts";
 import type { SwitchPreference } from "../../../route/settings/preference_switches.ts";
 import { type AlertMode, AlertReceiptRecorder } from "../../../services/alert_receipt_recorder.ts";
+import type { AppServices } from "../../../services/app_services.ts";
 import { type DrillQuake, DrillSession } from "../../../services/drill.ts";
-import { alertShownSince, showNotify } from "../../../services/fcm.ts";
+import { keys, type Prefs, readUserPlace } from "../../../services/prefs.ts";
+import { serverClient } from "../../../services/server_client.ts";
+import { useI18n, usePadding, useTheme } from "../../../shell/context.tsx";
 import { MaterialSymbol } from "../../../shell/material_symbol.tsx";
-import { registerRoute, useNavigator } from "../../../shell/navigator.tsx";
-import { useI18n, usePadding, useTheme } from "../../../util/context.tsx";
+import { useNavigator, useScreenCovered } from "../../../shell/navigator.tsx";
+import { useServices } from "../../../shell/services_scope.tsx";
 import { asIntensityLabel } from "../../../util/intensity.ts";
+import { useWarningPresence, type WarningPresence } from "../../warning_presence.ts";
 import type { BoxChip } from "./box_chips.ts";
+import { ConnectionLost } from "./connection_lost.tsx";
 import { EewDraggableSheet } from "./eew_draggable_sheet.tsx";
+import { HeadsUpLine } from "./heads_up_line.tsx";
 import { OVERVIEW_CAMERA } from "./monitor_page_options.ts";
 import {
   type DisplayOptions,
@@ -28,7 +41,28 @@ import {
   MonitorPageState,
 } from "./monitor_page_state.ts";
 import { type ClockTone, clockLabel, type LatencyTone, latencyLabel } from "./monitor_status.ts";
-import { parseReplayTime, REPLAY_ROUTE } from "./replay_route.ts";
+import { ClockOffsetMemory } from "./server_clock.ts";
+
+/** The server clock offset of this run of the app, which every monitor made in it starts from. */
+const clockMemory = new ClockOffsetMemory();
+
+/**
+ * The display options as stored, read again each time the monitor comes into view (a new
+ * monitor, or the screen over it closed), so that options set meanwhile apply at once.
+ * The same object while they stay as they were.
+ */
+function useDisplayOptions(prefs: Prefs): DisplayOptions {
+  const covered = useScreenCovered();
+  const current = useRef<DisplayOptions | undefined>(undefined);
+  if (!covered || current.current === undefined) {
+    const stored = storedDisplayOptions(prefs);
+    const known = current.current;
+    if (known === undefined || JSON.stringify(known) !== JSON.stringify(stored)) {
+      current.current = stored;
+    }
+  }
+  return current.current!;
+}
 
 /** The margins a fit of the camera keeps free: the clock above, the sheet's first height below. */
 function followInsets(body: HTMLElement | null): EdgeInsets {
@@ -37,13 +71,14 @@ function followInsets(body: HTMLElement | null): EdgeInsets {
 }
 
 /** The display options as the settings stored them. */
-function storedDisplayOptions(): DisplayOptions {
-  const read = (spec: SwitchPreference) => readPreference(Global.preference, spec);
+function storedDisplayOptions(prefs: Prefs): DisplayOptions {
+  const read = (spec: SwitchPreference) => prefs.get(spec);
   return {
-    follow: read(preferenceKeys.displayFollow),
-    declutter: read(preferenceKeys.displayDeclutter),
-    legend: read(preferenceKeys.displayLegend),
-    spokenCountdown: read(preferenceKeys.spokenCountdown),
+    headsUp: read(keys.displayHeadsUp),
+    follow: read(keys.displayFollow),
+    declutter: read(keys.displayDeclutter),
+    legend: read(keys.displayLegend),
+    spokenCountdown: read(keys.spokenCountdown),
   };
 }
 
@@ -56,40 +91,44 @@ const clockColors: Record<ClockTone, string> = {
   live: "var(--md-sys-color-on-surface)",
 };
 const latencyColors: Record<LatencyTone, string> = {
+  waiting: "var(--md-sys-color-on-surface-variant)",
   stale: RED,
   good: "#4caf50",
   slow: "#ff9800",
 };
 
 /** The service client; each poll's requests end when its signal aborts. */
-const vorlanClient: MonitorClientFactory = (signal) =>
-  new Vorlan(
-    signal === undefined
-      ? {}
-      : { fetch: (url, init) => globalThis.fetch(url, { ...init, signal }) },
-  );
+const vorlanClient =
+  (platform: Platform): MonitorClientFactory =>
+  (signal) =>
+    serverClient(
+      platform,
+      signal === undefined
+        ? {}
+        : { fetch: (url, init) => globalThis.fetch(url, { ...init, signal }) },
+    );
 
 /**
  * A drill's session: its warnings are made here, and its alert goes to this device's own
  * notifications with the user's place as the page reads it.
  */
-function drillSession(quake: DrillQuake): DrillSession {
-  const lat = Global.preference.getDouble("user-lat") ?? 0;
-  const lon = Global.preference.getDouble("user-lon") ?? 0;
-  return new DrillSession(quake, lat !== 0 && lon !== 0 ? { lat, lon } : undefined, {
+function drillSession(quake: DrillQuake, { platform, prefs, alerts }: AppServices): DrillSession {
+  return new DrillSession(quake, readUserPlace(prefs.store) ?? undefined, {
     now: () => platform.clock.now(),
     notify: (message) =>
-      showNotify(message).catch((error: unknown) =>
-        platform.log.warn(`The drill's notification was not shown: ${String(error)}`),
-      ),
+      alerts
+        .showNotify(message)
+        .catch((error: unknown) =>
+          platform.log.warn(`The drill's notification was not shown: ${String(error)}`),
+        ),
   });
 }
 
 /** The service client of a drill: the warning polls are answered by the drill, never the server. */
 const drillClient =
-  (session: DrillSession): MonitorClientFactory =>
+  (session: DrillSession, platform: Platform): MonitorClientFactory =>
   (signal) => {
-    const client = vorlanClient(signal);
+    const client = vorlanClient(platform)(signal);
     return {
       getNtp: () => client.getNtp(),
       getStations: () => client.getStations(),
@@ -97,13 +136,6 @@ const drillClient =
       getEew: () => session.getEew(),
     };
   };
-
-// The replay is a pushed screen of its own; the home screen imports this module, so the
-// route exists before any screen can push it.
-registerRoute(REPLAY_ROUTE, (rest) => {
-  const replayTime = parseReplayTime(rest);
-  return replayTime === undefined ? undefined : <MonitorPage replayTime={replayTime} />;
-});
 
 /**
  * The live earthquake monitor, or with a non-zero `replayTime` (ms since the epoch) a
@@ -113,29 +145,43 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
   const i18n = useI18n();
   const theme = useTheme();
   const padding = usePadding();
+  const services = useServices();
+  const { platform, prefs, data, alerts } = services;
   // A new page state starts in the theme of the moment; the body passes on later changes.
   const themeNow = useRef(theme);
   themeNow.current = theme;
   const [page, setPage] = useState<{ state: MonitorPageState; generation: number }>();
   const body = useRef<HTMLDivElement>(null);
   const localeName = i18n.localeName;
+  const display = useDisplayOptions(prefs);
+  const navigator = useNavigator();
+  const presence = useWarningPresence();
+  const openPicker = useCallback(() => void navigator.push(locationSelectorPath()), [navigator]);
 
   const mode: AlertMode = drill !== undefined ? "drill" : replayTime !== 0 ? "replay" : "live";
   // Made before the first frame is painted, so that its body and map come in that frame
   // rather than after a paint and a passive effect.
   useLayoutEffect(() => {
     const log = (line: string) => platform.log.warn(line);
-    const session = drill === undefined ? undefined : drillSession(drill);
+    const session = drill === undefined ? undefined : drillSession(drill, services);
     const state = new MonitorPageState({
       replayTime,
-      client: session === undefined ? vorlanClient : drillClient(session),
+      client: session === undefined ? vorlanClient(platform) : drillClient(session, platform),
       clock: platform.clock,
+      log,
       theme: themeNow.current,
-      tables: { boxes: Global.box, towns: Global.location, travelTimes: Global.travelTimes },
-      preferences: Global.preference,
+      tables: {
+        boxes: data.box,
+        towns: data.location,
+        travelTimes: data.travelTimes,
+        assets: platform.assets,
+      },
+      preferences: prefs.store,
       receipts: new AlertReceiptRecorder(mode, platform.alertReceipts, log),
-      notifiedSince: alertShownSince,
-      display: storedDisplayOptions(),
+      notifiedSince: (time) => alerts.alertShownSince(time),
+      soundPlayedSince: (time) => alerts.alertSoundSince(time),
+      display,
+      clockMemory,
       follow: { motion: platform.motion, insets: () => followInsets(body.current) },
       spoken: {
         speech: platform.speech,
@@ -146,7 +192,7 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
     });
     setPage((previous) => ({ state, generation: (previous?.generation ?? 0) + 1 }));
     return () => state.dispose();
-  }, [replayTime, localeName, drill, mode]);
+  }, [services, platform, prefs, data, alerts, replayTime, localeName, drill, mode, display]);
 
   const replay = replayTime !== 0 || drill !== undefined;
   return (
@@ -158,8 +204,21 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
         {replay && <BackButton label={i18n.monitor_back} />}
         <h1>{i18n.monitor}</h1>
       </header>
+      {page && display.headsUp && (
+        <HeadsUpOf key={page.generation} state={page.state} onSetPlace={openPicker} />
+      )}
+      {page && mode === "live" && presence !== null && (
+        <PresenceOf key={page.generation} state={page.state} presence={presence} />
+      )}
       <div className="monitor-body" ref={body}>
-        {page && <MonitorBody key={page.generation} state={page.state} mode={mode} />}
+        {page && (
+          <MonitorBody
+            key={page.generation}
+            state={page.state}
+            mode={mode}
+            onSetPlace={openPicker}
+          />
+        )}
         {mode === "drill" && <AlertModeBanner mode="drill" />}
         {mode === "replay" && <AlertModeBanner mode="replay" replayTime={replayTime} />}
       </div>
@@ -182,7 +241,30 @@ function BackButton({ label }: { label: string }) {
   );
 }
 
-function MonitorBody({ state, mode }: { state: MonitorPageState; mode: AlertMode }) {
+/** The heads-up line of the page's warnings. */
+function HeadsUpOf({ state, onSetPlace }: { state: MonitorPageState; onSetPlace: () => void }) {
+  const view = useSyncExternalStore(state.subscribe, state.view);
+  return <HeadsUpLine items={view.sheetItems} onSetPlace={onSetPlace} />;
+}
+
+/** Tells the home screen whether a warning's cards are shown. */
+function PresenceOf({ state, presence }: { state: MonitorPageState; presence: WarningPresence }) {
+  const view = useSyncExternalStore(state.subscribe, state.view);
+  const shown = view.sheetItems.some((item) => item.kind === "card");
+  useEffect(() => presence.set(shown), [presence, shown]);
+  useEffect(() => () => presence.set(false), [presence]);
+  return null;
+}
+
+function MonitorBody({
+  state,
+  mode,
+  onSetPlace,
+}: {
+  state: MonitorPageState;
+  mode: AlertMode;
+  onSetPlace: () => void;
+}) {
   const view = useSyncExternalStore(state.subscribe, state.view);
   const theme = useTheme();
   // The map view repaints its base layers itself but leaves the towns the page has coloured,
@@ -198,15 +280,23 @@ function MonitorBody({ state, mode }: { state: MonitorPageState; mode: AlertMode
         onCreated={state._initMap}
         onUserMove={state.userMovedMap}
       />
-      <div
-        className="monitor-frost monitor-clock"
-        role="timer"
-        aria-label={clockLabel(view.clock, words)}
-        data-testid="monitor-clock"
-        data-tone={view.clock.tone}
-        style={{ color: clockColors[view.clock.tone] }}
-      >
-        {view.clock.text}
+      <div className="monitor-clock-row">
+        <div
+          className="monitor-frost monitor-clock"
+          role="timer"
+          aria-label={clockLabel(view.clock, words)}
+          data-testid="monitor-clock"
+          data-tone={view.clock.tone}
+          style={{ color: clockColors[view.clock.tone] }}
+        >
+          {view.clock.text}
+        </div>
+        {view.connection.lost && (
+          <ConnectionLost
+            sinceMs={view.connection.sinceLastAnswerMs}
+            texts={headsUpTextsFor(words.localeName)}
+          />
+        )}
       </div>
       <div
         className="monitor-frost monitor-latency"
@@ -235,6 +325,7 @@ function MonitorBody({ state, mode }: { state: MonitorPageState; mode: AlertMode
         items={view.sheetItems}
         label={eewTextsFor(words.localeName).sheet}
         mode={mode}
+        onSetPlace={onSetPlace}
       />
     </>
   );

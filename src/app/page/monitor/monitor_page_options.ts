@@ -1,14 +1,15 @@
 import type { CameraPosition } from "../../../components/map/map_controller.ts";
-import type { BoxCollection } from "../../../global.ts";
 import type { WarningShown } from "../../../model/alert_receipt.ts";
 import type { Eew, Rts, Station } from "../../../model/index.ts";
 import type { Location } from "../../../model/location/location.ts";
-import type { Clock, PreferenceStore } from "../../../platform/index.ts";
+import type { AssetLoader, Clock, PreferenceStore } from "../../../platform/index.ts";
 import type { TravelTimes } from "../../../seismic/eew.ts";
+import type { BoxCollection } from "../../../services/shared_data.ts";
 import { LatLng } from "../../../util/map_utils.ts";
 import type { BoxChip } from "./box_chips.ts";
 import type { ClockStatus, LatencyStatus } from "./monitor_status.ts";
 import type { MonitorTheme } from "./monitor_theme.ts";
+import type { ClockOffsetMemory } from "./server_clock.ts";
 import type { SheetItem } from "./sheet_items.ts";
 import type { SpokenCountdownPorts } from "./spoken_countdown.ts";
 import type { WarningFollowerPorts } from "./warning_follower.ts";
@@ -29,6 +30,8 @@ export interface MonitorTables {
   boxes: BoxCollection;
   towns: ReadonlyMap<string, Location>;
   travelTimes: TravelTimes;
+  /** The shipped map icons. */
+  assets: AssetLoader;
 }
 
 export interface MonitorPageOptions {
@@ -40,12 +43,14 @@ export interface MonitorPageOptions {
   tables: MonitorTables;
   /** Where the user's place is read from. */
   preferences: PreferenceStore;
-  /** Where failed polls and requests are written; the platform log unless given. */
-  log?: (line: string) => void;
+  /** Where failed polls and requests are written. */
+  log: (line: string) => void;
   /** Told of every warning card shown; the live monitor keeps a receipt of each warning's first. */
   receipts?: { warningShown(shown: WarningShown): Promise<void> };
   /** Whether an alert notification was shown at or after a moment (ms). */
   notifiedSince?: (time: number) => boolean;
+  /** Whether an alert's sound played at or after a moment (ms). */
+  soundPlayedSince?: (time: number) => boolean;
   /** The display options, all off unless given. */
   display?: Partial<DisplayOptions>;
   /** What following the warnings needs beyond the map: the motion setting and the margins to keep free. */
@@ -54,6 +59,8 @@ export interface MonitorPageOptions {
   spoken?: SpokenCountdownPorts;
   /** The user asks for less motion: outlines, crosses and card borders stay lit, never blink. */
   reducedMotion?: boolean;
+  /** The server clock offset known in this run, kept across the monitors made in it. */
+  clockMemory?: ClockOffsetMemory;
 }
 
 /** The camera of the whole of Taiwan, where the monitor starts. */
@@ -64,8 +71,10 @@ export const OVERVIEW_CAMERA: CameraPosition = {
   tilt: 0,
 };
 
-/** The monitor's display options of the settings; each is off by default. */
+/** The monitor's display options of the settings; the heads-up line on, the others off by default. */
 export interface DisplayOptions {
+  /** The heads-up line above the map says what the most urgent warning means at the user's place. */
+  headsUp: boolean;
   /** The camera follows the current warnings. */
   follow: boolean;
   /** Lower station badges give way to higher ones where they would overlap. */
@@ -77,6 +86,7 @@ export interface DisplayOptions {
 }
 
 export const DISPLAY_DEFAULTS: Readonly<DisplayOptions> = {
+  headsUp: true,
   follow: false,
   declutter: false,
   legend: false,
@@ -87,6 +97,8 @@ export const DISPLAY_DEFAULTS: Readonly<DisplayOptions> = {
 export interface MonitorView {
   clock: ClockStatus;
   latency: LatencyStatus;
+  /** The polls have failed for 3 s: the connection is lost since the last good answer (ms ago; null before any). */
+  connection: { lost: boolean; sinceLastAnswerMs: number | null };
   chips: readonly BoxChip[];
   sheetItems: readonly SheetItem[];
 }

@@ -3,8 +3,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Station, StationInfo } from "../../../model/index.ts";
 import { Location } from "../../../model/location/location.ts";
 import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
+import { formatDateTime } from "../../../util/format.ts";
 import { boxTable, rtsSnapshot, squareBox, stationList, warning } from "./monitor_fixtures.ts";
+import { CLOCK_PATTERN } from "./monitor_status.ts";
 import { createMonitorHarness, flush, type MonitorHarness } from "./monitor_test_harness.ts";
+import { ClockOffsetMemory } from "./server_clock.ts";
 import { NO_WARNING_SHEET } from "./sheet_items.ts";
 
 const START = Date.UTC(2026, 11, 20, 12, 0, 0);
@@ -301,13 +304,59 @@ describe("real-time polls", () => {
     expect(page.logs).toEqual(["Failed to clear station-geojson: the view is busy"]);
   });
 
-  it("shows the epoch in red before the first snapshot", async () => {
+  it("shows the page clock before the first snapshot, and the lost connection once unanswered for 3 s", async () => {
     const page = livePage();
     page.server.rts = () => new Promise(() => {});
     await page.start();
     await page.clock.advance(1000);
-    expect(page.state.view().clock).toEqual({ text: "1970/01/01 08:00:00", tone: "stale" });
+    const clockNow = () => formatDateTime(page.state._getCurrentTime(), CLOCK_PATTERN);
+    expect(page.state.view().clock).toEqual({ text: clockNow(), tone: "live" });
+    expect(page.state.view().latency).toEqual({ text: "---ms", tone: "waiting" });
+    expect(page.state.view().connection.lost).toBe(false);
+
+    await page.clock.advance(3000);
+    expect(page.state.view().clock).toEqual({ text: clockNow(), tone: "live" });
     expect(page.state.view().latency).toEqual({ text: "999+ms", tone: "stale" });
+    expect(page.state.view().connection).toEqual({ lost: true, sinceLastAnswerMs: null });
+  });
+
+  it("says the connection is lost since the last good answer while the polls fail, until the next success", async () => {
+    const page = livePage();
+    await page.start();
+    await page.clock.advance(2000);
+    expect(page.state.view().connection.lost).toBe(false);
+    let failing = true;
+    page.server.rts = () => {
+      if (failing) throw new Error("The server returned a status of 503");
+      return rtsSnapshot({ time: page.clock.now(), station: {} });
+    };
+    await page.clock.advance(4000);
+    expect(page.state.view().connection).toEqual({ lost: true, sinceLastAnswerMs: 4000 });
+    failing = false;
+    await page.clock.advance(1000);
+    expect(page.state.view().connection.lost).toBe(false);
+  });
+
+  it("starts from the clock offset known in this run, never from the device's own", async () => {
+    const memory = new ClockOffsetMemory();
+    const first = createMonitorHarness({
+      now: START,
+      clockMemory: memory,
+      serve: (server, clock) => {
+        server.ntp = () => clock.now() + 2500;
+      },
+    });
+    await flush();
+    first.state.dispose();
+    const again = createMonitorHarness({
+      now: START,
+      clockMemory: memory,
+      serve: (server) => {
+        server.ntp = () => new Promise(() => {});
+      },
+    });
+    expect(again.state._getCurrentTime()).toBe(START + 2500);
+    expect(again.state.view().clock.tone).toBe("live");
   });
 
   it("abandons a poll unanswered after 5 s and logs it, then polls again", async () => {

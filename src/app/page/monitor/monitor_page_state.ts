@@ -1,7 +1,9 @@
 import { GeoJsonSourceWriter } from "../../../components/map/geojson_source_writer.ts";
 import type { MapController } from "../../../components/map/map_controller.ts";
 import type { Rts, Station } from "../../../model/index.ts";
-import { type Clock, type PreferenceStore, platform } from "../../../platform/index.ts";
+import { userPlaceOf } from "../../../model/location/user_place.ts";
+import type { Clock, PreferenceStore } from "../../../platform/index.ts";
+import { readUserPlace } from "../../../services/prefs.ts";
 import { LatLng } from "../../../util/map_utils.ts";
 import { PINNED_MARKERS_LAYER } from "./declutter_layers.ts";
 import {
@@ -64,6 +66,7 @@ export class MonitorPageState {
   readonly #log: (line: string) => void;
   readonly #receipts: MonitorPageOptions["receipts"];
   readonly #notifiedSince: (time: number) => boolean;
+  readonly #soundPlayedSince: (time: number) => boolean;
   /** When the last answered warning poll was sent, on the page clock. */
   #lastAnsweredAsk: number | undefined;
   readonly #listeners = new Set<() => void>();
@@ -91,14 +94,18 @@ export class MonitorPageState {
     if (this.display.spokenCountdown && options.spoken && options.replayTime === 0) {
       this.#spoken = new SpokenCountdown(options.spoken);
     }
-    this.#log = options.log ?? ((line) => platform.log.warn(line));
+    this.#log = options.log;
     this.#receipts = options.receipts;
     this.#notifiedSince = options.notifiedSince ?? (() => false);
+    this.#soundPlayedSince = options.soundPlayedSince ?? (() => false);
     this.#poller = new Poller(this.#clock, (endpoint, error) =>
       this.#fail(`${POLL_FAILURES[endpoint] ?? `Failed to poll ${endpoint}`}: ${describe(error)}`),
     );
-    this.#serverClock = new ServerClock(this.#clock, this.#poller, (signal) =>
-      this.#client(signal).getNtp(),
+    this.#serverClock = new ServerClock(
+      this.#clock,
+      this.#poller,
+      (signal) => this.#client(signal).getNtp(),
+      options.clockMemory,
     );
     const { tables } = options;
     const map = () => this.#mapHandle().controller;
@@ -125,6 +132,7 @@ export class MonitorPageState {
       writer,
       boxes: tables.boxes,
       towns: tables.towns,
+      assets: tables.assets,
       replayTime: () => this.#replayTime,
       deviceTime: () => this.#serverClock.deviceTime(),
       snapshot: () => this.#rtsData,
@@ -201,10 +209,8 @@ export class MonitorPageState {
       });
     }
     void this._initStations();
-    const lat = this.#preferences.getDouble("user-lat") ?? 0;
-    const lon = this.#preferences.getDouble("user-lon") ?? 0;
-    this.#warnings.setUserPlace(lat !== 0 && lon !== 0 ? { lat, lon } : null);
-    this.#warnings.showUnavailable();
+    this.#warnings.setUserPlace(readUserPlace(this.#preferences));
+    this.#warnings.showConnecting();
     this._redraw();
   };
 
@@ -238,7 +244,8 @@ export class MonitorPageState {
     const warnings = [...this.#warnings.eews.keys()].flatMap((id) => {
       const estimate = this.#warnings.estimateFor(id);
       if (estimate === undefined) return [];
-      return [{ id, userLevel: known ? estimate.userIntensity : 0, sArrival: estimate.arrival.s }];
+      const userLevel = known ? (estimate.userIntensity ?? 0) : 0;
+      return [{ id, userLevel, sArrival: estimate.arrival.s }];
     });
     spoken.update(warnings, this._getCurrentTime());
   }
@@ -367,8 +374,9 @@ export class MonitorPageState {
         reportedAt: notBefore,
         shownAt,
         sArrival: placed ? item.sArrival : null,
-        userLevel: placed ? item.userIntensity : null,
+        userLevel: placed ? (item.userIntensity ?? null) : null,
         notified: this.#notifiedSince(item.eew.eq.time),
+        soundPlayed: this.#soundPlayedSince(item.eew.eq.time),
       });
     }
   }
@@ -386,10 +394,20 @@ export class MonitorPageState {
     return fresh;
   }
 
-  /** Whether the warning polls have failed, or gone unanswered, for 3 s or more. */
-  #warningOutage(): boolean {
-    const since = this.#poller.troubledSince("eew");
+  /** Whether the endpoint's polls have failed, or gone unanswered, for 3 s or more. */
+  #troubled(endpoint: string): boolean {
+    const since = this.#poller.troubledSince(endpoint);
     return since !== undefined && this.#clock.now() - since >= OUTAGE_LIMIT_MS;
+  }
+
+  /**
+   * Whether the warning polls have failed for 3 s, or, before the first of them was answered,
+   * the station list they wait for has: nothing counts as lost before something failed.
+   */
+  #warningOutage(): boolean {
+    return (
+      this.#troubled("eew") || (this.#lastAnsweredAsk === undefined && this.#troubled("stations"))
+    );
   }
 
   /** Re-evaluates freshness and tells the view to draw again. */
@@ -400,17 +418,24 @@ export class MonitorPageState {
   }
 
   #buildView(fresh: boolean): MonitorView {
+    const warningOutage = this.#warningOutage();
+    const lost = warningOutage || this.#troubled("rts");
+    const now = this._getCurrentTime();
     return {
       clock: clockStatus({
         fresh,
         replayTime: this.#replayTime,
         lastDataTime: this.#lastDataTime,
-        now: this._getCurrentTime(),
+        now,
         synchronised: this.#serverClock.synchronised,
       }),
-      latency: latencyStatus(fresh, this.#latency),
+      latency: latencyStatus(fresh, this.#latency, this.#lastDataTime === 0 && !lost),
+      connection: {
+        lost,
+        sinceLastAnswerMs: this.#lastDataTime === 0 ? null : Math.max(0, now - this.#lastDataTime),
+      },
       chips: this.#stations.boxChips,
-      sheetItems: this.#outageSheet.of(this.#warnings.sheetItems, this.#warningOutage()),
+      sheetItems: this.#outageSheet.of(this.#warnings.sheetItems, warningOutage),
     };
   }
 

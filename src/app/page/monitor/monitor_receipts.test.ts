@@ -28,7 +28,7 @@ beforeEach(() => {
   });
 });
 
-function page(mode: AlertMode, notified = false) {
+function page(mode: AlertMode, notified = false, soundPlayed = false) {
   const receipts = new MemoryAlertReceipts();
   const harness = createMonitorHarness({
     now: START,
@@ -39,13 +39,14 @@ function page(mode: AlertMode, notified = false) {
     },
     receipts: new AlertReceiptRecorder(mode, receipts, () => {}),
     notifiedSince: () => notified,
+    soundPlayedSince: () => soundPlayed,
   });
   return { ...harness, receipts };
 }
 
 describe("the monitor's receipts", () => {
   it("count a live warning from the poll before the one that brought it, and keep its first report", async () => {
-    const live = page("live", true);
+    const live = page("live", true, true);
     await live.start();
     await live.clock.advance(1000);
     const firstPoll = START + 1000;
@@ -63,6 +64,7 @@ describe("the monitor's receipts", () => {
       shownAt: START + 2000,
       expectedLevel: expect.any(Number),
       notified: true,
+      soundPlayed: true,
     });
     // Taipei lies about 140 km from the fixture's epicentre: the S wave is still on its way.
     expect(receipt?.leadSeconds).toBeGreaterThan(0);

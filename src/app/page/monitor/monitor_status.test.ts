@@ -10,12 +10,29 @@ const LAST_DATA = Date.UTC(2026, 11, 20, 11, 59, 58);
 describe("clockStatus", () => {
   it.each([
     {
-      case: "nothing accepted yet",
+      case: "nothing accepted yet shows the page clock, not 1970",
       fresh: false,
       replay: 0,
       last: 0,
-      text: "1970/01/01 08:00:00",
-      tone: "stale",
+      text: "2026/12/20 20:00:05",
+      tone: "live",
+    },
+    {
+      case: "nothing accepted yet, before the server's time is known",
+      fresh: false,
+      replay: 0,
+      last: 0,
+      synchronised: false,
+      text: "2026/12/20 20:00:05",
+      tone: "unsynced",
+    },
+    {
+      case: "nothing accepted yet in replay shows the replay moment",
+      fresh: false,
+      replay: REPLAY,
+      last: 0,
+      text: "2024/04/03 07:58:09",
+      tone: "replay",
     },
     {
       case: "stale shows the last data time",
@@ -61,7 +78,13 @@ describe("clockStatus", () => {
   ] as const)("$case", ({ fresh, replay, last, text, tone, ...rest }) => {
     const synchronised = (rest as { synchronised?: boolean }).synchronised ?? true;
     expect(
-      clockStatus({ fresh, replayTime: replay, lastDataTime: last, now: NOW, synchronised }),
+      clockStatus({
+        fresh,
+        replayTime: replay,
+        lastDataTime: last,
+        now: NOW,
+        synchronised,
+      }),
     ).toEqual({ text, tone });
   });
 });
@@ -69,11 +92,13 @@ describe("clockStatus", () => {
 describe("latencyStatus", () => {
   it.each([
     { fresh: false, latency: 87, text: "999+ms", tone: "stale" },
+    { fresh: false, latency: 0, waiting: true, text: "---ms", tone: "waiting" },
     { fresh: true, latency: 0, text: "0ms", tone: "good" },
     { fresh: true, latency: 250, text: "250ms", tone: "good" },
     { fresh: true, latency: 251, text: "251ms", tone: "slow" },
-  ] as const)("$latency ms, fresh $fresh → $text", ({ fresh, latency, text, tone }) => {
-    expect(latencyStatus(fresh, latency)).toEqual({ text, tone });
+  ] as const)("$latency ms, fresh $fresh → $text", ({ fresh, latency, text, tone, ...rest }) => {
+    const waiting = (rest as { waiting?: boolean }).waiting ?? false;
+    expect(latencyStatus(fresh, latency, waiting)).toEqual({ text, tone });
   });
 });
 

@@ -13,8 +13,8 @@ export interface ClockStatus {
   tone: ClockTone;
 }
 
-/** How the latency box reads: red when stale, green up to 250 ms, orange above. */
-export type LatencyTone = "stale" | "good" | "slow";
+/** How the latency box reads: plain while the first answer is on its way, red when stale, green up to 250 ms, orange above. */
+export type LatencyTone = "waiting" | "stale" | "good" | "slow";
 
 export interface LatencyStatus {
   text: string;
@@ -40,16 +40,24 @@ export interface ClockInput {
 /**
  * The clock box: while stale it shows when the last snapshot was accepted; otherwise the
  * replay moment or the live page clock, the latter in the stale colour until the server's
- * time is known.
+ * time is known. Before any snapshot there is no moment of data to show: the page clock
+ * stands there (a lost connection is told beside it).
  */
 export function clockStatus(input: ClockInput): ClockStatus {
   const { fresh, replayTime, lastDataTime, now, synchronised } = input;
+  if (!fresh && lastDataTime === 0) {
+    if (replayTime !== 0)
+      return { text: formatDateTime(replayTime, CLOCK_PATTERN), tone: "replay" };
+    return { text: formatDateTime(now, CLOCK_PATTERN), tone: synchronised ? "live" : "unsynced" };
+  }
   if (!fresh) return { text: formatDateTime(lastDataTime, CLOCK_PATTERN), tone: "stale" };
   if (replayTime !== 0) return { text: formatDateTime(replayTime, CLOCK_PATTERN), tone: "replay" };
   return { text: formatDateTime(now, CLOCK_PATTERN), tone: synchronised ? "live" : "unsynced" };
 }
 
-export function latencyStatus(fresh: boolean, latency: number): LatencyStatus {
+/** The latency box; `waiting` while the first snapshot is on its way and nothing has failed. */
+export function latencyStatus(fresh: boolean, latency: number, waiting = false): LatencyStatus {
+  if (!fresh && waiting) return { text: "---ms", tone: "waiting" };
   if (!fresh) return { text: "999+ms", tone: "stale" };
   return { text: `${latency}ms`, tone: latency <= GOOD_LATENCY_MS ? "good" : "slow" };
 }
@@ -78,5 +86,6 @@ export function clockLabel(status: ClockStatus, words: StatusWords): string {
 
 /** The latency box's accessible name. */
 export function latencyLabel(status: LatencyStatus, words: StatusWords): string {
-  return `${words.monitor_latency} ${status.tone === "stale" ? words.monitor_no_data : status.text}`;
+  const none = status.tone === "stale" || status.tone === "waiting";
+  return `${words.monitor_latency} ${none ? words.monitor_no_data : status.text}`;
 }

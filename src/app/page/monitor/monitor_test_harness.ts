@@ -3,8 +3,8 @@
 import { RecordingMapController } from "../../../components/map/recording_map_controller.ts";
 import { Global } from "../../../global.ts";
 import type { Eew, Rts, Station } from "../../../model/index.ts";
-import type { Clock } from "../../../platform/index.ts";
-import { FakeAssets, FakeClock, flush, installPlatform } from "../../../platform/testing/index.ts";
+import type { AssetLoader, Clock } from "../../../platform/index.ts";
+import { FakeAssets, FakeClock, flush } from "../../../platform/testing/index.ts";
 import type { ColorScheme } from "../../../util/color_scheme.ts";
 import {
   type MonitorClient,
@@ -100,6 +100,8 @@ export interface MonitorHarness {
 
 export interface MonitorHarnessOptions {
   replayTime?: number;
+  /** The shipped files the page reads its map icons from; the icons of `iconFiles` unless given. */
+  assets?: AssetLoader;
   /** Device time at creation, ms since the epoch. */
   now?: number;
   theme?: MonitorTheme;
@@ -109,6 +111,8 @@ export interface MonitorHarnessOptions {
   serve?: (server: FakeMonitorServer, clock: FakeClock) => void;
   receipts?: MonitorPageOptions["receipts"];
   notifiedSince?: MonitorPageOptions["notifiedSince"];
+  soundPlayedSince?: MonitorPageOptions["soundPlayedSince"];
+  clockMemory?: MonitorPageOptions["clockMemory"];
   /** The display options and what they speak and move through. */
   display?: MonitorPageOptions["display"];
   follow?: MonitorPageOptions["follow"];
@@ -149,11 +153,11 @@ export function iconFiles(): Record<string, Uint8Array> {
 
 /**
  * A monitor page state on a fake clock, a recording map and a scripted server, with the
- * map icons installed as assets, drawing with the tables of `Global`, which the test fills
+ * map icons as its assets, drawing with the tables of `Global`, which the test fills
  * (`fillGlobal`) beforehand.
  */
 export function createMonitorHarness(options: MonitorHarnessOptions = {}): MonitorHarness {
-  installPlatform({ assets: new FakeAssets(iconFiles()) });
+  const assets = options.assets ?? new FakeAssets(iconFiles());
   const clock = new FakeClock(options.now ?? Date.UTC(2026, 11, 20, 12, 0, 0));
   const server = new FakeMonitorServer(clock);
   options.serve?.(server, clock);
@@ -164,7 +168,12 @@ export function createMonitorHarness(options: MonitorHarnessOptions = {}): Monit
     client: server.client,
     clock,
     theme: options.theme ?? LIGHT_THEME,
-    tables: { boxes: Global.box, towns: Global.location, travelTimes: Global.travelTimes },
+    tables: {
+      boxes: Global.box,
+      towns: Global.location,
+      travelTimes: Global.travelTimes,
+      assets,
+    },
     preferences: Global.preference,
     display: options.display,
     follow: options.follow,
@@ -175,6 +184,8 @@ export function createMonitorHarness(options: MonitorHarnessOptions = {}): Monit
     reducedMotion: options.reducedMotion ?? false,
     receipts: options.receipts,
     notifiedSince: options.notifiedSince,
+    soundPlayedSince: options.soundPlayedSince,
+    clockMemory: options.clockMemory,
   });
   return {
     state,

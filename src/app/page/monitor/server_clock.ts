@@ -16,10 +16,19 @@ export function isServerTime(value: number): boolean {
 }
 
 /**
+ * The offset last measured in this run of the app: a monitor made again (a tab return, a
+ * replay) starts from it instead of from the device's own clock.
+ */
+export class ClockOffsetMemory {
+  offset: number | undefined = undefined;
+}
+
+/**
  * The server-corrected device clock of the live monitor. The first request is retried with
  * backoff until it succeeds; afterwards the offset is measured again every 10 minutes. An
  * answer that is not a moment, or whose round trip took over 2 s, is dropped; until an
- * answer is taken the clock reads the device's own time and says it is not synchronised.
+ * answer is taken the clock reads the device's own time and says it is not synchronised,
+ * unless `memory` holds an offset measured earlier in this run, which it starts from.
  */
 export class ServerClock {
   /** Server time minus device time, ms. */
@@ -31,7 +40,13 @@ export class ServerClock {
     private readonly clock: Clock,
     private readonly poller: Poller,
     private readonly getNtp: (signal: AbortSignal) => Promise<number>,
-  ) {}
+    private readonly memory: ClockOffsetMemory = new ClockOffsetMemory(),
+  ) {
+    if (memory.offset !== undefined) {
+      this.offset = memory.offset;
+      this.#synchronised = true;
+    }
+  }
 
   /** Whether an answer of the server has set the offset. */
   get synchronised(): boolean {
@@ -73,6 +88,7 @@ export class ServerClock {
         throw new RangeError(`The server time took ${roundTripMs} ms to arrive`);
       }
       this.offset = serverTime - this.deviceTime();
+      this.memory.offset = this.offset;
       this.#synchronised = true;
     },
   };

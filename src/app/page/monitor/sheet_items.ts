@@ -1,10 +1,11 @@
 import type { Eew } from "../../../model/index.ts";
 
 /**
- * The plain lines of the warning sheet: no warning data yet, no warning in effect, or the
- * warning polls failing (drawn in the error colour in place of the no-warning line).
+ * The plain lines of the warning sheet: the first answer still on its way, no warning data
+ * because the polls have failed, no warning in effect, or the warning polls failing (drawn
+ * in the error colour in place of the no-warning line).
  */
-export type SheetMessage = "unavailable" | "noWarning" | "connectionLost";
+export type SheetMessage = "connecting" | "unavailable" | "noWarning" | "connectionLost";
 
 export interface MessageSheetItem {
   kind: "message";
@@ -16,8 +17,8 @@ export interface CardSheetItem {
   kind: "card";
   /** The latest processed report of the warning. */
   eew: Eew;
-  /** Expected level at the user's place, 0..9. */
-  userIntensity: number;
+  /** Expected level at the user's place, 0..9; undefined when it cannot be estimated. */
+  userIntensity: number | undefined;
   hasUserLocation: boolean;
   /** S-wave arrival at the user's place, ms since the epoch. */
   sArrival: number;
@@ -33,7 +34,7 @@ export type SheetItem = MessageSheetItem | CardSheetItem;
 
 /** Whether a sheet line is drawn in the error colour. */
 export function isErrorMessage(message: SheetMessage): boolean {
-  return message !== "noWarning";
+  return message === "unavailable" || message === "connectionLost";
 }
 
 /** The sheet while no warning is current: one list for every quiet poll, so the sheet is not drawn again. */
@@ -41,7 +42,12 @@ export const NO_WARNING_SHEET: readonly SheetItem[] = Object.freeze([
   Object.freeze({ kind: "message", message: "noWarning" } as const),
 ]);
 
-/** The sheet until the first warning poll has been answered. */
+/** The sheet until the first warning poll has been answered, while nothing has failed yet. */
+export const CONNECTING_SHEET: readonly SheetItem[] = Object.freeze([
+  Object.freeze({ kind: "message", message: "connecting" } as const),
+]);
+
+/** The sheet while no warning poll has been answered and the polls have failed for a while. */
 export const UNAVAILABLE_SHEET: readonly SheetItem[] = Object.freeze([
   Object.freeze({ kind: "message", message: "unavailable" } as const),
 ]);
@@ -56,6 +62,7 @@ const CONNECTION_LOST_SHEET: readonly SheetItem[] = Object.freeze([
  */
 export function sheetDuringOutage(items: readonly SheetItem[]): readonly SheetItem[] {
   if (items === NO_WARNING_SHEET) return CONNECTION_LOST_SHEET;
+  if (items === CONNECTING_SHEET) return UNAVAILABLE_SHEET;
   return items.map((item) =>
     item.kind === "card"
       ? { ...item, outdated: true }

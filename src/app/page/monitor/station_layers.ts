@@ -173,7 +173,8 @@ export function generateStationGeoJsonIntensity0(
   if (snapshot === undefined || snapshot.box.size === 0) return featureCollection(features);
   for (const [id, station] of stations) {
     const record = snapshot.station.get(id);
-    if (record === undefined || !record.alert || intensityFloatToInt(record.I) >= 1) continue;
+    if (record === undefined || !record.alert || (intensityFloatToInt(record.I) ?? 0) >= 1)
+      continue;
     const geometry = place(id, station);
     if (geometry === undefined) continue;
     features.push({ type: "Feature", properties: {}, id, geometry });

@@ -5,9 +5,10 @@ import {
   loadGPSImage,
   loadIntensityImage,
 } from "../../../components/map/map_images.ts";
-import type { BoxCollection } from "../../../global.ts";
 import type { Eew, Rts, Station } from "../../../model/index.ts";
 import type { Location } from "../../../model/location/location.ts";
+import type { AssetLoader } from "../../../platform/index.ts";
+import type { BoxCollection } from "../../../services/shared_data.ts";
 import { type BoxChip, buildBoxChips } from "./box_chips.ts";
 import { type BoxLineFeature, generateBoxLineFeatures } from "./box_lines.ts";
 import {
@@ -48,6 +49,8 @@ export interface StationNetworkPort {
   steady?: boolean;
   map(): MapController;
   writer(): GeoJsonSourceWriter;
+  /** The shipped map icons. */
+  assets: AssetLoader;
   boxes: BoxCollection;
   towns: ReadonlyMap<string, Location>;
   /** The replay moment; 0 when live. */
@@ -99,9 +102,9 @@ export class StationNetwork {
   /** Adds the intensity icons for the theme, then the cross and the user's place. */
   async _loadMapImages(dark: boolean): Promise<void> {
     const map = this.port.map();
-    await loadIntensityImage(map, dark);
-    await loadCrossImage(map);
-    await loadGPSImage(map);
+    await loadIntensityImage(map, this.port.assets, dark);
+    await loadCrossImage(map, this.port.assets);
+    await loadGPSImage(map, this.port.assets);
   }
 
   /** Loads the map icons for the theme; a failure is logged. */
@@ -121,7 +124,7 @@ export class StationNetwork {
     this.#iconLoad = this.#iconLoad.then(() =>
       this.port.closed()
         ? undefined
-        : loadIntensityImage(this.port.map(), dark).catch((error) =>
+        : loadIntensityImage(this.port.map(), this.port.assets, dark).catch((error) =>
             this.port.log(`Failed to load the map icons: ${describe(error)}`),
           ),
     );

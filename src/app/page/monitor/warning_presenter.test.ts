@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { RecordingMapController } from "../../../components/map/recording_map_controller.ts";
 import { Location } from "../../../model/location/location.ts";
 import { fillGlobal } from "../../../platform/testing/global_fixture.ts";
-import { FakeAssets, installPlatform } from "../../../platform/testing/index.ts";
+import { FakeAssets } from "../../../platform/testing/index.ts";
 import { colorHex } from "../../../util/format.ts";
 import { WAVE_IDS } from "./eew_map_data.ts";
 import { ORIGIN_TIME, warning } from "./monitor_fixtures.ts";
@@ -423,7 +423,6 @@ describe("a theme change while the page is open", () => {
   );
 
   it("ends with the new theme's icons when it comes while the first icons are still loading", async () => {
-    const harness = createMonitorHarness({ now: ORIGIN_TIME, theme: LIGHT_THEME });
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     // The light theme's fifth icon is held back until the theme has changed.
@@ -433,7 +432,11 @@ describe("a theme change while the page is open", () => {
         return super.loadBytes(path);
       }
     }
-    installPlatform({ assets: new HeldAssets(iconFiles()) });
+    const harness = createMonitorHarness({
+      now: ORIGIN_TIME,
+      theme: LIGHT_THEME,
+      assets: new HeldAssets(iconFiles()),
+    });
     await harness.start();
     expect(harness.map.image("intensity-5")).toBeUndefined();
 

@@ -23,9 +23,9 @@ import {
 import type { MonitorTheme } from "./monitor_theme.ts";
 import {
   type CardSheetItem,
+  CONNECTING_SHEET,
   NO_WARNING_SHEET,
   type SheetItem,
-  UNAVAILABLE_SHEET,
 } from "./sheet_items.ts";
 import { MARKERS_SOURCE } from "./station_layers.ts";
 import { WaveFronts } from "./wave_fronts.ts";
@@ -71,7 +71,7 @@ export class WarningPresenter {
   readonly #eews = new Map<string, Eew>();
   readonly #lastSerial = new Map<string, number>();
   readonly #arrivalTime = new Map<string, { s: number; p: number }>();
-  readonly #userIntensity = new Map<string, number>();
+  readonly #userIntensity = new Map<string, number | undefined>();
   readonly #areaIntensity = new Map<string, Map<string, number>>();
   readonly #sWaveRadius = new Map<string, number>();
   #user: { lat: number; lon: number } | null = null;
@@ -106,10 +106,10 @@ export class WarningPresenter {
   /** The expected level at the user's place and the arrival times there, per warning. */
   estimateFor(
     id: string,
-  ): { userIntensity: number; arrival: { s: number; p: number } } | undefined {
+  ): { userIntensity: number | undefined; arrival: { s: number; p: number } } | undefined {
     const arrival = this.#arrivalTime.get(id);
     if (arrival === undefined) return undefined;
-    return { userIntensity: this.#userIntensity.get(id) ?? 0, arrival };
+    return { userIntensity: this.#userIntensity.get(id), arrival };
   }
 
   /** The user's place, read when the map is ready; none when not set. */
@@ -127,8 +127,8 @@ export class WarningPresenter {
   }
 
   /** The sheet before the first warning poll has been answered. */
-  showUnavailable(): void {
-    this.#sheetItems = UNAVAILABLE_SHEET;
+  showConnecting(): void {
+    this.#sheetItems = CONNECTING_SHEET;
   }
 
   /** The crosses' blink phase turns. */
@@ -206,7 +206,7 @@ export class WarningPresenter {
     return {
       kind: "card",
       eew,
-      userIntensity: this.#userIntensity.get(id) ?? 0,
+      userIntensity: this.#userIntensity.get(id),
       hasUserLocation: this.hasUserLocation,
       sArrival: this.#arrivalTime.get(id)?.s ?? 0,
       borderLit: this.#borderLit,

@@ -3,15 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpError } from "../../../api/http_error.ts";
 import { AppLocalizationsZhTw } from "../../../l10n/index.ts";
-import {
-  FakeClock,
-  FakeMessenger,
-  flush,
-  installPlatform,
-} from "../../../platform/testing/index.ts";
+import { FakeClock, FakeMessenger, flush } from "../../../platform/testing/index.ts";
 import { REPORT_ROUTE } from "../../../route/report/report_path.ts";
-import { registerRoute, ScreenStack } from "../../../shell/navigator.tsx";
-import { AppScope } from "../../../util/context.tsx";
+import { fakeServices } from "../../../services/testing/fake_services.ts";
+import { TestScreens, testRoutes } from "../../../shell/testing.tsx";
 import { deferred, FakeReportServer, listedReport } from "./report_list_fixtures.ts";
 import { ReportListPage } from "./report_list_page.tsx";
 
@@ -24,7 +19,10 @@ const unavailable = () => {
 };
 
 // The detail page draws a map, which jsdom cannot; a stand-in names the report it was given.
-registerRoute(REPORT_ROUTE, (rest) => <div data-testid="report-route" data-report-id={rest} />);
+const routes = testRoutes({
+  [REPORT_ROUTE]: (rest) => <div data-testid="report-route" data-report-id={rest} />,
+});
+let services: ReturnType<typeof fakeServices>;
 
 let clock: FakeClock;
 let messenger: FakeMessenger;
@@ -33,7 +31,7 @@ let server: FakeReportServer;
 beforeEach(() => {
   clock = new FakeClock(START);
   messenger = new FakeMessenger();
-  installPlatform({ clock, messenger });
+  services = fakeServices({ platform: { clock, messenger } });
   server = new FakeReportServer();
   // jsdom lays nothing out; the virtual list needs a viewport to fill.
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
@@ -47,9 +45,12 @@ afterEach(() => {
 
 async function openPage(): Promise<void> {
   render(
-    <AppScope i18n={new AppLocalizationsZhTw()}>
-      <ScreenStack home={<ReportListPage client={server.client} />} />
-    </AppScope>,
+    <TestScreens
+      services={services}
+      routes={routes}
+      i18n={new AppLocalizationsZhTw()}
+      home={<ReportListPage client={server.client} />}
+    />,
   );
   await act(flush);
 }

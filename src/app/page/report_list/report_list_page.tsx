@@ -2,12 +2,13 @@ import "./report_list_page.css";
 import "../../../route/report/report_route.tsx";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Vorlan } from "../../../api/vorlan.ts";
 import { PullToRefresh } from "../../../components/list/pull_to_refresh.tsx";
 import { CircularProgress, LinearProgress } from "../../../components/progress_indicator.tsx";
-import { ReportListItem } from "../../../components/report/report_list_item.tsx";
-import { platform } from "../../../platform/index.ts";
-import { useI18n, usePadding } from "../../../util/context.tsx";
+import type { Platform } from "../../../platform/index.ts";
+import { serverClient } from "../../../services/server_client.ts";
+import { useI18n, usePadding } from "../../../shell/context.tsx";
+import { useServices } from "../../../shell/services_scope.tsx";
+import { ReportListItem } from "./report_list_item.tsx";
 import {
   type ReportListClientFactory,
   ReportListPageState,
@@ -16,8 +17,10 @@ import {
 import { isAtListEnd, rememberedDays, showsDate } from "./report_list_rows.ts";
 
 /** The service client; a request ends when its signal aborts. */
-const reportListClient: ReportListClientFactory = (signal) =>
-  new Vorlan({ fetch: (url, init) => globalThis.fetch(url, { ...init, signal }) });
+const reportListClient =
+  (platform: Platform): ReportListClientFactory =>
+  (signal) =>
+    serverClient(platform, { fetch: (url, init) => globalThis.fetch(url, { ...init, signal }) });
 
 /** A row's height in rem: the timeline line of one report. */
 const ROW_REM = 5.5;
@@ -26,22 +29,19 @@ const ROW_REM = 5.5;
  * The agency's earthquake reports, newest first, as a timeline that grows at its end.
  * `client` is the service's unless given.
  */
-export function ReportListPage({
-  client = reportListClient,
-}: {
-  client?: ReportListClientFactory;
-}) {
+export function ReportListPage({ client }: { client?: ReportListClientFactory }) {
+  const { platform } = useServices();
   const [state, setState] = useState<ReportListPageState>();
   useEffect(() => {
     const created = new ReportListPageState({
-      client,
+      client: client ?? reportListClient(platform),
       clock: platform.clock,
       log: (line) => platform.log.warn(line),
     });
     setState(created);
     created.start();
     return () => created.dispose();
-  }, [client]);
+  }, [platform, client]);
   return (
     <section className="report-list-page" data-testid="report-list-page">
       {state ? <ReportListContent state={state} /> : <AppBar loading={false} />}
@@ -65,13 +65,14 @@ function AppBar({ loading }: { loading: boolean }) {
 }
 
 function ReportListContent({ state }: { state: ReportListPageState }) {
+  const { platform } = useServices();
   const view = useSyncExternalStore(state.subscribe, state.view);
   const i18n = useI18n();
   const refresh = useCallback(async () => {
     if ((await state.refresh()) === "failed") {
       platform.messenger.snackBar(i18n.report_refresh_failed);
     }
-  }, [state, i18n]);
+  }, [platform, state, i18n]);
   return (
     <>
       <AppBar loading={view.loading} />

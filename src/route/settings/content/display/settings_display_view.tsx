@@ -1,16 +1,23 @@
 import { useState, useSyncExternalStore } from "react";
 import { SwitchListTile } from "../../../../components/settings/switch_list_tile.tsx";
-import { Global, preferenceKeys } from "../../../../global.ts";
 import { settingsTexts } from "../../../../l10n/settings_texts.ts";
+import { preferenceKeys } from "../../../../services/prefs.ts";
+import { useServices } from "../../../../shell/services_scope.tsx";
 import { PreferenceSwitches, type SwitchPreference } from "../../preference_switches.ts";
 
-/** The monitor's display options, each off until the user turns it on. */
+/** The monitor's display options: the heads-up line on, the others off until the user turns them on. */
 export const displaySwitches: readonly {
   preference: SwitchPreference;
   title: string;
   subtitle: string;
   testId: string;
 }[] = [
+  {
+    preference: preferenceKeys.displayHeadsUp,
+    title: settingsTexts.headsUpTitle,
+    subtitle: settingsTexts.headsUpSubtitle,
+    testId: "display-heads-up-switch",
+  },
   {
     preference: preferenceKeys.displayFollow,
     title: settingsTexts.followTitle,
@@ -33,10 +40,11 @@ export const displaySwitches: readonly {
 
 /** The display view: following the warning, decluttered badges and the legend. */
 export function SettingsDisplayView() {
+  const { prefs } = useServices();
   const [switches] = useState(
     () =>
       new PreferenceSwitches(
-        Global.preference,
+        prefs.store,
         displaySwitches.map((row) => row.preference),
       ),
   );

@@ -1,4 +1,3 @@
-import { preferenceKeys, readPreference } from "../../../../global.ts";
 import type {
   AppLifecycle,
   AutoStart,
@@ -7,6 +6,7 @@ import type {
   Permissions,
   PreferenceStore,
 } from "../../../../platform/index.ts";
+import { preferenceKeys, readPreference } from "../../../../services/prefs.ts";
 
 /** The five dialogs of the enabling chain. */
 export type LocationDialogKind = "notification" | "location" | "always" | "autoStart" | "battery";
@@ -120,8 +120,10 @@ export class SettingsLocationState {
     }
 
     this.background(this.ports.startService(false), "starting the service");
-    this.ports.preferences.remove(preferenceKeys.locationCity.key);
-    this.ports.preferences.remove(preferenceKeys.locationTown.key);
+    this.ports.preferences.setAll({
+      [preferenceKeys.locationCity.key]: null,
+      [preferenceKeys.locationTown.key]: null,
+    });
     this.city = undefined;
     this.town = undefined;
     this.autoLocation = true;

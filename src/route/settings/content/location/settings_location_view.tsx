@@ -2,16 +2,11 @@ import "./settings_location_view.css";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { M3Dialog } from "../../../../components/dialog/m3_dialog.tsx";
 import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
-import { Global } from "../../../../global.ts";
 import { settingsTexts } from "../../../../l10n/settings_texts.ts";
-import { platform } from "../../../../platform/index.ts";
-import {
-  androidStartBackgroundService,
-  androidstopBackgroundService,
-} from "../../../../services/service.ts";
+import { useI18n } from "../../../../shell/context.tsx";
 import { MaterialSymbol } from "../../../../shell/material_symbol.tsx";
 import { useNavigator } from "../../../../shell/navigator.tsx";
-import { useI18n } from "../../../../util/context.tsx";
+import { useServices } from "../../../../shell/services_scope.tsx";
 import { locationSelectorPath } from "../../../location_selector/location_selector_path.ts";
 import { SettingsTile } from "../../settings_tile.tsx";
 import { type LocationDialog, SettingsLocationState } from "./settings_location_state.ts";
@@ -26,16 +21,17 @@ const SETTINGS_ALERT = 0xe55c;
 /** Automatic location, or a town chosen by hand, with warnings for missing permissions. */
 export function SettingsLocationView() {
   const navigator = useNavigator();
+  const { platform, prefs, background } = useServices();
   const [state] = useState(
     () =>
       new SettingsLocationState({
-        preferences: Global.preference,
+        preferences: prefs.store,
         permissions: platform.permissions,
         autoStart: platform.autoStart,
         batteryOptimization: platform.batteryOptimization,
         lifecycle: platform.lifecycle,
-        startService: androidStartBackgroundService,
-        stopService: androidstopBackgroundService,
+        startService: (keepRunning) => background.androidStartBackgroundService(keepRunning),
+        stopService: (removePosition) => background.androidstopBackgroundService(removePosition),
         openPicker: (city) => navigator.push(locationSelectorPath(city)),
         logError: (line) => platform.log.error(line),
       }),

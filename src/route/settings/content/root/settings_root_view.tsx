@@ -1,12 +1,11 @@
 import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
 import { alertHealthTexts } from "../../../../l10n/alert_health_texts.ts";
 import { settingsTexts } from "../../../../l10n/settings_texts.ts";
-import { getFcmToken } from "../../../../services/fcm.ts";
+import { useI18n } from "../../../../shell/context.tsx";
 import { useNavigator } from "../../../../shell/navigator.tsx";
-import { useI18n } from "../../../../util/context.tsx";
 import { ALERT_HEALTH_ROUTE } from "../../../alert_health/alert_health_path.ts";
 import "../../../alert_health/alert_health_route.tsx";
-import { platform } from "../../../../platform/index.ts";
+import { useServices } from "../../../../shell/services_scope.tsx";
 import { SettingsTile } from "../../settings_tile.tsx";
 import { copyFcmToken } from "./copy_fcm_token.ts";
 
@@ -16,11 +15,12 @@ const MAP = 0xe55b;
 
 /** The settings' main list: the location, sound and theme views, and copying the push token. */
 export function SettingsRootView({ open }: { open: (name: string) => void }) {
+  const { platform, alerts } = useServices();
   const healthTexts = alertHealthTexts(useI18n().localeName);
   const navigator = useNavigator();
   const copy = () =>
     void copyFcmToken({
-      getToken: getFcmToken,
+      getToken: () => alerts.getFcmToken(),
       clipboard: platform.clipboard,
       messenger: platform.messenger,
       logError: (line) => platform.log.error(line),

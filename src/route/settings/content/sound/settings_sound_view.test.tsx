@@ -1,21 +1,21 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Global } from "../../../../global.ts";
-import { fillGlobal } from "../../../../platform/testing/global_fixture.ts";
-import { installPlatform } from "../../../../platform/testing/index.ts";
-import { AppScope } from "../../../../util/context.tsx";
+import type { AppServices } from "../../../../services/app_services.ts";
+import { fakeServices } from "../../../../services/testing/fake_services.ts";
+import { TestScope } from "../../../../shell/testing.tsx";
 import { SettingsSoundView } from "./settings_sound_view.tsx";
 
 afterEach(cleanup);
 
+let services: AppServices;
+
 function renderSounds(play: (path: string) => Promise<void>) {
-  installPlatform();
-  fillGlobal();
+  services = fakeServices();
   render(
-    <AppScope>
+    <TestScope services={services}>
       <SettingsSoundView play={play} />
-    </AppScope>,
+    </TestScope>,
   );
   return screen.getAllByTestId("sound-tile");
 }
@@ -71,6 +71,6 @@ describe("spoken countdown switch", () => {
     ).toBeTruthy();
     fireEvent.click(toggle);
     expect((toggle as HTMLInputElement).checked).toBe(true);
-    expect(Global.preference.getBool("spoken-countdown")).toBe(true);
+    expect(services.prefs.store.getBool("spoken-countdown")).toBe(true);
   });
 });

@@ -2,9 +2,10 @@ import { Fragment, useState, useSyncExternalStore } from "react";
 import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
 import { SoundListTile } from "../../../../components/settings/sound_list_tile.tsx";
 import { SwitchListTile } from "../../../../components/settings/switch_list_tile.tsx";
-import { Global, preferenceKeys } from "../../../../global.ts";
 import { settingsTexts, soundGroups } from "../../../../l10n/settings_texts.ts";
-import { usePadding } from "../../../../util/context.tsx";
+import { preferenceKeys } from "../../../../services/prefs.ts";
+import { usePadding } from "../../../../shell/context.tsx";
+import { useServices } from "../../../../shell/services_scope.tsx";
 import { PreferenceSwitches } from "../../preference_switches.ts";
 
 /** Plays one asset sound on a player of its own; resolves when playback has started. */
@@ -24,8 +25,9 @@ export function playRowSound(play: PlaySound, file: string): void {
  */
 export function SettingsSoundView({ play }: { play: PlaySound }) {
   const padding = usePadding();
+  const { prefs } = useServices();
   const [switches] = useState(
-    () => new PreferenceSwitches(Global.preference, [preferenceKeys.spokenCountdown]),
+    () => new PreferenceSwitches(prefs.store, [preferenceKeys.spokenCountdown]),
   );
   useSyncExternalStore(switches.subscribe, switches.snapshot);
   return (

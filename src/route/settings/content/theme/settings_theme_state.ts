@@ -1,6 +1,6 @@
-import { type ThemeMode, themeModeFromText } from "../../../../app/trelvi_app_state.ts";
-import { preferenceKeys, readPreference } from "../../../../global.ts";
 import type { PreferenceStore } from "../../../../platform/index.ts";
+import { preferenceKeys, readPreference } from "../../../../services/prefs.ts";
+import { type ThemeMode, themeModeFromText } from "../../../../shell/trelvi_app_state.ts";
 import { baselineSeed, type ColorScheme, schemeFromSeed } from "../../../../util/color_scheme.ts";
 
 /** The colours a theme tile's preview is drawn in. */

@@ -1,10 +1,10 @@
 import { useState, useSyncExternalStore } from "react";
-import { useTrelviApp } from "../../../../app/trelvi.tsx";
-import type { ThemeMode } from "../../../../app/trelvi_app_state.ts";
 import { ThemeRadioTile } from "../../../../components/settings/theme_radio_tile.tsx";
-import { Global } from "../../../../global.ts";
 import { settingsTexts, themeLabels } from "../../../../l10n/settings_texts.ts";
-import { usePadding } from "../../../../util/context.tsx";
+import { usePadding } from "../../../../shell/context.tsx";
+import { useServices } from "../../../../shell/services_scope.tsx";
+import { useTrelviApp } from "../../../../shell/trelvi_app_scope.tsx";
+import type { ThemeMode } from "../../../../shell/trelvi_app_state.ts";
 import { SettingsThemeState, themeModes, themePreviews } from "./settings_theme_state.ts";
 
 const icons: Readonly<Record<ThemeMode, number>> = {
@@ -17,8 +17,9 @@ const icons: Readonly<Record<ThemeMode, number>> = {
 export function SettingsThemeView() {
   const app = useTrelviApp();
   const padding = usePadding();
+  const { prefs } = useServices();
   const [state] = useState(
-    () => new SettingsThemeState(Global.preference, (mode) => app.changeTheme(mode)),
+    () => new SettingsThemeState(prefs.store, (mode) => app.changeTheme(mode)),
   );
   const current = useSyncExternalStore(
     (listener) => state.subscribe(listener),

@@ -1,9 +1,9 @@
 import { createContext, type ReactNode, useContext, useMemo } from "react";
 import { type AppLocalizations, AppLocalizationsEn } from "../l10n/index.ts";
 import type { Insets } from "../platform/index.ts";
-import { buildTheme, type ColorScheme, type Theme } from "./color_scheme.ts";
+import { buildTheme, type ColorScheme, type Theme } from "../util/color_scheme.ts";
 
-export type { ColorScheme, ExtendedColors, Theme } from "./color_scheme.ts";
+export type { ColorScheme, ExtendedColors, Theme } from "../util/color_scheme.ts";
 
 interface ScreenContext {
   theme: Theme;

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { listedReport } from "../../app/page/report_list/report_list_fixtures.ts";
-import { AppLocalizationsZhTw } from "../../l10n/index.ts";
-import type { PartialEarthquakeReport } from "../../model/index.ts";
-import { REPORT_ROUTE } from "../../route/report/report_path.ts";
-import { registerRoute, ScreenStack } from "../../shell/navigator.tsx";
-import { AppScope } from "../../util/context.tsx";
+import { AppLocalizationsZhTw } from "../../../l10n/index.ts";
+import type { PartialEarthquakeReport } from "../../../model/index.ts";
+import { REPORT_ROUTE } from "../../../route/report/report_path.ts";
+import { fakeServices } from "../../../services/testing/fake_services.ts";
+import { TestScreens, testRoutes } from "../../../shell/testing.tsx";
+import { listedReport } from "./report_list_fixtures.ts";
 import { ReportListItem } from "./report_list_item.tsx";
 
 // 2024-04-03 07:58:09 in Taipei.
@@ -15,11 +15,12 @@ const LOC = "花蓮縣政府南南東方 25.0 公里 (位於臺灣東部海域)"
 
 function row(report: PartialEarthquakeReport, onReturn: () => void = () => {}) {
   render(
-    <AppScope i18n={new AppLocalizationsZhTw()}>
-      <ScreenStack
-        home={<ReportListItem report={report} showDate first={false} onReturn={onReturn} />}
-      />
-    </AppScope>,
+    <TestScreens
+      services={fakeServices()}
+      routes={testRoutes({ [REPORT_ROUTE]: (rest) => <p>report page {rest}</p> })}
+      i18n={new AppLocalizationsZhTw()}
+      home={<ReportListItem report={report} showDate first={false} onReturn={onReturn} />}
+    />,
   );
   return screen.getByTestId("report-list-item");
 }
@@ -76,7 +77,6 @@ describe("a report row", () => {
 
   it("opens its report and runs the on-return action once that page is closed", async () => {
     let returned = 0;
-    registerRoute(REPORT_ROUTE, (rest) => <p>report page {rest}</p>);
     const item = row(listedReport("113019-20240403075809", TIME), () => returned++);
     fireEvent.click(item);
     expect(screen.getByText("report page 113019-20240403075809")).toBeTruthy();

@@ -1,11 +1,13 @@
 import { Component, type ReactNode } from "react";
-import { platform } from "../platform/index.ts";
+import type { Logger } from "../platform/index.ts";
 
 interface ErrorBoundaryProps {
   /** What stands in for the children once one of them has failed to draw. */
   fallback: ReactNode;
   /** Names the part in the log line ("warning card", "screen /settings"). */
   name: string;
+  /** Where the failure is written. */
+  log: Logger;
   children: ReactNode;
 }
 
@@ -22,7 +24,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
   }
 
   override componentDidCatch(error: unknown): void {
-    platform.log.error(`The ${this.props.name} could not be drawn: ${String(error)}`);
+    this.props.log.error(`The ${this.props.name} could not be drawn: ${String(error)}`);
   }
 
   override render(): ReactNode {

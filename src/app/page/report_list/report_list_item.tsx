@@ -1,13 +1,13 @@
 import "./report_list_item.css";
 import { memo } from "react";
-import type { PartialEarthquakeReport } from "../../model/index.ts";
-import { reportPath } from "../../route/report/report_path.ts";
-import { useNavigator } from "../../shell/navigator.tsx";
-import { useI18n } from "../../util/context.tsx";
-import { colorHex, formatDateTime, realText } from "../../util/format.ts";
-import { intensityBadge } from "../../util/intensity.ts";
-import { useRipple } from "../ripple.tsx";
-import { IntensityBox } from "./intensity_box.tsx";
+import { IntensityBox } from "../../../components/report/intensity_box.tsx";
+import { useRipple } from "../../../components/ripple.tsx";
+import type { PartialEarthquakeReport } from "../../../model/index.ts";
+import { reportPath } from "../../../route/report/report_path.ts";
+import { useI18n } from "../../../shell/context.tsx";
+import { useNavigator } from "../../../shell/navigator.tsx";
+import { colorHex, formatDateTime, realText } from "../../../util/format.ts";
+import { intensityBadge } from "../../../util/intensity.ts";
 
 /** The touch ripple's share of the intensity colour: 16 % (0x29 of 0xff). */
 const RIPPLE_ALPHA = "29";

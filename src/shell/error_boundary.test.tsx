@@ -2,7 +2,7 @@
 
 import { render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatform, RecordingLogger } from "../platform/testing/index.ts";
+import { RecordingLogger } from "../platform/testing/index.ts";
 import { ErrorBoundary } from "./error_boundary.tsx";
 
 function Broken(): never {
@@ -13,14 +13,13 @@ describe("ErrorBoundary", () => {
   let log: RecordingLogger;
   beforeEach(() => {
     log = new RecordingLogger();
-    installPlatform({ log });
     vi.spyOn(console, "error").mockImplementation(() => {});
   });
 
   it("shows the fallback in place of a part that throws, and leaves its siblings drawn", () => {
     render(
       <>
-        <ErrorBoundary name="warning card" fallback={<p>地震速報</p>}>
+        <ErrorBoundary name="warning card" log={log} fallback={<p>地震速報</p>}>
           <Broken />
         </ErrorBoundary>
         <p>good card</p>

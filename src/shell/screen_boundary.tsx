@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
-import { useI18n, usePadding } from "../util/context.tsx";
+import type { Logger } from "../platform/index.ts";
+import { useI18n, usePadding } from "./context.tsx";
 import { ErrorBoundary } from "./error_boundary.tsx";
 import "./screen_boundary.css";
 
@@ -9,11 +10,13 @@ import "./screen_boundary.css";
  */
 export function ScreenBoundary({
   name,
+  log,
   onBack,
   children,
 }: {
   /** Names the screen in the log line ("home page monitor", "screen /settings"). */
   name: string;
+  log: Logger;
   /** Closes the screen; given for pushed screens. */
   onBack?: () => void;
   children: ReactNode;
@@ -23,6 +26,7 @@ export function ScreenBoundary({
     <ErrorBoundary
       key={attempt}
       name={name}
+      log={log}
       fallback={<ScreenFallback onRetry={() => setAttempt((n) => n + 1)} onBack={onBack} />}
     >
       {children}

@@ -1,9 +1,9 @@
 import "./enlargeable_image.css";
 import { useRef, useState } from "react";
-import { openImageViewer } from "../../route/image_viewer/image_viewer_transition.ts";
+import { useI18n } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { useNavigator } from "../../shell/navigator.tsx";
-import { useI18n } from "../../util/context.tsx";
+import { openImageViewer } from "../image_viewer/image_viewer_transition.ts";
 
 type LoadState = "loading" | "loaded" | "failed";
 

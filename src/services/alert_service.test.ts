@@ -1,25 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Global } from "../global.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { PushMessage } from "../platform/index.ts";
 import { CachedPreferenceStore } from "../platform/preference_cache.ts";
-import { fillGlobal } from "../platform/testing/global_fixture.ts";
 import {
   FakePermissions,
   FakePush,
+  fakePlatform,
   flush,
-  installPlatform,
   RecordingLogger,
   RecordingNotifications,
 } from "../platform/testing/index.ts";
-import {
-  fcmInit,
-  getFcmToken,
-  notificationPermissionPrompt,
-  selectNotificationStream,
-} from "./fcm.ts";
-import { notifyInit } from "./notify.ts";
+import { AlertService } from "./alert_service.ts";
+import { Prefs } from "./prefs.ts";
 
 const TOKEN = "dGhlLXRva2VuLW9mLXRoaXMtZGV2aWNl";
+
+let alerts: AlertService;
 
 function setUp(
   options: { permission?: "granted" | "denied" | "permanentlyDenied"; stored?: string } = {},
@@ -29,11 +24,11 @@ function setUp(
   push.token = TOKEN;
   const log = new RecordingLogger();
   const notifications = new RecordingNotifications();
-  installPlatform({ permissions, push, log, notifications });
+  const platform = fakePlatform({ permissions, push, log, notifications });
   const store = new CachedPreferenceStore([], async () => {});
   if (options.stored !== undefined) store.setString("fcm-token", options.stored);
-  fillGlobal({ preference: store });
-  return { permissions, push, log, notifications };
+  alerts = new AlertService(platform, new Prefs(store));
+  return { permissions, push, log, notifications, store };
 }
 
 const alert: PushMessage = {
@@ -41,19 +36,14 @@ const alert: PushMessage = {
   data: { channel: "eew", level: "0", sound: "eew" },
 };
 
-afterEach(async () => {
-  // The banner is one for the app; a test that left it shown answers it.
-  if (notificationPermissionPrompt.shown) await notificationPermissionPrompt.ask();
-});
-
 describe("fcmInit", () => {
   it("starts the push service in order and stores the token, which no log line carries", async () => {
     const consoleLines: string[] = [];
     for (const level of ["log", "info", "warn", "error", "debug"] as const) {
       vi.spyOn(console, level).mockImplementation((...args) => consoleLines.push(args.join(" ")));
     }
-    const { push, log } = setUp({ stored: "an-earlier-token" });
-    await fcmInit();
+    const { push, log, store } = setUp({ stored: "an-earlier-token" });
+    await alerts.fcmInit();
     await flush();
     expect(push.calls).toEqual([
       "initialize",
@@ -63,8 +53,8 @@ describe("fcmInit", () => {
       "onMessageOpenedApp",
       "getToken",
     ]);
-    expect(Global.preference.getString("fcm-token")).toBe(TOKEN);
-    expect(await getFcmToken()).toBe(TOKEN);
+    expect(store.getString("fcm-token")).toBe(TOKEN);
+    expect(await alerts.getFcmToken()).toBe(TOKEN);
     expect(log.texts().some((line) => line.startsWith("fcm token -> "))).toBe(true);
     expect([...log.texts(), ...consoleLines].filter((line) => line.includes(TOKEN))).toEqual([]);
   });
@@ -76,20 +66,20 @@ describe("fcmInit", () => {
   ] satisfies { case: string; token: string | null | Error }[])(
     "with $case logs the failure and keeps the stored token",
     async ({ token }) => {
-      const { push, log } = setUp({ stored: "an-earlier-token" });
+      const { push, log, store } = setUp({ stored: "an-earlier-token" });
       push.token = token;
-      await fcmInit();
+      await alerts.fcmInit();
       await flush();
       expect(log.texts()).toContain("fcm token -> 獲取失敗");
-      expect(Global.preference.getString("fcm-token")).toBe("an-earlier-token");
-      expect(await getFcmToken()).toBe("an-earlier-token");
+      expect(store.getString("fcm-token")).toBe("an-earlier-token");
+      expect(await alerts.getFcmToken()).toBe("an-earlier-token");
     },
   );
 
   it("ends early, logged, when the push service cannot start", async () => {
     const { push, log } = setUp();
     push.initializeError = new Error("This browser does not support Firebase Cloud Messaging");
-    await expect(fcmInit()).resolves.toBeUndefined();
+    await expect(alerts.fcmInit()).resolves.toBeUndefined();
     expect(push.calls).toEqual(["initialize"]);
     expect(log.lines).toEqual([
       {
@@ -101,27 +91,27 @@ describe("fcmInit", () => {
 
   it("asks at once where the user has decided before, even when the answer was no", async () => {
     const { push } = setUp({ permission: "permanentlyDenied" });
-    await fcmInit();
+    await alerts.fcmInit();
     expect(push.calls.slice(0, 2)).toEqual(["initialize", "requestPermission"]);
-    expect(notificationPermissionPrompt.shown).toBe(false);
+    expect(alerts.notificationPermissionPrompt.shown).toBe(false);
   });
 
   it("where nothing is decided, waits for the banner's button, and keeps the banner while the prompt is dismissed", async () => {
     const { push, permissions } = setUp({ permission: "denied" });
-    const started = fcmInit();
+    const started = alerts.fcmInit();
     await flush();
     expect(push.calls).toEqual(["initialize"]);
-    expect(notificationPermissionPrompt.shown).toBe(true);
+    expect(alerts.notificationPermissionPrompt.shown).toBe(true);
 
     permissions.onRequest = () => "denied";
-    await notificationPermissionPrompt.ask();
+    await alerts.notificationPermissionPrompt.ask();
     await started;
-    expect(notificationPermissionPrompt.shown).toBe(true);
+    expect(alerts.notificationPermissionPrompt.shown).toBe(true);
     expect(push.calls).toContain("getToken");
 
     permissions.onRequest = () => "granted";
-    await notificationPermissionPrompt.ask();
-    expect(notificationPermissionPrompt.shown).toBe(false);
+    await alerts.notificationPermissionPrompt.ask();
+    expect(alerts.notificationPermissionPrompt.shown).toBe(false);
   });
 });
 
@@ -132,7 +122,7 @@ describe("messageHandler", () => {
 
   it("posts every message as a local notification, whatever state the app is in", async () => {
     const { push, notifications } = setUp();
-    await fcmInit();
+    await alerts.fcmInit();
     await push.deliver(alert);
     await push.open(alert);
     await push.background?.({ data: { channel: "info" } });
@@ -146,7 +136,7 @@ describe("messageHandler", () => {
 
   it("shows nothing for a message without a channel, and the next message still shows", async () => {
     const { push, notifications, log } = setUp();
-    await fcmInit();
+    await alerts.fcmInit();
     await push.deliver({ notification: { title: "?" }, data: { level: "1" } });
     await push.deliver(alert);
     expect(notifications.shown).toHaveLength(1);
@@ -156,36 +146,25 @@ describe("messageHandler", () => {
   it("logs a notification the platform refuses to show", async () => {
     const { push, notifications, log } = setUp();
     notifications.failWith = new TypeError("No notification permission has been granted");
-    await fcmInit();
+    await alerts.fcmInit();
     await expect(push.deliver(alert)).resolves.toBeUndefined();
     expect(log.texts().at(-1)).toContain("No notification permission");
   });
 });
 
 describe("notifyInit", () => {
-  it.each([
-    { actionId: null, passed: ["payload"] },
-    { actionId: "id_3", passed: ["payload"] },
-    { actionId: "id_1", passed: [] },
-  ] satisfies { actionId: string | null; passed: string[] }[])(
-    "a tap with action $actionId passes $passed on",
-    async ({ actionId, passed }) => {
-      const { notifications } = setUp();
-      await notifyInit();
-      const seen: (string | null)[] = [];
-      const stop = selectNotificationStream.listen((payload) => seen.push(payload));
-      notifications.tap({ payload: "payload", actionId });
-      stop();
-      expect(seen).toEqual(passed);
-    },
-  );
+  it("sets the notifications up once", async () => {
+    const { notifications } = setUp();
+    await alerts.notifyInit();
+    expect(notifications.initialized).toBe(1);
+  });
 
   it("logs a failed set-up instead of failing", async () => {
     const { notifications, log } = setUp();
     notifications.initialize = async () => {
       throw new Error("This browser offers no service worker");
     };
-    await expect(notifyInit()).resolves.toBeUndefined();
+    await expect(alerts.notifyInit()).resolves.toBeUndefined();
     expect(log.texts()).toEqual(["notify init -> Error: This browser offers no service worker"]);
   });
 });

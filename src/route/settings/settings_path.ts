@@ -1,0 +1,2 @@
+/** The pushed settings screen. */
+export const SETTINGS_ROUTE = "/settings";
