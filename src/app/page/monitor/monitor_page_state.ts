@@ -1,7 +1,6 @@
 import { GeoJsonSourceWriter } from "../../../components/map/geojson_source_writer.ts";
 import type { MapController } from "../../../components/map/map_controller.ts";
 import type { Rts, Station } from "../../../model/index.ts";
-import { userPlaceOf } from "../../../model/location/user_place.ts";
 import type { Clock, PreferenceStore } from "../../../platform/index.ts";
 import { readUserPlace } from "../../../services/prefs.ts";
 import { LatLng } from "../../../util/map_utils.ts";
