@@ -105,6 +105,8 @@ test("an image the server answers with 404 is not saved: the snack bar tells the
   const { target } = await openViewer(page);
   await expect(page.getByTestId("image-viewer-image")).toBeVisible();
   await sim.faults({ status: 404, paths: [new URL(target.imageUrl).pathname] });
+  // The service worker keeps a shown image and would save that; without it, the server's answer counts.
+  await page.evaluate(() => caches.delete("trelvi-report-images"));
   let downloads = 0;
   page.on("download", () => downloads++);
   await page.getByRole("button", { name: "儲存" }).click();

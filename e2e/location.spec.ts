@@ -1,4 +1,3 @@
-import type { Page } from "@playwright/test";
 import { expect, hualien2024, openApp, test, warningCards } from "./support/index.ts";
 import { storedPreference, storePreferences } from "./support/preferences.ts";
 

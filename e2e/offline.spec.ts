@@ -31,3 +31,73 @@ test("with the network cut, the app starts from its precache and shows the last 
   await expect(rows.first()).toHaveAttribute("data-report-id", newest ?? "");
   await expect(page.getByTestId("nav-me")).toBeVisible();
 });
+
+/** Opens the report list and answers the identifier of its newest report. */
+async function newestReport(page: Page): Promise<string> {
+  await page.getByTestId("nav-report").click();
+  const first = page.getByTestId("report-list-item").first();
+  await expect(first).toBeVisible();
+  return (await first.getAttribute("data-report-id")) ?? "";
+}
+
+test("while the network hangs on the report list, the kept list shows within 4 s", async ({
+  page,
+  sim,
+}) => {
+  await openApp(page);
+  await controlledByWorker(page);
+  const newest = await newestReport(page);
+
+  await sim.faults({ hang: true, paths: ["/api/v2/eq/report"] });
+  await page.reload();
+  await expect(page.getByTestId("home")).toBeVisible();
+  await page.getByTestId("nav-report").click();
+  await expect(page.getByTestId("report-list-item").first()).toHaveAttribute(
+    "data-report-id",
+    newest,
+    { timeout: 4_000 },
+  );
+});
+
+test("a damaged report list never replaces the kept one: the kept one shows, then offline too", async ({
+  page,
+  context,
+  sim,
+}) => {
+  await openApp(page);
+  await controlledByWorker(page);
+  const newest = await newestReport(page);
+
+  await sim.faults({ malformed: true, paths: ["/api/v2/eq/report"] });
+  await page.reload();
+  await expect(page.getByTestId("home")).toBeVisible();
+  expect(await newestReport(page)).toBe(newest);
+
+  await sim.clearFaults();
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId("home")).toBeVisible();
+  expect(await newestReport(page)).toBe(newest);
+});
+
+test("a report opened once reads offline, with its images", async ({ page, context }) => {
+  await openApp(page);
+  await controlledByWorker(page);
+  const newest = await newestReport(page);
+  await page.getByTestId("report-list-item").first().click();
+  const route = page.getByTestId("report-route");
+  await expect(route.getByTestId("report-sheet-content")).toBeVisible();
+  const images = route.getByTestId("enlargeable-image");
+  await expect(images.first()).toHaveAttribute("data-state", "loaded");
+  const loaded = await images.count();
+  for (let index = 0; index < loaded; index++)
+    await expect(images.nth(index)).toHaveAttribute("data-state", "loaded");
+
+  await context.setOffline(true);
+  await page.goto(`/#/report/${encodeURIComponent(newest)}`);
+  await page.reload();
+  await expect(route.getByTestId("report-sheet-content")).toBeVisible();
+  await expect(route.getByTestId("report-error")).toHaveCount(0);
+  for (let index = 0; index < loaded; index++)
+    await expect(images.nth(index)).toHaveAttribute("data-state", "loaded");
+});

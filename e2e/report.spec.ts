@@ -38,38 +38,32 @@ const LEVEL_COLOURS = [
 ];
 
 /**
- * The report of a quake that started at `time`, read from the service as the app reads it.
+ * The report of a quake that started at `time`, read from the service as the app reads it,
+ * from Node: a read in the page would pass through the app's service worker and be kept.
  * The origin is given rounded to the second, so the report may join the list a moment later.
  */
 async function reportOf(page: Page, time: number): Promise<ReportJson> {
-  const api = simOrigin("api-1");
-  return page.evaluate(
-    async ({ api, time }) => {
-      for (let attempt = 0; attempt < 20; attempt++) {
-        const list: { id: string; time: number }[] = await (
-          await fetch(`${api}/api/v2/eq/report?limit=50&page=1`)
-        ).json();
-        const entry = list.find((report) => report.time === time);
-        if (entry) {
-          return (await fetch(`${api}/api/v2/eq/report/${encodeURIComponent(entry.id)}`)).json();
-        }
-        await new Promise((resolve) => setTimeout(resolve, 250));
-      }
-      throw new Error(`no report of the quake at ${time}`);
-    },
-    { api, time },
-  );
+  // Node does not resolve *.localhost: ask the simulator by address, naming its host.
+  const api = new URL(simOrigin("api-1"));
+  const get = async (path: string) =>
+    (
+      await page.request.get(`http://127.0.0.1:${api.port}${path}`, {
+        headers: { host: api.host },
+      })
+    ).json();
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const list: { id: string; time: number }[] = await get("/api/v2/eq/report?limit=50&page=1");
+    const entry = list.find((report) => report.time === time);
+    if (entry) return get(`/api/v2/eq/report/${encodeURIComponent(entry.id)}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`no report of the quake at ${time}`);
 }
 
 /** Starts the Hualien quake with its report out at once, and answers that report. */
 async function hualienReport(page: Page, sim: Sim): Promise<ReportJson> {
   const { time } = await sim.quake({ ...hualien2024, reportDelayMs: 0 });
-  await page.goto("/");
-  const report = await reportOf(page, time);
-  // Away from the app, so that opening a report's address loads the app anew rather than
-  // only changing the hash of the page already open.
-  await page.goto("about:blank");
-  return report;
+  return reportOf(page, time);
 }
 
 /** Opens the detail page of a report straight from its address. */
@@ -198,6 +192,23 @@ test("a report that cannot be fetched shows the error row, and the retry loads i
   await route.getByTestId("report-retry").click();
   await expect(route.getByTestId("report-location")).toHaveText("臺灣東部海域");
   await expect(error).toHaveCount(0);
+});
+
+test("a report whose answer never comes is given up after 15 s with the reason, and the retry loads it", async ({
+  page,
+  sim,
+}) => {
+  const report = await hualienReport(page, sim);
+  await sim.faults({ hang: true, paths: ["/v2/eq/report/"] });
+  const route = await openReport(page, report.id);
+  await expect(route.getByRole("progressbar")).toBeVisible();
+  const reason = route.getByTestId("report-timed-out");
+  await expect(reason).toHaveText("伺服器在 15 秒內沒有回應。", { timeout: 20_000 });
+
+  await sim.clearFaults();
+  await route.getByTestId("report-retry").click();
+  await expect(route.getByTestId("report-location")).toHaveText("臺灣東部海域");
+  await expect(route.getByTestId("report-error")).toHaveCount(0);
 });
 
 /** Drags the sheet from its heading up past half the screen, where it snaps open. */

@@ -1,3 +1,4 @@
+import type fc from "fast-check";
 import { HttpError } from "../src/api/http_error.ts";
 import { type FetchFunction, Vorlan } from "../src/api/vorlan.ts";
 import { buildBoxChips } from "../src/app/page/monitor/box_chips.ts";
@@ -22,9 +23,25 @@ import {
   StationIntensity,
 } from "../src/model/index.ts";
 import { Location } from "../src/model/location/location.ts";
+import { reportMapData } from "../src/route/report/report_map_data.ts";
 import { DecodeError } from "../src/util/decode_error.ts";
 import { formatDateTime } from "../src/util/format.ts";
 import { intensityBadge } from "../src/util/intensity.ts";
+import { deviceTargets } from "./device_targets.ts";
+import {
+  eewInfoOutOfRange,
+  eewOutOfRange,
+  listEntryOutOfRange,
+  locationOutOfRange,
+  momentOutOfRange,
+  type OutOfRange,
+  placeOutOfRange,
+  reportOutOfRange,
+  rtsOutOfRange,
+  stationInfoOutOfRange,
+  stationOutOfRange,
+  stationsOutOfRange,
+} from "./range_oracle.ts";
 
 /** The longest message a refusal may carry. */
 export const MESSAGE_LIMIT = 400;
@@ -32,15 +49,26 @@ export const MESSAGE_LIMIT = 400;
 /** What one payload came to. */
 export type Outcome = "accepted" | "refused";
 
-/** A reader or client call under test: reads a payload, then draws whatever it accepted. */
+/** What one accepted payload came to: the entries left out, and what lies outside its range. */
+export interface Accepted {
+  readonly skipped: number;
+  readonly outOfRange: OutOfRange;
+}
+
+/**
+ * A reader, client call or device input under test: reads a payload, draws whatever it
+ * accepted and checks every accepted value against its documented range.
+ */
 export interface FuzzTarget {
   readonly name: string;
   /** Valid documents the payloads are made from. */
   readonly examples: readonly unknown[];
-  /** "document" targets take the decoded JSON; "body" targets the response text. */
-  readonly input: "document" | "body";
-  /** Reads and draws; resolves to how many entries were left out, or fails. */
-  run(payload: unknown): Promise<number>;
+  /** "document" targets take the decoded JSON; "body" targets the response text; "text" targets a text of their own making. */
+  readonly input: "document" | "body" | "text";
+  /** The payloads of a "text" target. */
+  readonly texts?: fc.Arbitrary<string>;
+  /** Reads and draws, or fails. */
+  run(payload: unknown): Promise<Accepted>;
 }
 
 /** A failure the fuzz run reports: the payload and what went wrong with it. */
@@ -119,6 +147,7 @@ function drawStations(stations: ReadonlyMap<string, Station>): void {
 }
 
 function drawReport(record: EarthquakeReport): void {
+  reportMapData(record);
   for (const text of [
     record.reportUrl,
     record.reportImageUrl,
@@ -146,19 +175,36 @@ function drawListEntry(record: PartialEarthquakeReport): void {
   JSON.stringify(record.toJson());
 }
 
+/** A reader of one decoded document. */
 function documentTarget<T>(
   name: string,
   examples: readonly unknown[],
   read: (value: unknown) => T,
-  draw: (record: T) => void = () => {},
+  draw: (record: T) => void,
+  ranges: (record: T) => OutOfRange,
+): FuzzTarget {
+  return isolatingTarget(name, examples, (value) => read(value), draw, ranges);
+}
+
+/** A reader of one decoded document that leaves out damaged entries, counted by `skip`. */
+function isolatingTarget<T>(
+  name: string,
+  examples: readonly unknown[],
+  read: (value: unknown, skip: () => void) => T,
+  draw: (record: T) => void,
+  ranges: (record: T) => OutOfRange,
 ): FuzzTarget {
   return {
     name,
     examples,
     input: "document",
     async run(payload) {
-      draw(read(payload));
-      return 0;
+      let skipped = 0;
+      const record = read(payload, () => {
+        skipped++;
+      });
+      draw(record);
+      return { skipped, outOfRange: ranges(record) };
     },
   };
 }
@@ -169,6 +215,7 @@ function clientTarget<T>(
   examples: readonly unknown[],
   call: (client: Vorlan) => Promise<T>,
   draw: (result: T) => void,
+  ranges: (result: T) => OutOfRange,
 ): FuzzTarget {
   return {
     name,
@@ -190,95 +237,171 @@ function clientTarget<T>(
           skipped++;
         },
       });
-      draw(await call(client));
-      return skipped;
+      const result = await call(client);
+      draw(result);
+      return { skipped, outOfRange: ranges(result) };
     },
   };
 }
 
-/** Every record reader, and every client call that decodes an answer. */
+const each =
+  <T>(ranges: (record: T) => OutOfRange) =>
+  (records: Iterable<T>): OutOfRange =>
+    [...records].flatMap((record, index) => ranges(record).map((line) => `[${index}].${line}`));
+const reportRanges = (record: EarthquakeReport) => reportOutOfRange(record, reportMapData(record));
+
+/** Every record reader, every client call that decodes an answer, and the device's inputs. */
 export const fuzzTargets: readonly FuzzTarget[] = [
-  documentTarget("Eew.fromJson", [eew, { ...eew, status: 0, final: "1" }], Eew.fromJson, drawEew),
-  documentTarget("EewInfo.fromJson", [eewInfo], EewInfo.fromJson),
-  documentTarget("Rts.fromJson", [snapshot], (value) => Rts.fromJson(value), drawSnapshot),
   documentTarget(
+    "Eew.fromJson",
+    [eew, { ...eew, status: 0, final: "1" }],
+    Eew.fromJson,
+    drawEew,
+    eewOutOfRange,
+  ),
+  documentTarget("EewInfo.fromJson", [eewInfo], EewInfo.fromJson, () => {}, eewInfoOutOfRange),
+  documentTarget(
+    "Rts.fromJson",
+    [snapshot],
+    (value) => Rts.fromJson(value),
+    drawSnapshot,
+    rtsOutOfRange,
+  ),
+  isolatingTarget(
     "Rts.fromJson, entries isolated",
     [snapshot],
-    (value) => Rts.fromJson(value, "", () => {}),
+    (value, skip) => Rts.fromJson(value, "", skip),
     drawSnapshot,
+    rtsOutOfRange,
   ),
-  documentTarget("RtsStation.fromJson", [reading], RtsStation.fromJson),
-  documentTarget("RtsIntensity.fromJson", [town], RtsIntensity.fromJson, (record) =>
-    buildBoxChips([record], towns),
+  documentTarget(
+    "RtsStation.fromJson",
+    [reading],
+    RtsStation.fromJson,
+    () => {},
+    (record) =>
+      rtsOutOfRange(
+        new Rts({ station: new Map([["A", record]]), box: new Map(), time: 0, intensity: [] }),
+      ),
   ),
-  documentTarget("Station.fromJson", [station], Station.fromJson, (record) =>
-    drawStations(new Map([["A001", record]])),
+  documentTarget(
+    "RtsIntensity.fromJson",
+    [town],
+    RtsIntensity.fromJson,
+    (record) => buildBoxChips([record], towns),
+    (record) =>
+      rtsOutOfRange(new Rts({ station: new Map(), box: new Map(), time: 0, intensity: [record] })),
   ),
-  documentTarget("StationInfo.fromJson", [stationInfo], StationInfo.fromJson, (record) =>
-    drawStations(new Map([["A001", new Station({ net: "MEMS", info: [record], work: true })]])),
+  documentTarget(
+    "Station.fromJson",
+    [station],
+    Station.fromJson,
+    (record) => drawStations(new Map([["A001", record]])),
+    (record) => stationOutOfRange(record),
   ),
-  documentTarget("EarthquakeReport.fromJson", [report], EarthquakeReport.fromJson, drawReport),
+  documentTarget(
+    "StationInfo.fromJson",
+    [stationInfo],
+    StationInfo.fromJson,
+    (record) =>
+      drawStations(new Map([["A001", new Station({ net: "MEMS", info: [record], work: true })]])),
+    (record) => stationInfoOutOfRange(record),
+  ),
+  documentTarget(
+    "EarthquakeReport.fromJson",
+    [report],
+    EarthquakeReport.fromJson,
+    drawReport,
+    reportRanges,
+  ),
+  isolatingTarget(
+    "EarthquakeReport.fromJson, entries isolated",
+    [report],
+    (value, skip) => EarthquakeReport.fromJson(value, "", skip),
+    drawReport,
+    reportRanges,
+  ),
   documentTarget(
     "PartialEarthquakeReport.fromJson",
     [listEntry],
     PartialEarthquakeReport.fromJson,
     drawListEntry,
+    listEntryOutOfRange,
   ),
-  documentTarget("AreaIntensity.fromJson", [area], AreaIntensity.fromJson),
-  documentTarget("StationIntensity.fromJson", [place], StationIntensity.fromJson),
-  documentTarget("Location.fromJson", [location], Location.fromJson),
+  documentTarget(
+    "AreaIntensity.fromJson",
+    [area],
+    AreaIntensity.fromJson,
+    () => {},
+    (record) => [...record.town.values()].flatMap((place) => placeOutOfRange(place)),
+  ),
+  documentTarget(
+    "StationIntensity.fromJson",
+    [place],
+    StationIntensity.fromJson,
+    () => {},
+    (record) => placeOutOfRange(record),
+  ),
+  documentTarget("Location.fromJson", [location], Location.fromJson, () => {}, locationOutOfRange),
   clientTarget(
     "Vorlan.getEew",
     [[eew, { ...eew, id: "1130124" }], []],
     (c) => c.getEew(),
     (list) => list.forEach(drawEew),
+    each(eewOutOfRange),
   ),
   clientTarget(
     "Vorlan.getRts",
     [snapshot],
     (c) => c.getRts(),
     (record) => drawSnapshot(record),
+    rtsOutOfRange,
   ),
   clientTarget(
     "Vorlan.getStations",
     [{ A001: station, A002: station }],
     (c) => c.getStations(),
     drawStations,
+    stationsOutOfRange,
   ),
   clientTarget(
     "Vorlan.getReportList",
     [[listEntry, listEntry]],
     (c) => c.getReportList(),
     (list) => list.forEach(drawListEntry),
+    each(listEntryOutOfRange),
   ),
   clientTarget(
     "Vorlan.getReport",
     [report],
     (c) => c.getReport("113019-20240403075809"),
     drawReport,
+    reportRanges,
   ),
   clientTarget(
     "Vorlan.getNtp",
     [ORIGIN, 0],
     (c) => c.getNtp(),
     (time) => formatDateTime(time, "yyyy/MM/dd HH:mm:ss"),
+    momentOutOfRange,
   ),
+  ...deviceTargets,
 ];
 
 /**
- * Runs one payload: accepted (and drawn) or refused with a short decoding error. Anything
- * else, a refusal of another kind or a failure to draw what was accepted, is a
- * `FuzzFailure` naming the payload.
+ * Runs one payload: accepted (and drawn, and what it holds outside its range listed) or
+ * refused with a short decoding error. Anything else, a refusal of another kind or a
+ * failure to draw what was accepted, is a `FuzzFailure` naming the payload.
  */
 export async function runPayload(
   target: FuzzTarget,
   payload: unknown,
-): Promise<{ outcome: Outcome; skipped: number }> {
+): Promise<{ outcome: Outcome } & Accepted> {
   try {
-    return { outcome: "accepted", skipped: await target.run(payload) };
+    return { outcome: "accepted", ...(await target.run(payload)) };
   } catch (error) {
     if (error instanceof DecodeError && error.message.length <= MESSAGE_LIMIT) {
-      return { outcome: "refused", skipped: 0 };
+      return { outcome: "refused", skipped: 0, outOfRange: [] };
     }
     if (error instanceof HttpError)
       throw new FuzzFailure(`${target.name}: an HTTP failure on status 200`);
@@ -288,7 +411,7 @@ export async function runPayload(
   }
 }
 
-function preview(payload: unknown): string {
+export function preview(payload: unknown): string {
   try {
     const text = typeof payload === "string" ? payload : JSON.stringify(payload);
     return text === undefined ? "undefined" : text.length > 300 ? `${text.slice(0, 300)}…` : text;

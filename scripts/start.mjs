@@ -3,6 +3,7 @@
 // `npm run dev` (`--dev`): the same simulator, and Vite's dev server with hot reload in
 // place of the production build.
 import { spawn } from "node:child_process";
+import { createServer } from "node:net";
 
 const appPort = process.env.PORT ?? "5173";
 const simPort = process.env.SIM_PORT ?? "8787";
@@ -82,6 +83,30 @@ async function waitFor(url, child, what) {
   }
   console.error(`${what} did not answer at ${url}.`);
   await stop(1);
+}
+
+/** Whether `port` of the loopback address is taken by another server now. */
+function portTaken(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    // Only a port in use is ours to report; any other refusal is the server's to tell.
+    probe.once("error", (error) => resolve(error.code === "EADDRINUSE"));
+    probe.listen(Number(port), "127.0.0.1", () => probe.close(() => resolve(false)));
+  });
+}
+
+// A port in use would otherwise end in a stack trace, or worse, in waiting on another
+// copy's simulator as if it were ours.
+for (const [port, variable] of [
+  [simPort, "SIM_PORT"],
+  [appPort, "PORT"],
+]) {
+  if (await portTaken(port)) {
+    console.error(
+      `Port ${port} is in use (another \`npm start\`?); stop what holds it, or choose another port with ${variable}=N npm ${dev ? "run dev" : "start"}.`,
+    );
+    await stop(1);
+  }
 }
 
 const sim = run(process.execPath, [

@@ -11,6 +11,14 @@ import {
   type World,
 } from "./world.ts";
 
+/** The deepest earthquakes known. */
+const MAX_DEPTH_KM = 700;
+/** The longest a report may take to join the list: a day. */
+const MAX_REPORT_DELAY_MS = 86_400_000;
+
+/** The largest offset of the server's clock from the machine's: a year either way. */
+const MAX_SKEW_MS = 365 * 86_400_000;
+
 /** What the control endpoints act on. */
 export interface ControlContext {
   readonly world: World;
@@ -36,22 +44,16 @@ export async function serveControl(
   switch (route) {
     case "POST /_sim/quake": {
       const body = await readJsonBody(req);
-      const lat = number(body, "lat", true) as number;
-      const lon = number(body, "lon", true) as number;
-      const depth = number(body, "depth", true) as number;
-      const mag = number(body, "mag", true) as number;
+      const lat = number(body, "lat", true, { min: -90, max: 90 }) as number;
+      const lon = number(body, "lon", true, { min: -180, max: 180 }) as number;
+      const depth = number(body, "depth", true, { min: 0, max: MAX_DEPTH_KM }) as number;
+      // The app takes warnings of magnitude 0..9 only.
+      const mag = number(body, "mag", true, { min: 0, max: 9 }) as number;
       const time = number(body, "time", false);
-      const reportDelayMs = number(body, "reportDelayMs", false);
-      if (
-        Math.abs(lat) > 90 ||
-        Math.abs(lon) > 180 ||
-        depth < 0 ||
-        depth > 700 ||
-        mag < 0 ||
-        mag > 10
-      ) {
-        throw new RequestError(400, "lat, lon, depth or mag out of range");
-      }
+      const reportDelayMs = number(body, "reportDelayMs", false, {
+        min: 0,
+        max: MAX_REPORT_DELAY_MS,
+      });
       if (time !== undefined && !isWorldTime(time))
         throw new RequestError(400, "time: expected ms since the epoch, before the year 9999");
       if (body.loc !== undefined && typeof body.loc !== "string")
@@ -82,7 +84,12 @@ export async function serveControl(
       ctx.faults.clear();
       return sendJson(res, 200, { faults: null });
     case "POST /_sim/clock": {
-      const skewMs = Math.round(number(await readJsonBody(req), "skewMs", true) as number);
+      const skewMs = Math.round(
+        number(await readJsonBody(req), "skewMs", true, {
+          min: -MAX_SKEW_MS,
+          max: MAX_SKEW_MS,
+        }) as number,
+      );
       if (!isWorldTime(ctx.world.now() - ctx.world.skewMs + skewMs))
         throw new RequestError(400, "skewMs: the server's time must stay before the year 9999");
       ctx.world.skewMs = skewMs;

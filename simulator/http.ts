@@ -26,6 +26,11 @@ export class RequestError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /**
+     * The rest of the request was left unread: the connection must close after the answer,
+     * or the next request on it would be read from the middle of this one's body.
+     */
+    readonly closeConnection = false,
   ) {
     super(message);
   }
@@ -40,7 +45,7 @@ export async function readJsonBody(req: IncomingMessage): Promise<Record<string,
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > maxBodyBytes) throw new RequestError(413, "body too large");
+    if (size > maxBodyBytes) throw new RequestError(413, "body too large", true);
     chunks.push(chunk as Buffer);
   }
   const text = Buffer.concat(chunks).toString("utf8");
@@ -74,15 +79,19 @@ export function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
+/** A number of the body within `min`..`max`; absent only when not `required`. */
 export function number(
   body: Record<string, unknown>,
   key: string,
   required: boolean,
+  range: { min: number; max: number } = { min: -Number.MAX_VALUE, max: Number.MAX_VALUE },
 ): number | undefined {
   const value = body[key];
   if (value === undefined && !required) return undefined;
   if (typeof value !== "number" || !Number.isFinite(value)) {
     throw new RequestError(400, `${key}: expected a number`);
   }
+  if (value < range.min || value > range.max)
+    throw new RequestError(400, `${key}: expected ${range.min}..${range.max}`);
   return value;
 }

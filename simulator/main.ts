@@ -41,6 +41,12 @@ const sim = await startSimulator({
   scenario,
   ...(values.domain ? { domain: values.domain } : {}),
   ...(reportDelayS === undefined ? {} : { reportDelayMs: reportDelayS * 1000 }),
+}).catch((error: unknown) => {
+  if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
+  console.error(
+    `simulator: port ${port} is in use; choose another with --port N or SIM_PORT=N (npm start: SIM_PORT)`,
+  );
+  process.exit(1);
 });
 console.log(
   `simulator: ${sim.origin("lb-1")} … lb-4, api-1, api-2, ${sim.origin("cwa")} (agency); scenario ${scenario}, seed ${seed}`,

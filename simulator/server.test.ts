@@ -1,4 +1,4 @@
-import { request } from "node:http";
+import { Agent, request } from "node:http";
 import { VectorTile } from "@mapbox/vector-tile";
 import { PbfReader } from "pbf";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -356,8 +356,60 @@ describe("serving", () => {
     [{ delayMs: 60_001 }, "/_sim/faults"],
     [{ skewMs: "5" }, "/_sim/clock"],
     [{ skewMs: 1e16 }, "/_sim/clock"],
+    [{ skewMs: -1e15 }, "/_sim/clock"],
+    [{ skewMs: 365 * 86_400_000 + 1 }, "/_sim/clock"],
+    [{ ...hualien, reportDelayMs: -1e15 }, "/_sim/quake"],
+    [{ ...hualien, reportDelayMs: 1e308 }, "/_sim/quake"],
+    [{ ...hualien, reportDelayMs: -1 }, "/_sim/quake"],
+    [{ ...hualien, mag: 9.1 }, "/_sim/quake"],
+    [{ ...hualien, mag: -0.1 }, "/_sim/quake"],
+    [{ ...hualien, lat: 90.5 }, "/_sim/quake"],
+    [{ ...hualien, lon: -181 }, "/_sim/quake"],
+    [{ ...hualien, depth: -1 }, "/_sim/quake"],
+    [{ ...hualien, depth: 701 }, "/_sim/quake"],
+    [{ delayMs: -1 }, "/_sim/faults"],
+    [{ rate: -0.5 }, "/_sim/faults"],
   ])("rejects the control body %j at %s", async (body, path) => {
     await expect(sim.control("POST", path, body)).rejects.toThrow(": 400 ");
+  });
+
+  it("takes the edges of each range", async () => {
+    await sim.control("POST", "/_sim/quake", { ...hualien, mag: 9, depth: 0, reportDelayMs: 0 });
+    await sim.control("POST", "/_sim/quake", { lat: -90, lon: 180, depth: 700, mag: 0 });
+    await sim.control("POST", "/_sim/clock", { skewMs: -365 * 86_400_000 });
+  });
+
+  it("answers every oversize body on a kept-alive connection with 413, and the requests after it", async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const post = (bytes: number) =>
+        new Promise<number>((resolve, reject) => {
+          const call = request(
+            {
+              host: "127.0.0.1",
+              port: sim.port,
+              path: "/_sim/quake",
+              method: "POST",
+              agent,
+              headers: { host: "localhost", "content-type": "application/json" },
+            },
+            (response) => {
+              response.resume();
+              response.on("end", () => resolve(response.statusCode ?? 0));
+            },
+          );
+          call.on("error", reject);
+          call.end(JSON.stringify({ ...hualien, loc: "x".repeat(bytes) }));
+        });
+      expect([
+        await post(200_000),
+        await post(200_000),
+        await post(10),
+        await post(200_000),
+      ]).toEqual([413, 413, 200, 413]);
+    } finally {
+      agent.destroy();
+    }
   });
 
   it("answers the server time with the clock's skew", async () => {

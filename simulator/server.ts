@@ -262,8 +262,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
     const fail = (error: unknown) => {
       if (res.headersSent) return res.destroy();
-      if (error instanceof RequestError)
+      if (error instanceof RequestError) {
+        if (error.closeConnection) res.setHeader("Connection", "close");
         return sendJson(res, error.status, { error: error.message });
+      }
       console.error("simulator:", error);
       sendJson(res, 500, { error: "internal error" });
     };

@@ -50,7 +50,7 @@ const allowedImports: Record<string, readonly string[]> = {
   shell: ["services", "platform", "l10n", "util"],
   "global.ts": ["services", "platform", "seismic", "model"],
   services: ["api", "platform", "seismic", "model", "l10n", "util", "settings.ts"],
-  pwa: [],
+  pwa: ["model", "util"],
   api: ["platform", "model", "util", "settings.ts"],
   platform: ["model", "l10n", "util", "settings.ts"],
   seismic: ["model", "util"],

@@ -2,15 +2,15 @@
  * The app's service worker: it shows the pushes that arrive while no window of the app is
  * seen, hands the others to the window in the foreground, and brings the app up when one
  * of its notifications is tapped. It also keeps the app shell and the shipped data
- * (precached, by revision), the last report list and the map's tiles, so that the app
- * starts and reads without the network.
+ * (precached, by revision), the last report list, the last reports opened with their
+ * images, and the map's tiles, so that the app starts and reads without the network.
  */
 import { cleanupOutdatedCaches, type PrecacheEntry, precacheAndRoute } from "workbox-precaching";
 import { consoleLogger } from "./platform/web/console_logger.ts";
 import { notificationIconPath } from "./platform/web/notification_icon.ts";
 import { WebNotifications } from "./platform/web/web_notifications.ts";
 import { type AppWindows, onNotificationClick, onPush } from "./platform/web/worker_events.ts";
-import { answer, cacheRuleFor } from "./pwa/runtime_cache.ts";
+import { cacheRuleFor, runtimeStrategies } from "./pwa/runtime_cache.ts";
 import { alertNotification, freshNotificationId } from "./services/alert_notification.ts";
 import { settings } from "./settings.ts";
 
@@ -60,17 +60,20 @@ const notifications = new WebNotifications({
 precacheAndRoute((self as unknown as WorkerScope).__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// The report list, the tile descriptor, tiles and glyphs come from the runtime caches.
+// The report list and reports, the tile descriptor, tiles, glyphs and the agency's report
+// images come from the runtime caches.
 const cacheHosts = {
   serviceDomain: settings.serviceDomain,
   glyphBase: settings.glyphBase,
+  agencyBase: settings.agencyBase,
   appBase: appUrl,
 };
+const strategies = runtimeStrategies(cacheHosts);
 worker.addEventListener("fetch", (event) => {
   if (event.request.method !== "GET") return;
   const rule = cacheRuleFor(new URL(event.request.url), cacheHosts);
   if (rule === undefined) return;
-  event.respondWith(answer(event.request, rule, { fetch: (request) => fetch(request), caches }));
+  event.respondWith(strategies[rule.kind].handle({ event, request: event.request }));
 });
 
 // A new worker takes over at once, so that pushes and taps reach the current code.

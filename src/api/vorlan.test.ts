@@ -506,6 +506,53 @@ describe("Vorlan leaves out a damaged entry and keeps the good ones beside it", 
       kept: [1712102289000],
       logged: ["[1].time: expected an integer, got 1.5"],
     },
+    {
+      name: "a report list entry above the scale",
+      call: async (c) => (await c.getReportList()).map((report) => report.intensity),
+      body: [{ ...entry, int: 10 }, entry],
+      kept: [8],
+      logged: ["[0].int: expected a level 0..9, got 10"],
+    },
+    {
+      name: "warnings 3 km above ground, of M 9.5, and of a largest intensity 10",
+      call: async (c) => (await c.getEew()).map((eew) => eew.id),
+      body: [
+        { ...warning, eq: { ...warning.eq, depth: -3 } },
+        { ...warning, eq: { ...warning.eq, mag: 9.5 } },
+        { ...warning, eq: { ...warning.eq, max: 10 } },
+        warning,
+      ],
+      kept: ["1130123"],
+      logged: [
+        "[0].eq.depth: expected a number 0 or more, got -3",
+        "[1].eq.mag: expected a number within 0..9, got 9.5",
+        "[2].eq.max: expected a level 0..9, got 10",
+      ],
+    },
+    {
+      name: "a report's area above the scale and its place off the globe",
+      call: async (c) => {
+        const report = await c.getReport("113019-20240403075809");
+        return [...report.list].map(([name, area]) => [name, [...area.town.keys()]]);
+      },
+      body: {
+        ...entry,
+        int: undefined,
+        md5: undefined,
+        list: {
+          花蓮縣: {
+            int: 8,
+            town: { 和平: { lon: 121.7, lat: 24.3, int: 8 }, 外海: { lon: 200, lat: 24, int: 1 } },
+          },
+          宜蘭縣: { int: 10, town: {} },
+        },
+      },
+      kept: [["花蓮縣", ["和平"]]],
+      logged: [
+        "list.花蓮縣.town.外海.lon: expected a number within -180..180, got 200",
+        "list.宜蘭縣.int: expected a level 0..9, got 10",
+      ],
+    },
   ] satisfies IsolationRow[])("$name", async ({ call, body, kept, logged }) => {
     reply = () => json(body);
     const lines: string[] = [];

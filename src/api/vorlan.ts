@@ -45,7 +45,7 @@ const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
  * other than 200 fails with an `HttpError`; a body that does not decode fails with a
  * `DecodeError` naming the key; network failures pass through unchanged. In a list or
  * map answer (warnings, stations, report list, the stations, boxes and towns of a
- * snapshot) an entry that does not decode is left out and logged, so one damaged entry
+ * snapshot, the areas and places of a report) an entry that does not decode is left out and logged, so one damaged entry
  * does not take the good ones beside it.
  */
 export class Vorlan {
@@ -79,7 +79,8 @@ export class Vorlan {
   }
 
   async getReport(id: string): Promise<EarthquakeReport> {
-    return EarthquakeReport.fromJson(await this.getJson(Route.report(id, this.route)));
+    const json = await this.getJson(Route.report(id, this.route));
+    return EarthquakeReport.fromJson(json, "", this.skipped);
   }
 
   /** The current warnings, or those of the moment `replay` (ms since the epoch) when not 0. */

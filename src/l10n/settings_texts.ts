@@ -16,6 +16,8 @@ export const settingsTexts = {
   copyFcmToken: "複製 FCM Token",
   fcmTokenCopied: "已複製 FCM Token",
   fcmTokenFailed: "複製 FCM Token 時發生錯誤：",
+  /** The reason after `fcmTokenFailed` when push messaging gave no token. */
+  fcmTokenAbsent: "推播服務沒有提供 Token",
 
   autoLocation: "啟用自動定位",
   alwaysWarning: "自動定位功能需要將位置權限提升至「一律允許」以在背景使用。",

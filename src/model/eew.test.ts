@@ -124,6 +124,31 @@ describe("Eew.fromJson", () => {
       json: warning({}, { lon: -180.01 }),
       message: "eq.lon: expected a number within -180..180, got -180.01",
     },
+    {
+      name: "a negative depth",
+      json: warning({}, { depth: -0.5 }),
+      message: "eq.depth: expected a number 0 or more, got -0.5",
+    },
+    {
+      name: "a magnitude above 9",
+      json: warning({}, { mag: 9.1 }),
+      message: "eq.mag: expected a number within 0..9, got 9.1",
+    },
+    {
+      name: "a negative magnitude",
+      json: warning({}, { mag: -1 }),
+      message: "eq.mag: expected a number within 0..9, got -1",
+    },
+    {
+      name: "a largest intensity above the scale",
+      json: warning({}, { max: 10 }),
+      message: "eq.max: expected a level 0..9, got 10",
+    },
+    {
+      name: "a largest intensity below the scale",
+      json: warning({}, { max: -1 }),
+      message: "eq.max: expected a level 0..9, got -1",
+    },
   ] satisfies FailRow[])("fails on $name, naming the key", ({ json, message }) => {
     expect(() => Eew.fromJson(json)).toThrow(
       expect.objectContaining({ name: "DecodeError", message }),
@@ -132,8 +157,11 @@ describe("Eew.fromJson", () => {
   });
 
   it("reads the edges of what can be drawn", () => {
-    const eew = Eew.fromJson(warning({}, { time: -8.64e15, lat: -90, lon: 180, max: 10.5 }));
-    expect(eew.eq).toMatchObject({ time: -8.64e15, lat: -90, lon: 180, max: 10 });
+    const eew = Eew.fromJson(
+      warning({}, { time: -8.64e15, lat: -90, lon: 180, max: 9.5, depth: 0, mag: 9 }),
+    );
+    expect(eew.eq).toMatchObject({ time: -8.64e15, lat: -90, lon: 180, max: 9, depth: 0, mag: 9 });
+    expect(Eew.fromJson(warning({}, { mag: 0, max: 0.5 })).eq).toMatchObject({ mag: 0, max: 0 });
     expect(Eew.fromJson(warning({}, { time: 8.64e15 + 0.5 })).eq.time).toBe(8.64e15);
   });
 

@@ -1,12 +1,16 @@
 import {
   asObject,
   readLatitude,
+  readLevel,
   readLongitude,
   readMoment,
-  readReal,
+  readNonNegative,
+  readRealIn,
   readText,
-  readTruncatedInt,
 } from "./json_reader.ts";
+
+/** The magnitudes a warning can carry. */
+export const MAGNITUDE_RANGE = { min: 0, max: 9 } as const;
 
 /** The estimated hypocentre and magnitude of an early warning. */
 export class EewInfo {
@@ -37,7 +41,7 @@ export class EewInfo {
   /**
    * Reads the "eq" object of a warning; fails with a `DecodeError` naming the key. What
    * cannot be drawn is refused: an origin time outside the range of a date, a position off
-   * the globe, an integer past the safe range.
+   * the globe, a negative depth, a magnitude outside 0..9, a largest intensity off the scale.
    */
   static fromJson(value: unknown, path = ""): EewInfo {
     const json = asObject(value, path);
@@ -45,10 +49,10 @@ export class EewInfo {
       time: readMoment(json, "time", path),
       lon: readLongitude(json, "lon", path),
       lat: readLatitude(json, "lat", path),
-      depth: readReal(json, "depth", path),
-      mag: readReal(json, "mag", path),
+      depth: readNonNegative(json, "depth", path),
+      mag: readRealIn(json, "mag", path, MAGNITUDE_RANGE.min, MAGNITUDE_RANGE.max),
       loc: readText(json, "loc", path),
-      max: readTruncatedInt(json, "max", path),
+      max: readLevel(json, "max", path),
     });
   }
 }

@@ -75,9 +75,20 @@ export function readRealIn(
 ): number {
   const value = readReal(json, key, path);
   if (value < min || value > max) {
-    throw DecodeError.expected(keyPath(path, key), `a number within ${min}..${max}`, value);
+    const range = max === Number.MAX_VALUE ? `${min} or more` : `within ${min}..${max}`;
+    throw DecodeError.expected(keyPath(path, key), `a number ${range}`, value);
   }
   return value;
+}
+
+/** A required number of zero or more, as a real (a depth, a distance). */
+export function readNonNegative(json: JsonObject, key: string, path: string): number {
+  return readRealIn(json, key, path, 0, Number.MAX_VALUE);
+}
+
+/** True for a latitude and longitude on the globe: −90..90 and −180..180 degrees. */
+export function isOnGlobe(lat: number, lon: number): boolean {
+  return Math.abs(lat) <= 90 && Math.abs(lon) <= 180;
 }
 
 /** A required latitude, −90..90 degrees. */

@@ -24,7 +24,7 @@ export function checkedPreference(raw: unknown): StoredPreference | undefined {
     case "int":
       return Number.isSafeInteger(value) ? { kind, value: value as number } : undefined;
     case "double":
-      return typeof value === "number" ? { kind, value } : undefined;
+      return typeof value === "number" && Number.isFinite(value) ? { kind, value } : undefined;
     default:
       return undefined;
   }

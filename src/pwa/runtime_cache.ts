@@ -1,20 +1,41 @@
 /**
  * What the service worker keeps at run time, beside the precached app shell: the last
- * report list, so that it reads offline; and the map's tiles and glyphs, so that a map
- * seen once draws again without the network, within a bound on their number.
+ * report list and tile descriptor, so that they read offline; the last report details
+ * opened and their images; and the map's tiles and glyphs, so that a map seen once draws
+ * again without the network. Each within a bound, the least recently used going first.
  */
+import { ExpirationPlugin } from "workbox-expiration";
+import { CacheFirst, NetworkFirst, Strategy, type StrategyHandler } from "workbox-strategies";
+import { answerPlugins, keptAs } from "./cache_plugins.ts";
+import {
+  decodesAsOutlines,
+  decodesAsReport,
+  decodesAsReportList,
+  decodesAsTileDescriptor,
+} from "./decodable.ts";
 
 /**
- * The caches of this module: the last answers of a few addresses (the report list, the
- * tile descriptor), and the bounded store of tiles and glyphs.
+ * The caches of this module. "latest" keeps the last answer of a few addresses (the
+ * report list, the tile descriptor); the names are those of earlier builds, so their
+ * copies stay readable after an update.
  */
 export const RUNTIME_CACHES = {
   latest: "trelvi-latest",
+  reports: "trelvi-reports",
+  images: "trelvi-report-images",
   tiles: "trelvi-tiles",
 } as const;
 
-/** How many tiles and glyph ranges are kept; the oldest go first. */
+/** How many tiles and glyph ranges are kept. */
 export const TILE_CACHE_ENTRIES = 600;
+/** How many report details are kept: the last ones opened. */
+export const REPORT_CACHE_ENTRIES = 20;
+/** How many report images are kept: the four images of each kept report. */
+export const IMAGE_CACHE_ENTRIES = REPORT_CACHE_ENTRIES * 4;
+/** An image larger than this is shown but not kept. */
+export const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
+/** How long the network has for the report list, a report or the tile descriptor before a kept copy answers. */
+export const NETWORK_TIMEOUT_SECONDS = 3;
 
 /** The hosts a build talks to, from its settings. */
 export interface CacheHosts {
@@ -22,114 +43,137 @@ export interface CacheHosts {
   serviceDomain: string;
   /** The glyph server, scheme and host, without a trailing slash. */
   glyphBase: string;
+  /** The agency's web server, scheme and host, without a trailing slash. */
+  agencyBase: string;
   /** The app's own address ("https://trelvi.app/"), under which its shipped files lie. */
   appBase?: string;
 }
 
 /**
- * Shipped files left out of the precache, which only a few read: the town outlines, read by
- * the geocoder when a place is first looked up. The last copy stands in offline.
+ * The shipped town outlines, left out of the precache: only the geocoder reads them, when a
+ * place is first looked up. The last copy read stands in offline.
  */
-export const RUNTIME_ASSETS = ["assets/map/tw_town.json"] as const;
+export const TOWN_OUTLINES_PATH = "assets/map/tw_town.json";
 
-/** How one request is answered from the runtime caches. */
-export type CacheRule =
-  | { strategy: "networkFirst"; cache: string; key: string }
-  | { strategy: "cacheFirst"; cache: string; key: string; maxEntries: number };
+/** What an address is to these caches. */
+export type CacheKind =
+  "reportList" | "report" | "tileDescriptor" | "tile" | "glyph" | "reportImage" | "townOutlines";
+
+/** How one address is kept: its kind and the key it is kept under. */
+export interface CacheRule {
+  kind: CacheKind;
+  key: string;
+}
+
+const REPORT_PATH = /^\/api\/v2\/eq\/report\/[^/]+$/;
+const AGENCY_IMAGE_PATH = /^\/webdata\/.+\.png$/i;
 
 /**
- * The rule for a GET of `url`, or undefined for a request these caches leave alone. The
- * API nodes are chosen at random for each request, so the key is the address with its
- * node taken out: the list fetched from api-2 answers when api-1 is asked offline.
+ * The rule for a GET of `url`, or undefined for a request these caches leave alone (live
+ * warnings and snapshots, the station list, any other host). The API nodes are chosen at
+ * random for each request, so the key is the address with its node taken out: the list
+ * fetched from api-2 answers when api-1 is asked offline.
  */
 export function cacheRuleFor(url: URL, hosts: CacheHosts): CacheRule | undefined {
   const apiNode = new RegExp(`^api-\\d+\\.${escapeRegExp(hosts.serviceDomain)}$`);
   if (apiNode.test(url.hostname)) {
     const key = `${url.pathname}${url.search}`;
-    if (url.pathname === "/api/v2/eq/report") return networkFirst(RUNTIME_CACHES.latest, key);
-    if (url.pathname === "/api/v1/map/tiles/tiles.json")
-      return networkFirst(RUNTIME_CACHES.latest, key);
-    if (url.pathname.startsWith("/api/v1/map/tiles/"))
-      return {
-        strategy: "cacheFirst",
-        cache: RUNTIME_CACHES.tiles,
-        key,
-        maxEntries: TILE_CACHE_ENTRIES,
-      };
+    if (url.pathname === "/api/v2/eq/report") return { kind: "reportList", key };
+    if (REPORT_PATH.test(url.pathname)) return { kind: "report", key };
+    if (url.pathname === "/api/v1/map/tiles/tiles.json") return { kind: "tileDescriptor", key };
+    if (url.pathname.startsWith("/api/v1/map/tiles/")) return { kind: "tile", key };
     return undefined;
   }
-  if (hosts.appBase !== undefined && url.origin === new URL(hosts.appBase).origin) {
-    const asset = RUNTIME_ASSETS.find((path) => url.href === new URL(path, hosts.appBase).href);
-    return asset === undefined ? undefined : networkFirst(RUNTIME_CACHES.latest, asset);
-  }
-  if (url.origin === new URL(hosts.glyphBase).origin)
-    return {
-      strategy: "cacheFirst",
-      cache: RUNTIME_CACHES.tiles,
-      key: url.href,
-      maxEntries: TILE_CACHE_ENTRIES,
-    };
+  if (hosts.appBase !== undefined && url.href === new URL(TOWN_OUTLINES_PATH, hosts.appBase).href)
+    return { kind: "townOutlines", key: TOWN_OUTLINES_PATH };
+  if (url.origin === new URL(hosts.glyphBase).origin) return { kind: "glyph", key: url.href };
+  if (url.origin === new URL(hosts.agencyBase).origin && AGENCY_IMAGE_PATH.test(url.pathname))
+    return { kind: "reportImage", key: url.href };
   return undefined;
-}
-
-function networkFirst(cache: string, key: string): CacheRule {
-  return { strategy: "networkFirst", cache, key };
 }
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
-/** What a rule needs of the worker: the network and the caches. */
-export interface CacheDeps {
-  fetch(request: Request): Promise<Response>;
-  caches: Pick<CacheStorage, "open">;
-}
+/** A strategy per kind of address, each with its cache, its checks and its bound. */
+export type RuntimeStrategies = Readonly<Record<CacheKind, Strategy>>;
 
-/** A cache key as a request the Cache API takes: the rule's key on a fixed local origin. */
-function keyRequest(key: string): string {
-  return new URL(key, "https://runtime-cache.invalid/").href;
+/**
+ * The strategies of the runtime caches. Network first with a timeout for what changes
+ * (the report list, a report, the tile descriptor): only an answer that decodes is kept,
+ * and a kept copy stands in for an error or a damaged answer. Cache first for what does
+ * not (tiles, glyphs, report images).
+ */
+export function runtimeStrategies(hosts: CacheHosts): RuntimeStrategies {
+  const keyOf = (request: Request) => cacheRuleFor(new URL(request.url), hosts)?.key ?? request.url;
+  const networkFirst = (
+    cacheName: string,
+    decodes: (text: string) => boolean,
+    maxEntries?: number,
+  ) =>
+    new NetworkFirst({
+      cacheName,
+      networkTimeoutSeconds: NETWORK_TIMEOUT_SECONDS,
+      plugins: [
+        ...answerPlugins({ cacheName, keyOf, decodes }),
+        ...(maxEntries === undefined ? [] : [new ExpirationPlugin({ maxEntries })]),
+      ],
+    });
+  const tiles = new CacheFirst({
+    cacheName: RUNTIME_CACHES.tiles,
+    plugins: [
+      keptAs(keyOf),
+      new ExpirationPlugin({ maxEntries: TILE_CACHE_ENTRIES, purgeOnQuotaError: true }),
+    ],
+  });
+  return {
+    reportList: networkFirst(RUNTIME_CACHES.latest, decodesAsReportList),
+    report: networkFirst(RUNTIME_CACHES.reports, decodesAsReport, REPORT_CACHE_ENTRIES),
+    tileDescriptor: networkFirst(RUNTIME_CACHES.latest, decodesAsTileDescriptor),
+    townOutlines: networkFirst(RUNTIME_CACHES.latest, decodesAsOutlines),
+    tile: tiles,
+    glyph: tiles,
+    reportImage: new ReadableImageFirst({
+      cacheName: RUNTIME_CACHES.images,
+      plugins: [
+        new ExpirationPlugin({ maxEntries: IMAGE_CACHE_ENTRIES, purgeOnQuotaError: true }),
+        boundedImages(MAX_IMAGE_BYTES),
+      ],
+    }),
+  };
 }
 
 /**
- * Answers `request` by its rule. Network first: a good answer is kept and returned; when
- * the network fails (or answers an error), the kept answer stands in, and without one
- * the failure goes on. Cache first: a kept answer is returned at once; otherwise the
- * network's good answer is kept, and the oldest entries beyond the bound go.
+ * Cache first for an agency image. An `<img>` asks without CORS, and such an answer
+ * cannot be read (nor its size known, and the browser counts it at megabytes), so the
+ * image is asked for with CORS and kept; from a host that refuses CORS it is fetched as
+ * asked and shown, but not kept.
  */
-export async function answer(
-  request: Request,
-  rule: CacheRule,
-  deps: CacheDeps,
-): Promise<Response> {
-  const cache = await deps.caches.open(rule.cache);
-  const key = keyRequest(rule.key);
-  if (rule.strategy === "cacheFirst") {
-    const kept = await cache.match(key);
-    if (kept) return kept;
-    const response = await deps.fetch(request);
-    if (response.ok) {
-      await cache.put(key, response.clone());
-      await trim(cache, rule.maxEntries);
+class ReadableImageFirst extends Strategy {
+  protected override async _handle(request: Request, handler: StrategyHandler): Promise<Response> {
+    const kept = await handler.cacheMatch(request);
+    if (kept !== undefined) return kept;
+    if (request.mode !== "no-cors") return handler.fetchAndCachePut(request);
+    try {
+      return await handler.fetchAndCachePut(
+        new Request(request.url, { mode: "cors", credentials: "omit", signal: request.signal }),
+      );
+    } catch {
+      return handler.fetch(request);
     }
-    return response;
-  }
-  try {
-    const response = await deps.fetch(request);
-    if (response.ok) {
-      await cache.put(key, response.clone());
-      return response;
-    }
-    return (await cache.match(key)) ?? response;
-  } catch (error) {
-    const kept = await cache.match(key);
-    if (kept) return kept;
-    throw error;
   }
 }
 
-/** Removes the oldest entries (the Cache API lists keys in the order they were put) beyond `maxEntries`. */
-async function trim(cache: Cache, maxEntries: number): Promise<void> {
-  const keys = await cache.keys();
-  for (const old of keys.slice(0, Math.max(0, keys.length - maxEntries))) await cache.delete(old);
+/** Keeps a good image of at most `maxBytes`. */
+function boundedImages(maxBytes: number) {
+  return {
+    cacheWillUpdate: async ({ response }: { response: Response }) => {
+      if (response.status !== 200) return null;
+      const declared = Number(response.headers.get("content-length"));
+      if (declared > maxBytes) return null;
+      const size = (await response.clone().blob()).size;
+      return size <= maxBytes ? response : null;
+    },
+  };
 }

@@ -28,4 +28,13 @@ describe("pushed screen paths", () => {
     expect(parseImageViewerPath("?name=a")).toBeUndefined();
     expect(parseImageViewerPath("?url=javascript%3Aalert(1)")).toBeUndefined();
   });
+
+  it.each([
+    "javascript:alert(1)",
+    "https:%ZZ//www.cwa.gov.tw/a.png",
+    "data:image/png;base64,AAAA",
+    "/a.png",
+  ])("opens no image of the address %s", (url) => {
+    expect(parseImageViewerPath(`?${new URLSearchParams({ url })}`)).toBeUndefined();
+  });
 });

@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { Global } from "../global.ts";
-import { CachedPreferenceStore } from "../platform/preference_cache.ts";
+import {
+  CachedPreferenceStore,
+  checkedPreference,
+  type StoredPreference,
+} from "../platform/preference_cache.ts";
 import { FakeAssets, fakePlatform, MemoryPreferences } from "../platform/testing/index.ts";
 import { createAppServices } from "./app_services.ts";
 import { keys, Prefs } from "./prefs.ts";
@@ -138,6 +142,75 @@ describe("preference table", () => {
     expect(prefs.get(keys.fcmToken)).toBeUndefined();
     prefs.set(keys.autoLocation, true);
     expect(prefs.get(keys.autoLocation)).toBe(true);
+  });
+
+  type RangeRow = {
+    name: string;
+    key: string;
+    entry: StoredPreference;
+    read: (prefs: Prefs) => unknown;
+    expected: unknown;
+  };
+  const theme = (prefs: Prefs) => prefs.get(keys.theme);
+  const lat = (prefs: Prefs) => prefs.get(keys.userLat);
+  const lon = (prefs: Prefs) => prefs.get(keys.userLon);
+  const lastUpdate = (prefs: Prefs) => prefs.get(keys.lastLocationUpdate);
+  it.each([
+    {
+      name: "a theme of no known name",
+      key: "theme",
+      entry: { kind: "string", value: "sepia" },
+      read: theme,
+      expected: "system",
+    },
+    {
+      name: "a known theme",
+      key: "theme",
+      entry: { kind: "string", value: "dark" },
+      read: theme,
+      expected: "dark",
+    },
+    {
+      name: "a latitude past the pole",
+      key: "user-lat",
+      entry: { kind: "double", value: 123 },
+      read: lat,
+      expected: 0,
+    },
+    {
+      name: "a longitude past the date line",
+      key: "user-lon",
+      entry: { kind: "double", value: -181 },
+      read: lon,
+      expected: 0,
+    },
+    {
+      name: "a longitude on it",
+      key: "user-lon",
+      entry: { kind: "double", value: -180 },
+      read: lon,
+      expected: -180,
+    },
+    {
+      name: "an acquisition time past the range of a date",
+      key: "last-location-update",
+      entry: { kind: "int", value: 2 ** 53 - 1 },
+      read: lastUpdate,
+      expected: undefined,
+    },
+  ] satisfies RangeRow[])("reads $name as $expected", ({ key, entry, read, expected }) => {
+    expect(read(new Prefs(new CachedPreferenceStore([[key, entry]], async () => {})))).toBe(
+      expected,
+    );
+  });
+
+  it("reads a stored NaN or infinity as absent", () => {
+    expect(checkedPreference({ kind: "double", value: Number.NaN })).toBeUndefined();
+    expect(checkedPreference({ kind: "double", value: Number.NEGATIVE_INFINITY })).toBeUndefined();
+    expect(checkedPreference({ kind: "double", value: 23.5 })).toEqual({
+      kind: "double",
+      value: 23.5,
+    });
   });
 
   it("writes each preference as its own kind, and removes it", () => {

@@ -73,6 +73,8 @@ describe("the application-side position listener", () => {
     },
     { name: "a latitude of 91", payload: message("臺北市 信義區 110", 91) },
     { name: "a longitude of -180.5", payload: message("臺北市 信義區 110", 25, -180.5) },
+    { name: "a latitude past the pole", payload: message("臺北市 信義區 110", 90.5) },
+    { name: "a longitude of NaN", payload: message("臺北市 信義區 110", 25, Number.NaN) },
   ])("refuses $name and stores nothing", ({ payload }) => {
     expect(() => onSendPosition(payload, ports)).toThrow();
     expect(preference.getString("location-city")).toBe("舊縣");

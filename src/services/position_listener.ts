@@ -1,7 +1,7 @@
 import { serviceTexts } from "../l10n/service_texts.ts";
-import { asObject, readReal, readText } from "../model/json_reader.ts";
+import { asObject, readText } from "../model/json_reader.ts";
+import { checkedPosition } from "../model/location/device_position.ts";
 import type { Location } from "../model/location/location.ts";
-import { isOnGlobe } from "../model/location/user_place.ts";
 import type { Logger, PreferenceEntry, ServiceMessagePayload } from "../platform/index.ts";
 import { keys, type Prefs } from "./prefs.ts";
 
@@ -24,11 +24,11 @@ export function onSendPosition(payload: ServiceMessagePayload, ports: PositionLi
   const result = asObject(Object.values(payload)[0], "sendposition");
   const position = asObject(result.position, "sendposition.position");
   const country = readText(position, "country", "sendposition.position");
-  const latitude = readReal(position, "latitude", "sendposition.position");
-  const longitude = readReal(position, "longitude", "sendposition.position");
-  if (!isOnGlobe(latitude, longitude)) {
-    throw new RangeError(`sendposition.position: ${latitude}, ${longitude} is off the globe`);
-  }
+  const { latitude, longitude } = checkedPosition(
+    position.latitude,
+    position.longitude,
+    "sendposition.position",
+  );
 
   const { prefs, towns, log } = ports;
   const entries: Record<string, PreferenceEntry> = {};

@@ -1,4 +1,4 @@
-import { asObject, readReal, readText } from "../json_reader.ts";
+import { asObject, readLatitude, readLongitude, readText } from "../json_reader.ts";
 
 /** The JSON form of a town: `{ city, town, lat, lng }`. */
 export interface LocationJson {
@@ -19,14 +19,17 @@ export class Location {
     readonly lng: number,
   ) {}
 
-  /** Reads a town; fails with a `DecodeError` naming `path` when a key is missing or of the wrong kind. */
+  /**
+   * Reads a town; fails with a `DecodeError` naming `path` when a key is missing or of the
+   * wrong kind, or when its reference point lies off the globe.
+   */
   static fromJson(json: unknown, path = ""): Location {
     const object = asObject(json, path);
     return new Location(
       readText(object, "city", path),
       readText(object, "town", path),
-      readReal(object, "lat", path),
-      readReal(object, "lng", path),
+      readLatitude(object, "lat", path),
+      readLongitude(object, "lng", path),
     );
   }
 

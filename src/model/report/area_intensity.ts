@@ -1,4 +1,11 @@
-import { asObject, readMap, readTruncatedInt } from "../json_reader.ts";
+import {
+  asObject,
+  keyPath,
+  mapOfEach,
+  readLevel,
+  readMap,
+  type SkippedEntry,
+} from "../json_reader.ts";
 import { StationIntensity, type StationIntensityJson } from "./station_intensity.ts";
 
 /** One area (county) of a report's intensity table. */
@@ -13,12 +20,23 @@ export class AreaIntensity {
     this.town = fields.town;
   }
 
-  static fromJson(value: unknown, path = ""): AreaIntensity {
+  /**
+   * Reads one area; its intensity must be a level of the scale. With `skipped`, a place
+   * that does not decode is left out and handed to it; without, it fails the area.
+   */
+  static fromJson(value: unknown, path = "", skipped?: SkippedEntry): AreaIntensity {
     const json = asObject(value, path);
-    return new AreaIntensity({
-      intensity: readTruncatedInt(json, "int", path),
-      town: readMap(json, "town", path, StationIntensity.fromJson),
-    });
+    const intensity = readLevel(json, "int", path);
+    const town =
+      skipped === undefined
+        ? readMap(json, "town", path, StationIntensity.fromJson)
+        : mapOfEach(
+            asObject(json.town, keyPath(path, "town")),
+            keyPath(path, "town"),
+            StationIntensity.fromJson,
+            skipped,
+          );
+    return new AreaIntensity({ intensity, town });
   }
 
   toJson(): AreaIntensityJson {

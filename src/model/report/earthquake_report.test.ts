@@ -101,11 +101,49 @@ describe("EarthquakeReport.fromJson and toJson", () => {
       overrides: { list: { 花蓮縣: { town: {} } } },
       message: "list.花蓮縣.int: expected a number, got nothing",
     },
+    {
+      name: "an area above the scale",
+      overrides: { list: { 花蓮縣: { int: 10, town: {} } } },
+      message: "list.花蓮縣.int: expected a level 0..9, got 10",
+    },
+    {
+      name: "a place below the scale",
+      overrides: { list: { 花蓮縣: { int: 1, town: { 和平: { lon: 121, lat: 24, int: -1 } } } } },
+      message: "list.花蓮縣.town.和平.int: expected a level 0..9, got -1",
+    },
+    {
+      name: "a place off the globe",
+      overrides: { list: { 花蓮縣: { int: 1, town: { 和平: { lon: 121, lat: 100, int: 1 } } } } },
+      message: "list.花蓮縣.town.和平.lat: expected a number within -90..90, got 100",
+    },
   ] satisfies FailRow[])("fails on $name", ({ overrides, message }) => {
     expect(() => report(overrides)).toThrow(
       expect.objectContaining({ name: "DecodeError", message }),
     );
     expect(() => report(overrides)).toThrow(DecodeError);
+  });
+
+  it("with a place for what it leaves out, keeps the report and the good areas and places", () => {
+    const left: string[] = [];
+    const read = EarthquakeReport.fromJson(
+      reportJson({
+        list: {
+          花蓮縣: {
+            int: 8,
+            town: { 和平: { lon: 121.75, lat: 24.3, int: 8 }, 外海: { lon: 521, lat: 24, int: 3 } },
+          },
+          宜蘭縣: { int: 12, town: {} },
+        },
+      }),
+      "",
+      (error) => left.push(error.message),
+    );
+    expect([...read.list.keys()]).toEqual(["花蓮縣"]);
+    expect([...(read.list.get("花蓮縣")?.town.keys() ?? [])]).toEqual(["和平"]);
+    expect(left).toEqual([
+      "list.花蓮縣.town.外海.lon: expected a number within -180..180, got 521",
+      "list.宜蘭縣.int: expected a level 0..9, got 12",
+    ]);
   });
 });
 
@@ -182,22 +220,27 @@ describe("EarthquakeReport texts and values", () => {
     expect(report({ loc }).getLocation()).toBe(short);
   });
 
-  type LatLonRow = { lat: number; lon: number; text: string };
+  type LatLonRow = { lat: number; lon: number; text: string | undefined };
   it.each([
     { lat: 23.77, lon: 121, text: "北緯 23.77 度\u3000東經 121.0 度" },
-    { lat: 100, lon: 190, text: "南緯 80.0 度\u3000西經 170.0 度" },
     { lat: -12.5, lon: -70.25, text: "南緯 12.5 度\u3000西經 70.25 度" },
     { lat: 0, lon: 180, text: "北緯 0.0 度\u3000東經 180.0 度" },
+    { lat: -90, lon: -180, text: "南緯 90.0 度\u3000西經 180.0 度" },
+    // Off the globe the epicentre is unknown: no folding makes such a position true.
+    { lat: 100, lon: 190, text: undefined },
+    { lat: 90.01, lon: 121, text: undefined },
+    { lat: 23.77, lon: 1e300, text: undefined },
   ] satisfies LatLonRow[])("writes $lat, $lon as $text", ({ lat, lon, text }) => {
     expect(report({ lat, lon }).convertLatLon()).toBe(text);
   });
 
-  it("clamps and wraps the epicentre's map coordinate", () => {
-    expect(report({ lat: 95, lon: 190 }).latlng).toMatchObject({ latitude: 90, longitude: -170 });
+  it("gives the epicentre's map coordinate on the globe, and none off it", () => {
     expect(report({ lat: 23.77, lon: 121.67 }).latlng).toMatchObject({
       latitude: 23.77,
       longitude: 121.67,
     });
+    expect(report({ lat: 95, lon: 121 }).latlng).toBeUndefined();
+    expect(report({ lat: 23, lon: -180.5 }).latlng).toBeUndefined();
   });
 
   it("takes the highest intensity from the places, not from the areas", () => {

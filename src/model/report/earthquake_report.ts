@@ -4,11 +4,14 @@ import { LatLng } from "../../util/map_utils.ts";
 import { parseDateTime } from "../../util/parser.ts";
 import {
   asObject,
+  isOnGlobe,
   keyPath,
+  mapOfEach,
   readMap,
   readReal,
   readText,
   readTruncatedInt,
+  type SkippedEntry,
 } from "../json_reader.ts";
 import { AreaIntensity, type AreaIntensityJson } from "./area_intensity.ts";
 import {
@@ -53,9 +56,24 @@ export class EarthquakeReport {
     this.kavo = fields.kavo;
   }
 
-  /** Reads a full report; every key is required and "time" must be an integer. */
-  static fromJson(value: unknown, path = ""): EarthquakeReport {
+  /**
+   * Reads a full report; every key is required and "time" must be an integer. With
+   * `skipped`, an area or place of the intensity table that does not decode is left out
+   * and handed to it, so one damaged place does not take the report; without, it fails
+   * the read. An epicentre off the globe is kept as sent and reads as unknown.
+   */
+  static fromJson(value: unknown, path = "", skipped?: SkippedEntry): EarthquakeReport {
     const json = asObject(value, path);
+    const listPath = keyPath(path, "list");
+    const list =
+      skipped === undefined
+        ? readMap(json, "list", path, AreaIntensity.fromJson)
+        : mapOfEach(
+            asObject(json.list, listPath),
+            listPath,
+            (area, at) => AreaIntensity.fromJson(area, at, skipped),
+            skipped,
+          );
     return new EarthquakeReport({
       id: readText(json, "id", path),
       lon: readReal(json, "lon", path),
@@ -63,7 +81,7 @@ export class EarthquakeReport {
       loc: readText(json, "loc", path),
       depth: readReal(json, "depth", path),
       mag: readReal(json, "mag", path),
-      list: readMap(json, "list", path, AreaIntensity.fromJson),
+      list,
       time: parseDateTime(json.time, keyPath(path, "time")),
       kavo: readTruncatedInt(json, "kavo", path),
     });
@@ -99,14 +117,14 @@ export class EarthquakeReport {
     return shortLocation(this.loc);
   }
 
-  /** The epicentre in words, e.g. "北緯 23.77 度　東經 121.0 度". */
-  convertLatLon(): string {
+  /** The epicentre in words, e.g. "北緯 23.77 度　東經 121.0 度"; undefined when it lies off the globe. */
+  convertLatLon(): string | undefined {
     return latLonText(this.lat, this.lon);
   }
 
-  /** The epicentre as a map coordinate. */
-  get latlng(): LatLng {
-    return new LatLng(this.lat, this.lon);
+  /** The epicentre as a map coordinate; undefined when it lies off the globe, so it is not drawn. */
+  get latlng(): LatLng | undefined {
+    return isOnGlobe(this.lat, this.lon) ? new LatLng(this.lat, this.lon) : undefined;
   }
 
   /** The highest intensity of any observed place; 0 when no place is listed. */

@@ -1,5 +1,12 @@
 import { parseDateTime } from "../../util/parser.ts";
-import { asObject, keyPath, readReal, readText, readTruncatedInt } from "../json_reader.ts";
+import {
+  asObject,
+  keyPath,
+  readLevel,
+  readReal,
+  readText,
+  readTruncatedInt,
+} from "../json_reader.ts";
 import { reportNumber, shortLocation } from "./report_text.ts";
 
 /** One entry of the paged report list: a report with its highest intensity only. */
@@ -35,7 +42,10 @@ export class PartialEarthquakeReport {
     this.md5 = fields.md5;
   }
 
-  /** Reads a list entry; every key is required and "time" must be an integer. */
+  /**
+   * Reads a list entry; every key is required, "time" must be an integer and "int" a
+   * level of the scale.
+   */
   static fromJson(value: unknown, path = ""): PartialEarthquakeReport {
     const json = asObject(value, path);
     return new PartialEarthquakeReport({
@@ -45,7 +55,7 @@ export class PartialEarthquakeReport {
       loc: readText(json, "loc", path),
       depth: readReal(json, "depth", path),
       mag: readReal(json, "mag", path),
-      intensity: readTruncatedInt(json, "int", path),
+      intensity: readLevel(json, "int", path),
       time: parseDateTime(json.time, keyPath(path, "time")),
       kavo: readTruncatedInt(json, "kavo", path),
       md5: readText(json, "md5", path),

@@ -1,4 +1,5 @@
 import { realText } from "../../util/format.ts";
+import { isOnGlobe } from "../json_reader.ts";
 
 /**
  * The report number: the part of the identifier before the first "-", or absent when it
@@ -38,11 +39,13 @@ export function magnitudeCode(mag: number): string {
   return String(Math.floor(mag * 10));
 }
 
-/** The epicentre in words, e.g. "北緯 23.77 度　東經 121.0 度". */
-export function latLonText(lat: number, lon: number): string {
-  const la = lat > 90 ? lat - 180 : lat;
-  const lo = lon > 180 ? lon - 360 : lon;
-  const latPart = la < 0 ? `南緯 ${realText(Math.abs(la))} 度` : `北緯 ${realText(la)} 度`;
-  const lonPart = lo < 0 ? `西經 ${realText(Math.abs(lo))} 度` : `東經 ${realText(lo)} 度`;
+/**
+ * The epicentre in words, e.g. "北緯 23.77 度　東經 121.0 度"; undefined for a position off
+ * the globe, which no folding makes true (latitude 100 is no more 80 south than 80 north).
+ */
+export function latLonText(lat: number, lon: number): string | undefined {
+  if (!isOnGlobe(lat, lon)) return undefined;
+  const latPart = lat < 0 ? `南緯 ${realText(Math.abs(lat))} 度` : `北緯 ${realText(lat)} 度`;
+  const lonPart = lon < 0 ? `西經 ${realText(Math.abs(lon))} 度` : `東經 ${realText(lon)} 度`;
   return `${latPart}\u3000${lonPart}`;
 }

@@ -1,4 +1,4 @@
-import { asObject, readReal, readTruncatedInt } from "../json_reader.ts";
+import { asObject, readLatitude, readLevel, readLongitude } from "../json_reader.ts";
 
 /** One observed place of a report's intensity table. */
 export class StationIntensity {
@@ -15,12 +15,13 @@ export class StationIntensity {
     this.intensity = fields.intensity;
   }
 
+  /** Reads one place; it must lie on the globe and its intensity be a level of the scale. */
   static fromJson(value: unknown, path = ""): StationIntensity {
     const json = asObject(value, path);
     return new StationIntensity({
-      lon: readReal(json, "lon", path),
-      lat: readReal(json, "lat", path),
-      intensity: readTruncatedInt(json, "int", path),
+      lon: readLongitude(json, "lon", path),
+      lat: readLatitude(json, "lat", path),
+      intensity: readLevel(json, "int", path),
     });
   }
 

@@ -34,6 +34,6 @@ export function parseDrillPath(rest: string): DrillQuake | undefined {
   if (typeof q.id !== "string" || !/^drill-[\w-]{1,64}$/.test(q.id)) return undefined;
   if (typeof q.loc !== "string" || q.loc.length > 100) return undefined;
   if (!isIn(q.lat, -90, 90) || !isIn(q.lon, -180, 180) || !isIn(q.depth, 0, 700)) return undefined;
-  if (!isIn(q.mag, 0, 10) || !Number.isInteger(q.max) || !isIn(q.max, 0, 9)) return undefined;
+  if (!isIn(q.mag, 0, 9) || !Number.isInteger(q.max) || !isIn(q.max, 0, 9)) return undefined;
   return { id: q.id, lat: q.lat, lon: q.lon, depth: q.depth, mag: q.mag, loc: q.loc, max: q.max };
 }

@@ -7,7 +7,6 @@ import { useI18n, usePadding } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { useNavigator } from "../../shell/navigator.tsx";
 import { useServices } from "../../shell/services_scope.tsx";
-import { SETTINGS_ROUTE } from "../settings/settings_path.ts";
 import { LOCATION_SELECTOR_ROUTE, locationSelectorPath } from "./location_selector_path.ts";
 import { LocationSelectorSearchDelegate } from "./location_selector_search.tsx";
 import { LocationSelectorState } from "./location_selector_state.ts";

@@ -42,7 +42,7 @@ export interface ReportMapData {
 /**
  * One marker per observed place in table order, then the epicentre; each county's highest
  * place intensity (the area's own "int" is not used); and the box of the places widened
- * by the epicentre.
+ * by the epicentre. An epicentre off the globe is neither drawn nor fitted.
  */
 export function reportMapData(report: EarthquakeReport): ReportMapData {
   const features: ReportMarkerFeature[] = [];
@@ -60,8 +60,10 @@ export function reportMapData(report: EarthquakeReport): ReportMapData {
     }
   }
   const epicentre = report.latlng;
-  features.push(marker(epicentre.longitude, epicentre.latitude, EPICENTRE_INTENSITY));
-  if (bounds !== undefined) expandBounds(bounds, epicentre);
+  if (epicentre !== undefined) {
+    features.push(marker(epicentre.longitude, epicentre.latitude, EPICENTRE_INTENSITY));
+    if (bounds !== undefined) expandBounds(bounds, epicentre);
+  }
   return { markers: { type: "FeatureCollection", features }, counties, bounds };
 }
 

@@ -1,7 +1,9 @@
 import "./report_route.css";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { TrelviMap } from "../../components/map/trelvi_map.tsx";
+import { reportDetailTextsFor } from "../../l10n/report_detail_texts.ts";
 import { REPORT_ERROR_TEXT, SEA_LEVEL_NOTE, TSUNAMI_NOTE } from "../../l10n/report_texts.ts";
+import { serverClient } from "../../services/server_client.ts";
 import { useI18n, usePadding, useTheme } from "../../shell/context.tsx";
 import { MaterialSymbol } from "../../shell/material_symbol.tsx";
 import { useNavigator } from "../../shell/navigator.tsx";
@@ -27,7 +29,7 @@ const WAVES_ICON = 0xebd8;
 
 /** The detail page of one earthquake report: its places on a map, its fields in a sheet. */
 export function ReportRoute({ reportId }: { reportId: string }) {
-  const { platform, client } = useServices();
+  const { platform } = useServices();
   const theme = useTheme();
   const padding = usePadding();
   const themeNow = useRef(theme);
@@ -38,7 +40,12 @@ export function ReportRoute({ reportId }: { reportId: string }) {
   useEffect(() => {
     const state = new ReportRouteState({
       reportId,
-      client,
+      // A report request ends when its signal aborts (its timeout, the page closing).
+      client: (signal) =>
+        serverClient(platform, {
+          fetch: (url, init) => globalThis.fetch(url, { ...init, signal }),
+        }),
+      clock: platform.clock,
       theme: themeNow.current,
       sheetInitialSize: initialSize,
       log: (line) => platform.log.warn(line),
@@ -46,7 +53,7 @@ export function ReportRoute({ reportId }: { reportId: string }) {
     });
     setPage((previous) => ({ state, generation: (previous?.generation ?? 0) + 1 }));
     return () => state.dispose();
-  }, [platform, client, reportId, initialSize]);
+  }, [platform, reportId, initialSize]);
 
   return (
     <section className="report-route" data-testid="report-route" data-report-id={reportId}>
@@ -125,7 +132,14 @@ function ReportRouteBody({ state }: { state: ReportRouteState }) {
           </div>
         ) : view.report === undefined ? (
           <div className="report-error" role="alert" data-testid="report-error">
-            <p>{REPORT_ERROR_TEXT}</p>
+            <p>
+              {REPORT_ERROR_TEXT}
+              {view.timedOut && (
+                <span className="report-error__reason" data-testid="report-timed-out">
+                  {reportDetailTextsFor(i18n.localeName).timedOut}
+                </span>
+              )}
+            </p>
             <button
               type="button"
               className="report-retry"

@@ -6,8 +6,8 @@ import {
 import { beforeEach, describe, expect, it } from "vitest";
 import type { CameraUpdate } from "../../components/map/map_controller.ts";
 import { RecordingMapController } from "../../components/map/recording_map_controller.ts";
-import { EarthquakeReport } from "../../model/index.ts";
-import { FakeAssets, flush } from "../../platform/testing/index.ts";
+import { AreaIntensity, EarthquakeReport, StationIntensity } from "../../model/index.ts";
+import { FakeAssets, FakeClock, flush } from "../../platform/testing/index.ts";
 import type { ColorScheme } from "../../util/color_scheme.ts";
 import { LatLng } from "../../util/map_utils.ts";
 import { type SeaNote, seaNote } from "./report_map_data.ts";
@@ -44,13 +44,12 @@ const LEVEL_COLOUR = {
 type Places = Record<string, Record<string, { lon: number; lat: number; int: number }>>;
 
 /** A report of the Hualien quake whose intensity table holds `places` by area. */
-function report(places: Places, areaInt = 1): EarthquakeReport {
+function report(places: Places, areaInt = 1, epicentre = { lat: 23.77, lon: 121.67 }) {
   const list: Record<string, unknown> = {};
   for (const [area, town] of Object.entries(places)) list[area] = { int: areaInt, town };
   return EarthquakeReport.fromJson({
     id: "113019-20240403075809",
-    lon: 121.67,
-    lat: 23.77,
+    ...epicentre,
     loc: "花蓮縣政府南南東方 25.0 公里 (位於臺灣東部海域)",
     depth: 15.5,
     mag: 7.2,
@@ -86,6 +85,11 @@ function iconAssets(): FakeAssets {
 /** A server whose answers the test hands out one request at a time. */
 class FakeReportServer implements ReportClient {
   readonly requested: string[] = [];
+  readonly signals: AbortSignal[] = [];
+  readonly client = (signal: AbortSignal): ReportClient => {
+    this.signals.push(signal);
+    return this;
+  };
   private readonly pending: {
     resolve(report: EarthquakeReport): void;
     reject(error: Error): void;
@@ -118,16 +122,18 @@ class RecordingSheet implements ReportSheetController {
 function setup(theme: ReportTheme = LIGHT) {
   const server = new FakeReportServer();
   const map = new RecordingMapController();
+  const clock = new FakeClock();
   const logs: string[] = [];
   const state = new ReportRouteState({
     reportId: "113019-20240403075809",
-    client: server,
+    client: server.client,
+    clock,
     theme,
     sheetInitialSize: 0.25,
     log: (line) => logs.push(line),
     assets,
   });
-  return { server, map, logs, state };
+  return { server, map, clock, logs, state };
 }
 
 /** Opens the page on `shown` and lets the whole flow run. */
@@ -269,8 +275,15 @@ describe("loading the report onto the map", () => {
   });
 
   it("colours a county whose place is off the scale like level 0, and never fails on it", async () => {
+    // The reader refuses such a place; a report made in code still draws.
+    const offScale = new StationIntensity({ lon: 121.6, lat: 24.1, intensity: 12 });
+    const town = new Map([["秀林", offScale]]);
+    const base = report({});
     const { map, state } = await loaded(
-      report({ 花蓮縣: { 秀林: { lon: 121.6, lat: 24.1, int: 12 } } }),
+      new EarthquakeReport({
+        ...base,
+        list: new Map([["花蓮縣", new AreaIntensity({ intensity: 1, town })]]),
+      }),
     );
     expect(countyColour(map, "花蓮縣")).toBe(LEVEL_COLOUR[0]);
     expect(markerImage(map, 12)).toBe("cross");
@@ -293,7 +306,59 @@ describe("loading the report onto the map", () => {
   });
 });
 
+describe("an epicentre off the globe", () => {
+  it("is neither drawn nor fitted; the places are", async () => {
+    const { map } = await loaded(report(ACROSS_TAIWAN, 1, { lat: 100, lon: 121.67 }));
+    const markers = map.sourceData("markers-geojson") as { features: { properties: object }[] };
+    expect(markers.features.map((feature) => feature.properties)).toEqual([
+      { intensity: 8 },
+      { intensity: 5 },
+      { intensity: 4 },
+      { intensity: 0 },
+    ]);
+    const [fit] = map.callsOf("moveCamera").map((call) => call.args[0]);
+    expect(fit).toMatchObject({ southwest: { latitude: 22 }, northeast: { latitude: 24.46 } });
+  });
+
+  it("leaves the first camera where a report has no place either", async () => {
+    const { map, state } = await loaded(report({}, 1, { lat: 23.77, lon: 1e300 }));
+    expect(map.callsOf("moveCamera")).toEqual([]);
+    expect(state.view()).toMatchObject({ loading: false, failed: false });
+  });
+});
+
 describe("failures", () => {
+  it("gives up on a request unanswered for 15 s, aborting it, and the retry asks again", async () => {
+    const { server, map, clock, logs, state } = setup();
+    state.onMapCreated(map);
+    await flush();
+    await clock.advance(14_999);
+    expect(state.view()).toMatchObject({ loading: true, failed: false });
+    await clock.advance(1);
+    await flush();
+    expect(state.view()).toMatchObject({ loading: false, failed: true, timedOut: true });
+    expect(server.signals[0]?.aborted).toBe(true);
+    expect(logs).toEqual(["Failed to load the earthquake report: no answer within 15 s"]);
+    // A late answer to the abandoned request changes nothing.
+    await server.answer(report(ACROSS_TAIWAN));
+    expect(state.view()).toMatchObject({ failed: true, report: undefined });
+
+    const retry = state.refreshReport();
+    expect(state.view()).toMatchObject({ loading: true, timedOut: false });
+    await server.answer(new Error("The server returned a status of 503"));
+    await retry;
+    expect(state.view()).toMatchObject({ failed: true, timedOut: false });
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it("aborts the request when the page closes", async () => {
+    const { server, map, state } = setup();
+    state.onMapCreated(map);
+    await flush();
+    state.dispose();
+    expect(server.signals[0]?.aborted).toBe(true);
+  });
+
   it("shows the error row after a failed request, and the retry loads the report", async () => {
     const { server, map, logs, state } = setup();
     state.onMapCreated(map);

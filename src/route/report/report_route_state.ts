@@ -1,10 +1,11 @@
 import type { CameraPosition, MapController } from "../../components/map/map_controller.ts";
 import { loadCrossImage, loadIntensityImage } from "../../components/map/map_images.ts";
 import type { EarthquakeReport } from "../../model/index.ts";
-import type { AssetLoader } from "../../platform/index.ts";
+import type { AssetLoader, Clock } from "../../platform/index.ts";
 import type { ColorScheme } from "../../util/color_scheme.ts";
 import { colorHex } from "../../util/format.ts";
 import { LatLng } from "../../util/map_utils.ts";
+import { whenAborted } from "../../util/when_aborted.ts";
 import {
   countyFillColor,
   focusCentre,
@@ -20,6 +21,20 @@ import {
 /** The server call of the page. */
 export interface ReportClient {
   getReport(id: string): Promise<EarthquakeReport>;
+}
+
+/** Makes a client whose request is abandoned when `signal` aborts. */
+export type ReportClientFactory = (signal: AbortSignal) => ReportClient;
+
+/** A report request still unanswered after this long is abandoned and counts as failed. */
+export const REPORT_TIMEOUT_MS = 15_000;
+
+/** No answer came within the timeout. */
+export class ReportTimeout extends Error {
+  override readonly name = "ReportTimeout";
+  constructor() {
+    super(`no answer within ${REPORT_TIMEOUT_MS / 1000} s`);
+  }
 }
 
 /** The theme the page draws with: which intensity icons, and the county fallback colour. */
@@ -38,7 +53,9 @@ export interface ReportSheetController {
 
 export interface ReportRouteOptions {
   reportId: string;
-  client: ReportClient;
+  client: ReportClientFactory;
+  /** Times the request. */
+  clock: Pick<Clock, "after">;
   /** The theme of the moment; later changes come through `setTheme`. */
   theme: ReportTheme;
   /** The sheet's initial and smallest size. */
@@ -55,6 +72,8 @@ export interface ReportRouteView {
   loading: boolean;
   /** The flow failed: the sheet shows the error row with its retry button. */
   failed: boolean;
+  /** The last failure was a request that got no answer in time. */
+  timedOut: boolean;
   seaNote: SeaNote | undefined;
   appBarShown: boolean;
   /** How far the sheet is pulled above its initial size, 0 to 1: the app bar's opacity and the corners' straightening. */
@@ -97,6 +116,8 @@ export class ReportRouteState {
   #report: EarthquakeReport | undefined;
   #loading = true;
   #loaded = false;
+  #timedOut = false;
+  #inFlight: AbortController | undefined;
   #appBarShown = false;
   #progress = 0;
   #closed = false;
@@ -144,10 +165,11 @@ export class ReportRouteState {
   refreshReport = async (): Promise<void> => {
     if (this.#loaded || this.#closed) return;
     this.#loading = true;
+    this.#timedOut = false;
     this.#redraw();
     const theme = this.#theme;
     try {
-      const report = await this.#options.client.getReport(this.#options.reportId);
+      const report = await this.#fetchReport();
       const map = await this.#map;
       this.#checkOpen();
       await this.#drawReport(map, report, theme);
@@ -157,16 +179,39 @@ export class ReportRouteState {
       if (this.#theme !== theme) this.#repaintMap(this.#theme.brightness !== theme.brightness);
     } catch (error) {
       if (error instanceof PageClosed || this.#closed) return;
+      this.#timedOut = error instanceof ReportTimeout;
       this.#fail("Failed to load the earthquake report", error);
     }
     this.#loading = false;
     this.#redraw();
   };
 
+  /** The request, abandoned after the timeout or when the page closes. */
+  async #fetchReport(): Promise<EarthquakeReport> {
+    const controller = new AbortController();
+    this.#inFlight = controller;
+    const cancelTimeout = this.#options.clock.after(REPORT_TIMEOUT_MS, () =>
+      controller.abort(new ReportTimeout()),
+    );
+    try {
+      // A client that ignores the signal still cannot keep the page waiting.
+      return await Promise.race([
+        this.#options.client(controller.signal).getReport(this.#options.reportId),
+        whenAborted(controller.signal),
+      ]);
+    } finally {
+      cancelTimeout();
+      if (this.#inFlight === controller) this.#inFlight = undefined;
+    }
+  }
+
   async #drawReport(map: MapController, report: EarthquakeReport, theme: ReportTheme) {
     const data = reportMapData(report);
+    const epicentre = report.latlng;
     if (data.bounds === undefined) {
-      await map.moveCamera({ kind: "centerZoom", target: report.latlng, zoom: EPICENTRE_ZOOM });
+      // Without places or a known epicentre the first camera (all of Taiwan) stays.
+      if (epicentre !== undefined)
+        await map.moveCamera({ kind: "centerZoom", target: epicentre, zoom: EPICENTRE_ZOOM });
     } else {
       const [minLat, minLon, maxLat, maxLon] = data.bounds;
       await map.moveCamera({
@@ -256,6 +301,7 @@ export class ReportRouteState {
   /** The page leaves the screen: a running flow stops and nothing touches the page again. */
   dispose(): void {
     this.#closed = true;
+    this.#inFlight?.abort(new PageClosed());
     this.#listeners.clear();
   }
 
@@ -280,6 +326,7 @@ export class ReportRouteState {
       report,
       loading: this.#loading,
       failed: !this.#loading && report === undefined,
+      timedOut: !this.#loading && report === undefined && this.#timedOut,
       seaNote: report === undefined ? undefined : seaNote(report.mag, report.getLocation()),
       appBarShown: this.#appBarShown,
       sheetProgress: this.#progress,

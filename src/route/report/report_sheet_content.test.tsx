@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizationsZhTw } from "../../l10n/index.ts";
-import { EarthquakeReport } from "../../model/index.ts";
+import { AreaIntensity, EarthquakeReport, StationIntensity } from "../../model/index.ts";
 import { FakeUrlOpener } from "../../platform/testing/index.ts";
 import { fakeServices } from "../../services/testing/fake_services.ts";
 import { settings } from "../../settings.ts";
@@ -14,7 +14,7 @@ import { ReportSheetContent } from "./report_sheet_content.tsx";
 const NOON = Date.UTC(2024, 3, 3, 4, 0, 0);
 
 function report(overrides: Record<string, unknown> = {}) {
-  return EarthquakeReport.fromJson({
+  const read = EarthquakeReport.fromJson({
     id: "113019-20240403120000",
     lon: 121.67,
     lat: 23.77,
@@ -31,12 +31,16 @@ function report(overrides: Record<string, unknown> = {}) {
           壽豐: { lon: 121.5, lat: 23.87, int: 7 },
         },
       },
-      宜蘭縣: { int: 2, town: { 南澳: { lon: 121.8, lat: 24.46, int: 11 } } },
     },
     time: NOON,
     kavo: 1,
     ...overrides,
   });
+  // A place off the scale, which the reader refuses, made in code: the sheet still labels it.
+  const offScale = new StationIntensity({ lon: 121.8, lat: 24.46, intensity: 11 });
+  const town = new Map([["南澳", offScale]]);
+  const list = new Map(read.list).set("宜蘭縣", new AreaIntensity({ intensity: 2, town }));
+  return new EarthquakeReport({ ...read, list });
 }
 
 let urlOpener: FakeUrlOpener;
@@ -89,6 +93,13 @@ describe("ReportSheetContent", () => {
       `${4 / 3} / 1`,
       ...Array(3).fill(`${2334 / 2977} / 1`),
     ]);
+  });
+
+  it("shows an epicentre off the globe as unknown, and offers no drill of it", () => {
+    show(report({ lat: 100, lon: 190 }));
+    expect(screen.getByTestId("report-epicentre").textContent).toBe("震央位置不明");
+    expect(screen.queryByTestId("report-drill")).toBeNull();
+    expect(screen.getByTestId("report-replay")).toBeTruthy();
   });
 
   it("shows a local report's own heading and its report image alone", () => {

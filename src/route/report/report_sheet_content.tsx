@@ -4,6 +4,7 @@ import { IntensityBox } from "../../components/report/intensity_box.tsx";
 import { ReportDetailField } from "../../components/report/report_detail_field.tsx";
 import { BottomSheetDragHandle } from "../../components/sheet/bottom_sheet_drag_handle.tsx";
 import { alertTexts } from "../../l10n/alert_texts.ts";
+import { reportDetailTextsFor } from "../../l10n/report_detail_texts.ts";
 import { REPLAY_LABEL } from "../../l10n/report_texts.ts";
 import type { EarthquakeReport, StationIntensity } from "../../model/index.ts";
 import { drillOfReport } from "../../services/drill.ts";
@@ -91,36 +92,41 @@ export const ReportSheetContent = memo(function ReportSheetContent({
           <MaterialSymbol codePoint={REPLAY_ICON} size={18} />
           {REPLAY_LABEL}
         </button>
-        <button
-          type="button"
-          className="report-chip"
-          data-testid="report-drill"
-          onClick={() =>
-            void navigator.push(
-              drillPath(
-                drillOfReport({
-                  id: report.id,
-                  lat: report.lat,
-                  lon: report.lon,
-                  depth: report.depth,
-                  mag: report.mag,
-                  loc: report.getLocation(),
-                  max: report.getMaxIntensity(),
-                }),
-              ),
-            )
-          }
-        >
-          <MaterialSymbol codePoint={DRILL_ICON} size={18} />
-          {alertTexts.drill}
-        </button>
+        {/* A drill needs an epicentre on the globe to draw its fronts from. */}
+        {report.latlng !== undefined && (
+          <button
+            type="button"
+            className="report-chip"
+            data-testid="report-drill"
+            onClick={() =>
+              void navigator.push(
+                drillPath(
+                  drillOfReport({
+                    id: report.id,
+                    lat: report.lat,
+                    lon: report.lon,
+                    depth: report.depth,
+                    mag: report.mag,
+                    loc: report.getLocation(),
+                    max: report.getMaxIntensity(),
+                  }),
+                ),
+              )
+            }
+          >
+            <MaterialSymbol codePoint={DRILL_ICON} size={18} />
+            {alertTexts.drill}
+          </button>
+        )}
       </div>
       <hr className="report-divider" />
       <ReportDetailField label={i18n.report_event_time}>
         <span className="report-value">{formatDateTime(report.time, i18n.datetime_format)}</span>
       </ReportDetailField>
       <ReportDetailField label={i18n.report_location}>
-        <span className="report-value">{report.convertLatLon()}</span>
+        <span className="report-value" data-testid="report-epicentre">
+          {report.convertLatLon() ?? reportDetailTextsFor(i18n.localeName).epicentreUnknown}
+        </span>
       </ReportDetailField>
       <div className="report-pair">
         <ReportDetailField label={i18n.report_magnitude}>

@@ -1,5 +1,6 @@
 import type { PartialEarthquakeReport } from "../../../model/index.ts";
 import type { Clock } from "../../../platform/index.ts";
+import { whenAborted } from "../../../util/when_aborted.ts";
 import { mergeReports } from "./merge_reports.ts";
 
 /** The server call of the report list. */
@@ -197,7 +198,7 @@ export class ReportListPageState {
       // A client that ignores the signal still cannot keep the page waiting.
       return await Promise.race([
         this.#client(controller.signal).getReportList({ page }),
-        aborted(controller.signal),
+        whenAborted(controller.signal),
       ]);
     } finally {
       cancelTimeout();
@@ -223,14 +224,6 @@ export class ReportListPageState {
       loadedPage: this.#loadedPage,
     };
   }
-}
-
-function aborted(signal: AbortSignal): Promise<never> {
-  return new Promise((_, reject) => {
-    const fail = () => reject(signal.reason ?? new Error("abandoned"));
-    if (signal.aborted) fail();
-    else signal.addEventListener("abort", fail, { once: true });
-  });
 }
 
 function describe(error: unknown): string {

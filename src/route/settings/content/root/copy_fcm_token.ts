@@ -2,6 +2,7 @@ import { settingsTexts } from "../../../../l10n/settings_texts.ts";
 import type { Clipboard, Messenger } from "../../../../platform/index.ts";
 
 export interface CopyFcmTokenPorts {
+  /** Asks push messaging for the device's current token; never the stored copy. */
   getToken(): Promise<string | null>;
   clipboard: Clipboard;
   messenger: Messenger;
@@ -9,23 +10,31 @@ export interface CopyFcmTokenPorts {
 }
 
 /**
- * Puts the device's push token on the clipboard and says so. An absent token is handed
- * over as "", which the clipboard refuses, so it keeps what it had; the message is shown
- * all the same.
+ * Puts the device's current push token on the clipboard and says so. When push messaging
+ * fails or gives no token, or the clipboard refuses it, nothing is copied and the snack
+ * bar says what went wrong; it never claims a copy that did not happen.
  */
 export async function copyFcmToken(ports: CopyFcmTokenPorts): Promise<void> {
+  const fail = (reason: string) =>
+    ports.messenger.snackBar(`${settingsTexts.fcmTokenFailed}${reason}`);
   let token: string | null;
   try {
     token = await ports.getToken();
   } catch (error) {
-    ports.messenger.snackBar(`${settingsTexts.fcmTokenFailed}${errorText(error)}`);
+    fail(errorText(error));
     return;
   }
-  ports.clipboard
-    .setText(token ?? "")
-    .catch((error: unknown) =>
-      ports.logError(`The clipboard refused the token: ${errorText(error)}`),
-    );
+  if (token === null || token === "") {
+    fail(settingsTexts.fcmTokenAbsent);
+    return;
+  }
+  try {
+    await ports.clipboard.setText(token);
+  } catch (error) {
+    ports.logError(`The clipboard refused the token: ${errorText(error)}`);
+    fail(errorText(error));
+    return;
+  }
   ports.messenger.snackBar(settingsTexts.fcmTokenCopied, { durationMs: 4000 });
 }
 

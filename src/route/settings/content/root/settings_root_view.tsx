@@ -15,12 +15,13 @@ const MAP = 0xe55b;
 
 /** The settings' main list: the location, sound and theme views, and copying the push token. */
 export function SettingsRootView({ open }: { open: (name: string) => void }) {
-  const { platform, alerts } = useServices();
+  const { platform } = useServices();
   const healthTexts = alertHealthTexts(useI18n().localeName);
   const navigator = useNavigator();
   const copy = () =>
     void copyFcmToken({
-      getToken: () => alerts.getFcmToken(),
+      // The push facility's current token, never the stored copy of an earlier start.
+      getToken: () => platform.push.getToken(),
       clipboard: platform.clipboard,
       messenger: platform.messenger,
       logError: (line) => platform.log.error(line),
