@@ -1,5 +1,5 @@
 import "./trelvi_map.css";
-import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { useColors } from "../../shell/context.tsx";
 import { useServices } from "../../shell/services_scope.tsx";
 import { basePaintChanges, buildBaseStyle } from "./base_style.ts";
@@ -43,8 +43,7 @@ export const TrelviMap = memo(function TrelviMap({
   onUserMoveRef.current = onUserMove;
   const cameraRef = useRef(initialCamera);
 
-  // The map is made as soon as its element is in the document, before the frame is painted.
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = container.current;
     if (!element) return;
     const map = createMapLibreView(element, style, cameraRef.current);

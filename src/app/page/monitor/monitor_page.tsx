@@ -159,9 +159,7 @@ export function MonitorPage({ replayTime, drill }: { replayTime: number; drill?:
   const openPicker = useCallback(() => void navigator.push(locationSelectorPath()), [navigator]);
 
   const mode: AlertMode = drill !== undefined ? "drill" : replayTime !== 0 ? "replay" : "live";
-  // Made before the first frame is painted, so that its body and map come in that frame
-  // rather than after a paint and a passive effect.
-  useLayoutEffect(() => {
+  useEffect(() => {
     const log = (line: string) => platform.log.warn(line);
     const session = drill === undefined ? undefined : drillSession(drill, services);
     const state = new MonitorPageState({
