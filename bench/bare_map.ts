@@ -1,8 +1,10 @@
 // The baseline of the monitor benchmark: a bare MapLibre page doing the monitor's map work
 // with nothing around it. It draws the same base style and the same layers, writes the
 // station dots once a second, blinks the crosses and box outlines every 500 ms and moves
-// each warning's two fronts ten times a second and recolours the towns for each new
-// report, fetching what it draws from the simulator.
+// every warning's fronts, in two shared sources, ten times a second and recolours the
+// towns for each new report, fetching what it draws from the simulator. Like the app, it
+// leaves out a write of the markers equal to the last one. Opened with "?blank" it is
+// MapLibre alone with the base style and camera, for the cold start.
 import "maplibre-gl/dist/maplibre-gl.css";
 import type { GeoJSONSource } from "maplibre-gl";
 import { Map as MapLibreMap, setWorkerUrl } from "maplibre-gl";
@@ -147,49 +149,53 @@ async function start(): Promise<void> {
       }
       if (warnings.has(eew.id)) continue;
       warnings.set(eew.id, eew);
-      const colour = eew.status === 1 ? "#ff0000" : "#ffaa00";
-      for (const suffix of ["-circle", "-circle-p"]) {
-        map.addSource(eew.id + suffix, { type: "geojson", data: empty, tolerance: 1 });
+      if (map.getSource("eew-wave-s")) continue;
+      // Every warning's fronts share two sources and three layers, coloured by feature.
+      for (const id of ["eew-wave-s", "eew-wave-p"]) {
+        map.addSource(id, { type: "geojson", data: empty, tolerance: 1 });
       }
+      const colour = ["get", "color"] as never;
       map.addLayer({
-        id: `${eew.id}-wave-outline`,
+        id: "eew-wave-outline",
         type: "line",
-        source: `${eew.id}-circle`,
+        source: "eew-wave-s",
         paint: { "line-color": colour, "line-width": 2 },
       });
       map.addLayer(
         {
-          id: `${eew.id}-wave-bg`,
+          id: "eew-wave-bg",
           type: "fill",
-          source: `${eew.id}-circle`,
+          source: "eew-wave-s",
           paint: { "fill-color": colour, "fill-opacity": 0.25 },
         },
         "county",
       );
       map.addLayer({
-        id: `${eew.id}-wave-outline-p`,
+        id: "eew-wave-outline-p",
         type: "line",
-        source: `${eew.id}-circle-p`,
-        paint: { "line-color": "#00CACA", "line-width": 2 },
+        source: "eew-wave-p",
+        paint: { "line-color": colour, "line-width": 2 },
       });
     }
     document.body.dataset.warnings = String(warnings.size);
   }, 1000);
 
   setInterval(() => {
+    if (warnings.size === 0) return;
     const now = Date.now();
+    const front = (eew: Eew, km: number, color: string) => ({
+      ...circle(new LatLng(eew.eq.lat, eew.eq.lon), Math.max(0, km)),
+      properties: { color },
+    });
+    const s = [];
+    const p = [];
     for (const eew of warnings.values()) {
       const fronts = psWaveDist(times, eew.eq.time, now, eew.eq.depth);
-      const centre = new LatLng(eew.eq.lat, eew.eq.lon);
-      source(`${eew.id}-circle`).setData({
-        type: "FeatureCollection",
-        features: [circle(centre, Math.max(0, fronts.s_dist))],
-      });
-      source(`${eew.id}-circle-p`).setData({
-        type: "FeatureCollection",
-        features: [circle(centre, Math.max(0, fronts.p_dist))],
-      });
+      s.push(front(eew, fronts.s_dist, eew.status === 1 ? "#ff0000" : "#ffaa00"));
+      p.push(front(eew, fronts.p_dist, "#00CACA"));
     }
+    source("eew-wave-s").setData({ type: "FeatureCollection", features: s });
+    source("eew-wave-p").setData({ type: "FeatureCollection", features: p });
   }, 100);
 
   setInterval(() => {
@@ -208,10 +214,21 @@ async function start(): Promise<void> {
         );
       }
     }
-    source("markers-geojson").setData({ type: "FeatureCollection", features });
+    writeUnchanged("markers-geojson", { type: "FeatureCollection", features });
   }, 500);
 }
 
+/** The last document written to each source that skips equal writes. */
+const written = new Map<string, string>();
+
+/** Writes `data` unless it equals the last document written to the source, as the app's writer does. */
+function writeUnchanged(id: string, data: GeoJSON.FeatureCollection): void {
+  const text = JSON.stringify(data);
+  if (written.get(id) === text) return;
+  written.set(id, text);
+  source(id).setData(data);
+}
+
 map.once("load", () => {
-  void start();
+  if (!new URLSearchParams(location.search).has("blank")) void start();
 });

@@ -1,9 +1,11 @@
 // The app's JavaScript and CSS as a phone downloads them (gzip), against MapLibre GL JS's
-// own distribution, which the app bundles: the ratio says how much the app adds.
+// own distribution, which the app bundles: the ratio says how much the app adds. Also what
+// the first screen loads (the page's scripts, the chunks it preloads and the map's worker),
+// and the largest chunk beside MapLibre's against Vite's 500 kB warning.
 //
 //   npx tsx bench/bundle_size.bench.ts
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 
@@ -36,9 +38,31 @@ const libJs = gzipBytes(
 );
 const libCss = gzipBytes([join(maplibre, "maplibre-gl.css")]);
 
+const page = readFileSync(join(outDir, "index.html"), "utf8");
+const firstScreen = [
+  ...[...page.matchAll(/<script type="module"[^>]* src="\/([^"]+)"/g)].map((match) => match[1]!),
+  ...[...page.matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map(
+    (match) => match[1]!,
+  ),
+  ...built
+    .filter((path) => /maplibre-gl-worker-[^/]+\.mjs$/.test(path))
+    .map((path) => relative(outDir, path)),
+];
+const firstJs = gzipBytes(firstScreen.map((path) => join(outDir, path)));
+const chunks = built
+  .filter((path) => /\.js$/.test(path) && !/[\\/]maplibre-[^/]+\.js$/.test(path))
+  .map((path) => ({ path: relative(outDir, path), bytes: statSync(path).size }))
+  .sort((a, b) => b.bytes - a.bytes);
+
 console.log("bundle size, gzip -9");
 console.log(
   `  app JS  ${kib(appJs)} vs MapLibre's own ${kib(libJs)}: ${(appJs / libJs).toFixed(2)}×`,
+);
+console.log(
+  `  first screen JS (${firstScreen.length} files) ${kib(firstJs)}: ${(firstJs / libJs).toFixed(2)}× MapLibre's own`,
+);
+console.log(
+  `  largest chunk beside MapLibre's: ${chunks[0]?.path} ${(chunks[0]!.bytes / 1000).toFixed(0)} kB (Vite warns above 500 kB)`,
 );
 console.log(
   `  app CSS ${kib(appCss)} vs MapLibre's own ${kib(libCss)}: ${(appCss / libCss).toFixed(2)}×`,

@@ -1,84 +1,274 @@
-// Cold start to a drawn map in headless Chromium: from the navigation to the first moment
-// Taiwan's land is painted apart from the sea, each time in a fresh browser context (an
-// empty cache). The baseline is the monitor benchmark's bare page (bench/bare_map.ts):
-// MapLibre GL JS alone with the same base style and camera, built with the app and served
-// beside it, against the same simulator; the two alternate, run by run.
+// Cold start in headless Chromium, each run in a fresh browser context (an empty cache, no
+// service worker): from the navigation to the first idle map, against a blank MapLibre page
+// with the same base style and camera (bench/bare_map.html?blank), built with the app and
+// served beside it, in interleaved pairs. For the app also the first server-synced clock
+// and the first card of a warning already in effect, as multiples of its own first idle
+// map, and what the first visit transfers; and the size of the precache of the build.
 //
-//   npx tsx bench/cold_start.bench.ts         (BENCH_RUNS, E2E_APP_PORT, E2E_SIM_PORT)
+//   npx tsx bench/cold_start.bench.ts         (BENCH_RUNS ≥ 5 pairs, E2E_APP_PORT, E2E_SIM_PORT)
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import type { Browser, Locator, Page } from "@playwright/test";
+import { onMap } from "../e2e/support/map_probe.ts";
 import { patchColour } from "../e2e/support/pixels.ts";
-import { withBenchApp } from "./support/bench_app.ts";
+import { phoneContext, withBenchApp } from "./support/bench_app.ts";
+import { interleavedPairs, ms, pairCount, spread, spreadText, times } from "./support/stats.ts";
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const pairs = pairCount("BENCH_RUNS", 7);
 
 /** Inland Taiwan, and open sea in the strait south-west of Penghu. */
 const LAND = { lat: 23.8, lon: 121.0 };
 const SEA = { lat: 22.5, lon: 119.0 };
+const GOALS = { idle: 1.25, firstScreen: 1.3, transferMiB: 1.2, precacheMiB: 2.5 };
 
-/** Milliseconds from the navigation to the land painted apart from the sea. */
-async function coldStart(browser: Browser, url: string, map: (page: Page) => Locator) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    locale: "zh-TW",
-    timezoneId: "Asia/Taipei",
+interface Run {
+  /** Milliseconds from the navigation. */
+  painted: number;
+  drawn: number;
+  idle: number;
+  clock?: number;
+  card?: number;
+  /** Bytes the page's own requests took on the wire, and their count. */
+  transfer: number;
+  requests: number;
+  urls: string[];
+}
+
+// Runs in the app before its scripts: the moments of the first synced clock and the first card in view.
+function watchFirstScreen() {
+  const scope = window as unknown as { clockAt?: number; cardAt?: number };
+  const visibility = new IntersectionObserver((entries) => {
+    if (scope.cardAt !== undefined) return;
+    const seen = entries.find((entry) => entry.isIntersecting);
+    if (seen) scope.cardAt = performance.timeOrigin + seen.time;
   });
+  const watched = new Set<Element>();
+  new MutationObserver(() => {
+    if (
+      scope.clockAt === undefined &&
+      document.querySelector('[data-testid="monitor-clock"][data-tone="live"]')
+    )
+      scope.clockAt = Date.now();
+    for (const card of document.querySelectorAll('[data-testid="eew-card"]')) {
+      if (!watched.has(card)) visibility.observe(card);
+      watched.add(card);
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+async function coldStart(
+  browser: Browser,
+  url: string,
+  map: (page: Page) => Locator,
+  idleAt: (page: Page) => Promise<number>,
+  app: boolean,
+): Promise<Run> {
+  const context = await browser.newContext(phoneContext);
   try {
     const page = await context.newPage();
+    if (app) await page.addInitScript(watchFirstScreen);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    const urls = new Map<string, string>();
+    let transfer = 0;
+    let requests = 0;
+    cdp.on("Network.requestWillBeSent", (event) => urls.set(event.requestId, event.request.url));
+    cdp.on("Network.loadingFinished", (event) => {
+      transfer += event.encodedDataLength;
+      requests += 1;
+    });
     const start = Date.now();
     await page.goto(url, { waitUntil: "commit" });
     const view = map(page);
     await view.waitFor();
+    // The probe waits for the map's first idle while the pixels are watched.
+    const idleMoment = idleAt(page);
+    let drawn: number;
     for (;;) {
       const land = await patchColour(page, view, LAND, 9);
       const sea = await patchColour(page, view, SEA, 9);
-      if (land !== sea) return Date.now() - start;
+      if (land !== sea) {
+        drawn = Date.now() - start;
+        break;
+      }
       if (Date.now() - start > 30_000) throw new Error(`${url}: no map drawn within 30 s`);
     }
+    const idle = (await idleMoment) - start;
+    const run: Run = {
+      painted: await page.evaluate(
+        () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+      ),
+      drawn,
+      idle,
+      transfer: 0,
+      requests: 0,
+      urls: [],
+    };
+    if (app) {
+      await page.waitForFunction(
+        () => {
+          const scope = window as unknown as { clockAt?: number; cardAt?: number };
+          return scope.clockAt !== undefined && scope.cardAt !== undefined;
+        },
+        undefined,
+        { timeout: 20_000 },
+      );
+      const moments = await page.evaluate(() => {
+        const scope = window as unknown as { clockAt: number; cardAt: number };
+        return { clock: scope.clockAt, card: scope.cardAt };
+      });
+      run.clock = moments.clock - start;
+      run.card = moments.card - start;
+    }
+    // What the first screen loaded: the requests finished by now.
+    await page.waitForTimeout(500);
+    run.transfer = transfer;
+    run.requests = requests;
+    run.urls = [...urls.values()];
+    await cdp.detach();
+    return run;
   } finally {
     await context.close();
   }
 }
 
-function summary(values: readonly number[]) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return {
-    min: sorted[0]!,
-    median: sorted[Math.floor(sorted.length / 2)]!,
-    max: sorted[sorted.length - 1]!,
-  };
+/**
+ * The map's first idle moment, found the same way on both pages (from the outside): at once
+ * when the map is idle already, else at its next idle event.
+ */
+const firstIdle = (page: Page) =>
+  onMap<number>(
+    page,
+    `(map) => new Promise((resolve) => {
+      if (map.loaded() && map.areTilesLoaded()) resolve(Date.now());
+      else map.once("idle", () => resolve(Date.now()));
+    })`,
+  );
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+
+/** The precache list the build wrote into its service worker, raw and gzip. */
+function precacheSize(outDir: string): { entries: number; raw: number; gzip: number } {
+  const worker = readFileSync(join(outDir, "sw.js"), "utf8");
+  const files = [...worker.matchAll(/"url":"([^"]+)"/g)].map((match) => match[1]!);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(join(outDir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { entries: files.length, raw, gzip };
 }
 
-const ms = (value: number) => `${Math.round(value)} ms`.padStart(8);
-
 async function main(): Promise<void> {
-  await withBenchApp({ pages: { bare: "bench/bare_map.html" } }, async ({ browser, appUrl }) => {
-    const origin = appUrl;
-    const times = { app: [] as number[], bare: [] as number[] };
-    const app = () =>
-      coldStart(browser, `${origin}/`, (page) => page.getByTestId("trelvi-map").locator("canvas"));
-    const bare = () =>
-      coldStart(browser, `${origin}/bench/bare_map.html`, (page) => page.locator("#map canvas"));
-    // One warm-up of each, so that the server and the simulator have their caches filled.
-    await app();
-    await bare();
-    for (let run = 0; run < runs; run += 1) {
-      // The order alternates, so that neither always follows the other.
-      if (run % 2 === 0) {
-        times.app.push(await app());
-        times.bare.push(await bare());
-      } else {
-        times.bare.push(await bare());
-        times.app.push(await app());
-      }
-    }
-    const a = summary(times.app);
-    const b = summary(times.bare);
-    console.log(`cold start to a drawn map, ${runs} runs each, headless Chromium, empty cache`);
-    console.log("                  min   median      max");
-    console.log(`  app:       ${ms(a.min)} ${ms(a.median)} ${ms(a.max)}`);
-    console.log(`  bare page: ${ms(b.min)} ${ms(b.median)} ${ms(b.max)}`);
-    console.log(`  ratio app / bare page (median): ${(a.median / b.median).toFixed(2)}`);
-  });
+  let built = "";
+  await withBenchApp(
+    { pages: { bare: "bench/bare_map.html" }, afterBuild: (outDir) => (built = outDir) },
+    async ({ browser, appUrl, sim, control }) => {
+      const app = async () => {
+        // A warning in effect already when the app starts.
+        await control("scenario", { name: "quiet" });
+        sim.world.addQuake({
+          lat: 23.77,
+          lon: 121.67,
+          depth: 15,
+          mag: 6.4,
+          time: Date.now() - 8000,
+        });
+        return coldStart(
+          browser,
+          `${appUrl}/`,
+          (page) => page.getByTestId("trelvi-map").locator("canvas"),
+          firstIdle,
+          true,
+        );
+      };
+      const bare = () =>
+        coldStart(
+          browser,
+          `${appUrl}/bench/bare_map.html?blank`,
+          (page) => page.locator("#map canvas"),
+          firstIdle,
+          false,
+        );
+      // One warm-up of each, so that the server and the simulator have their caches filled.
+      await app();
+      await bare();
+      const runs = await interleavedPairs(pairs, app, bare, (a, b) => a.idle / b.idle);
+      const series = (of: Run[], pick: (run: Run) => number) => spread(of.map(pick));
+      const a = runs.subject;
+      const b = runs.baseline;
+      console.log(`cold start, ${pairs} interleaved pairs, headless Chromium, empty cache`);
+      console.log("                                   min   median      max");
+      console.log(
+        `  app, first contentful paint: ${spreadText(
+          series(a, (r) => r.painted),
+          ms,
+        )}`,
+      );
+      console.log(
+        `  app, map drawn:              ${spreadText(
+          series(a, (r) => r.drawn),
+          ms,
+        )}`,
+      );
+      console.log(
+        `  app, map first idle:         ${spreadText(
+          series(a, (r) => r.idle),
+          ms,
+        )}`,
+      );
+      console.log(
+        `  blank page, map drawn:       ${spreadText(
+          series(b, (r) => r.drawn),
+          ms,
+        )}`,
+      );
+      console.log(
+        `  blank page, map first idle:  ${spreadText(
+          series(b, (r) => r.idle),
+          ms,
+        )}`,
+      );
+      const idleRatio = spread(runs.ratios);
+      console.log(
+        `  ratio first idle, app / blank page, per pair: ${spreadText(idleRatio, times)} (goal ≤ ${GOALS.idle}×)`,
+      );
+      const clock = spread(a.map((run) => run.clock! / run.idle));
+      const card = spread(a.map((run) => run.card! / run.idle));
+      console.log(
+        `  synced clock / app's first idle:        ${spreadText(clock, times)} (goal ≤ ${GOALS.firstScreen}×)`,
+      );
+      console.log(
+        `  card in view / app's first idle:        ${spreadText(card, times)} (goal ≤ ${GOALS.firstScreen}×)`,
+      );
+      const first = a[0]!;
+      const sameOrigin = first.urls.filter((url) => url.startsWith(appUrl));
+      const gzipEstimate = sameOrigin.reduce((sum, url) => {
+        const path = new URL(url).pathname.replace(/^\//, "") || "index.html";
+        try {
+          return sum + gzipSync(readFileSync(join(built, path)), { level: 9 }).length;
+        } catch {
+          return sum;
+        }
+      }, 0);
+      const transfer = spread(a.map((run) => run.transfer));
+      console.log(
+        `  first visit, the page's requests: ${first.requests}, ${mib(transfer.median)} on the wire as served here (median); the app's own files ${mib(gzipEstimate)} gzip -9 (goal ≤ ${GOALS.transferMiB} MiB)`,
+      );
+      const precache = precacheSize(built);
+      console.log(
+        `  precache: ${precache.entries} files, ${mib(precache.raw)} (${mib(precache.gzip)} gzip -9), fetched by the service worker after the first screen (goal ≤ ${GOALS.precacheMiB} MiB)`,
+      );
+      if (
+        idleRatio.median > GOALS.idle ||
+        clock.median > GOALS.firstScreen ||
+        card.median > GOALS.firstScreen
+      )
+        process.exitCode = 1;
+    },
+  );
 }
 
 await main();

@@ -1,12 +1,13 @@
 // Main-thread work of the live monitor in headless Chromium against a bare MapLibre page
 // doing the same map work (bench/bare_map.ts), on the simulator's quiet scenario (about 600
 // stations polled every second) and with three warnings, the two pages measured in turn
-// in the same run. The figures that matter are the monitor's scripting and task time as
-// multiples of the bare page's; the goal is 1.5 at most.
+// in interleaved pairs in the same run. The figures that matter are the monitor's scripting
+// and task time as multiples of the bare page's, pair by pair; the goal is 1.3 at most.
 //
-//   npx tsx bench/monitor_cpu.bench.ts   (BENCH_SECONDS, BENCH_ROUNDS, E2E_APP_PORT, E2E_SIM_PORT)
+//   npx tsx bench/monitor_cpu.bench.ts   (BENCH_SECONDS, BENCH_ROUNDS ≥ 5 pairs, E2E_APP_PORT, E2E_SIM_PORT)
 import type { CDPSession, Page } from "@playwright/test";
 import { phoneContext, withBenchApp } from "./support/bench_app.ts";
+import { interleavedPairs, pairCount, spread, spreadText, times } from "./support/stats.ts";
 
 const QUAKES = [
   { lat: 23.77, lon: 121.67, depth: 15.5, mag: 7.2 },
@@ -15,9 +16,9 @@ const QUAKES = [
 ];
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
+const rounds = pairCount("BENCH_ROUNDS", 5);
 /** The monitor's work may be at most this multiple of the bare page's. */
-const GOAL = 1.5;
+const GOAL = 1.3;
 
 interface Sample {
   script: number;
@@ -98,37 +99,34 @@ async function main(): Promise<void> {
       };
 
       console.log(
-        `monitor against a bare MapLibre page, ${rounds} × ${seconds} s each, headless Chromium`,
+        `monitor against a bare MapLibre page, ${rounds} interleaved pairs of ${seconds} s, headless Chromium`,
       );
       let ok = true;
       for (const warnings of [0, 3]) {
-        const totals: Record<PageKind, Work> = {
-          monitor: { script: 0, task: 0 },
-          bare: { script: 0, task: 0 },
-        };
-        for (let round = 0; round < rounds; round++) {
-          for (const kind of round % 2 === 0
-            ? (["monitor", "bare"] as const)
-            : (["bare", "monitor"] as const)) {
-            const work = await run(kind, warnings);
-            totals[kind].script += work.script / rounds;
-            totals[kind].task += work.task / rounds;
-          }
-        }
-        const scriptRatio = totals.monitor.script / totals.bare.script;
-        const taskRatio = totals.monitor.task / totals.bare.task;
+        const pairs = await interleavedPairs(
+          rounds,
+          () => run("monitor", warnings),
+          () => run("bare", warnings),
+          (monitor, bare) => monitor.task / bare.task,
+        );
+        const scriptRatios = spread(
+          pairs.subject.map((monitor, k) => monitor.script / pairs.baseline[k]!.script),
+        );
+        const taskRatios = spread(pairs.ratios);
+        const share = (of: Work[], pick: (work: Work) => number) =>
+          spreadText(spread(of.map(pick)), percent);
         const name = warnings === 0 ? "quiet" : `${warnings} warnings`;
-        console.log(`  ${name}:`);
+        console.log(`  ${name} (min median max):`);
         console.log(
-          `    monitor: scripting ${percent(totals.monitor.script)}, tasks ${percent(totals.monitor.task)} of one core`,
+          `    monitor scripting ${share(pairs.subject, (w) => w.script)}, tasks ${share(pairs.subject, (w) => w.task)} of one core`,
         );
         console.log(
-          `    bare:    scripting ${percent(totals.bare.script)}, tasks ${percent(totals.bare.task)} of one core`,
+          `    bare    scripting ${share(pairs.baseline, (w) => w.script)}, tasks ${share(pairs.baseline, (w) => w.task)} of one core`,
         );
         console.log(
-          `    ratio:   scripting ${scriptRatio.toFixed(2)}×, tasks ${taskRatio.toFixed(2)}× (goal ≤ ${GOAL}×)`,
+          `    ratio per pair: scripting ${spreadText(scriptRatios, times)}, tasks ${spreadText(taskRatios, times)} (goal median ≤ ${GOAL}×)`,
         );
-        ok &&= scriptRatio <= GOAL && taskRatio <= GOAL;
+        ok &&= scriptRatios.median <= GOAL && taskRatios.median <= GOAL;
       }
       if (problems.length > 0)
         console.log(`  page problems:\n    ${problems.slice(0, 5).join("\n    ")}`);

@@ -29,8 +29,8 @@ test("every row of the sound test starts a playback of its own", async ({ page }
     () => (window as unknown as { startedPlaybacks: string[] }).startedPlaybacks,
   );
   expect(started).toHaveLength(16);
-  expect(started[0]).toMatch(/\/assets\/sounds\/eew_alert\.wav$/);
-  expect(started[15]).toMatch(/\/assets\/sounds\/info\.wav$/);
+  expect(started[0]).toMatch(/\/assets\/sounds\/eew_alert\.opus$/);
+  expect(started[15]).toMatch(/\/assets\/sounds\/info\.opus$/);
 });
 
 test("a theme chosen applies at once and stays after a reload", async ({ page }) => {

@@ -3,7 +3,7 @@ import { HttpError } from "../src/api/http_error.ts";
 import { type FetchFunction, Vorlan } from "../src/api/vorlan.ts";
 import { buildBoxChips } from "../src/app/page/monitor/box_chips.ts";
 import { cardLabel, eewCardText } from "../src/app/page/monitor/eew_card_text.ts";
-import { frontCollection } from "../src/app/page/monitor/eew_map_data.ts";
+import { frontFeature, sWaveColor } from "../src/app/page/monitor/eew_map_data.ts";
 import {
   generateStationGeoJson,
   generateStationGeoJsonIntensity0,
@@ -126,7 +126,7 @@ const stationList = new Map([["A001", Station.fromJson(station)]]);
 function drawEew(record: Eew): void {
   eewCardText(record);
   cardLabel(record, true, record.eq.max);
-  frontCollection(record, 120);
+  frontFeature(record, 120, sWaveColor(record.status));
 }
 
 function drawSnapshot(record: Rts, stations: ReadonlyMap<string, Station> = stationList): void {

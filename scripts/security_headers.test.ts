@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy, securityHeaders } from "./security_headers.ts";
+import { contentSecurityPolicy, firstScreenOrigins, securityHeaders } from "./security_headers.ts";
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
@@ -49,5 +49,28 @@ describe("security headers", () => {
       "Referrer-Policy": "strict-origin-when-cross-origin",
       "Permissions-Policy": expect.stringContaining("geolocation=(self)"),
     });
+  });
+});
+
+describe("first screen origins", () => {
+  it("are the service nodes and the glyph server of the build, each once, every one allowed to connect", () => {
+    const env = {
+      VITE_SERVICE_SCHEME: "http",
+      VITE_SERVICE_DOMAIN: "localhost",
+      VITE_SERVICE_PORT: "8787",
+      VITE_GLYPH_BASE: "http://glyphs.localhost:8787/fonts",
+    };
+    const origins = firstScreenOrigins(env);
+    expect(origins).toEqual([
+      "http://lb-1.localhost:8787",
+      "http://lb-2.localhost:8787",
+      "http://lb-3.localhost:8787",
+      "http://lb-4.localhost:8787",
+      "http://api-1.localhost:8787",
+      "http://api-2.localhost:8787",
+      "http://glyphs.localhost:8787",
+    ]);
+    const allowed = directives(contentSecurityPolicy(env)).get("connect-src");
+    expect(origins.filter((origin) => !allowed?.includes(origin))).toEqual([]);
   });
 });

@@ -9,6 +9,20 @@ function originOf(url: string): string {
   return new URL(url).origin;
 }
 
+/** The origins of the service's nodes in a build's settings: the load balancers, then the API nodes. */
+export function serviceNodeOrigins(env: Env): string[] {
+  const settings = readSettings(env);
+  return [
+    ...Array.from({ length: LB_NODES }, (_, i) => serviceOrigin(`lb-${i + 1}`, settings)),
+    ...Array.from({ length: API_NODES }, (_, i) => serviceOrigin(`api-${i + 1}`, settings)),
+  ];
+}
+
+/** The origins the first screen reaches at once: the service's nodes and the glyph server. */
+export function firstScreenOrigins(env: Env): string[] {
+  return [...new Set([...serviceNodeOrigins(env), originOf(readSettings(env).glyphBase)])];
+}
+
 /**
  * The Content-Security-Policy of a build: its scripts, workers, styles and fonts from the
  * app itself; connections to the service's nodes, the agency and the glyph server of the
@@ -17,10 +31,7 @@ function originOf(url: string): string {
  */
 export function contentSecurityPolicy(env: Env): string {
   const settings = readSettings(env);
-  const nodes = [
-    ...Array.from({ length: LB_NODES }, (_, i) => serviceOrigin(`lb-${i + 1}`, settings)),
-    ...Array.from({ length: API_NODES }, (_, i) => serviceOrigin(`api-${i + 1}`, settings)),
-  ];
+  const nodes = serviceNodeOrigins(env);
   const agency = originOf(settings.agencyBase);
   const glyphs = originOf(settings.glyphBase);
   const directives: Record<string, string[]> = {

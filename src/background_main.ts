@@ -5,22 +5,17 @@ import { Global } from "./global.ts";
 import { workerPlatform } from "./platform/web/worker_platform.ts";
 import { type WorkerScope, WorkerServiceInstance } from "./platform/web/worker_service.ts";
 import { onStart } from "./services/service.ts";
-import { createWorkerServices, type WorkerServices } from "./services/worker_services.ts";
+import { createWorkerServices } from "./services/worker_services.ts";
 
 const service = new WorkerServiceInstance(globalThis as unknown as WorkerScope);
-let services: Promise<WorkerServices> | undefined;
-const platform = workerPlatform(service, async () => {
-  if (services === undefined) throw new Error("The town outlines are not loaded yet");
-  return (await services).data.outlines.tw_town;
-});
+const platform = workerPlatform(service);
 void onStart(
   service,
   () => {
-    services = createWorkerServices(platform).then((loaded) => {
+    return createWorkerServices(platform).then((loaded) => {
       Global.init(loaded);
       return loaded;
     });
-    return services;
   },
   platform.log,
 );

@@ -2,12 +2,7 @@ import type { Location } from "./model/location/location.ts";
 import type { PackageInfo, PreferenceStore } from "./platform/index.ts";
 import type { TravelTimes } from "./seismic/eew.ts";
 import type { Prefs } from "./services/prefs.ts";
-import type {
-  BoxCollection,
-  Outlines,
-  SharedData,
-  TravelTimeTable,
-} from "./services/shared_data.ts";
+import type { BoxCollection, SharedData, TravelTimeTable } from "./services/shared_data.ts";
 
 /**
  * The shared data of one execution context under the names the app's design gives them,
@@ -23,7 +18,6 @@ export class Global {
   static box: BoxCollection;
   /** Town code (decimal text) → town, in the table's order. */
   static location: ReadonlyMap<string, Location>;
-  static outlines: Outlines;
 
   /** Fills every field from the loaded services of this execution context. */
   static init(services: {
@@ -37,6 +31,5 @@ export class Global {
     Global.travelTimes = services.data.travelTimes;
     Global.box = services.data.box;
     Global.location = services.data.location;
-    Global.outlines = services.data.outlines;
   }
 }

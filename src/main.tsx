@@ -1,4 +1,3 @@
-import "@material-symbols/font-400/outlined.css";
 import "./styles.css";
 import { start } from "./app/start.tsx";
 import { webPlatform } from "./platform/web/index.ts";

@@ -66,6 +66,7 @@ const cacheHosts = {
   serviceDomain: settings.serviceDomain,
   glyphBase: settings.glyphBase,
   agencyBase: settings.agencyBase,
+  appBase: appUrl,
 };
 const strategies = runtimeStrategies(cacheHosts);
 worker.addEventListener("fetch", (event) => {

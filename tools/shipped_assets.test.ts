@@ -6,6 +6,7 @@ import { FakeAssets } from "../src/platform/testing/index.ts";
 import { alertSoundNames } from "../src/services/alert_notification.ts";
 import { loadSharedData } from "../src/services/shared_data.ts";
 import { KM_PER_DEGREE, parseAk135 } from "./ak135.ts";
+import { oggCrc } from "./compressed_sounds.ts";
 import { pointInPolygon } from "./geometry.ts";
 import { DEPTHS_KM } from "./time_table.ts";
 import { polygonsOf } from "./towns.ts";
@@ -196,28 +197,79 @@ describe("icons and sounds", () => {
     }
   });
 
-  // Every sound a push message may name is shipped.
-  it.each(alertSoundNames)("%s.wav is 16-bit PCM mono at 44.1 kHz, 1 to 4 s long", (name) => {
-    const wav = read(`sounds/${name}.wav`);
-    expect(wav.toString("ascii", 0, 4)).toBe("RIFF");
-    expect(wav.readUInt32LE(4)).toBe(wav.length - 8);
-    expect(wav.toString("ascii", 8, 16)).toBe("WAVEfmt ");
-    const format = {
-      pcm: wav.readUInt16LE(20),
-      channels: wav.readUInt16LE(22),
-      rate: wav.readUInt32LE(24),
-      byteRate: wav.readUInt32LE(28),
-      bits: wav.readUInt16LE(34),
-    };
-    expect(format).toEqual({ pcm: 1, channels: 1, rate: 44100, byteRate: 88200, bits: 16 });
-    expect(wav.toString("ascii", 36, 40)).toBe("data");
-    const seconds = wav.readUInt32LE(40) / 88200;
-    expect(wav.readUInt32LE(40)).toBe(wav.length - 44);
-    expect(seconds >= 1 && seconds <= 4).toBe(true);
+  // Every sound a push message may name is shipped, in both forms.
+  it.each(alertSoundNames)(
+    "%s.opus is a whole Ogg Opus stream, mono at 48 kHz, 1 to 4 s long",
+    (name) => {
+      const pages = oggPages(read(`sounds/${name}.opus`));
+      expect(pages.every((page) => page.crcMatches)).toBe(true);
+      const head = pages[0]!.body;
+      expect(head.toString("ascii", 0, 8)).toBe("OpusHead");
+      expect({ channels: head[9], rate: head.readUInt32LE(12) }).toEqual({
+        channels: 1,
+        rate: 48000,
+      });
+      expect(pages[1]!.body.toString("ascii", 0, 8)).toBe("OpusTags");
+      expect(pages.map((page) => page.flags & 0x06)).toEqual([
+        0x02,
+        ...Array<number>(pages.length - 2).fill(0),
+        0x04,
+      ]);
+      const seconds = (Number(pages.at(-1)!.granule) - head.readUInt16LE(10)) / 48000;
+      expect(seconds >= 1 && seconds <= 4).toBe(true);
+    },
+  );
+
+  it.each(alertSoundNames)("%s.mp3 is mono MPEG-1 Layer III frames, 1 to 4 s long", (name) => {
+    const mp3 = read(`sounds/${name}.mp3`);
+    let seconds = 0;
+    for (let at = 0; at < mp3.length; ) {
+      const header = mp3.readUInt32BE(at);
+      // Frame sync, MPEG-1, Layer III, mono.
+      expect({
+        sync: header >>> 21,
+        version: (header >>> 19) & 3,
+        layer: (header >>> 17) & 3,
+        mode: (header >>> 6) & 3,
+      }).toEqual({ sync: 0x7ff, version: 3, layer: 1, mode: 3 });
+      const rate = [44_100, 48_000, 32_000][(header >>> 10) & 3]!;
+      const kbps = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320][
+        (header >>> 12) & 15
+      ]!;
+      at += Math.floor((144_000 * kbps) / rate) + ((header >>> 9) & 1);
+      seconds += 1152 / rate;
+    }
+    expect(seconds >= 1 && seconds <= 4.2).toBe(true);
   });
 
   it("no two sounds are the same", () => {
-    const contents = alertSoundNames.map((name) => read(`sounds/${name}.wav`).toString("base64"));
-    expect(new Set(contents).size).toBe(alertSoundNames.length);
+    for (const extension of ["opus", "mp3"]) {
+      const contents = alertSoundNames.map((name) =>
+        read(`sounds/${name}.${extension}`).toString("base64"),
+      );
+      expect(new Set(contents).size).toBe(alertSoundNames.length);
+    }
   });
 });
+
+/** The pages of an Ogg stream, each with its CRC checked. */
+function oggPages(bytes: Buffer) {
+  const pages = [];
+  for (let at = 0; at < bytes.length; ) {
+    expect(bytes.toString("ascii", at, at + 4)).toBe("OggS");
+    const segments = bytes[at + 26]!;
+    const lacing = bytes.subarray(at + 27, at + 27 + segments);
+    const size = 27 + segments + lacing.reduce((sum, length) => sum + length, 0);
+    const page = Buffer.from(bytes.subarray(at, at + size));
+    const crc = page.readUInt32LE(22);
+    page.writeUInt32LE(0, 22);
+    pages.push({
+      flags: page[5]!,
+      granule: page.readBigUInt64LE(6),
+      crcMatches: oggCrc(page) === crc,
+      body: page.subarray(27 + segments),
+    });
+    at += size;
+  }
+  return pages;
+}

@@ -1,9 +1,12 @@
 /**
- * The alert sounds, synthesized: 16-bit PCM mono WAV at 44.1 kHz. Each sound is a score of
+ * The alert sounds, synthesized and shipped compressed (Opus, and MP3 where Opus does not
+ * play). Each sound is a score of
  * tones (a waveform, a pitch glide and an envelope); the mix is scaled to one loudness
  * (RMS) with a peak ceiling; the early-warning alarm sits a few decibels above the others and
  * the soft announcement sound a few below.
  */
+
+import { encodeMp3, encodeOggOpus, OPUS_RATE } from "./compressed_sounds.ts";
 
 export const SAMPLE_RATE = 44100;
 
@@ -174,17 +177,17 @@ function envelopeAt(tone: Tone, t: number): number {
   return edge;
 }
 
-export function synthesize(score: Score): Float64Array {
-  const samples = new Float64Array(Math.round(score.length * SAMPLE_RATE));
+export function synthesize(score: Score, rate = SAMPLE_RATE): Float64Array {
+  const samples = new Float64Array(Math.round(score.length * rate));
   for (const tone of score.tones) {
-    const first = Math.round(tone.start * SAMPLE_RATE);
-    const count = Math.round(tone.duration * SAMPLE_RATE);
+    const first = Math.round(tone.start * rate);
+    const count = Math.round(tone.duration * rate);
     const to = tone.to ?? tone.from;
     let phase = 0;
     for (let n = 0; n < count && first + n < samples.length; n++) {
-      const t = n / SAMPLE_RATE;
+      const t = n / rate;
       const freq = tone.from + ((to - tone.from) * t) / tone.duration;
-      phase += (2 * Math.PI * freq) / SAMPLE_RATE;
+      phase += (2 * Math.PI * freq) / rate;
       const tremolo = tone.tremolo ? 0.75 + 0.25 * Math.cos(2 * Math.PI * tone.tremolo * t) : 1;
       samples[first + n]! += tremolo * envelopeAt(tone, t) * oscillator(tone.wave, phase);
     }
@@ -200,34 +203,15 @@ export function synthesize(score: Score): Float64Array {
   return samples.map((s) => s * scale);
 }
 
-/** A 16-bit PCM mono WAV file of samples in −1..1. */
-export function encodeWav(samples: Float64Array): Uint8Array {
-  const data = samples.length * 2;
-  const bytes = Buffer.alloc(44 + data);
-  bytes.write("RIFF", 0, "ascii");
-  bytes.writeUInt32LE(36 + data, 4);
-  bytes.write("WAVE", 8, "ascii");
-  bytes.write("fmt ", 12, "ascii");
-  bytes.writeUInt32LE(16, 16);
-  bytes.writeUInt16LE(1, 20);
-  bytes.writeUInt16LE(1, 22);
-  bytes.writeUInt32LE(SAMPLE_RATE, 24);
-  bytes.writeUInt32LE(SAMPLE_RATE * 2, 28);
-  bytes.writeUInt16LE(2, 32);
-  bytes.writeUInt16LE(16, 34);
-  bytes.write("data", 36, "ascii");
-  bytes.writeUInt32LE(data, 40);
-  samples.forEach((s, i) => {
-    bytes.writeInt16LE(Math.round(Math.max(-1, Math.min(1, s)) * 32767), 44 + 2 * i);
-  });
-  return new Uint8Array(bytes);
-}
-
-/** Every sound file, path under public/assets → WAV bytes. */
+/**
+ * Every sound file, path under public/assets → bytes: each sound as Opus and as MP3 (the
+ * app plays the first the browser can), both from the same score.
+ */
 export function makeSounds(): Map<string, Uint8Array> {
   const files = new Map<string, Uint8Array>();
   for (const [name, score] of Object.entries(SCORES)) {
-    files.set(`sounds/${name}.wav`, encodeWav(synthesize(score)));
+    files.set(`sounds/${name}.opus`, encodeOggOpus(synthesize(score, OPUS_RATE)));
+    files.set(`sounds/${name}.mp3`, encodeMp3(synthesize(score), SAMPLE_RATE));
   }
   return files;
 }

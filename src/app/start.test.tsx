@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
-import { act } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import type { Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { Global } from "../global.ts";
 import type { Platform } from "../platform/index.ts";
 import {
   FakeAssets,
+  FakeConnectivity,
+  FakeLocales,
   FakeSystemUi,
   fakePlatform,
   type RecordingLogger,
@@ -16,13 +19,19 @@ const allAssets = {
   "assets/time.json": '{"0":[]}',
   "assets/box.json": collection,
   "assets/location.json": "{}",
-  "assets/map/tw_county.json": collection,
-  "assets/map/tw_town.json": collection,
 };
 
-function facilities(files: Record<string, string>): { platform: Platform; systemUi: FakeSystemUi } {
+function facilities(files: Record<string, string>) {
   const systemUi = new FakeSystemUi();
-  return { platform: fakePlatform({ assets: new FakeAssets(files), systemUi }), systemUi };
+  const connectivity = new FakeConnectivity();
+  const assets = new FakeAssets(files);
+  const platform: Platform = fakePlatform({
+    assets,
+    systemUi,
+    connectivity,
+    locales: new FakeLocales(["zh-TW"]),
+  });
+  return { platform, systemUi, connectivity, assets };
 }
 
 let unmount: (() => void) | undefined;
@@ -43,15 +52,36 @@ describe("start", () => {
     expect(container.textContent).toBe("first screen");
   });
 
-  it("shows no screen and logs why when the shared data cannot be loaded", async () => {
-    const container = document.createElement("div");
-    const { "assets/box.json": _missing, ...rest } = allAssets;
-    const { platform } = facilities(rest);
-    const root = await act(() => start(container, platform, <p>first screen</p>));
-    expect(root).toBeUndefined();
-    expect(container.childNodes).toHaveLength(0);
+  it.each([
+    { how: "a tap on the retry button", retry: () => fireEvent.click(screen.getByRole("button")) },
+    { how: "the network coming back", retry: (network: FakeConnectivity) => network.goOnline() },
+  ])("says what failed to load, and starts on $how", async ({ retry }) => {
+    const container = document.body.appendChild(document.createElement("div"));
+    const { "assets/box.json": box, ...rest } = allAssets;
+    const { platform, connectivity, assets } = facilities(rest);
+    let started: Root | undefined;
+    void start(container, platform, <p>first screen</p>).then((root) => {
+      started = root;
+    });
+    await waitFor(() => expect(screen.getByTestId("start-failure")).toBeTruthy());
+    expect(container.textContent).toContain("未能載入：警報區域");
     expect((platform.log as RecordingLogger).texts()).toEqual([
       expect.stringContaining("assets/box.json"),
     ]);
+    assets.files["assets/box.json"] = box;
+    act(() => retry(connectivity));
+    await waitFor(() => expect(container.textContent).toBe("first screen"));
+    unmount = () => {
+      started?.unmount();
+      container.remove();
+    };
+  });
+
+  it("starts without the outlines: only the geocoder reads them, when first asked", async () => {
+    const container = document.createElement("div");
+    const { platform } = facilities(allAssets);
+    const root = await act(() => start(container, platform, <p>first screen</p>));
+    unmount = () => root.unmount();
+    expect(container.textContent).toBe("first screen");
   });
 });

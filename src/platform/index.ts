@@ -226,6 +226,12 @@ export interface AppLifecycle {
   hidden(): boolean;
 }
 
+/** The device's network connection. */
+export interface Connectivity {
+  /** Calls `listener` each time the device regains a network; returns the cancel function. */
+  onOnline(listener: () => void): () => void;
+}
+
 /** What the gallery saver answers: "isSuccess", and on a failure its "errorMessage". */
 export interface ImageSaveResult {
   isSuccess: boolean;
@@ -521,6 +527,7 @@ export interface Platform {
   autoStart: AutoStart;
   batteryOptimization: BatteryOptimization;
   lifecycle: AppLifecycle;
+  connectivity: Connectivity;
   imageSaver: ImageSaver;
   deviceInfo: DeviceInfo;
   deviceLocation: DeviceLocation;

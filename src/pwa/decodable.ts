@@ -28,6 +28,13 @@ export function decodesAsTileDescriptor(text: string): boolean {
   });
 }
 
+/** An outline document: an object whose "features" is an array. */
+export function decodesAsOutlines(text: string): boolean {
+  return reads(text, (json) => {
+    if (!Array.isArray(asObject(json, "").features)) throw new TypeError("no features");
+  });
+}
+
 function reads(text: string, read: (json: unknown) => void): boolean {
   try {
     read(JSON.parse(text));

@@ -20,6 +20,7 @@ const hosts: CacheHosts = {
   serviceDomain: "trelvi.app",
   glyphBase: "https://glyphs.trelvi.app",
   agencyBase: "https://www.cwa.gov.tw",
+  appBase: "https://trelvi.app/",
 };
 
 describe("cacheRuleFor", () => {
@@ -49,6 +50,13 @@ describe("cacheRuleFor", () => {
       url: "https://www.cwa.gov.tw/webdata/OLDEQ/202404/2024040307580972019_H.png",
       rule: { kind: "reportImage" },
     },
+    // The town outlines stay out of the precache: the last copy read stands in offline.
+    {
+      url: "https://trelvi.app/assets/map/tw_town.json",
+      rule: { kind: "townOutlines", key: "assets/map/tw_town.json" },
+    },
+    // The precache answers the app's other files.
+    { url: "https://trelvi.app/assets/time.json", rule: undefined },
     // Live data is never answered from a cache, nor is another host's list, nor the agency's pages.
     { url: "https://lb-3.trelvi.app/api/v1/eq/eew?type=cwa", rule: undefined },
     { url: "https://api-1.trelvi.app/api/v1/kavo/station", rule: undefined },

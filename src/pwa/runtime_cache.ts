@@ -7,7 +7,12 @@
 import { ExpirationPlugin } from "workbox-expiration";
 import { CacheFirst, NetworkFirst, Strategy, type StrategyHandler } from "workbox-strategies";
 import { answerPlugins, keptAs } from "./cache_plugins.ts";
-import { decodesAsReport, decodesAsReportList, decodesAsTileDescriptor } from "./decodable.ts";
+import {
+  decodesAsOutlines,
+  decodesAsReport,
+  decodesAsReportList,
+  decodesAsTileDescriptor,
+} from "./decodable.ts";
 
 /**
  * The caches of this module. "latest" keeps the last answer of a few addresses (the
@@ -40,11 +45,19 @@ export interface CacheHosts {
   glyphBase: string;
   /** The agency's web server, scheme and host, without a trailing slash. */
   agencyBase: string;
+  /** The app's own address ("https://trelvi.app/"), under which its shipped files lie. */
+  appBase?: string;
 }
+
+/**
+ * The shipped town outlines, left out of the precache: only the geocoder reads them, when a
+ * place is first looked up. The last copy read stands in offline.
+ */
+export const TOWN_OUTLINES_PATH = "assets/map/tw_town.json";
 
 /** What an address is to these caches. */
 export type CacheKind =
-  "reportList" | "report" | "tileDescriptor" | "tile" | "glyph" | "reportImage";
+  "reportList" | "report" | "tileDescriptor" | "tile" | "glyph" | "reportImage" | "townOutlines";
 
 /** How one address is kept: its kind and the key it is kept under. */
 export interface CacheRule {
@@ -71,6 +84,8 @@ export function cacheRuleFor(url: URL, hosts: CacheHosts): CacheRule | undefined
     if (url.pathname.startsWith("/api/v1/map/tiles/")) return { kind: "tile", key };
     return undefined;
   }
+  if (hosts.appBase !== undefined && url.href === new URL(TOWN_OUTLINES_PATH, hosts.appBase).href)
+    return { kind: "townOutlines", key: TOWN_OUTLINES_PATH };
   if (url.origin === new URL(hosts.glyphBase).origin) return { kind: "glyph", key: url.href };
   if (url.origin === new URL(hosts.agencyBase).origin && AGENCY_IMAGE_PATH.test(url.pathname))
     return { kind: "reportImage", key: url.href };
@@ -135,6 +150,7 @@ export function runtimeStrategies(
     reportList: networkFirst(RUNTIME_CACHES.latest, decodesAsReportList),
     report: networkFirst(RUNTIME_CACHES.reports, decodesAsReport, bounds.reports),
     tileDescriptor: networkFirst(RUNTIME_CACHES.latest, decodesAsTileDescriptor),
+    townOutlines: networkFirst(RUNTIME_CACHES.latest, decodesAsOutlines),
     tile: tiles,
     glyph: tiles,
     reportImage: new ReadableImageFirst({

@@ -56,19 +56,12 @@ describe("createAppServices", () => {
       lat: 24,
       lng: 121.6,
     });
-    expect(Global.outlines.tw_town.features).toEqual([]);
   });
 
   it.each([
     {
       name: "a missing travel-time table",
       file: "assets/time.json",
-      content: undefined,
-      error: "Asset not found",
-    },
-    {
-      name: "a missing town outline",
-      file: "assets/map/tw_town.json",
       content: undefined,
       error: "Asset not found",
     },
@@ -115,15 +108,27 @@ describe("createAppServices", () => {
       error:
         "box.json.features[0].geometry.coordinates[0][0]: expected a [longitude, latitude] pair",
     },
-    {
-      name: "a town outline without geometry",
-      file: "assets/map/tw_town.json",
-      content: '{"features":[{"type":"Feature","properties":{}}]}',
-      error: "tw_town.json.features[0].geometry: expected an object",
-    },
   ])("fails on $name", async ({ file, content, error }) => {
     const platform = fakePlatform({ assets: assets({ [file]: content }) });
     await expect(createAppServices(platform)).rejects.toThrow(error);
+  });
+
+  it("names the table a failed load could not read", async () => {
+    const platform = fakePlatform({ assets: assets({ "assets/box.json": undefined }) });
+    await expect(createAppServices(platform)).rejects.toMatchObject({
+      name: "TableLoadError",
+      file: "assets/box.json",
+    });
+  });
+
+  it("reads no outline: the geocoder loads the town outlines when first asked", async () => {
+    const platform = fakePlatform({
+      assets: assets({
+        "assets/map/tw_county.json": undefined,
+        "assets/map/tw_town.json": undefined,
+      }),
+    });
+    await expect(createAppServices(platform)).resolves.toBeDefined();
   });
 });
 

@@ -1,11 +1,9 @@
 import { asArray, asObject, indexPath, keyPath, readReal } from "../model/json_reader.ts";
 import { Location } from "../model/location/location.ts";
-import type { OutlineCollection } from "../model/outline_collection.ts";
 import type { AssetLoader } from "../platform/index.ts";
 import { type TravelTimeRow, TravelTimes, type TravelTimeTable } from "../seismic/eew.ts";
 import { DecodeError } from "../util/decode_error.ts";
 
-export type { OutlineCollection } from "../model/outline_collection.ts";
 export type { TravelTimeRow, TravelTimeTable } from "../seismic/eew.ts";
 
 /** One alert box: its identifier and its outline, the outer ring first, [lng, lat] pairs. */
@@ -20,10 +18,17 @@ export interface BoxCollection {
   features: BoxFeature[];
 }
 
-/** The county and town outlines, by document name. */
-export interface Outlines {
-  tw_county: OutlineCollection;
-  tw_town: OutlineCollection;
+/** A shipped table that could not be loaded at the start: which file, and why. */
+export class TableLoadError extends Error {
+  override readonly name = "TableLoadError";
+
+  constructor(
+    /** The asset path, like "assets/time.json". */
+    readonly file: string,
+    cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+  }
 }
 
 /**
@@ -37,22 +42,21 @@ export interface SharedData {
   readonly box: BoxCollection;
   /** Town code (decimal text) → town, in the table's order. */
   readonly location: ReadonlyMap<string, Location>;
-  readonly outlines: Outlines;
 }
 
 /**
- * Loads every table at once and checks each against its form; fails with the file and key
- * at fault when one is missing, is not JSON or is not of its form.
+ * Loads every table the start needs at once and checks each against its form; fails with
+ * the file and key at fault when one is missing, is not JSON or is not of its form (a
+ * `TableLoadError` naming the file when it could not be read). The town outlines are not
+ * among them: only the geocoder reads them, and it loads them when first asked.
  */
 export async function loadSharedData(assets: AssetLoader): Promise<SharedData> {
-  const [time, box, location, county, town] = await Promise.all(
-    [
-      "assets/time.json",
-      "assets/box.json",
-      "assets/location.json",
-      "assets/map/tw_county.json",
-      "assets/map/tw_town.json",
-    ].map((path) => loadObject(assets, path)),
+  const [time, box, location] = await Promise.all(
+    ["assets/time.json", "assets/box.json", "assets/location.json"].map((path) =>
+      loadObject(assets, path).catch((error: unknown) => {
+        throw new TableLoadError(path, error);
+      }),
+    ),
   );
   const timeTable = readTravelTimeTable(time!, "time.json");
   return {
@@ -60,10 +64,6 @@ export async function loadSharedData(assets: AssetLoader): Promise<SharedData> {
     travelTimes: new TravelTimes(timeTable),
     box: readBoxes(box!, "box.json"),
     location: readTowns(location!, "location.json"),
-    outlines: {
-      tw_county: readOutlines(county!, "tw_county.json"),
-      tw_town: readOutlines(town!, "tw_town.json"),
-    },
   };
 }
 
@@ -140,23 +140,4 @@ function readTowns(json: Record<string, unknown>, path: string): Map<string, Loc
     towns.set(code, Location.fromJson(value, keyPath(path, code)));
   }
   return towns;
-}
-
-export function readOutlines(json: Record<string, unknown>, path: string): OutlineCollection {
-  const featuresPath = keyPath(path, "features");
-  const features = asArray(json.features, featuresPath).map((feature, index) => {
-    const featurePath = indexPath(featuresPath, index);
-    const object = asObject(feature, featurePath);
-    const properties = asObject(object.properties, keyPath(featurePath, "properties"));
-    const geometry = asObject(object.geometry, keyPath(featurePath, "geometry"));
-    if (typeof geometry.type !== "string") {
-      throw DecodeError.expected(keyPath(featurePath, "geometry.type"), "a text", geometry.type);
-    }
-    return {
-      type: "Feature" as const,
-      properties: { ...properties },
-      geometry: { type: geometry.type, coordinates: geometry.coordinates },
-    };
-  });
-  return { type: "FeatureCollection", features };
 }

@@ -52,7 +52,7 @@ it("the monitor's sources and layers make a valid style", async () => {
   );
   expect(map.layerIds()).toEqual([
     "background",
-    "w1-wave-bg",
+    "eew-wave-bg",
     "county",
     "town",
     "county-outline",
@@ -62,8 +62,8 @@ it("the monitor's sources and layers make a valid style", async () => {
     "station-intensity-0",
     "markers",
     "box-geojson",
-    "w1-wave-outline",
-    "w1-wave-outline-p",
+    "eew-wave-outline",
+    "eew-wave-outline-p",
   ]);
   expect(map.layer("town")).toMatchObject({
     paint: {

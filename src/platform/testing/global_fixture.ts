@@ -1,7 +1,7 @@
 import { Global } from "../../global.ts";
 import type { Location } from "../../model/location/location.ts";
 import { TravelTimes } from "../../seismic/eew.ts";
-import type { BoxCollection, Outlines, TravelTimeTable } from "../../services/shared_data.ts";
+import type { BoxCollection, TravelTimeTable } from "../../services/shared_data.ts";
 import type { PackageInfo, PreferenceStore } from "../index.ts";
 import { CachedPreferenceStore } from "../preference_cache.ts";
 
@@ -12,7 +12,6 @@ export interface GlobalTables {
   timeTable: TravelTimeTable;
   box: BoxCollection;
   location: Map<string, Location>;
-  outlines: Outlines;
 }
 
 const emptyCollection = () => ({ type: "FeatureCollection" as const, features: [] });
@@ -28,7 +27,6 @@ export function fillGlobal(partial: Partial<GlobalTables> = {}): GlobalTables {
     timeTable: partial.timeTable ?? {},
     box: partial.box ?? emptyCollection(),
     location: partial.location ?? new Map(),
-    outlines: partial.outlines ?? { tw_county: emptyCollection(), tw_town: emptyCollection() },
   };
   Object.assign(Global, tables, { travelTimes: new TravelTimes(tables.timeTable) });
   return tables;

@@ -6,6 +6,7 @@ import type {
   BatteryOptimization,
   Brightness,
   Clipboard,
+  Connectivity,
   DeviceInfo,
   DynamicColors,
   DynamicSchemes,
@@ -352,6 +353,21 @@ export class FakeBatteryOptimization implements BatteryOptimization {
   }
 }
 
+/** A network connection the test brings back with `goOnline()`. */
+export class FakeConnectivity implements Connectivity {
+  readonly #listeners = new Set<() => void>();
+
+  onOnline(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** The device has a network again. */
+  goOnline(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
 /** A lifecycle the test moves with `change()`. */
 export class FakeLifecycle implements AppLifecycle {
   private readonly listeners = new Set<() => void>();
@@ -613,6 +629,7 @@ export function fakePlatform(
     autoStart: overrides.autoStart ?? new FakeAutoStart(),
     batteryOptimization: overrides.batteryOptimization ?? new FakeBatteryOptimization(),
     lifecycle: overrides.lifecycle ?? new FakeLifecycle(),
+    connectivity: overrides.connectivity ?? new FakeConnectivity(),
     imageSaver: overrides.imageSaver ?? new FakeImageSaver(),
     deviceInfo: overrides.deviceInfo ?? new FakeDeviceInfo(),
     deviceLocation: overrides.deviceLocation ?? new FakeDeviceLocation(),

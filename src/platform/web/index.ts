@@ -18,7 +18,7 @@ import { FirebasePush, loadFirebaseMessaging } from "./firebase_push.ts";
 import { IndexedDbAlertReceipts } from "./indexed_db_alert_receipts.ts";
 import { IndexedDbPreferences } from "./indexed_db_preferences.ts";
 import { notificationIconPath } from "./notification_icon.ts";
-import { OutlineGeocoder } from "./outline_geocoder.ts";
+import { OutlineGeocoder, shippedTownOutlines } from "./outline_geocoder.ts";
 import { SimulatorPush } from "./simulator_push.ts";
 import { WebAppInstaller } from "./web_app_installer.ts";
 import { WebAppUpdates } from "./web_app_updates.ts";
@@ -27,7 +27,12 @@ import { WebAudioPlayer } from "./web_audio_player.ts";
 import { WebBackgroundService } from "./web_background_service.ts";
 import { WebClock } from "./web_clock.ts";
 import { WebDeviceLocation } from "./web_device_location.ts";
-import { webAutoStart, webBatteryOptimization, webLifecycle } from "./web_device_settings.ts";
+import {
+  webAutoStart,
+  webBatteryOptimization,
+  webConnectivity,
+  webLifecycle,
+} from "./web_device_settings.ts";
 import { WebImageSaver } from "./web_image_saver.ts";
 import { WebMessenger } from "./web_messenger.ts";
 import { WebNotifications } from "./web_notifications.ts";
@@ -96,7 +101,8 @@ function webPush(
   workerMessages: WorkerMessages,
   permissions: Permissions,
 ): PushMessaging {
-  if (settings.firebase.options === "") {
+  // Read where the bundler sees it, so that a build without Firebase leaves the SDK out.
+  if (!import.meta.env.VITE_FIREBASE_CONFIG || settings.firebase.options === "") {
     return new SimulatorPush({ origin: serviceOrigin("api-1"), permissions, log: consoleLogger });
   }
   return new FirebasePush({
@@ -150,12 +156,11 @@ export function webPlatform(): Platform {
     autoStart: webAutoStart,
     batteryOptimization: webBatteryOptimization,
     lifecycle: webLifecycle,
+    connectivity: webConnectivity,
     imageSaver: new WebImageSaver(),
     deviceInfo: webDeviceInfo,
     deviceLocation,
-    geocoder: new OutlineGeocoder(async () =>
-      JSON.parse(await assets.loadText("assets/map/tw_town.json")),
-    ),
+    geocoder: new OutlineGeocoder(shippedTownOutlines(assets)),
     backgroundService: new WebBackgroundService({
       location: deviceLocation,
       notification: serviceNotification,

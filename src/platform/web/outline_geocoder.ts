@@ -1,7 +1,20 @@
 import Flatbush from "flatbush";
 import pointInPolygon from "point-in-polygon-hao";
-import type { OutlineCollection } from "../../model/outline_collection.ts";
-import type { Geocoder, Placemark } from "../index.ts";
+import { asObject } from "../../model/json_reader.ts";
+import { type OutlineCollection, readOutlines } from "../../model/outline_collection.ts";
+import type { AssetLoader, Geocoder, Placemark } from "../index.ts";
+
+/** The shipped town outlines, loaded by the geocoder alone, when it is first asked. */
+export const TOWN_OUTLINES_ASSET = "assets/map/tw_town.json";
+
+/** The loader of the shipped town outlines, checked, for the geocoder of the page and of the worker. */
+export function shippedTownOutlines(assets: AssetLoader): () => Promise<OutlineCollection> {
+  return async () => {
+    const json: unknown = JSON.parse(await assets.loadText(TOWN_OUTLINES_ASSET));
+    const document = asObject(json, "tw_town.json");
+    return readOutlines(document, "tw_town.json");
+  };
+}
 
 /** A point this close to a town's outline, but outside every outline, still belongs to it. */
 export const NEAREST_TOWN_WITHIN_M = 3000;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { FakeAssets } from "../testing/index.ts";
-import { type AudioElement, WebAudioPlayer } from "./web_audio_player.ts";
+import { type AudioElement, playableSoundPath, WebAudioPlayer } from "./web_audio_player.ts";
+
+const playsEverything = () => "probably";
 
 /** An element that records what was asked of it; `end` plays it to its end or fails it. */
 function fakeElement(play: () => Promise<void> = async () => {}) {
@@ -9,6 +11,7 @@ function fakeElement(play: () => Promise<void> = async () => {}) {
     src: "",
     paused: false,
     play,
+    canPlayType: playsEverything,
     pause() {
       element.paused = true;
     },
@@ -30,8 +33,8 @@ describe("WebAudioPlayer", () => {
     });
     await Promise.all([player.play("assets/sounds/eew.wav"), player.play("assets/sounds/eew.wav")]);
     expect(elements.map((element) => element.src)).toEqual([
-      "/assets/sounds/eew.wav",
-      "/assets/sounds/eew.wav",
+      "/assets/sounds/eew.opus",
+      "/assets/sounds/eew.opus",
     ]);
   });
 
@@ -51,7 +54,7 @@ describe("WebAudioPlayer", () => {
     target.dispatchEvent(new Event("pointerdown"));
     target.dispatchEvent(new Event("keydown"));
     expect(elements).toEqual([
-      expect.objectContaining({ muted: true, src: "/assets/sounds/normal.wav" }),
+      expect.objectContaining({ muted: true, src: "/assets/sounds/normal.opus" }),
     ]);
   });
 
@@ -87,5 +90,37 @@ describe("WebAudioPlayer", () => {
     playback.stop();
     await playback.ended;
     expect(element.paused).toBe(true);
+  });
+});
+
+describe("playableSoundPath", () => {
+  type Row = { name: string; plays: string[]; path: string; file: string };
+  it.each([
+    {
+      name: "Opus where it plays",
+      plays: ["opus", "mpeg"],
+      path: "assets/sounds/eew.wav",
+      file: "assets/sounds/eew.opus",
+    },
+    {
+      name: "MP3 where Opus does not",
+      plays: ["mpeg"],
+      path: "assets/sounds/eew.wav",
+      file: "assets/sounds/eew.mp3",
+    },
+    {
+      name: "MP3 where the browser answers neither",
+      plays: [],
+      path: "assets/sounds/info.wav",
+      file: "assets/sounds/info.mp3",
+    },
+    {
+      name: "any other file as it is",
+      plays: ["opus"],
+      path: "assets/sounds/x.ogg",
+      file: "assets/sounds/x.ogg",
+    },
+  ] satisfies Row[])("takes $name", ({ plays, path, file }) => {
+    expect(playableSoundPath(path, (type) => plays.some((kind) => type.includes(kind)))).toBe(file);
   });
 });

@@ -7,6 +7,24 @@ export interface AudioElement {
   play(): Promise<void>;
   pause(): void;
   addEventListener(type: "ended" | "error", listener: () => void): void;
+  canPlayType(type: string): string;
+}
+
+/** The compressed forms the web ships each sound in, the smaller first. */
+const SOUND_FORMATS = [
+  { extension: ".opus", type: 'audio/ogg; codecs="opus"' },
+  { extension: ".mp3", type: "audio/mpeg" },
+] as const;
+
+/**
+ * The file the browser plays for a sound named by its WAV path ("assets/sounds/eew.wav"):
+ * the web ships every sound as Opus and as MP3, and takes Opus where the browser plays it.
+ * Any other path is played as it is.
+ */
+export function playableSoundPath(path: string, canPlay: (type: string) => boolean): string {
+  if (!path.endsWith(".wav")) return path;
+  const format = SOUND_FORMATS.find((candidate) => canPlay(candidate.type)) ?? SOUND_FORMATS[1];
+  return `${path.slice(0, -".wav".length)}${format.extension}`;
 }
 
 /** Where the first tap is heard: the document, on the web. */
@@ -48,7 +66,8 @@ export class WebAudioPlayer implements AudioPlayer {
     });
     element.addEventListener("ended", () => finish());
     element.addEventListener("error", () => finish());
-    element.src = this.assets.url(path);
+    const file = playableSoundPath(path, (type) => element.canPlayType(type) !== "");
+    element.src = this.assets.url(file);
     await element.play();
     return {
       ended,
@@ -65,7 +84,9 @@ export class WebAudioPlayer implements AudioPlayer {
       for (const type of FIRST_TAP_EVENTS) source.removeEventListener(type, unlock, options);
       const element = this.createElement();
       element.muted = true;
-      element.src = this.assets.url(UNLOCK_SOUND);
+      element.src = this.assets.url(
+        playableSoundPath(UNLOCK_SOUND, (type) => element.canPlayType(type) !== ""),
+      );
       element.play().then(
         () => element.pause?.(),
         () => {},

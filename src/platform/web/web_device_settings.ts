@@ -1,4 +1,4 @@
-import type { AppLifecycle, AutoStart, BatteryOptimization } from "../index.ts";
+import type { AppLifecycle, AutoStart, BatteryOptimization, Connectivity } from "../index.ts";
 
 /** A browser has no auto-start setting: the app answers as a device without one. */
 export const webAutoStart = {
@@ -14,6 +14,14 @@ export const webBatteryOptimization = {
 } satisfies BatteryOptimization;
 
 /** The page's visibility: hidden behind another tab, a prompt or the system, and shown again. */
+/** The window's "online" event: the browser has a network again. */
+export const webConnectivity = {
+  onOnline: (listener: () => void) => {
+    globalThis.addEventListener("online", listener);
+    return () => globalThis.removeEventListener("online", listener);
+  },
+} satisfies Connectivity;
+
 export const webLifecycle = {
   onChange: (listener: () => void) => {
     document.addEventListener("visibilitychange", listener);

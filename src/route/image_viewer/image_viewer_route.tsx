@@ -1,4 +1,3 @@
-import "@material-symbols/font-400/rounded.css";
 import { type RefObject, useEffect, useId, useRef, useState } from "react";
 import {
   type ReactZoomPanPinchContentRef,

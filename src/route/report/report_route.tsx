@@ -1,4 +1,3 @@
-import "@material-symbols/font-400/rounded.css";
 import "./report_route.css";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { TrelviMap } from "../../components/map/trelvi_map.tsx";

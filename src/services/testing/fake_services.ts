@@ -17,7 +17,6 @@ export function fakeSharedData(partial: Partial<Omit<SharedData, "travelTimes">>
     travelTimes: new TravelTimes(timeTable),
     box: partial.box ?? emptyCollection(),
     location: partial.location ?? new Map(),
-    outlines: partial.outlines ?? { tw_county: emptyCollection(), tw_town: emptyCollection() },
   };
 }
 

@@ -90,10 +90,14 @@ describe("EewDraggableSheet", () => {
     expect(log.texts()).toEqual([expect.stringContaining("The warning card could not be drawn")]);
   });
 
-  it("scrolls a new warning's card into view, and leaves the list alone for known ones", () => {
+  it("scrolls a new warning's card into view at once, and leaves the list alone for known ones", () => {
     const scrolled: string[] = [];
-    HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {
-      scrolled.push(this.getAttribute("aria-label")?.split("，")[0] ?? "");
+    HTMLElement.prototype.scrollIntoView = function (
+      this: HTMLElement,
+      options?: boolean | ScrollIntoViewOptions,
+    ) {
+      const behavior = typeof options === "object" ? options.behavior : undefined;
+      scrolled.push(`${this.getAttribute("aria-label")?.split("，")[0] ?? ""} ${behavior}`);
     };
     const three = [1, 2, 3].map((n) => cardOf(warning({ id: `w${n}`, serial: n })));
     const { rerender } = render(<EewDraggableSheet items={three} label="地震速報" />, {
@@ -103,6 +107,6 @@ describe("EewDraggableSheet", () => {
     const four = [...three, cardOf(warning({ id: "w4", serial: 4 }))];
     rerender(<EewDraggableSheet items={four} label="地震速報" />);
     rerender(<EewDraggableSheet items={[...four]} label="地震速報" />);
-    expect(scrolled).toEqual(["緊急地震速報 第 4 報"]);
+    expect(scrolled).toEqual(["緊急地震速報 第 4 報 instant"]);
   });
 });

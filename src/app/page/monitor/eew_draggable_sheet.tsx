@@ -1,5 +1,5 @@
 import "./eew_draggable_sheet.css";
-import { memo, useEffect, useRef } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import { BottomSheet } from "../../../components/sheet/bottom_sheet.tsx";
 import type { SheetSizes } from "../../../components/sheet/sheet_sizes.ts";
 import { eewTextsFor } from "../../../l10n/eew_texts.ts";
@@ -89,19 +89,22 @@ function SheetMessage({ item }: { item: MessageSheetItem }) {
   );
 }
 
-/** Scrolls the list to the first card of a warning it has not shown before. */
+/**
+ * Scrolls the list to the first card of a warning it has not shown before, at once and
+ * before the frame is painted: the new card is in view in the frame that first draws it.
+ */
 function useNewCardsInView(
   list: { readonly current: HTMLDivElement | null },
   items: readonly SheetItem[],
 ): void {
   const shown = useRef(new Set<string>());
-  useEffect(() => {
+  useLayoutEffect(() => {
     const ids = items.flatMap((item) => (item.kind === "card" ? [item.eew.id] : []));
     const index = ids.findIndex((id) => !shown.current.has(id));
     shown.current = new Set(ids);
     // The first warning's card is at the top already; a later one may sit below the fold.
     if (index <= 0) return;
     const cards = list.current?.querySelectorAll<HTMLElement>('[data-testid="eew-card"]');
-    cards?.[index]?.scrollIntoView?.({ block: "nearest", behavior: "smooth" });
+    cards?.[index]?.scrollIntoView?.({ block: "nearest", behavior: "instant" });
   }, [list, items]);
 }

@@ -5,32 +5,27 @@ import {
   CROSS_MARKER,
   foldTownLevels,
   frontCollection,
+  frontFeature,
   type MarkerInput,
   markerCollection,
+  sWaveColor,
   townFillColor,
   triggeredStationMarkers,
   USER_MARKER,
-  waveIds,
 } from "./eew_map_data.ts";
 import { stationPlaceAt } from "./station_layers.ts";
 
-describe("wave ids", () => {
-  it("names both sources and the three layers after the warning", () => {
-    expect(waveIds("114001")).toEqual({
-      sSource: "114001-circle",
-      pSource: "114001-circle-p",
-      sOutline: "114001-wave-outline",
-      sFill: "114001-wave-bg",
-      pOutline: "114001-wave-outline-p",
-    });
-  });
-});
-
 describe("front collection", () => {
-  it("is one closed circle around the epicentre", () => {
-    const collection = frontCollection(warning({ lat: 23.5, lon: 121 }), 0);
-    const ring = collection.features[0].geometry.coordinates[0]!;
-    expect(collection.type).toBe("FeatureCollection");
+  it("holds one closed circle per warning around its epicentre, in the warning's colour", () => {
+    const collection = frontCollection([
+      frontFeature(warning({ lat: 23.5, lon: 121 }), 0, sWaveColor(1)),
+      frontFeature(warning({ lat: 24.1, lon: 121.6 }), 0, sWaveColor(0)),
+    ]);
+    expect(collection.features.map((feature) => feature.properties.color)).toEqual([
+      "#ff0000",
+      "#ffaa00",
+    ]);
+    const ring = collection.features[0]!.geometry.coordinates[0]!;
     expect(ring).toHaveLength(257);
     for (const [lon, lat] of ring) {
       expect(lon).toBeCloseTo(121, 9);

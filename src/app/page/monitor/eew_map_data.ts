@@ -11,24 +11,18 @@ import { IntensityColor } from "../../../util/intensity.ts";
 import { type CircleFeature, circle, LatLng } from "../../../util/map_utils.ts";
 import type { StationPlace } from "./station_layers.ts";
 
-/** The source and layer ids of one warning's wave fronts. */
-export interface WaveIds {
-  sSource: string;
-  pSource: string;
-  sOutline: string;
-  sFill: string;
-  pOutline: string;
-}
-
-export function waveIds(id: string): WaveIds {
-  return {
-    sSource: `${id}-circle`,
-    pSource: `${id}-circle-p`,
-    sOutline: `${id}-wave-outline`,
-    sFill: `${id}-wave-bg`,
-    pOutline: `${id}-wave-outline-p`,
-  };
-}
+/**
+ * The sources and layers of the wave fronts: every warning's S-wave fronts in one source and
+ * every P-wave front in another, each front a feature coloured by its warning, so that a tick
+ * writes two documents however many warnings there are.
+ */
+export const WAVE_IDS = {
+  sSource: "eew-wave-s",
+  pSource: "eew-wave-p",
+  sOutline: "eew-wave-outline",
+  sFill: "eew-wave-bg",
+  pOutline: "eew-wave-outline-p",
+} as const;
 
 /** Red for a warning, amber for a forecast. */
 export function sWaveColor(status: number): string {
@@ -44,18 +38,31 @@ export const WAVE_SOURCE_TOLERANCE = 1;
 export const COUNTY_LAYER = "county";
 export const TOWN_LAYER = "town";
 
-export interface FrontCollection {
-  type: "FeatureCollection";
-  features: [CircleFeature];
+/** One front: a circle around the epicentre, with the colour it is drawn in. */
+export interface FrontFeature {
+  type: "Feature";
+  properties: { color: string };
+  geometry: CircleFeature["geometry"];
 }
 
-/** One wave front as a collection of one circle around the epicentre. */
-export function frontCollection(eew: Eew, radiusKm: number): FrontCollection {
-  return {
-    type: "FeatureCollection",
-    features: [circle(new LatLng(eew.eq.lat, eew.eq.lon), radiusKm)],
-  };
+export interface FrontCollection {
+  type: "FeatureCollection";
+  features: FrontFeature[];
 }
+
+/** A warning's front of `radiusKm` at its epicentre, drawn in `color`. */
+export function frontFeature(eew: Eew, radiusKm: number, color: string): FrontFeature {
+  const { geometry } = circle(new LatLng(eew.eq.lat, eew.eq.lon), radiusKm);
+  return { type: "Feature", properties: { color }, geometry };
+}
+
+/** The fronts of every warning in one collection. */
+export function frontCollection(features: FrontFeature[]): FrontCollection {
+  return { type: "FeatureCollection", features };
+}
+
+/** The colour of a front, read from its feature. */
+export const FRONT_COLOR: ExpressionSpecification = ["get", "color"];
 
 /**
  * Folds the per-warning town estimates into one level per town: the highest level over all

@@ -79,6 +79,10 @@ export class StationNetwork {
   #boxVisible = true;
   #boxChips: readonly BoxChip[] = [];
   readonly #unplaceable = new Set<string>();
+  /** Whether the station sources are on the map: the dots are written only from then on. */
+  #sourcesAdded = false;
+  /** The adding of the station and marker sources, once. */
+  #sources: Promise<void> | undefined = undefined;
   /** The latest load of the map icons; a reload for a new theme waits for it. Never rejects. */
   #iconLoad: Promise<void> | undefined = undefined;
 
@@ -149,16 +153,29 @@ export class StationNetwork {
     );
   }
 
-  /** Stores the station list and creates the station, marker and box sources and layers. */
+  /**
+   * Creates the station and marker sources, empty, and their layers, once: the warnings'
+   * crosses and fronts can be drawn before the station list is in, and stay above the dots.
+   * A refused layer is logged; the sources are still there for the writes.
+   */
+  addSources(): Promise<void> {
+    this.#sources ??= (async () => {
+      const map = this.#port.map();
+      await map.addGeoJsonSource(STATION_SOURCE, featureCollection([]));
+      await map.addGeoJsonSource(STATION_INTENSITY0_SOURCE, featureCollection([]));
+      await map.addGeoJsonSource(MARKERS_SOURCE, featureCollection([]));
+      this.#sourcesAdded = true;
+      await this._addStationLayer().catch((error) =>
+        this.#port.log(`Failed to add the station layers: ${errorMessage(error)}`),
+      );
+    })();
+    return this.#sources;
+  }
+
+  /** Stores the station list, once its sources and layers are on the map. */
   async _setupStationSource(stations: ReadonlyMap<string, Station>): Promise<void> {
     this.#stations = stations;
-    const map = this.#port.map();
-    await map.addGeoJsonSource(STATION_SOURCE, featureCollection([]));
-    await map.addGeoJsonSource(STATION_INTENSITY0_SOURCE, featureCollection([]));
-    await map.addGeoJsonSource(MARKERS_SOURCE, featureCollection([]));
-    this._addStationLayer().catch((error) =>
-      this.#port.log(`Failed to add the station layers: ${errorMessage(error)}`),
-    );
+    await this.addSources();
   }
 
   /**
@@ -228,6 +245,8 @@ export class StationNetwork {
    * rejects: a failure is logged.
    */
   async _updateMarkers(): Promise<void> {
+    // A warning may come in before the station list: there are no dots to write yet.
+    if (!this.#sourcesAdded) return;
     try {
       const writer = this.#port.writer();
       const snapshot = this.#port.snapshot();

@@ -14,6 +14,7 @@ import {
   type MonitorHarness,
 } from "../../../testing/monitor_test_harness.ts";
 import { colorHex } from "../../../util/format.ts";
+import { WAVE_IDS } from "./eew_map_data.ts";
 import { type CardSheetItem, NO_WARNING_SHEET, type SheetItem } from "./sheet_items.ts";
 
 // One depth, 0.2 s/km for the P wave and 0.3 s/km for the S wave out to 1000 km.
@@ -59,6 +60,13 @@ function townFill(map: RecordingMapController): unknown {
     : undefined;
 }
 
+/** The colours of the fronts a source holds, one per warning. */
+function frontColours(map: RecordingMapController, source: string): unknown[] {
+  const data = map.sourceData(source);
+  if (data?.type !== "FeatureCollection") throw new Error("not a collection");
+  return data.features.map((feature) => feature.properties?.color);
+}
+
 function ringOf(data: GeoJSON | undefined): number[][] {
   if (data?.type !== "FeatureCollection") throw new Error("not a collection");
   const [feature] = data.features;
@@ -67,45 +75,47 @@ function ringOf(data: GeoJSON | undefined): number[][] {
 }
 
 describe("a warning's first report", () => {
-  it("adds both sources at radius 0, then the outlines on top and the fill below the county layer", async () => {
+  it("lays the two shared sources, the outlines on top and the fill below the county layer, each front in its warning's colour", async () => {
     const harness = await startedPage();
-    const { map } = harness;
+    const { map, state } = harness;
     await poll(harness, warning({ id: "w1", status: 1, lat: 23.5, lon: 121 }));
+    await state.warnings._updateEewCircles();
 
-    for (const source of ["w1-circle", "w1-circle-p"]) {
+    for (const source of [WAVE_IDS.sSource, WAVE_IDS.pSource]) {
       const call = map.callsOf("addGeoJsonSource").find((c) => c.args[0] === source);
       expect(call?.args[2]).toEqual({ tolerance: 1 });
       for (const [lon, lat] of ringOf(map.sourceData(source))) {
         expect([lon, lat]).toEqual([expect.closeTo(121, 9), expect.closeTo(23.5, 9)]);
       }
     }
+    expect(frontColours(map, WAVE_IDS.sSource)).toEqual(["#ff0000"]);
+    expect(frontColours(map, WAVE_IDS.pSource)).toEqual(["#00CACA"]);
     const ids = map.layerIds();
-    expect(ids.indexOf("w1-wave-bg")).toBe(ids.indexOf("county") - 1);
-    expect(ids.slice(-2)).toEqual(["w1-wave-outline", "w1-wave-outline-p"]);
-    expect(map.layer("w1-wave-outline")).toMatchObject({
+    expect(ids.indexOf(WAVE_IDS.sFill)).toBe(ids.indexOf("county") - 1);
+    expect(ids.slice(-2)).toEqual([WAVE_IDS.sOutline, WAVE_IDS.pOutline]);
+    const colour = ["get", "color"];
+    expect(map.layer(WAVE_IDS.sOutline)).toMatchObject({
       type: "line",
-      source: "w1-circle",
-      paint: { "line-color": "#ff0000", "line-width": 2 },
+      source: WAVE_IDS.sSource,
+      paint: { "line-color": colour, "line-width": 2 },
     });
-    expect(map.layer("w1-wave-bg")).toMatchObject({
+    expect(map.layer(WAVE_IDS.sFill)).toMatchObject({
       type: "fill",
-      source: "w1-circle",
-      paint: { "fill-opacity": 0.25, "fill-color": "#ff0000" },
+      source: WAVE_IDS.sSource,
+      paint: { "fill-opacity": 0.25, "fill-color": colour },
     });
-    expect(map.layer("w1-wave-outline-p")).toMatchObject({
+    expect(map.layer(WAVE_IDS.pOutline)).toMatchObject({
       type: "line",
-      source: "w1-circle-p",
-      paint: { "line-color": "#00CACA", "line-width": 2 },
+      source: WAVE_IDS.pSource,
+      paint: { "line-color": colour, "line-width": 2 },
     });
   });
 
-  it("draws a forecast's S front in amber", async () => {
+  it("draws a forecast's S front in amber beside a warning's red", async () => {
     const harness = await startedPage();
-    await poll(harness, warning({ id: "f1", status: 0 }));
-    expect(harness.map.layer("f1-wave-outline")).toMatchObject({
-      paint: { "line-color": "#ffaa00" },
-    });
-    expect(harness.map.layer("f1-wave-bg")).toMatchObject({ paint: { "fill-color": "#ffaa00" } });
+    await poll(harness, warning({ id: "f1", status: 0 }), warning({ id: "w1", status: 1 }));
+    await harness.state.warnings._updateEewCircles();
+    expect(frontColours(harness.map, WAVE_IDS.sSource)).toEqual(["#ffaa00", "#ff0000"]);
   });
 
   it("estimates the user's level and the S and P arrivals from the hypocentral distance", async () => {
@@ -158,7 +168,7 @@ describe("a warning's first report", () => {
   it.each([0, -3])("is taken in even when its serial is %i", async (serial) => {
     const harness = await startedPage();
     await poll(harness, warning({ id: "w1", serial }));
-    expect(harness.map.hasSource("w1-circle")).toBe(true);
+    expect(harness.map.hasSource(WAVE_IDS.sSource)).toBe(true);
     expect(cards(harness.state.warnings.sheetItems).map((card) => card.eew.serial)).toEqual([
       serial,
     ]);
@@ -187,9 +197,9 @@ describe("later polls", () => {
     expect(second?.eew.eq.mag).toBe(6);
     expect(townFill(map)).toEqual(fill);
     expect([first?.borderLit, second?.borderLit]).toEqual([true, false]);
-    expect(map.callsOf("addGeoJsonSource").filter((c) => c.args[0] === "w1-circle")).toHaveLength(
-      1,
-    );
+    expect(
+      map.callsOf("addGeoJsonSource").filter((c) => c.args[0] === WAVE_IDS.sSource),
+    ).toHaveLength(1);
   });
 
   it("replace everything with a higher serial, without adding the layers again", async () => {
@@ -210,9 +220,10 @@ describe("later polls", () => {
     expect(state.warnings.estimateFor("w1")?.arrival.s).toBeGreaterThan(ORIGIN_TIME + 30_000);
     expect(townFill(map)).not.toEqual(firstFill);
     expect(cards(state.warnings.sheetItems)[0]?.eew).toMatchObject({ serial: 2, status: 1 });
-    // The layers were made for the first report: the front stays a forecast's amber.
-    expect(map.layer("w1-wave-outline")).toMatchObject({ paint: { "line-color": "#ffaa00" } });
-    expect(map.callsOf("addLineLayer").filter((c) => c.args[1] === "w1-wave-outline")).toHaveLength(
+    // The front takes the colour of the latest report: the forecast became a warning.
+    await state.warnings._updateEewCircles();
+    expect(frontColours(map, WAVE_IDS.sSource)).toEqual(["#ff0000"]);
+    expect(map.callsOf("addLineLayer").filter((c) => c.args[1] === WAVE_IDS.sOutline)).toHaveLength(
       1,
     );
   });
@@ -262,27 +273,30 @@ describe("town colours", () => {
 });
 
 describe("the last warning's end", () => {
-  it("removes layers then sources, repaints the towns plainly and shows the empty message", async () => {
+  it("leaves the next tick's fronts without it, repaints the towns plainly and shows the empty message", async () => {
     const harness = await startedPage();
     const { state, map } = harness;
     await poll(harness, warning({ id: "w1" }));
+    await state.warnings._updateEewCircles();
     const from = map.calls.length;
 
     await poll(harness);
+    await state.warnings._updateEewCircles();
 
-    expect(
-      map.calls
-        .slice(from)
-        .filter((c) => c.operation.startsWith("remove"))
-        .map((c) => c.args[0]),
-    ).toEqual(["w1-wave-outline", "w1-wave-outline-p", "w1-wave-bg", "w1-circle", "w1-circle-p"]);
+    expect(map.calls.slice(from).filter((c) => c.operation.startsWith("remove"))).toEqual([]);
+    expect(frontColours(map, WAVE_IDS.sSource)).toEqual([]);
+    expect(frontColours(map, WAVE_IDS.pSource)).toEqual([]);
     expect(townFill(map)).toBe(colorHex(state.theme.colors.surfaceContainerHighest!));
     expect(state.warnings.sheetItems).toBe(NO_WARNING_SHEET);
+    // Once the fronts are gone, a tick without warnings writes nothing.
+    const quiet = map.calls.length;
+    await state.warnings._updateEewCircles();
+    expect(map.calls.slice(quiet)).toEqual([]);
   });
 
-  it("leaves nothing on the map when the warning ends while its layers are still being added", async () => {
+  it("draws no front once the warning has ended while its layers were still being added", async () => {
     const harness = await startedPage();
-    const { map, logs } = harness;
+    const { map, logs, state } = harness;
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     const addFillLayer = map.addFillLayer.bind(map);
@@ -297,9 +311,9 @@ describe("the last warning's end", () => {
     release();
     await ending;
     await flush();
+    await state.warnings._updateEewCircles();
 
-    expect(map.layerIds().filter((id) => id.startsWith("w1-"))).toEqual([]);
-    expect(["w1-circle", "w1-circle-p"].map((id) => map.hasSource(id))).toEqual([false, false]);
+    expect(frontColours(map, WAVE_IDS.sSource)).toEqual([]);
     expect(logs).toEqual([]);
   });
 });
@@ -317,8 +331,8 @@ describe("wave fronts", () => {
     const centre = state.warnings.eews.get("w1")!.eq;
     const northOf = (source: string) => ringOf(map.sourceData(source))[0]![1]! - centre.lat;
     const kmPerDegree = (Math.PI * 6371.0088) / 180;
-    expect(northOf("w1-circle") * kmPerDegree).toBeCloseTo(50, 6);
-    expect(northOf("w1-circle-p") * kmPerDegree).toBeCloseTo(75, 6);
+    expect(northOf(WAVE_IDS.sSource) * kmPerDegree).toBeCloseTo(50, 6);
+    expect(northOf(WAVE_IDS.pSource) * kmPerDegree).toBeCloseTo(75, 6);
   });
 
   // A deep focus: the P wave needs 2 s and the S wave 3.5 s to reach the surface above it.
@@ -348,35 +362,40 @@ describe("wave fronts", () => {
       const reach = (source: string) =>
         Math.max(...ringOf(map.sourceData(source)).map(([, lat]) => Math.abs(lat! - centre.lat))) *
         kmPerDegree;
-      expect(reach("w1-circle")).toBeCloseTo(sKm, 6);
-      expect(reach("w1-circle-p")).toBeCloseTo(pKm, 6);
+      expect(reach(WAVE_IDS.sSource)).toBeCloseTo(sKm, 6);
+      expect(reach(WAVE_IDS.pSource)).toBeCloseTo(pKm, 6);
     },
   );
 
-  it("of one warning keep moving while another warning's map update hangs", async () => {
+  it("of every warning are written once a tick, and a tick skips while the map still holds the last write", async () => {
     const harness = await startedPage();
     const { state, clock, map } = harness;
-    await poll(harness, warning({ id: "slow" }), warning({ id: "fast" }));
-    const sent: string[] = [];
+    await poll(harness, warning({ id: "a" }), warning({ id: "b" }), warning({ id: "c" }));
+    const sent: [string, number][] = [];
     const setSource = map.setGeoJsonSource.bind(map);
+    let hang = false;
     map.setGeoJsonSource = (id, data) => {
-      sent.push(id);
-      return id === "slow-circle" ? new Promise<void>(() => {}) : setSource(id, data);
+      const features = data.type === "FeatureCollection" ? data.features.length : 0;
+      if (id.startsWith("eew-wave")) sent.push([id, features]);
+      return hang ? new Promise<void>(() => {}) : setSource(id, data);
     };
-    const fastNorth = () => ringOf(map.sourceData("fast-circle"))[0]![1]!;
 
-    const reach: number[] = [];
-    for (const seconds of [5, 10]) {
+    clock.set(ORIGIN_TIME + 5000);
+    await state.warnings._updateEewCircles();
+    expect(sent).toEqual([
+      [WAVE_IDS.sSource, 3],
+      [WAVE_IDS.pSource, 3],
+    ]);
+
+    hang = true;
+    for (const seconds of [6, 7]) {
       clock.set(ORIGIN_TIME + seconds * 1000);
       void state.warnings._updateEewCircles();
       await flush();
-      reach.push(fastNorth());
     }
-
-    expect(reach[1]).toBeGreaterThan(reach[0]!);
-    expect(state.warnings.sWaveRadius.get("slow")).toBe(state.warnings.sWaveRadius.get("fast"));
-    // The stuck warning is not sent another document while its first is still pending.
-    expect(sent.filter((id) => id === "slow-circle")).toEqual(["slow-circle"]);
+    // The first hanging write is still with the map: the next tick sends nothing more.
+    expect(sent).toHaveLength(3);
+    expect(state.warnings.sWaveRadius.get("a")).toBeGreaterThan(0);
   });
 });
 
@@ -465,25 +484,22 @@ describe("a theme change while the page is open", () => {
 });
 
 describe("a half-added warning", () => {
-  it("is removed as far as it was added, and a later warning with its id is drawn in full", async () => {
+  it("has the rest of its layers laid when the next warning comes, each once", async () => {
     const harness = await startedPage();
     const { map, logs } = harness;
     map.failNext("addFillLayer", new Error("the view refused the layer"));
     await poll(harness, warning({ id: "w1" }));
-    expect(map.hasSource("w1-circle")).toBe(true);
+    expect(map.hasSource(WAVE_IDS.sSource)).toBe(true);
+    expect(map.layerIds()).not.toContain(WAVE_IDS.sFill);
 
     await poll(harness);
-    expect(map.layerIds().filter((id) => id.startsWith("w1-"))).toEqual([]);
-    expect(["w1-circle", "w1-circle-p"].map((id) => map.hasSource(id))).toEqual([false, false]);
-
-    await poll(harness, warning({ id: "w1" }));
-    expect(
-      map
-        .layerIds()
-        .filter((id) => id.startsWith("w1-"))
-        .sort(),
-    ).toEqual(["w1-wave-bg", "w1-wave-outline", "w1-wave-outline-p"]);
-    expect(logs).toEqual(["Failed to add the fronts of w1: the view refused the layer"]);
+    await poll(harness, warning({ id: "w2" }));
+    await flush();
+    const waveLayers = map.layerIds().filter((id) => id.startsWith("eew-wave"));
+    expect(waveLayers.sort()).toEqual(
+      [WAVE_IDS.sFill, WAVE_IDS.sOutline, WAVE_IDS.pOutline].sort(),
+    );
+    expect(logs).toEqual(["Failed to add the wave fronts: the view refused the layer"]);
   });
 });
 

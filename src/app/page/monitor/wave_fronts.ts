@@ -4,13 +4,16 @@ import { psWaveDist, type TravelTimes } from "../../../seismic/eew.ts";
 import { errorMessage } from "../../../util/error_message.ts";
 import {
   COUNTY_LAYER,
+  FRONT_COLOR,
+  type FrontFeature,
   frontCollection,
+  frontFeature,
   P_WAVE_COLOR,
   sWaveColor,
   WAVE_FILL_OPACITY,
+  WAVE_IDS,
   WAVE_LINE_WIDTH,
   WAVE_SOURCE_TOLERANCE,
-  waveIds,
 } from "./eew_map_data.ts";
 
 /** What the wave fronts need from the page around them. */
@@ -23,16 +26,19 @@ export interface WaveFrontsPort {
 }
 
 /**
- * The P- and S-wave fronts of the warnings on the map: each warning's two sources and three
- * layers, moved ten times a second, and removed as far as the map took them.
+ * The P- and S-wave fronts of the warnings on the map: two sources and three layers shared
+ * by every warning, laid when the first warning comes, and both sources written once per
+ * animation tick with every current warning's fronts.
  */
 export class WaveFronts {
-  /** The adding of each warning's sources and layers while under way; never rejects. */
-  readonly #adding = new Map<string, Promise<void>>();
-  /** The sources and layers of each warning that the map has taken, in the order added. */
-  readonly #onMap = new Map<string, { layers: string[]; sources: string[] }>();
-  /** Warnings whose front update is still with the map view. */
-  readonly #frontsBusy = new Set<string>();
+  /** The laying of the sources and layers, once; forgotten when the map refused it. */
+  #laying: Promise<boolean> | undefined = undefined;
+  /** The sources and layers the map has taken. */
+  readonly #laid = new Set<string>();
+  /** A write of the fronts is still with the map view: the tick that finds one skips. */
+  #busy = false;
+  /** Whether the last write drew any front, so that the warnings' end is written once. */
+  #drawn = false;
 
   readonly #port: WaveFrontsPort;
 
@@ -40,83 +46,83 @@ export class WaveFronts {
     this.#port = port;
   }
 
-  /** Starts adding a warning's fronts, remembered until done so that a removal can wait for it. */
-  start(eew: Eew): void {
-    const done: Promise<void> = this._addEewCircle(eew)
-      .catch((error) => this.#fail(`Failed to add the fronts of ${eew.id}`, error))
-      .finally(() => {
-        if (this.#adding.get(eew.id) === done) this.#adding.delete(eew.id);
-      });
-    this.#adding.set(eew.id, done);
+  /** A warning came: the shared sources and layers are laid if they are not yet. */
+  start(_eew: Eew): void {
+    void this.#layers();
   }
 
-  /** Creates a warning's two front sources at radius 0, then its layers. */
-  async _addEewCircle(eew: Eew): Promise<void> {
-    const ids = waveIds(eew.id);
+  /** Lays both sources empty, then the S outline, the S fill (directly below "county") and the P outline. */
+  #layers(): Promise<boolean> {
+    this.#laying ??= this.#lay().then(
+      () => true,
+      (error: unknown) => {
+        this.#port.log(`Failed to add the wave fronts: ${errorMessage(error)}`);
+        this.#laying = undefined;
+        return false;
+      },
+    );
+    return this.#laying;
+  }
+
+  async #lay(): Promise<void> {
     const properties = { tolerance: WAVE_SOURCE_TOLERANCE };
-    await this.#add(eew.id, "sources", ids.sSource, (map) =>
-      map.addGeoJsonSource(ids.sSource, frontCollection(eew, 0), properties),
-    );
-    await this.#add(eew.id, "sources", ids.pSource, (map) =>
-      map.addGeoJsonSource(ids.pSource, frontCollection(eew, 0), properties),
-    );
-    await this._addEewLayers(eew);
-  }
-
-  /** Creates a warning's S outline, S fill (directly below "county") and P outline. */
-  async _addEewLayers(eew: Eew): Promise<void> {
-    const ids = waveIds(eew.id);
-    const color = sWaveColor(eew.status);
-    await this.#add(eew.id, "layers", ids.sOutline, (map) =>
-      map.addLineLayer(ids.sSource, ids.sOutline, {
-        "line-color": color,
-        "line-width": WAVE_LINE_WIDTH,
-      }),
-    );
-    await this.#add(eew.id, "layers", ids.sFill, (map) =>
-      map.addFillLayer(
-        ids.sSource,
-        ids.sFill,
-        { "fill-opacity": WAVE_FILL_OPACITY, "fill-color": color },
-        COUNTY_LAYER,
-      ),
-    );
-    await this.#add(eew.id, "layers", ids.pOutline, (map) =>
-      map.addLineLayer(ids.pSource, ids.pOutline, {
-        "line-color": P_WAVE_COLOR,
-        "line-width": WAVE_LINE_WIDTH,
-      }),
-    );
-  }
-
-  /** Runs one add on the map and remembers what the map took, for the removal. */
-  async #add(
-    id: string,
-    kind: "layers" | "sources",
-    name: string,
-    add: (map: MapController) => Promise<void>,
-  ): Promise<void> {
-    await add(this.#port.map());
-    let added = this.#onMap.get(id);
-    if (added === undefined) {
-      added = { layers: [], sources: [] };
-      this.#onMap.set(id, added);
+    const steps: [string, (map: MapController) => Promise<void>][] = [
+      [
+        WAVE_IDS.sSource,
+        (map) => map.addGeoJsonSource(WAVE_IDS.sSource, frontCollection([]), properties),
+      ],
+      [
+        WAVE_IDS.pSource,
+        (map) => map.addGeoJsonSource(WAVE_IDS.pSource, frontCollection([]), properties),
+      ],
+      [
+        WAVE_IDS.sOutline,
+        (map) =>
+          map.addLineLayer(WAVE_IDS.sSource, WAVE_IDS.sOutline, {
+            "line-color": FRONT_COLOR,
+            "line-width": WAVE_LINE_WIDTH,
+          }),
+      ],
+      [
+        WAVE_IDS.sFill,
+        (map) =>
+          map.addFillLayer(
+            WAVE_IDS.sSource,
+            WAVE_IDS.sFill,
+            { "fill-opacity": WAVE_FILL_OPACITY, "fill-color": FRONT_COLOR },
+            COUNTY_LAYER,
+          ),
+      ],
+      [
+        WAVE_IDS.pOutline,
+        (map) =>
+          map.addLineLayer(WAVE_IDS.pSource, WAVE_IDS.pOutline, {
+            "line-color": FRONT_COLOR,
+            "line-width": WAVE_LINE_WIDTH,
+          }),
+      ],
+    ];
+    // What the map took stays taken: a later attempt lays only the rest.
+    for (const [id, add] of steps) {
+      if (this.#laid.has(id)) continue;
+      await add(this.#port.map());
+      this.#laid.add(id);
     }
-    added[kind].push(name);
   }
 
   /**
-   * Moves every current warning's fronts to the page clock. Each warning is its own chain: a
-   * slow map view for one warning never holds back another's fronts, and a warning whose
-   * previous update is still under way skips this tick.
+   * Moves every current warning's fronts to the page clock and tells their S-wave radii; the
+   * two sources are written once, with all the fronts. A tick that finds the previous write
+   * still with the map view skips its write.
    */
   async move(
     eews: ReadonlyMap<string, Eew>,
     reached: (id: string, sKm: number) => void,
   ): Promise<void> {
-    if (eews.size === 0) return;
+    if (eews.size === 0 && !this.#drawn) return;
     const now = this.#port.now();
-    const chains: Promise<void>[] = [];
+    const s: FrontFeature[] = [];
+    const p: FrontFeature[] = [];
     for (const [id, eew] of eews) {
       const fronts = psWaveDist(this.#port.travelTimes, eew.eq.time, now, eew.eq.depth);
       // Before a front has left the focus the table walk gives a negative distance: it is
@@ -124,55 +130,29 @@ export class WaveFronts {
       const sKm = Math.max(0, fronts.s_dist);
       const pKm = Math.max(0, fronts.p_dist);
       reached(id, sKm);
-      if (this.#frontsBusy.has(id)) continue;
-      this.#frontsBusy.add(id);
-      chains.push(this.#moveFronts(eew, sKm, pKm).finally(() => this.#frontsBusy.delete(id)));
+      s.push(frontFeature(eew, sKm, sWaveColor(eew.status)));
+      p.push(frontFeature(eew, pKm, P_WAVE_COLOR));
     }
-    await Promise.all(chains);
-  }
-
-  async #moveFronts(eew: Eew, sKm: number, pKm: number): Promise<void> {
-    const ids = waveIds(eew.id);
+    if (this.#busy || this.#laying === undefined) return;
+    this.#busy = true;
     try {
+      if (!(await this.#laying)) return;
       const map = this.#port.map();
-      await map.setGeoJsonSource(ids.sSource, frontCollection(eew, sKm));
-      await map.setGeoJsonSource(ids.pSource, frontCollection(eew, pKm));
+      await map.setGeoJsonSource(WAVE_IDS.sSource, frontCollection(s));
+      await map.setGeoJsonSource(WAVE_IDS.pSource, frontCollection(p));
+      this.#drawn = s.length > 0;
     } catch {
-      // The sources of a new warning may still be on their way; the next tick succeeds.
+      // The next tick writes the fronts again.
+    } finally {
+      this.#busy = false;
     }
-  }
-
-  /** A warning has ended: its fronts go. */
-  end(id: string): Promise<void> {
-    return this._removeEewLayers(id);
   }
 
   /**
-   * Removes a warning's layers, then its sources: those the map took, each on its own, so
-   * that one refused removal or a half-added warning leaves nothing behind that would stop a
-   * later warning with the same id. A warning still being added is removed once it is done.
+   * A warning has ended: its fronts leave with the next tick's write, which no longer holds
+   * them; the shared sources and layers stay for the next warning.
    */
-  async _removeEewLayers(id: string): Promise<void> {
-    await this.#adding.get(id);
-    const added = this.#onMap.get(id);
-    this.#onMap.delete(id);
-    if (added === undefined) return;
-    const ids = waveIds(id);
-    const layers = [ids.sOutline, ids.pOutline, ids.sFill].filter((layer) =>
-      added.layers.includes(layer),
-    );
-    const map = this.#port.map();
-    for (const layer of layers) {
-      await map.removeLayer(layer).catch((error) => this.#fail(`Failed to remove ${layer}`, error));
-    }
-    for (const source of added.sources) {
-      await map
-        .removeSource(source)
-        .catch((error) => this.#fail(`Failed to remove ${source}`, error));
-    }
-  }
-
-  #fail(what: string, error: unknown): void {
-    this.#port.log(`${what}: ${errorMessage(error)}`);
+  async end(_id: string): Promise<void> {
+    await this.#laying;
   }
 }

@@ -1,5 +1,3 @@
-import "@material-symbols/font-400/rounded.css";
-import "@material-symbols/font-400/sharp.css";
 import { ListTileGroupHeader } from "../../../../components/list/list_tile_group_header.tsx";
 import { alertHealthTexts } from "../../../../l10n/alert_health_texts.ts";
 import { settingsTextsFor } from "../../../../l10n/settings_texts.ts";
