@@ -18,7 +18,7 @@ import {
 import { formatDateTime } from "../../../util/format.ts";
 import { CLOCK_PATTERN } from "./monitor_status.ts";
 import { ClockOffsetMemory } from "./server_clock.ts";
-import { NO_WARNING_SHEET } from "./sheet_items.ts";
+import { CONNECTING_SHEET } from "./sheet_items.ts";
 
 const START = Date.UTC(2026, 11, 20, 12, 0, 0);
 
@@ -65,24 +65,17 @@ const featureIds = (data: unknown) =>
   (data as FeatureCollection).features.map((feature) => feature.id);
 
 describe("start-up and timers", () => {
-  it("asks the time and the warnings at once, shows a warning before the stations, and polls every second once they load", async () => {
+  it("polls only once the stations have loaded, first a second later, and every second", async () => {
     let answerStations: (stations: typeof STATIONS) => void = () => {};
     const page = createMonitorHarness({
       now: START,
-      serve: (server, clock) => {
+      serve: (server) => {
         server.stations = () => new Promise((resolve) => (answerStations = resolve));
-        server.eew = () => [warning({ id: "w1", time: clock.now() - 5000 })];
       },
     });
     await page.start();
-    expect(page.server.of("ntp")).toHaveLength(1);
-    expect(page.server.of("eew")).toHaveLength(1);
-    await flush();
-    expect(page.state.warnings.eews.has("w1")).toBe(true);
     await page.clock.advance(5000);
     expect(page.server.of("rts")).toEqual([]);
-    expect(page.server.of("eew")).toHaveLength(1);
-    expect(page.logs).toEqual([]);
 
     answerStations(STATIONS);
     await flush();
@@ -90,7 +83,7 @@ describe("start-up and timers", () => {
     expect(page.server.of("rts")).toEqual([]);
     await page.clock.advance(1);
     expect(page.server.of("rts")).toHaveLength(1);
-    expect(page.server.of("eew")).toHaveLength(2);
+    expect(page.server.of("eew")).toHaveLength(1);
     await page.clock.advance(2000);
     expect(page.server.of("rts")).toHaveLength(3);
   });
@@ -176,8 +169,7 @@ describe("start-up and timers", () => {
     const page = livePage();
     await page.start();
     expect(page.state.warnings.hasUserLocation).toBe(known);
-    // The first warning poll went out with the map and said there is none.
-    expect(page.state.getSnapshot().sheetItems).toBe(NO_WARNING_SHEET);
+    expect(page.state.getSnapshot().sheetItems).toBe(CONNECTING_SHEET);
   });
 });
 

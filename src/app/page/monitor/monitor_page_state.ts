@@ -210,18 +210,13 @@ export class MonitorPageState extends Store<MonitorView> {
 
   /**
    * Fetches the stations (retried with backoff) while the map icons load, sets up their
-   * layers and starts the timers. A warning needs neither the stations nor the icons: the
-   * first warning poll goes out at once, beside the station list.
+   * layers and starts the timers. The station and marker layers are laid at once, so that a
+   * warning's crosses have their place before the station list is in.
    */
   async _initStations(): Promise<void> {
-    const layers = this.#stations.addSources();
-    if (this.#replayTime === 0) {
-      layers
-        .then(() => this._updateEewData())
-        .catch((error) =>
-          this.#fail(`Failed to set up the station layers: ${errorMessage(error)}`),
-        );
-    }
+    this.#stations
+      .addSources()
+      .catch((error) => this.#fail(`Failed to set up the station layers: ${errorMessage(error)}`));
     void this.#stations.loadIcons(this.#theme.brightness === "dark");
     let stations: Map<string, Station> | undefined;
     const fetched = await this.#poller.untilApplied(
