@@ -136,6 +136,7 @@ test.describe("the town choice", () => {
   test.use({ permissions: ["notifications"] });
 
   test("a page killed right after the town tap leaves the old place or the new, never a mix", async ({
+    context,
     page,
     sim,
   }) => {
@@ -158,20 +159,22 @@ test.describe("the town choice", () => {
       "user-lat": { kind: "double", value: hualien.lat },
       "user-lon": { kind: "double", value: hualien.lng },
     });
-    await page.goto("about:blank");
+    await page.close();
     for (let attempt = 0; attempt < 6; attempt++) {
-      await page.goto("/#/settings");
-      await page.getByTestId("settings-open-location").click();
-      await page.getByTestId("location-city-row").click();
+      const tapped = await context.newPage();
+      await tapped.goto("/#/settings");
+      await tapped.getByTestId("settings-open-location").click();
+      await tapped.getByTestId("location-city-row").click();
       const target = attempt % 2 === 0 ? TAIPEI : HUALIEN;
-      await page.getByRole("button", { name: target.city }).click();
-      await page.getByRole("radio", { name: target.town }).click();
+      await tapped.getByRole("button", { name: target.city }).click();
+      await tapped.getByRole("radio", { name: target.town }).click();
       // Gone the moment the answer may have come: no chance to finish what was under way.
-      await page.waitForTimeout(attempt * 15);
-      await page.goto("about:blank");
-      await page.goto("/");
-      const stored = await storedTown(page);
-      await page.goto("about:blank");
+      await tapped.waitForTimeout(attempt * 15);
+      await tapped.close();
+      const reader = await context.newPage();
+      await reader.goto("/");
+      const stored = await storedTown(reader);
+      await reader.close();
       expect(wholeTowns.has(JSON.stringify(stored)), `stored ${JSON.stringify(stored)}`).toBe(true);
     }
   });
