@@ -351,7 +351,9 @@ function BoxChipView({ chip, words }: { chip: BoxChip; words: AppLocalizations }
       >
         {chip.label}
       </span>
-      <span aria-hidden="true">{chip.name}</span>
+      <span aria-hidden="true" lang="zh-TW">
+        {chip.name}
+      </span>
     </li>
   );
 }
