@@ -164,7 +164,7 @@ async function main(): Promise<void> {
     });
     await app.reload();
     await app
-      .getByTestId("monitor-latency")
+      .getByTestId("monitor-latency-figure")
       .filter({ hasText: /^\d+ms$/ })
       .waitFor();
     const bare = await (await browser.newContext(phoneContext)).newPage();

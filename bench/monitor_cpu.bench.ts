@@ -72,7 +72,7 @@ async function main(): Promise<void> {
             if (kind === "monitor") {
               await page.goto(`${appUrl}/`);
               await page
-                .getByTestId("monitor-latency")
+                .getByTestId("monitor-latency-figure")
                 .filter({ hasText: /^\d+ms$/ })
                 .waitFor();
               if (warnings > 0) {
