@@ -35,15 +35,24 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: "iife",
         globPatterns: ["**/*.{html,js,mjs,css,woff2,png,json,opus,mp3,webmanifest}"],
-        // The manifest's screenshots are for the install sheet, never for the app itself. The
-        // outlines are read only by the geocoder, which fetches the town outlines when first
-        // asked (the runtime cache keeps them); nothing reads the county outlines.
+        // The manifest's screenshots and install icons are for the browser's install sheet and
+        // home screen, which fetches them itself, never for the app (icon-512 is the about
+        // page's logo under another name; icon-192 is the notifications' icon). The outlines
+        // are read only by the geocoder, which fetches the town outlines when first asked;
+        // nothing reads the county outlines. The licence list is read only by its page. The
+        // MP3 sounds are for a browser without Opus, which has them fetched once. The runtime
+        // cache keeps what is fetched of these.
         globIgnores: [
           "bench/**",
           "**/bare-*.js",
           "assets/screenshots/**",
+          "assets/icons/icon-512.png",
+          "assets/icons/maskable-*.png",
+          "assets/icons/apple-touch-icon.png",
           "assets/map/tw_town.json",
           "assets/map/tw_county.json",
+          "assets/sounds/*.mp3",
+          "licenses.json",
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },

@@ -101,3 +101,42 @@ test("a report opened once reads offline, with its images", async ({ page, conte
   for (let index = 0; index < loaded; index++)
     await expect(images.nth(index)).toHaveAttribute("data-state", "loaded");
 });
+
+test("on a browser without Opus, the MP3 sounds are kept once the worker controls the page, and play offline", async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(() => {
+    const canPlayType = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (type: string) {
+      return type.includes("opus") ? "" : canPlayType.call(this, type);
+    };
+  });
+  await openApp(page);
+  await controlledByWorker(page);
+  const keptSounds = () =>
+    page.evaluate(
+      async () =>
+        (await (await caches.open("trelvi-sounds")).keys()).map((request) => request.url).length,
+    );
+  await expect.poll(keptSounds).toBe(11);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId("home")).toBeVisible();
+  const answer = await page.evaluate(async () => {
+    const part = await fetch("/assets/sounds/eew_alert.mp3", { headers: { range: "bytes=0-99" } });
+    return { status: part.status, bytes: (await part.arrayBuffer()).byteLength };
+  });
+  expect(answer).toEqual({ status: 206, bytes: 100 });
+  const played = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const audio = new Audio("/assets/sounds/eew_alert.mp3");
+        audio.addEventListener("canplaythrough", () => resolve("loaded"));
+        audio.addEventListener("error", () => resolve(`error ${audio.error?.code}`));
+        audio.load();
+      }),
+  );
+  expect(played).toBe("loaded");
+});

@@ -48,6 +48,12 @@ export function referenceMiss(
   return { worst, worstSeconds };
 }
 
+/**
+ * How far (s) the shipped rows may interpolate from the times computed at every distance of
+ * `tableDistances`: a front's radius moves by less than 10 m.
+ */
+export const THINNING_TOLERANCE_S = 0.002;
+
 export function makeTimeTable(ak135: Ak135): TravelTimeTable {
   const distances = tableDistances();
   const layers = { P: flatLayers(ak135.model, "P"), S: flatLayers(ak135.model, "S") };
@@ -55,13 +61,50 @@ export function makeTimeTable(ak135: Ak135): TravelTimeTable {
   for (const depth of DEPTHS_KM) {
     const p = writtenTimes(firstArrivals(layers.P, depth, distances), depth, "P");
     const s = writtenTimes(firstArrivals(layers.S, depth, distances), depth, "S");
-    table[String(depth)] = distances.map((R, i) => ({ R, P: p[i]!, S: s[i]! }));
+    table[String(depth)] = thinnedRows(
+      distances.map((R, i) => ({ R, P: p[i]!, S: s[i]! })),
+      THINNING_TOLERANCE_S,
+    );
   }
   const miss = referenceMiss(table, ak135.reference);
   if (!(miss.worst <= 1)) {
     throw new Error(`Travel times miss the reference by ${miss.worstSeconds.toFixed(3)} s`);
   }
   return table;
+}
+
+/**
+ * The rows that interpolate every row of `rows` within `tolerance` seconds in P and in S:
+ * from each kept row, the farthest row whose straight line still passes every row between
+ * within the tolerance. The first and the last rows stay. Where the times run straight (far
+ * from the source) few rows remain; where they bend (near it, at a layer's crossover) all do.
+ */
+export function thinnedRows(rows: readonly TravelTimeRow[], tolerance: number): TravelTimeRow[] {
+  if (rows.length <= 2) return [...rows];
+  const kept = [rows[0]!];
+  let from = 0;
+  while (from < rows.length - 1) {
+    let to = from + 1;
+    while (to + 1 < rows.length && spans(rows, from, to + 1, tolerance)) to += 1;
+    kept.push(rows[to]!);
+    from = to;
+  }
+  return kept;
+}
+
+/** Whether the line from row `a` to row `b` passes every row between within `tolerance`. */
+function spans(rows: readonly TravelTimeRow[], a: number, b: number, tolerance: number): boolean {
+  const start = rows[a]!;
+  const end = rows[b]!;
+  for (let i = a + 1; i < b; i++) {
+    const row = rows[i]!;
+    const share = (row.R - start.R) / (end.R - start.R);
+    for (const column of ["P", "S"] as const) {
+      const line = start[column] + share * (end[column] - start[column]);
+      if (Math.abs(line - row[column]) > tolerance) return false;
+    }
+  }
+  return true;
 }
 
 /**

@@ -470,6 +470,12 @@ export interface AudioPlayer {
    * browser's rule; the player unlocks itself at that tap). A native app plays at once.
    */
   readonly heldUntilFirstTap: boolean;
+  /**
+   * Has the files of the sounds at `paths` kept on the device, so that they play without
+   * the network. Resolves when they are kept (at once where the app ships them with its
+   * files); fails when one cannot be fetched.
+   */
+  keepOffline(paths: readonly string[]): Promise<void>;
 }
 
 /**

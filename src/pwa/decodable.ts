@@ -28,6 +28,11 @@ export function decodesAsTileDescriptor(text: string): boolean {
   });
 }
 
+/** Any JSON array (the licence list; its entries are read by the page, which skips a damaged one). */
+export function decodesAsArray(text: string): boolean {
+  return reads(text, (json) => asArray(json, ""));
+}
+
 /** An outline document: an object whose "features" is an array. */
 export function decodesAsOutlines(text: string): boolean {
   return reads(text, (json) => {

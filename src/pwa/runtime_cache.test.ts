@@ -55,8 +55,20 @@ describe("cacheRuleFor", () => {
       url: "https://trelvi.app/assets/map/tw_town.json",
       rule: { kind: "townOutlines", key: "assets/map/tw_town.json" },
     },
+    // Read by one page alone, and by a browser without Opus alone: out of the precache.
+    {
+      url: "https://trelvi.app/licenses.json",
+      rule: { kind: "licenseList", key: "licenses.json" },
+    },
+    {
+      url: "https://trelvi.app/assets/sounds/eew_alert.mp3",
+      rule: { kind: "fallbackSound", key: "assets/sounds/eew_alert.mp3" },
+    },
     // The precache answers the app's other files.
     { url: "https://trelvi.app/assets/time.json", rule: undefined },
+    { url: "https://trelvi.app/assets/sounds/eew_alert.opus", rule: undefined },
+    { url: "https://trelvi.app/assets/sounds/eew_alert.mp3?v=2", rule: undefined },
+    { url: "https://cdn.example/assets/sounds/eew_alert.mp3", rule: undefined },
     // Live data is never answered from a cache, nor is another host's list, nor the agency's pages.
     { url: "https://lb-3.trelvi.app/api/v1/eq/eew?type=cwa", rule: undefined },
     { url: "https://api-1.trelvi.app/api/v1/kavo/station", rule: undefined },
@@ -311,5 +323,45 @@ describe("tiles", () => {
 
     network = () => new Error("offline");
     expect(await (await ask(tile(5, 2))).text()).toBe(tile(5));
+  });
+});
+
+describe("the MP3 sounds", () => {
+  const sound = "https://trelvi.app/assets/sounds/eew.mp3";
+  const file = new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]);
+
+  it("keep the whole file for an audio element's range request, and answer ranges from it offline", async () => {
+    network = (request) =>
+      request.headers.has("range")
+        ? new Response(file.slice(0, 4), { status: 206 })
+        : new Response(file, { headers: { "content-type": "audio/mpeg" } });
+    const first = await ask(sound, { headers: { range: "bytes=0-" } });
+    expect(first.status).toBe(206);
+    expect(new Uint8Array(await first.arrayBuffer())).toEqual(file);
+    expect(fetched.map((request) => request.headers.get("range"))).toEqual([null]);
+
+    network = () => new Error("offline");
+    const part = await ask(sound, { headers: { range: "bytes=2-4" } });
+    expect(part.status).toBe(206);
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([3, 4, 5]);
+    expect((await (await ask(sound)).arrayBuffer()).byteLength).toBe(file.length);
+  });
+
+  it("keep no answer but a whole file", async () => {
+    network = () => new Response("missing", { status: 404 });
+    expect((await ask(sound)).status).toBe(404);
+    expect(caches.urls(RUNTIME_CACHES.sounds)).toEqual([]);
+  });
+});
+
+describe("the licence list", () => {
+  it("reads offline once read, and a damaged answer never replaces it", async () => {
+    const list = '[{"name":"react","version":"19.3.1","license":"MIT"}]';
+    network = () => json(list);
+    await ask("https://trelvi.app/licenses.json");
+    network = () => json("<!doctype html>");
+    expect(await (await ask("https://trelvi.app/licenses.json")).text()).toBe(list);
+    network = () => new Error("offline");
+    expect(await (await ask("https://trelvi.app/licenses.json")).text()).toBe(list);
   });
 });

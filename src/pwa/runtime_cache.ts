@@ -5,9 +5,11 @@
  * again without the network. Each within a bound, the least recently used going first.
  */
 import { ExpirationPlugin } from "workbox-expiration";
+import { createPartialResponse } from "workbox-range-requests";
 import { CacheFirst, NetworkFirst, Strategy, type StrategyHandler } from "workbox-strategies";
 import { answerPlugins, keptAs } from "./cache_plugins.ts";
 import {
+  decodesAsArray,
   decodesAsOutlines,
   decodesAsReport,
   decodesAsReportList,
@@ -24,6 +26,7 @@ export const RUNTIME_CACHES = {
   reports: "trelvi-reports",
   images: "trelvi-report-images",
   tiles: "trelvi-tiles",
+  sounds: "trelvi-sounds",
 } as const;
 
 /** How many tiles and glyph ranges are kept. */
@@ -55,9 +58,30 @@ export interface CacheHosts {
  */
 export const TOWN_OUTLINES_PATH = "assets/map/tw_town.json";
 
+/**
+ * The list of the bundled packages' licences, left out of the precache: only the licences
+ * page reads it. The last copy read stands in offline.
+ */
+export const LICENSE_LIST_PATH = "licenses.json";
+
+/**
+ * The MP3 forms of the alert sounds, left out of the precache: a browser plays the Opus
+ * forms where it can, and only one that cannot fetches these (the page has them fetched once
+ * the worker controls it, so that an alert heard offline has its sound).
+ */
+const FALLBACK_SOUND_PATH = /^assets\/sounds\/[a-z_]+\.mp3$/;
+
 /** What an address is to these caches. */
 export type CacheKind =
-  "reportList" | "report" | "tileDescriptor" | "tile" | "glyph" | "reportImage" | "townOutlines";
+  | "reportList"
+  | "report"
+  | "tileDescriptor"
+  | "tile"
+  | "glyph"
+  | "reportImage"
+  | "townOutlines"
+  | "licenseList"
+  | "fallbackSound";
 
 /** How one address is kept: its kind and the key it is kept under. */
 export interface CacheRule {
@@ -84,12 +108,23 @@ export function cacheRuleFor(url: URL, hosts: CacheHosts): CacheRule | undefined
     if (url.pathname.startsWith("/api/v1/map/tiles/")) return { kind: "tile", key };
     return undefined;
   }
-  if (hosts.appBase !== undefined && url.href === new URL(TOWN_OUTLINES_PATH, hosts.appBase).href)
-    return { kind: "townOutlines", key: TOWN_OUTLINES_PATH };
+  const appPath = shippedPath(url, hosts.appBase);
+  if (appPath === TOWN_OUTLINES_PATH) return { kind: "townOutlines", key: appPath };
+  if (appPath === LICENSE_LIST_PATH) return { kind: "licenseList", key: appPath };
+  if (appPath !== undefined && FALLBACK_SOUND_PATH.test(appPath))
+    return { kind: "fallbackSound", key: appPath };
   if (url.origin === new URL(hosts.glyphBase).origin) return { kind: "glyph", key: url.href };
   if (url.origin === new URL(hosts.agencyBase).origin && AGENCY_IMAGE_PATH.test(url.pathname))
     return { kind: "reportImage", key: url.href };
   return undefined;
+}
+
+/** The path of a shipped file under the app's address ("assets/time.json"), or undefined. */
+function shippedPath(url: URL, appBase: string | undefined): string | undefined {
+  if (appBase === undefined || url.search !== "") return undefined;
+  const base = new URL(appBase);
+  if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return undefined;
+  return url.pathname.slice(base.pathname.length);
 }
 
 function escapeRegExp(text: string): string {
@@ -151,6 +186,11 @@ export function runtimeStrategies(
     report: networkFirst(RUNTIME_CACHES.reports, decodesAsReport, bounds.reports),
     tileDescriptor: networkFirst(RUNTIME_CACHES.latest, decodesAsTileDescriptor),
     townOutlines: networkFirst(RUNTIME_CACHES.latest, decodesAsOutlines),
+    licenseList: networkFirst(RUNTIME_CACHES.latest, decodesAsArray),
+    fallbackSound: new WholeFileFirst({
+      cacheName: RUNTIME_CACHES.sounds,
+      plugins: [keptAs(keyOf)],
+    }),
     tile: tiles,
     glyph: tiles,
     reportImage: new ReadableImageFirst({
@@ -182,6 +222,25 @@ class ReadableImageFirst extends Strategy {
       return handler.fetch(request);
     }
   }
+}
+
+/**
+ * Cache first for a sound file, kept whole. An audio element asks for ranges of its file,
+ * and a part cannot be kept: the worker fetches the whole file (and keeps it when it is a
+ * 200), then answers the range asked for from it, offline as well.
+ */
+class WholeFileFirst extends Strategy {
+  protected override async _handle(request: Request, handler: StrategyHandler): Promise<Response> {
+    const whole = new Request(request.url, { credentials: request.credentials });
+    const file = (await handler.cacheMatch(whole)) ?? (await fetchWhole(whole, handler));
+    return request.headers.has("range") ? createPartialResponse(request, file) : file;
+  }
+}
+
+async function fetchWhole(request: Request, handler: StrategyHandler): Promise<Response> {
+  const answer = await handler.fetch(request);
+  if (answer.status === 200) await handler.cachePut(request, answer.clone());
+  return answer;
 }
 
 /** Keeps a good image of at most `maxBytes`. */

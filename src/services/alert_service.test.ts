@@ -6,9 +6,11 @@ import {
   FakePush,
   fakePlatform,
   flush,
+  RecordingAudio,
   RecordingLogger,
   RecordingNotifications,
 } from "../platform/testing/index.ts";
+import { alertSoundNames } from "./alert_notification.ts";
 import { AlertService } from "./alert_service.ts";
 import { Prefs } from "./prefs.ts";
 
@@ -24,11 +26,12 @@ function setUp(
   push.token = TOKEN;
   const log = new RecordingLogger();
   const notifications = new RecordingNotifications();
-  const platform = fakePlatform({ permissions, push, log, notifications });
+  const audio = new RecordingAudio();
+  const platform = fakePlatform({ permissions, push, log, notifications, audio });
   const store = new CachedPreferenceStore([], async () => {});
   if (options.stored !== undefined) store.setString("fcm-token", options.stored);
   alerts = new AlertService(platform, new Prefs(store));
-  return { permissions, push, log, notifications, store };
+  return { permissions, push, log, notifications, audio, store };
 }
 
 const alert: PushMessage = {
@@ -157,6 +160,18 @@ describe("notifyInit", () => {
     const { notifications } = setUp();
     await alerts.notifyInit();
     expect(notifications.initialized).toBe(1);
+  });
+
+  it("has every alert sound kept on the device, and logs a failure to keep them apart", async () => {
+    const { audio, log } = setUp();
+    await alerts.notifyInit();
+    expect(audio.keptOffline).toEqual(alertSoundNames.map((name) => `assets/sounds/${name}.wav`));
+    audio.keepOffline = async () => {
+      throw new Error("offline");
+    };
+    await alerts.notifyInit();
+    await flush();
+    expect(log.texts()).toEqual(["alert sounds offline -> Error: offline"]);
   });
 
   it("logs a failed set-up instead of failing", async () => {

@@ -1,12 +1,17 @@
 import type { PermissionStatus, Platform, PushMessage } from "../platform/index.ts";
-import { alertNotification, freshNotificationId } from "./alert_notification.ts";
+import {
+  alertNotification,
+  alertSoundNames,
+  alertSoundPath,
+  freshNotificationId,
+} from "./alert_notification.ts";
 import { NotificationPermissionPrompt } from "./notification_permission_prompt.ts";
 import { keys, type Prefs } from "./prefs.ts";
 
 /** What the alert service asks of the device. */
 export type AlertDevice = Pick<
   Platform,
-  "push" | "permissions" | "notifications" | "clock" | "log"
+  "push" | "permissions" | "notifications" | "audio" | "clock" | "log"
 >;
 
 /**
@@ -54,13 +59,22 @@ export class AlertService {
     }
   }
 
-  /** Sets up the local notifications. A failure is logged and ends this start alone. */
+  /**
+   * Sets up the local notifications, and has the alert sounds kept on the device, without
+   * waiting for them, so that an alert heard offline has its sound. A failure is logged and
+   * ends this start alone.
+   */
   async notifyInit(): Promise<void> {
+    const { notifications, audio, log } = this.#device;
+    const sounds = alertSoundNames.flatMap((name) => alertSoundPath(name) ?? []);
+    void audio
+      .keepOffline(sounds)
+      .catch((error: unknown) => log.warn(`alert sounds offline -> ${String(error)}`));
     try {
       // A tap brings the app to the front (the service worker does that); nothing more to do here.
-      await this.#device.notifications.initialize(() => {});
+      await notifications.initialize(() => {});
     } catch (error) {
-      this.#device.log.error(`notify init -> ${String(error)}`);
+      log.error(`notify init -> ${String(error)}`);
     }
   }
 

@@ -572,6 +572,12 @@ export class RecordingAudio implements AudioPlayer {
   readonly failing = new Set<string>();
   readonly #playing: (() => void)[] = [];
   heldUntilFirstTap = false;
+  /** The paths asked to be kept for offline use, in order. */
+  readonly keptOffline: string[] = [];
+
+  async keepOffline(paths: readonly string[]): Promise<void> {
+    this.keptOffline.push(...paths);
+  }
 
   async play(path: string): Promise<Playback> {
     this.played.push(path);

@@ -40,6 +40,7 @@ import { WebPermissions } from "./web_permissions.ts";
 import { WebShare } from "./web_share.ts";
 import { WebSpeech, webMotion } from "./web_speech.ts";
 import { WebSystemUi } from "./web_system_ui.ts";
+import { workerKeptFile } from "./worker_kept_file.ts";
 import { WorkerMessages } from "./worker_protocol.ts";
 
 export { IndexedDbPreferences } from "./indexed_db_preferences.ts";
@@ -124,7 +125,12 @@ export function webPlatform(): Platform {
   const workerMessages = new WorkerMessages(() =>
     "serviceWorker" in navigator ? navigator.serviceWorker : undefined,
   );
-  const audio = new WebAudioPlayer(assets, undefined, document);
+  const audio = new WebAudioPlayer(
+    assets,
+    undefined,
+    document,
+    workerKeptFile(() => ("serviceWorker" in navigator ? navigator.serviceWorker : undefined)),
+  );
   const clock = new WebClock();
   const notifications = new WebNotifications({
     registration: () => serviceWorker.registration(),

@@ -93,6 +93,43 @@ describe("WebAudioPlayer", () => {
   });
 });
 
+describe("WebAudioPlayer.keepOffline", () => {
+  const sounds = ["assets/sounds/eew.wav", "assets/sounds/tsunami.wav"];
+  const playing = (kinds: string[]) => () => ({
+    ...fakeElement(),
+    canPlayType: (type: string) => (kinds.some((kind) => type.includes(kind)) ? "maybe" : ""),
+  });
+
+  it("keeps nothing more where Opus plays: those files come with the app's", async () => {
+    const kept: string[] = [];
+    const player = new WebAudioPlayer(
+      new FakeAssets(),
+      playing(["opus", "mpeg"]),
+      undefined,
+      async (url) => {
+        kept.push(url);
+      },
+    );
+    await player.keepOffline(sounds);
+    expect(kept).toEqual([]);
+  });
+
+  it("has each MP3 form kept where only MP3 plays, and fails when one cannot be kept", async () => {
+    const kept: string[] = [];
+    const player = new WebAudioPlayer(
+      new FakeAssets(),
+      playing(["mpeg"]),
+      undefined,
+      async (url) => {
+        if (url.includes("tsunami")) throw new Error(`${url} -> 404`);
+        kept.push(url);
+      },
+    );
+    await expect(player.keepOffline(sounds)).rejects.toThrow("/assets/sounds/tsunami.mp3 -> 404");
+    expect(kept).toEqual(["/assets/sounds/eew.mp3"]);
+  });
+});
+
 describe("playableSoundPath", () => {
   type Row = { name: string; plays: string[]; path: string; file: string };
   it.each([

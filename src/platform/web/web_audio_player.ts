@@ -10,11 +10,21 @@ export interface AudioElement {
   canPlayType(type: string): string;
 }
 
-/** The compressed forms the web ships each sound in, the smaller first. */
+/**
+ * The compressed forms the web ships each sound in, the smaller first. The Opus forms come
+ * with the app's files (its precache); the MP3 forms, for a browser without Opus, are
+ * fetched when asked for and kept from then on.
+ */
 const SOUND_FORMATS = [
-  { extension: ".opus", type: 'audio/ogg; codecs="opus"' },
-  { extension: ".mp3", type: "audio/mpeg" },
+  { extension: ".opus", type: 'audio/ogg; codecs="opus"', withAppFiles: true },
+  { extension: ".mp3", type: "audio/mpeg", withAppFiles: false },
 ] as const;
+
+type SoundFormat = (typeof SOUND_FORMATS)[number];
+
+function soundFormat(canPlay: (type: string) => boolean): SoundFormat {
+  return SOUND_FORMATS.find((candidate) => canPlay(candidate.type)) ?? SOUND_FORMATS[1];
+}
 
 /**
  * The file the browser plays for a sound named by its WAV path ("assets/sounds/eew.wav"):
@@ -23,8 +33,7 @@ const SOUND_FORMATS = [
  */
 export function playableSoundPath(path: string, canPlay: (type: string) => boolean): string {
   if (!path.endsWith(".wav")) return path;
-  const format = SOUND_FORMATS.find((candidate) => canPlay(candidate.type)) ?? SOUND_FORMATS[1];
-  return `${path.slice(0, -".wav".length)}${format.extension}`;
+  return `${path.slice(0, -".wav".length)}${soundFormat(canPlay).extension}`;
 }
 
 /** Where the first tap is heard: the document, on the web. */
@@ -50,12 +59,30 @@ const UNLOCK_SOUND = "assets/sounds/normal.wav";
 export class WebAudioPlayer implements AudioPlayer {
   readonly heldUntilFirstTap = true;
 
+  /**
+   * `keepFile` has the file at a URL kept on the device (on the web, fetched through the
+   * service worker, which keeps it); without it, a sound not among the app's files is not kept.
+   */
   constructor(
     private readonly assets: AssetLoader,
     private readonly createElement: () => AudioElement = () => new Audio(),
     tapSource?: TapSource,
+    private readonly keepFile?: (url: string) => Promise<void>,
   ) {
     if (tapSource !== undefined) this.#unlockAtFirstTap(tapSource);
+  }
+
+  /**
+   * The Opus forms come with the app's files; on a browser that plays only the MP3 forms,
+   * each of those is fetched once and kept, so that an alert's sound plays offline too.
+   */
+  async keepOffline(paths: readonly string[]): Promise<void> {
+    const probe = this.createElement();
+    const canPlay = (type: string) => probe.canPlayType(type) !== "";
+    if (soundFormat(canPlay).withAppFiles) return;
+    const keep = this.keepFile;
+    if (keep === undefined) throw new Error("Nothing keeps the sound files on this device");
+    for (const path of paths) await keep(this.assets.url(playableSoundPath(path, canPlay)));
   }
 
   async play(path: string): Promise<Playback> {
