@@ -20,14 +20,28 @@ export function findAppropriateItem(
   replay: number,
   now: number = Date.now(),
 ): StationInfo {
-  const reference = replay !== 0 ? replay : now;
+  return appropriateItemSpan(records, replay !== 0 ? replay : now).record;
+}
+
+/**
+ * The record `findAppropriateItem` answers for the moment `reference`, with the moments
+ * around it, from `from` (included) to `until` (excluded), for which it answers the same
+ * record: from the date of the record before it (or ever) to its own date (or ever).
+ */
+export function appropriateItemSpan(
+  records: readonly StationInfo[],
+  reference: number,
+): { record: StationInfo; from: number; until: number } {
   const sorted = [...records].sort(byTimeText);
+  let from = Number.NEGATIVE_INFINITY;
   for (const record of sorted) {
-    if (localMidnight(record.time) > reference) return record;
+    const midnight = localMidnight(record.time);
+    if (midnight > reference) return { record, from, until: midnight };
+    from = midnight;
   }
   const latest = sorted.at(-1);
   if (latest === undefined) throw new RangeError("a station needs at least one position record");
-  return latest;
+  return { record: latest, from, until: Number.POSITIVE_INFINITY };
 }
 
 /** Start of the day "yyyy-MM-dd" in the device's time zone, ms since the epoch. */

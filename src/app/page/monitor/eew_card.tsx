@@ -1,15 +1,15 @@
 import { alertTextsFor } from "../../../l10n/alert_texts.ts";
 import type { AlertMode } from "../../../services/alert_receipt_recorder.ts";
 import "./eew_card.css";
-import { type CSSProperties, useEffect, useState } from "react";
+import type { CSSProperties } from "react";
 import { type EewTexts, eewTextsFor } from "../../../l10n/eew_texts.ts";
 import { headsUpTextsFor } from "../../../l10n/heads_up_texts.ts";
 import { useI18n } from "../../../shell/context.tsx";
-import { useServices } from "../../../shell/services_scope.tsx";
 import { colorHex } from "../../../util/format.ts";
 import type { IntensityBadge } from "../../../util/intensity.ts";
 import {
   type ArrivalLine,
+  arrivalKey,
   arrivalLine,
   borderColor,
   cardLabel,
@@ -18,20 +18,14 @@ import {
   userLabel,
 } from "./eew_card_text.ts";
 import type { CardSheetItem } from "./sheet_items.ts";
+import { useClockReading } from "./use_clock_reading.ts";
 
-/** The countdown redraws at this period, so it never jumps between data polls. */
+/** The countdown reads the clock at this period, so it never jumps between data polls. */
 const COUNTDOWN_REDRAW_MS = 100;
 
 function badgeColors(badge: IntensityBadge | null): CSSProperties {
   if (!badge) return { backgroundColor: "transparent", color: "var(--md-sys-color-on-surface)" };
   return { backgroundColor: colorHex(badge.color), color: colorHex(badge.textColor) };
-}
-
-/** Redraws the caller every `ms` on the platform clock while mounted. */
-function useRedrawEvery(ms: number): void {
-  const { platform } = useServices();
-  const [, setTick] = useState(0);
-  useEffect(() => platform.clock.every(ms, () => setTick((tick) => tick + 1)), [platform, ms]);
 }
 
 function Arrival({ line, texts }: { line: ArrivalLine; texts: EewTexts }) {
@@ -50,10 +44,14 @@ function Arrival({ line, texts }: { line: ArrivalLine; texts: EewTexts }) {
   }
 }
 
-/** The arrival box; it alone redraws on the countdown period, from the page clock. */
+/** The arrival box; it alone follows the page clock, drawn again when its line changes. */
 function ArrivalBox({ item, texts }: { item: CardSheetItem; texts: EewTexts }) {
-  useRedrawEvery(COUNTDOWN_REDRAW_MS);
-  const line = arrivalLine(item.hasUserLocation, item.sArrival, item.now());
+  const line = useClockReading(
+    item.now,
+    COUNTDOWN_REDRAW_MS,
+    (now) => arrivalLine(item.hasUserLocation, item.sArrival, now),
+    arrivalKey,
+  );
   return (
     <div className="eew-card-arrival" data-testid="eew-arrival">
       <span className="eew-card-arrival-caption">{texts.waveCaption}</span>

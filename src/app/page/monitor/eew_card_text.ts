@@ -21,6 +21,11 @@ export interface EewCardText {
 export type ArrivalLine =
   { kind: "countdown"; seconds: number } | { kind: "arrived" } | { kind: "unknown" };
 
+/** What an arrival line shows, as one text: two lines that show the same have the same key. */
+export function arrivalKey(line: ArrivalLine): string {
+  return line.kind === "countdown" ? `${line.kind} ${line.seconds}` : line.kind;
+}
+
 export function isWarning(eew: Eew): boolean {
   return eew.status === 1;
 }

@@ -1,24 +1,17 @@
 import "./heads_up_line.css";
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { eewTextsFor } from "../../../l10n/eew_texts.ts";
 import { headsUpTextsFor } from "../../../l10n/heads_up_texts.ts";
 import { useI18n } from "../../../shell/context.tsx";
-import { useServices } from "../../../shell/services_scope.tsx";
 import { colorHex } from "../../../util/format.ts";
 import { intensityBadge } from "../../../util/intensity.ts";
-import { arrivalLine, arrivalText, userLabel } from "./eew_card_text.ts";
+import { arrivalKey, arrivalLine, arrivalText, userLabel } from "./eew_card_text.ts";
 import { type HeadsUp, headsUpOf } from "./heads_up.ts";
 import type { SheetItem } from "./sheet_items.ts";
+import { useClockReading } from "./use_clock_reading.ts";
 
-/** The countdown redraws at this period, like the cards'. */
+/** The countdown reads the clock at this period, like the cards'. */
 const REDRAW_MS = 100;
-
-function useNow(now: () => number): number {
-  const [time, setTime] = useState(now);
-  const { platform } = useServices();
-  useEffect(() => platform.clock.every(REDRAW_MS, () => setTime(now())), [platform, now]);
-  return time;
-}
 
 /** The page clock of the sheet's cards; none while no card is shown. */
 function clockOf(items: readonly SheetItem[]): (() => number) | undefined {
@@ -63,9 +56,20 @@ function WarningRow({
   clock: () => number;
   onSetPlace: () => void;
 }) {
-  const now = useNow(clock);
-  const headsUp = headsUpOf(items, now);
+  const { headsUp, now } = useClockReading(
+    clock,
+    REDRAW_MS,
+    (now) => ({ headsUp: headsUpOf(items, now), now }),
+    ({ headsUp, now }) => headsUpKey(headsUp, now),
+  );
   return <HeadsUpRow headsUp={headsUp} now={now} onSetPlace={onSetPlace} />;
+}
+
+/** What the row of a decision shows at `now`, as one text. */
+function headsUpKey(headsUp: HeadsUp, now: number): string {
+  if (headsUp.kind !== "warning") return headsUp.kind;
+  const { id, level, sArrival, protective } = headsUp;
+  return `${id} ${level} ${protective} ${arrivalKey(arrivalLine(true, sArrival, now))}`;
 }
 
 /** One decision of the line, drawn. */

@@ -8,6 +8,7 @@ import { rtsSnapshot, stationList } from "../../../testing/monitor_fixtures.ts";
 import {
   generateStationGeoJson,
   generateStationGeoJsonIntensity0,
+  StationPlaces,
   stationColorExpression,
   stationPlaceAt,
 } from "./station_layers.ts";
@@ -100,6 +101,39 @@ describe("station documents", () => {
     expect(at(Date.UTC(2019, 5, 1))).toEqual([120.0, 23.0]);
     expect(at(Date.UTC(2022, 5, 1))).toEqual([121.0, 24.0]);
     expect(at(0)).toEqual([121.0, 24.0]);
+  });
+
+  it("keeps each station's place only while its record stays the one for the moment", () => {
+    const history = stationList({
+      M: {
+        info: [
+          { lat: 24.0, lon: 121.0, time: "2023-05-01" },
+          { lat: 23.0, lon: 120.0, time: "2020-01-01" },
+          { lat: 22.0, lon: 119.0, time: "2021-01-01" },
+        ],
+      },
+    });
+    const station = history.get("M")!;
+    const places = new StationPlaces();
+    const midnight = (year: number, month: number, day: number) =>
+      new Date(year, month - 1, day).getTime();
+    // A replay that runs forward across the dates, jumps back, and goes live.
+    const moments = [
+      midnight(2019, 6, 1),
+      midnight(2020, 1, 1) - 1,
+      midnight(2020, 1, 1),
+      midnight(2020, 6, 1),
+      midnight(2021, 1, 1),
+      midnight(2024, 1, 1),
+      midnight(2019, 1, 1),
+      0,
+    ];
+    for (const replayTime of moments) {
+      const moment = { replayTime, now: LIVE.now };
+      expect(places.at(station, moment), String(replayTime)).toEqual(
+        stationPlaceAt(moment)("M", station),
+      );
+    }
   });
 });
 

@@ -6,7 +6,7 @@ import type {
 } from "../../../components/map/map_controller.ts";
 import type { Rts, Station } from "../../../model/index.ts";
 import { intensityFloatToInt } from "../../../seismic/eew.ts";
-import { findAppropriateItem } from "../../../seismic/rts.ts";
+import { appropriateItemSpan, findAppropriateItem } from "../../../seismic/rts.ts";
 
 /** Source and layer ids of the station network on the monitor map. */
 export const STATION_SOURCE = "station-geojson";
@@ -138,6 +138,26 @@ export function stationPlaceAt(moment: StationMoment): StationPlace {
     const info = findAppropriateItem(station.info, moment.replayTime, moment.now);
     return { coordinates: [info.lon, info.lat], type: "Point" };
   };
+}
+
+/**
+ * Where each station stands at a moment, as `stationPlaceAt` tells, kept per station for the
+ * moments over which its record stays the same: the dots are drawn every second, and reading
+ * every station's dates again each time was most of their cost.
+ */
+export class StationPlaces {
+  readonly #kept = new WeakMap<Station, { from: number; until: number; place: PointGeometry }>();
+
+  /** Fails on a station without a usable record. */
+  at(station: Station, moment: StationMoment): PointGeometry {
+    const reference = moment.replayTime !== 0 ? moment.replayTime : moment.now;
+    const kept = this.#kept.get(station);
+    if (kept !== undefined && reference >= kept.from && reference < kept.until) return kept.place;
+    const { record, from, until } = appropriateItemSpan(station.info, reference);
+    const place: PointGeometry = { coordinates: [record.lon, record.lat], type: "Point" };
+    this.#kept.set(station, { from, until, place });
+    return place;
+  }
 }
 
 /**

@@ -38,9 +38,9 @@ import {
   STATION_LAYER,
   STATION_SOURCE,
   type StationFeature,
+  StationPlaces,
   stationIntensity0LayerProperties,
   stationLayerProperties,
-  stationPlaceAt,
 } from "./station_layers.ts";
 
 /** What the station network needs from the page around it. */
@@ -79,6 +79,7 @@ export class StationNetwork {
   #boxVisible = true;
   #boxChips: readonly BoxChip[] = [];
   readonly #unplaceable = new Set<string>();
+  readonly #places = new StationPlaces();
   /** Whether the station sources are on the map: the dots are written only from then on. */
   #sourcesAdded = false;
   /** The adding of the station and marker sources, once. */
@@ -222,12 +223,9 @@ export class StationNetwork {
 
   /** A station's position for the moment; one without a usable record is left out and logged once. */
   #place = (id: string, station: Station): PointGeometry | undefined => {
-    const at = stationPlaceAt({
-      replayTime: this.#port.replayTime(),
-      now: this.#port.deviceTime(),
-    });
+    const moment = { replayTime: this.#port.replayTime(), now: this.#port.deviceTime() };
     try {
-      return at(id, station);
+      return this.#places.at(station, moment);
     } catch (error) {
       if (!this.#unplaceable.has(id)) {
         this.#unplaceable.add(id);
