@@ -1,8 +1,10 @@
 /**
  * What the service worker keeps at run time, beside the precached app shell: the last
  * report list and tile descriptor, so that they read offline; the last report details
- * opened and their images; and the map's tiles and glyphs, so that a map seen once draws
- * again without the network. Each within a bound, the least recently used going first.
+ * opened and their images; the map's tiles and glyphs, so that a map seen once draws
+ * again without the network; and the shipped files left out of the precache (the town
+ * outlines, the licence list, the MP3 sounds) once fetched. Each bounded cache within its
+ * bound, the least recently used going first.
  */
 import { ExpirationPlugin } from "workbox-expiration";
 import { createPartialResponse } from "workbox-range-requests";
