@@ -111,6 +111,8 @@ test("failing real-time polls turn the clock red on the last data time, and it r
   const clock = monitor.getByTestId("monitor-clock");
   const latency = monitor.getByTestId("monitor-latency");
   await expect(clock).toHaveAttribute("data-tone", "live");
+  // A snapshot is in: before the first one the clock is the page's own, live, whatever fails.
+  await expect(latency.getByTestId("monitor-latency-figure")).toHaveText(/^\d+ms$/);
 
   await sim.faults({ status: 500, paths: [RTS_PATH] });
   const failedFrom = await sim.time();

@@ -1,4 +1,5 @@
 import "./styles.css";
+import "./app/first_map.ts";
 import { start } from "./app/start.tsx";
 import { webPlatform } from "./platform/web/index.ts";
 

@@ -9,6 +9,8 @@ import { ServicesScope } from "../../shell/services_scope.tsx";
 import type { ColorScheme } from "../../util/color_scheme.ts";
 import { colorHex } from "../../util/format.ts";
 import { LatLng } from "../../util/map_utils.ts";
+import { buildBaseStyle } from "./base_style.ts";
+import { startEarlyMap } from "./early_map.ts";
 import { MapClosedError, type MapController } from "./map_controller.ts";
 import { createMapLibreView } from "./maplibre_view.ts";
 import { TrelviMap } from "./trelvi_map.tsx";
@@ -59,6 +61,8 @@ class FakeView {
   fire(type: string) {
     for (const listener of [...(this.listeners.get(type) ?? [])]) listener({ type });
   }
+
+  resize() {}
 
   remove() {
     this.removed = true;
@@ -148,6 +152,36 @@ describe("TrelviMap", () => {
     });
     expect(view.paint.get("county-outline")).toEqual({ "line-color": colorHex(dark.outline) });
     expect(view.paint.get("town")).toEqual({ "fill-color": towns, "fill-opacity": 1 });
+  });
+
+  describe("with a map begun before the app drew", () => {
+    const frame = { left: 0, top: 64, width: 412, height: 748 } as DOMRect;
+
+    it("takes it, loaded already, into its frame and repaints it for the theme in use", () => {
+      startEarlyMap(frame, buildBaseStyle(light), camera);
+      const early = view;
+      early.fire("style.load");
+      const onCreated = vi.fn();
+      render(drawMap(dark, onCreated));
+      expect(createMapLibreView).toHaveBeenCalledTimes(1);
+      expect(onCreated).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      const [element] = vi.mocked(createMapLibreView).mock.calls[0]!;
+      expect(element.parentElement?.classList.contains("trelvi-map__view")).toBe(true);
+      expect(element.style.visibility).toBe("");
+      expect(early.paint.get("background")).toEqual({
+        "background-color": colorHex(dark.surface),
+      });
+    });
+
+    it("lets it go when it was begun for another camera, and makes its own", () => {
+      startEarlyMap(frame, buildBaseStyle(light), { ...camera, zoom: 9 });
+      const early = view;
+      render(drawMap(light, () => {}));
+      expect(early.removed).toBe(true);
+      expect(createMapLibreView).toHaveBeenCalledTimes(2);
+      expect(vi.mocked(createMapLibreView).mock.calls[0]![0].isConnected).toBe(false);
+    });
   });
 
   it("releases the map and refuses further operations when it leaves the screen", async () => {

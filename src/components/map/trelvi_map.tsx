@@ -3,6 +3,7 @@ import { memo, useEffect, useRef, useState } from "react";
 import { useColors } from "../../shell/context.tsx";
 import { useServices } from "../../shell/services_scope.tsx";
 import { basePaintChanges, buildBaseStyle } from "./base_style.ts";
+import { takeEarlyMap } from "./early_map.ts";
 import type { CameraPosition, MapController } from "./map_controller.ts";
 import { MapLibreController } from "./maplibre_controller.ts";
 import { createMapLibreView } from "./maplibre_view.ts";
@@ -46,18 +47,23 @@ export const TrelviMap = memo(function TrelviMap({
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const map = createMapLibreView(element, style, cameraRef.current);
+    // The map the page began before the app had drawn, when it was begun for this camera:
+    // its style loaded in the theme of the moment, repainted below once the view is ready.
+    const early = takeEarlyMap(element, cameraRef.current);
+    const map = early?.map ?? createMapLibreView(element, style, cameraRef.current);
     const controller = new MapLibreController(map, log);
     controllerRef.current = controller;
-    shown.current = style;
+    shown.current = early?.style ?? style;
     // A move started by a gesture carries the gesture's event; the owner's camera moves do not.
     map.on("movestart", (event: { originalEvent?: unknown }) => {
       if (event.originalEvent !== undefined) onUserMoveRef.current?.();
     });
-    map.once("style.load", () => {
+    const styleLoaded = () => {
       setReady(true);
       onCreatedRef.current(controller);
-    });
+    };
+    if (early?.styleLoaded()) styleLoaded();
+    else map.once("style.load", styleLoaded);
     return () => {
       controllerRef.current = undefined;
       controller.close();

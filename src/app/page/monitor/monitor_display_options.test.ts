@@ -123,7 +123,7 @@ describe("the display options on the monitor", () => {
     await harness.start();
     await harness.clock.advance(12_000);
     expect(harness.speech.texts[0]).toMatch(/^Intensity .* expected here\. Take cover now\.$/);
-    expect(harness.speech.texts.slice(1)).toEqual(["5 seconds", "3", "2", "1"]);
+    expect(harness.speech.texts.slice(1)).toEqual(["10 seconds", "5 seconds", "3", "2", "1"]);
     harness.state.dispose();
     expect(harness.speech.cancels).toBeGreaterThan(0);
   });

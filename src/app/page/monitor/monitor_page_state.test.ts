@@ -18,7 +18,7 @@ import {
 import { formatDateTime } from "../../../util/format.ts";
 import { CLOCK_PATTERN } from "./monitor_status.ts";
 import { ClockOffsetMemory } from "./server_clock.ts";
-import { CONNECTING_SHEET } from "./sheet_items.ts";
+import { NO_WARNING_SHEET } from "./sheet_items.ts";
 
 const START = Date.UTC(2026, 11, 20, 12, 0, 0);
 
@@ -65,17 +65,24 @@ const featureIds = (data: unknown) =>
   (data as FeatureCollection).features.map((feature) => feature.id);
 
 describe("start-up and timers", () => {
-  it("polls only once the stations have loaded, first a second later, and every second", async () => {
+  it("asks the time and the warnings at once, shows a warning before the stations, and polls every second once they load", async () => {
     let answerStations: (stations: typeof STATIONS) => void = () => {};
     const page = createMonitorHarness({
       now: START,
-      serve: (server) => {
+      serve: (server, clock) => {
         server.stations = () => new Promise((resolve) => (answerStations = resolve));
+        server.eew = () => [warning({ id: "w1", time: clock.now() - 5000 })];
       },
     });
     await page.start();
+    expect(page.server.of("ntp")).toHaveLength(1);
+    expect(page.server.of("eew")).toHaveLength(1);
+    await flush();
+    expect(page.state.warnings.eews.has("w1")).toBe(true);
     await page.clock.advance(5000);
     expect(page.server.of("rts")).toEqual([]);
+    expect(page.server.of("eew")).toHaveLength(1);
+    expect(page.logs).toEqual([]);
 
     answerStations(STATIONS);
     await flush();
@@ -83,7 +90,7 @@ describe("start-up and timers", () => {
     expect(page.server.of("rts")).toEqual([]);
     await page.clock.advance(1);
     expect(page.server.of("rts")).toHaveLength(1);
-    expect(page.server.of("eew")).toHaveLength(1);
+    expect(page.server.of("eew")).toHaveLength(2);
     await page.clock.advance(2000);
     expect(page.server.of("rts")).toHaveLength(3);
   });
@@ -169,7 +176,8 @@ describe("start-up and timers", () => {
     const page = livePage();
     await page.start();
     expect(page.state.warnings.hasUserLocation).toBe(known);
-    expect(page.state.getSnapshot().sheetItems).toBe(CONNECTING_SHEET);
+    // The first warning poll went out with the map and said there is none.
+    expect(page.state.getSnapshot().sheetItems).toBe(NO_WARNING_SHEET);
   });
 });
 
@@ -188,6 +196,25 @@ describe("page clock", () => {
     expect(page.state._getCurrentTime()).toBe(START + skew);
     await page.clock.advance(750);
     expect(page.state._getCurrentTime()).toBe(START + 750 + skew);
+  });
+
+  it("turns the clock live as soon as the server's time is in, before any data tick", async () => {
+    let answerNtp: (time: number) => void = () => {};
+    const page = createMonitorHarness({
+      now: START,
+      serve: (server) => {
+        server.ntp = () => new Promise((resolve) => (answerNtp = resolve));
+        server.stations = () => new Promise(() => {});
+      },
+    });
+    await page.start();
+    expect(page.state.getSnapshot().clock.tone).toBe("unsynced");
+    answerNtp(START + 1500);
+    await flush();
+    expect(page.state.getSnapshot().clock).toEqual({
+      text: formatDateTime(START + 1500, CLOCK_PATTERN),
+      tone: "live",
+    });
   });
 
   it("uses the device clock when the server time fails", async () => {

@@ -171,9 +171,13 @@ export class MonitorPageState extends Store<MonitorView> {
     this.#warnings.themeChanged();
   }
 
-  /** Sets the clock offset from the server's time, retried until it succeeds. */
-  _initTimeOffset(): Promise<void> {
-    return this.#serverClock.start();
+  /**
+   * Sets the clock offset from the server's time, retried until it succeeds; the clock box
+   * says so at once rather than at the next data tick.
+   */
+  async _initTimeOffset(): Promise<void> {
+    await this.#serverClock.start();
+    this.redraw();
   }
 
   /** The page clock: the replay moment, or the server-corrected device time. */
@@ -210,13 +214,18 @@ export class MonitorPageState extends Store<MonitorView> {
 
   /**
    * Fetches the stations (retried with backoff) while the map icons load, sets up their
-   * layers and starts the timers. The station and marker layers are laid at once, so that a
-   * warning's crosses have their place before the station list is in.
+   * layers and starts the timers. A warning needs neither the stations nor the icons: the
+   * first warning poll goes out at once, beside the station list.
    */
   async _initStations(): Promise<void> {
-    this.#stations
-      .addSources()
-      .catch((error) => this.#fail(`Failed to set up the station layers: ${errorMessage(error)}`));
+    const layers = this.#stations.addSources();
+    if (this.#replayTime === 0) {
+      layers
+        .then(() => this._updateEewData())
+        .catch((error) =>
+          this.#fail(`Failed to set up the station layers: ${errorMessage(error)}`),
+        );
+    }
     void this.#stations.loadIcons(this.#theme.brightness === "dark");
     let stations: Map<string, Station> | undefined;
     const fetched = await this.#poller.untilApplied(
