@@ -22,7 +22,12 @@ describe("useClockReading", () => {
     const { result, rerender } = renderHook(
       ({ step }: { step: number }) => {
         drawings += 1;
-        return useClockReading(now, 100, (time) => Math.floor(time / step), (value) => value);
+        return useClockReading(
+          now,
+          100,
+          (time) => Math.floor(time / step),
+          (value) => value,
+        );
       },
       { wrapper, initialProps: { step: 1000 } },
     );
