@@ -20,8 +20,8 @@ import { fakeServices } from "../services/testing/fake_services.ts";
 import { type Theme, useTheme } from "../shell/context.tsx";
 import { ServicesScope } from "../shell/services_scope.tsx";
 import type { TrelviAppState } from "../shell/trelvi_app_state.ts";
-import { schemeFromSeed } from "../util/color_scheme.ts";
 import { colorHex } from "../util/format.ts";
+import { schemeFromSeed } from "../util/testing/seed_scheme.ts";
 import { type HomeDestination, Trelvi, TrelviApp } from "./trelvi.tsx";
 
 function storeWith(theme?: string) {

@@ -1,5 +1,5 @@
-import { Hct, MaterialDynamicColors, SchemeTonalSpot } from "@material/material-color-utilities";
 import { colorHex } from "./format.ts";
+import * as presets from "./preset_schemes.ts";
 
 /** The Material 3 colour roles every theme carries, in lowerCamelCase. */
 export const colorRoles = [
@@ -59,21 +59,11 @@ export type ColorRole = (typeof colorRoles)[number];
 /** A Material 3 colour scheme: every role as an ARGB integer. */
 export type ColorScheme = Readonly<Record<ColorRole, number>>;
 
-/** The seed of the Material 3 baseline, the default where the device offers no dynamic colours. */
-export const baselineSeed = 0xff6750a4;
+/** The baseline seed's schemes, the defaults where the device offers no dynamic colours. */
+export const baselineSchemes: Readonly<Record<"light" | "dark", ColorScheme>> =
+  presets.baselineSchemes;
 
-/** The seed of the extended blue (the Material palette's blue accent). */
-export const blueSeed = 0xff448aff;
-
-const dynamicColors = new MaterialDynamicColors();
-
-/** The tonal-spot scheme of a seed colour for one brightness. */
-export function schemeFromSeed(seed: number, dark: boolean): ColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
-  const colors = {} as Record<ColorRole, number>;
-  for (const role of colorRoles) colors[role] = dynamicColors[role]().getArgb(scheme) >>> 0;
-  return colors;
-}
+const blueAccentPrimary: Readonly<Record<"light" | "dark", number>> = presets.blueAccentPrimary;
 
 /** "on-surface-variant" for "onSurfaceVariant". */
 export function kebabRole(role: ColorRole): string {
@@ -103,10 +93,9 @@ export interface Theme {
 
 /** A theme of the given scheme (the device's, or the baseline's when it offers none). */
 export function buildTheme(brightness: "light" | "dark", scheme?: ColorScheme): Theme {
-  const dark = brightness === "dark";
   return {
     brightness,
-    colors: scheme ?? schemeFromSeed(baselineSeed, dark),
-    extendedColors: { blue: schemeFromSeed(blueSeed, dark).primary },
+    colors: scheme ?? baselineSchemes[brightness],
+    extendedColors: { blue: blueAccentPrimary[brightness] },
   };
 }
