@@ -6,6 +6,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { chunkBudgetPlugin } from "./scripts/chunk_budget_plugin.ts";
 import { iconFontPlugin } from "./scripts/icon_font_plugin.ts";
 import { licenseListPlugin } from "./scripts/license_list_plugin.ts";
+import { mapLibreCssPlugin } from "./scripts/maplibre_css_plugin.ts";
 import { preconnectPlugin } from "./scripts/preconnect_plugin.ts";
 import { firstScreenOrigins, securityHeaders } from "./scripts/security_headers.ts";
 import { LICENSES_FILE } from "./src/route/licenses/licenses_path.ts";
@@ -18,6 +19,7 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 export default defineConfig({
   plugins: [
     react(),
+    mapLibreCssPlugin(`${root}src`),
     iconFontPlugin({
       root,
       sources: `${root}src`,
