@@ -10,7 +10,6 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, Locator, Page } from "@playwright/test";
-import { onMap } from "../e2e/support/map_probe.ts";
 import { patchColour } from "../e2e/support/pixels.ts";
 import { phoneContext, withBenchApp } from "./support/bench_app.ts";
 import { interleavedPairs, ms, pairCount, spread, spreadText, times } from "./support/stats.ts";
@@ -35,9 +34,23 @@ interface Run {
   urls: string[];
 }
 
-// Runs in the app before its scripts: the moments of the first synced clock and the first card in view.
+// Runs in both pages before their scripts: every MapLibre map made, with the moments of its
+// idle events, found as the map sets its own first-idle flag in its constructor, so that no
+// probe walks the page's heap while the start is measured (that walk costs the app's larger
+// heap some hundreds of milliseconds more than the blank page's), and the moment a map's
+// canvas is first in view. In the app also the moments of the first synced clock and of the
+// first card in view. (No named
+// functions inside: the page has no `__name` helper of the bench's compiler.)
 function watchFirstScreen() {
-  const scope = window as unknown as { clockAt?: number; cardAt?: number };
+  const scope = window as unknown as BenchScope;
+  scope.benchIdles = [];
+  Object.defineProperty(Object.prototype, "_idleTriggered", {
+    configurable: true,
+    set(this: { on(type: string, listener: () => void): void }, value: unknown) {
+      Object.defineProperty(this, "_idleTriggered", { value, writable: true, configurable: true });
+      this.on("idle", () => scope.benchIdles.push(performance.timeOrigin + performance.now()));
+    },
+  });
   const visibility = new IntersectionObserver((entries) => {
     if (scope.cardAt !== undefined) return;
     const seen = entries.find((entry) => entry.isIntersecting);
@@ -45,6 +58,13 @@ function watchFirstScreen() {
   });
   const watched = new Set<Element>();
   new MutationObserver(() => {
+    if (
+      scope.shownAt === undefined &&
+      [...document.querySelectorAll("canvas.maplibregl-canvas")].some((canvas) =>
+        canvas.checkVisibility({ visibilityProperty: true }),
+      )
+    )
+      scope.shownAt = performance.timeOrigin + performance.now();
     if (
       scope.clockAt === undefined &&
       document.querySelector('[data-testid="monitor-clock"][data-tone="live"]')
@@ -57,17 +77,25 @@ function watchFirstScreen() {
   }).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
+interface BenchScope {
+  /** The moments of the idle events of the page's maps. */
+  benchIdles: number[];
+  /** When a map's canvas was first in view. */
+  shownAt?: number;
+  clockAt?: number;
+  cardAt?: number;
+}
+
 async function coldStart(
   browser: Browser,
   url: string,
   map: (page: Page) => Locator,
-  idleAt: (page: Page) => Promise<number>,
   app: boolean,
 ): Promise<Run> {
   const context = await browser.newContext(phoneContext);
   try {
     const page = await context.newPage();
-    if (app) await page.addInitScript(watchFirstScreen);
+    await page.addInitScript(watchFirstScreen);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     const urls = new Map<string, string>();
@@ -82,8 +110,6 @@ async function coldStart(
     await page.goto(url, { waitUntil: "commit" });
     const view = map(page);
     await view.waitFor();
-    // The probe waits for the map's first idle while the pixels are watched.
-    const idleMoment = idleAt(page);
     let drawn: number;
     for (;;) {
       const land = await patchColour(page, view, LAND, 9);
@@ -94,7 +120,18 @@ async function coldStart(
       }
       if (Date.now() - start > 30_000) throw new Error(`${url}: no map drawn within 30 s`);
     }
-    const idle = (await idleMoment) - start;
+    // The first idle once a map is in view, by the same rule on both pages: a map made
+    // early and idle while hidden would not yet be a map the person sees.
+    const idle =
+      (await page.evaluate(async () => {
+        const scope = window as unknown as BenchScope;
+        for (;;) {
+          const shown = scope.shownAt ?? 0;
+          const idle = scope.benchIdles.find((moment) => moment >= shown);
+          if (shown > 0 && idle !== undefined) return idle;
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      })) - start;
     const run: Run = {
       painted: await page.evaluate(
         () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
@@ -108,15 +145,15 @@ async function coldStart(
     if (app) {
       await page.waitForFunction(
         () => {
-          const scope = window as unknown as { clockAt?: number; cardAt?: number };
+          const scope = window as unknown as BenchScope;
           return scope.clockAt !== undefined && scope.cardAt !== undefined;
         },
         undefined,
         { timeout: 20_000 },
       );
       const moments = await page.evaluate(() => {
-        const scope = window as unknown as { clockAt: number; cardAt: number };
-        return { clock: scope.clockAt, card: scope.cardAt };
+        const scope = window as unknown as BenchScope;
+        return { clock: scope.clockAt!, card: scope.cardAt! };
       });
       run.clock = moments.clock - start;
       run.card = moments.card - start;
@@ -133,18 +170,6 @@ async function coldStart(
   }
 }
 
-/**
- * The map's first idle moment, found the same way on both pages (from the outside): at once
- * when the map is idle already, else at its next idle event.
- */
-const firstIdle = (page: Page) =>
-  onMap<number>(
-    page,
-    `(map) => new Promise((resolve) => {
-      if (map.loaded() && map.areTilesLoaded()) resolve(Date.now());
-      else map.once("idle", () => resolve(Date.now()));
-    })`,
-  );
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 /** The precache list the build wrote into its service worker, raw and gzip. */
@@ -180,7 +205,6 @@ async function main(): Promise<void> {
           browser,
           `${appUrl}/`,
           (page) => page.getByTestId("trelvi-map").locator("canvas"),
-          firstIdle,
           true,
         );
       };
@@ -189,7 +213,6 @@ async function main(): Promise<void> {
           browser,
           `${appUrl}/bench/bare_map.html?blank`,
           (page) => page.locator("#map canvas"),
-          firstIdle,
           false,
         );
       // One warm-up of each, so that the server and the simulator have their caches filled.
