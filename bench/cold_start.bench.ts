@@ -1,9 +1,10 @@
 // Cold start in headless Chromium, each run in a fresh browser context (an empty cache, no
 // service worker): from the navigation to the first idle map, against a blank MapLibre page
 // with the same base style and camera (bench/bare_map.html?blank), built with the app and
-// served beside it, in interleaved pairs. For the app also the first server-synced clock
-// and the first card of a warning already in effect, as multiples of its own first idle
-// map, and what the first visit transfers; and the size of the precache of the build.
+// served beside it, in interleaved pairs; the app once in a quiet world and once with a
+// warning in effect. For the app also the first server-synced clock and the first card of
+// the warning, as multiples of its own first idle map in the quiet world, and what the first
+// visit transfers; and the size of the precache of the build.
 //
 //   npx tsx bench/cold_start.bench.ts         (BENCH_RUNS ≥ 5 pairs, E2E_APP_PORT, E2E_SIM_PORT)
 import { readFileSync } from "node:fs";
@@ -90,7 +91,8 @@ async function coldStart(
   browser: Browser,
   url: string,
   map: (page: Page) => Locator,
-  app: boolean,
+  /** What the app is waited for beyond its map: its synced clock, and a warning's card. */
+  app?: { card: boolean },
 ): Promise<Run> {
   const context = await browser.newContext(phoneContext);
   try {
@@ -142,21 +144,21 @@ async function coldStart(
       requests: 0,
       urls: [],
     };
-    if (app) {
+    if (app !== undefined) {
       await page.waitForFunction(
-        () => {
+        (card) => {
           const scope = window as unknown as BenchScope;
-          return scope.clockAt !== undefined && scope.cardAt !== undefined;
+          return scope.clockAt !== undefined && (!card || scope.cardAt !== undefined);
         },
-        undefined,
+        app.card,
         { timeout: 20_000 },
       );
       const moments = await page.evaluate(() => {
         const scope = window as unknown as BenchScope;
-        return { clock: scope.clockAt!, card: scope.cardAt! };
+        return { clock: scope.clockAt!, card: scope.cardAt };
       });
       run.clock = moments.clock - start;
-      run.card = moments.card - start;
+      if (moments.card !== undefined) run.card = moments.card - start;
     }
     // What the first screen loaded: the requests finished by now.
     await page.waitForTimeout(500);
@@ -191,37 +193,40 @@ async function main(): Promise<void> {
   await withBenchApp(
     { pages: { bare: "bench/bare_map.html" }, afterBuild: (outDir) => (built = outDir) },
     async ({ browser, appUrl, sim, control }) => {
-      const app = async () => {
-        // A warning in effect already when the app starts.
+      const appIn = async (world: "quiet" | "warning") => {
         await control("scenario", { name: "quiet" });
-        sim.world.addQuake({
-          lat: 23.77,
-          lon: 121.67,
-          depth: 15,
-          mag: 6.4,
-          time: Date.now() - 8000,
-        });
+        // A warning in effect already when the app starts.
+        if (world === "warning")
+          sim.world.addQuake({
+            lat: 23.77,
+            lon: 121.67,
+            depth: 15,
+            mag: 6.4,
+            time: Date.now() - 8000,
+          });
         return coldStart(
           browser,
           `${appUrl}/`,
           (page) => page.getByTestId("trelvi-map").locator("canvas"),
-          true,
+          { card: world === "warning" },
         );
       };
+      // The app in both worlds, side by side: with a warning in effect the map also draws its
+      // fronts (and their programs) before it is first idle, which the blank page never does.
+      const app = async () => ({ quiet: await appIn("quiet"), warning: await appIn("warning") });
       const bare = () =>
-        coldStart(
-          browser,
-          `${appUrl}/bench/bare_map.html?blank`,
-          (page) => page.locator("#map canvas"),
-          false,
+        coldStart(browser, `${appUrl}/bench/bare_map.html?blank`, (page) =>
+          page.locator("#map canvas"),
         );
       // One warm-up of each, so that the server and the simulator have their caches filled.
       await app();
       await bare();
-      const runs = await interleavedPairs(pairs, app, bare, (a, b) => a.idle / b.idle);
+      const runs = await interleavedPairs(pairs, app, bare, (a, b) => a.quiet.idle / b.idle);
       const series = (of: Run[], pick: (run: Run) => number) => spread(of.map(pick));
-      const a = runs.subject;
+      const quiet = runs.subject.map((both) => both.quiet);
+      const a = runs.subject.map((both) => both.warning);
       const b = runs.baseline;
+      const warningRatio = spread(a.map((run, pair) => run.idle / b[pair]!.idle));
       console.log(`cold start, ${pairs} interleaved pairs, headless Chromium, empty cache`);
       console.log("                                   min   median      max");
       console.log(
@@ -237,7 +242,13 @@ async function main(): Promise<void> {
         )}`,
       );
       console.log(
-        `  app, map first idle:         ${spreadText(
+        `  app, map first idle, quiet:  ${spreadText(
+          series(quiet, (r) => r.idle),
+          ms,
+        )}`,
+      );
+      console.log(
+        `  app, first idle, a warning:  ${spreadText(
           series(a, (r) => r.idle),
           ms,
         )}`,
@@ -256,15 +267,18 @@ async function main(): Promise<void> {
       );
       const idleRatio = spread(runs.ratios);
       console.log(
-        `  ratio first idle, app / blank page, per pair: ${spreadText(idleRatio, times)} (goal ≤ ${GOALS.idle}×)`,
-      );
-      const clock = spread(a.map((run) => run.clock! / run.idle));
-      const card = spread(a.map((run) => run.card! / run.idle));
-      console.log(
-        `  synced clock / app's first idle:        ${spreadText(clock, times)} (goal ≤ ${GOALS.firstScreen}×)`,
+        `  ratio first idle, app in a quiet world / blank page, per pair: ${spreadText(idleRatio, times)} (goal ≤ ${GOALS.idle}×)`,
       );
       console.log(
-        `  card in view / app's first idle:        ${spreadText(card, times)} (goal ≤ ${GOALS.firstScreen}×)`,
+        `  ratio first idle, app with a warning / blank page, per pair: ${spreadText(warningRatio, times)}`,
+      );
+      const clock = spread(quiet.map((run) => run.clock! / run.idle));
+      const card = spread(a.map((run, pair) => run.card! / quiet[pair]!.idle));
+      console.log(
+        `  synced clock / app's first idle, quiet: ${spreadText(clock, times)} (goal ≤ ${GOALS.firstScreen}×)`,
+      );
+      console.log(
+        `  card in view / app's first idle, quiet: ${spreadText(card, times)} (goal ≤ ${GOALS.firstScreen}×)`,
       );
       const first = a[0]!;
       const sameOrigin = first.urls.filter((url) => url.startsWith(appUrl));
