@@ -52,10 +52,10 @@ const sameCamera = (a: CameraPosition, b: CameraPosition) =>
   a.tilt === b.tilt;
 
 /**
- * The waiting map when it was made for `camera`, moved into `frame` and fitted to it; none
- * otherwise. Only the first taker gets it: a map made for another camera is let go. Taken
- * while the page draws (before the browser lays it out again), so the map never sees itself
- * out of the document.
+ * The waiting map when it was made for `camera`, moved into `frame`; none otherwise. Only
+ * the first taker gets it: a map made for another camera is let go. Taken while the page
+ * draws (before the browser lays it out again), so the map never sees itself out of the
+ * document.
  */
 export function takeEarlyMap(frame: HTMLElement, camera: CameraPosition): EarlyMap | undefined {
   const early = waiting;
@@ -66,7 +66,7 @@ export function takeEarlyMap(frame: HTMLElement, camera: CameraPosition): EarlyM
     early.element.remove();
     return undefined;
   }
+  // The map follows its element's size by itself, in the next frame, when it differs.
   frame.append(early.element);
-  early.map.resize();
   return early;
 }
