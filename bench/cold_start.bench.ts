@@ -1,16 +1,16 @@
 // Cold start in headless Chromium, each run in a fresh browser context (an empty cache, no
 // service worker): from the navigation to the first idle map, against a blank MapLibre page
 // with the same base style and camera (bench/bare_map.html?blank), built with the app and
-// served beside it, in interleaved pairs. For the app also the first server-synced clock
-// and the first card of a warning already in effect, as multiples of its own first idle
-// map, and what the first visit transfers; and the size of the precache of the build.
+// served beside it, in interleaved pairs; the app once in a quiet world and once with a
+// warning in effect. For the app also the first server-synced clock and the first card of
+// the warning, as multiples of its own first idle map in the quiet world, and what the first
+// visit transfers; and the size of the precache of the build.
 //
 //   npx tsx bench/cold_start.bench.ts         (BENCH_RUNS ≥ 5 pairs, E2E_APP_PORT, E2E_SIM_PORT)
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, Locator, Page } from "@playwright/test";
-import { onMap } from "../e2e/support/map_probe.ts";
 import { patchColour } from "../e2e/support/pixels.ts";
 import { phoneContext, withBenchApp } from "./support/bench_app.ts";
 import { interleavedPairs, ms, pairCount, spread, spreadText, times } from "./support/stats.ts";
@@ -35,9 +35,23 @@ interface Run {
   urls: string[];
 }
 
-// Runs in the app before its scripts: the moments of the first synced clock and the first card in view.
+// Runs in both pages before their scripts: every MapLibre map made, with the moments of its
+// idle events, found as the map sets its own first-idle flag in its constructor, so that no
+// probe walks the page's heap while the start is measured (that walk costs the app's larger
+// heap some hundreds of milliseconds more than the blank page's), and the moment a map's
+// canvas is first in view. In the app also the moments of the first synced clock and of the
+// first card in view. (No named
+// functions inside: the page has no `__name` helper of the bench's compiler.)
 function watchFirstScreen() {
-  const scope = window as unknown as { clockAt?: number; cardAt?: number };
+  const scope = window as unknown as BenchScope;
+  scope.benchIdles = [];
+  Object.defineProperty(Object.prototype, "_idleTriggered", {
+    configurable: true,
+    set(this: { on(type: string, listener: () => void): void }, value: unknown) {
+      Object.defineProperty(this, "_idleTriggered", { value, writable: true, configurable: true });
+      this.on("idle", () => scope.benchIdles.push(performance.timeOrigin + performance.now()));
+    },
+  });
   const visibility = new IntersectionObserver((entries) => {
     if (scope.cardAt !== undefined) return;
     const seen = entries.find((entry) => entry.isIntersecting);
@@ -45,6 +59,13 @@ function watchFirstScreen() {
   });
   const watched = new Set<Element>();
   new MutationObserver(() => {
+    if (
+      scope.shownAt === undefined &&
+      [...document.querySelectorAll("canvas.maplibregl-canvas")].some((canvas) =>
+        canvas.checkVisibility({ visibilityProperty: true }),
+      )
+    )
+      scope.shownAt = performance.timeOrigin + performance.now();
     if (
       scope.clockAt === undefined &&
       document.querySelector('[data-testid="monitor-clock"][data-tone="live"]')
@@ -57,17 +78,26 @@ function watchFirstScreen() {
   }).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
+interface BenchScope {
+  /** The moments of the idle events of the page's maps. */
+  benchIdles: number[];
+  /** When a map's canvas was first in view. */
+  shownAt?: number;
+  clockAt?: number;
+  cardAt?: number;
+}
+
 async function coldStart(
   browser: Browser,
   url: string,
   map: (page: Page) => Locator,
-  idleAt: (page: Page) => Promise<number>,
-  app: boolean,
+  /** What the app is waited for beyond its map: its synced clock, and a warning's card. */
+  app?: { card: boolean },
 ): Promise<Run> {
   const context = await browser.newContext(phoneContext);
   try {
     const page = await context.newPage();
-    if (app) await page.addInitScript(watchFirstScreen);
+    await page.addInitScript(watchFirstScreen);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     const urls = new Map<string, string>();
@@ -82,8 +112,6 @@ async function coldStart(
     await page.goto(url, { waitUntil: "commit" });
     const view = map(page);
     await view.waitFor();
-    // The probe waits for the map's first idle while the pixels are watched.
-    const idleMoment = idleAt(page);
     let drawn: number;
     for (;;) {
       const land = await patchColour(page, view, LAND, 9);
@@ -94,7 +122,18 @@ async function coldStart(
       }
       if (Date.now() - start > 30_000) throw new Error(`${url}: no map drawn within 30 s`);
     }
-    const idle = (await idleMoment) - start;
+    // The first idle once a map is in view, by the same rule on both pages: a map made
+    // early and idle while hidden would not yet be a map the person sees.
+    const idle =
+      (await page.evaluate(async () => {
+        const scope = window as unknown as BenchScope;
+        for (;;) {
+          const shown = scope.shownAt ?? 0;
+          const idle = scope.benchIdles.find((moment) => moment >= shown);
+          if (shown > 0 && idle !== undefined) return idle;
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      })) - start;
     const run: Run = {
       painted: await page.evaluate(
         () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
@@ -105,21 +144,21 @@ async function coldStart(
       requests: 0,
       urls: [],
     };
-    if (app) {
+    if (app !== undefined) {
       await page.waitForFunction(
-        () => {
-          const scope = window as unknown as { clockAt?: number; cardAt?: number };
-          return scope.clockAt !== undefined && scope.cardAt !== undefined;
+        (card) => {
+          const scope = window as unknown as BenchScope;
+          return scope.clockAt !== undefined && (!card || scope.cardAt !== undefined);
         },
-        undefined,
+        app.card,
         { timeout: 20_000 },
       );
       const moments = await page.evaluate(() => {
-        const scope = window as unknown as { clockAt: number; cardAt: number };
-        return { clock: scope.clockAt, card: scope.cardAt };
+        const scope = window as unknown as BenchScope;
+        return { clock: scope.clockAt!, card: scope.cardAt };
       });
       run.clock = moments.clock - start;
-      run.card = moments.card - start;
+      if (moments.card !== undefined) run.card = moments.card - start;
     }
     // What the first screen loaded: the requests finished by now.
     await page.waitForTimeout(500);
@@ -133,18 +172,6 @@ async function coldStart(
   }
 }
 
-/**
- * The map's first idle moment, found the same way on both pages (from the outside): at once
- * when the map is idle already, else at its next idle event.
- */
-const firstIdle = (page: Page) =>
-  onMap<number>(
-    page,
-    `(map) => new Promise((resolve) => {
-      if (map.loaded() && map.areTilesLoaded()) resolve(Date.now());
-      else map.once("idle", () => resolve(Date.now()));
-    })`,
-  );
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 /** The precache list the build wrote into its service worker, raw and gzip. */
@@ -166,39 +193,40 @@ async function main(): Promise<void> {
   await withBenchApp(
     { pages: { bare: "bench/bare_map.html" }, afterBuild: (outDir) => (built = outDir) },
     async ({ browser, appUrl, sim, control }) => {
-      const app = async () => {
-        // A warning in effect already when the app starts.
+      const appIn = async (world: "quiet" | "warning") => {
         await control("scenario", { name: "quiet" });
-        sim.world.addQuake({
-          lat: 23.77,
-          lon: 121.67,
-          depth: 15,
-          mag: 6.4,
-          time: Date.now() - 8000,
-        });
+        // A warning in effect already when the app starts.
+        if (world === "warning")
+          sim.world.addQuake({
+            lat: 23.77,
+            lon: 121.67,
+            depth: 15,
+            mag: 6.4,
+            time: Date.now() - 8000,
+          });
         return coldStart(
           browser,
           `${appUrl}/`,
           (page) => page.getByTestId("trelvi-map").locator("canvas"),
-          firstIdle,
-          true,
+          { card: world === "warning" },
         );
       };
+      // The app in both worlds, side by side: with a warning in effect the map also draws its
+      // fronts (and their programs) before it is first idle, which the blank page never does.
+      const app = async () => ({ quiet: await appIn("quiet"), warning: await appIn("warning") });
       const bare = () =>
-        coldStart(
-          browser,
-          `${appUrl}/bench/bare_map.html?blank`,
-          (page) => page.locator("#map canvas"),
-          firstIdle,
-          false,
+        coldStart(browser, `${appUrl}/bench/bare_map.html?blank`, (page) =>
+          page.locator("#map canvas"),
         );
       // One warm-up of each, so that the server and the simulator have their caches filled.
       await app();
       await bare();
-      const runs = await interleavedPairs(pairs, app, bare, (a, b) => a.idle / b.idle);
+      const runs = await interleavedPairs(pairs, app, bare, (a, b) => a.quiet.idle / b.idle);
       const series = (of: Run[], pick: (run: Run) => number) => spread(of.map(pick));
-      const a = runs.subject;
+      const quiet = runs.subject.map((both) => both.quiet);
+      const a = runs.subject.map((both) => both.warning);
       const b = runs.baseline;
+      const warningRatio = spread(a.map((run, pair) => run.idle / b[pair]!.idle));
       console.log(`cold start, ${pairs} interleaved pairs, headless Chromium, empty cache`);
       console.log("                                   min   median      max");
       console.log(
@@ -214,7 +242,13 @@ async function main(): Promise<void> {
         )}`,
       );
       console.log(
-        `  app, map first idle:         ${spreadText(
+        `  app, map first idle, quiet:  ${spreadText(
+          series(quiet, (r) => r.idle),
+          ms,
+        )}`,
+      );
+      console.log(
+        `  app, first idle, a warning:  ${spreadText(
           series(a, (r) => r.idle),
           ms,
         )}`,
@@ -233,15 +267,18 @@ async function main(): Promise<void> {
       );
       const idleRatio = spread(runs.ratios);
       console.log(
-        `  ratio first idle, app / blank page, per pair: ${spreadText(idleRatio, times)} (goal ≤ ${GOALS.idle}×)`,
-      );
-      const clock = spread(a.map((run) => run.clock! / run.idle));
-      const card = spread(a.map((run) => run.card! / run.idle));
-      console.log(
-        `  synced clock / app's first idle:        ${spreadText(clock, times)} (goal ≤ ${GOALS.firstScreen}×)`,
+        `  ratio first idle, app in a quiet world / blank page, per pair: ${spreadText(idleRatio, times)} (goal ≤ ${GOALS.idle}×)`,
       );
       console.log(
-        `  card in view / app's first idle:        ${spreadText(card, times)} (goal ≤ ${GOALS.firstScreen}×)`,
+        `  ratio first idle, app with a warning / blank page, per pair: ${spreadText(warningRatio, times)}`,
+      );
+      const clock = spread(quiet.map((run) => run.clock! / run.idle));
+      const card = spread(a.map((run, pair) => run.card! / quiet[pair]!.idle));
+      console.log(
+        `  synced clock / app's first idle, quiet: ${spreadText(clock, times)} (goal ≤ ${GOALS.firstScreen}×)`,
+      );
+      console.log(
+        `  card in view / app's first idle, quiet: ${spreadText(card, times)} (goal ≤ ${GOALS.firstScreen}×)`,
       );
       const first = a[0]!;
       const sameOrigin = first.urls.filter((url) => url.startsWith(appUrl));

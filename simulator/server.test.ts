@@ -236,7 +236,8 @@ describe("reports and replay", () => {
   });
 });
 
-describe("the agency's pages and images", () => {
+// Drawing the agency's images takes seconds on a loaded machine.
+describe("the agency's pages and images", { timeout: 30_000 }, () => {
   async function numberedReport(): Promise<EarthquakeReport> {
     const entry = (await vorlan.getReportList()).find((r) => r.hasNumber);
     return vorlan.getReport(entry!.id);

@@ -33,16 +33,16 @@ export function pairCount(variable: string, fallback: number): number {
  * Runs `pairs` pairs of the subject and its baseline, the order turning from pair to pair
  * so that neither always runs first, and answers both series and each pair's ratio.
  */
-export async function interleavedPairs<T>(
+export async function interleavedPairs<S, B = S>(
   pairs: number,
-  subject: () => Promise<T>,
-  baseline: () => Promise<T>,
-  ratioOf: (subject: T, baseline: T) => number,
-): Promise<{ subject: T[]; baseline: T[]; ratios: number[] }> {
-  const out = { subject: [] as T[], baseline: [] as T[], ratios: [] as number[] };
+  subject: () => Promise<S>,
+  baseline: () => Promise<B>,
+  ratioOf: (subject: S, baseline: B) => number,
+): Promise<{ subject: S[]; baseline: B[]; ratios: number[] }> {
+  const out = { subject: [] as S[], baseline: [] as B[], ratios: [] as number[] };
   for (let pair = 0; pair < pairs; pair++) {
-    let a: T;
-    let b: T;
+    let a: S;
+    let b: B;
     if (pair % 2 === 0) {
       a = await subject();
       b = await baseline();

@@ -9,13 +9,14 @@ import { OVERVIEW_CAMERA } from "./page/monitor/monitor_page_options.ts";
 const MAPLESS_HOME = /^#\/(reports|me)(\/|$)/;
 
 /**
- * Begins the monitor's map at once, in the device's light or dark colours, over the place
- * the page's own shell keeps for it; the monitor takes it when it first draws.
+ * Begins the monitor's map at once, in the device's light or dark colours, in the place the
+ * page's own shell keeps for it, under the shell's clock; the monitor takes it when it first
+ * draws.
  */
 function beginMonitorMap(): void {
   if (MAPLESS_HOME.test(location.hash)) return;
-  const frame = document.querySelector(".app-shell-map")?.getBoundingClientRect();
-  if (frame === undefined || frame.width === 0 || frame.height === 0) return;
+  const frame = document.querySelector<HTMLElement>(".app-shell-map");
+  if (frame === null || frame.clientWidth === 0 || frame.clientHeight === 0) return;
   const dark = matchMedia("(prefers-color-scheme: dark)").matches;
   const { colors } = buildTheme(dark ? "dark" : "light");
   startEarlyMap(frame, buildBaseStyle(colors), OVERVIEW_CAMERA);

@@ -1,4 +1,4 @@
-import { type ReactNode, StrictMode } from "react";
+import { type ReactNode, StrictMode, startTransition } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { Global } from "../global.ts";
 import { localeName, resolveLocale } from "../l10n/index.ts";
@@ -44,10 +44,14 @@ export async function start(
   await attempts.run();
   stop();
   Global.init(services!);
-  root.render(
-    <StrictMode>
-      <ServicesScope services={services!}>{app}</ServicesScope>
-    </StrictMode>,
+  // Drawn as a transition, so React yields between components to the map begun before it,
+  // whose first tiles come in meanwhile.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <ServicesScope services={services!}>{app}</ServicesScope>
+      </StrictMode>,
+    ),
   );
   return root;
 }

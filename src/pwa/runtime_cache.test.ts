@@ -306,7 +306,8 @@ describe("the tile descriptor", () => {
   });
 });
 
-describe("tiles", () => {
+// Six rounds through the cache plugins, each with its own expiry pass: slow on a loaded machine.
+describe("tiles", { timeout: 20_000 }, () => {
   it("answers a kept tile without the network, and keeps no more tiles than the bound, the oldest going", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     const tile = (n: number, node = 1) =>

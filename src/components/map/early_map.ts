@@ -18,32 +18,30 @@ export interface EarlyMap {
 let waiting: EarlyMap | undefined;
 
 /**
- * Makes the first screen's map at once, hidden over `frame`'s place, so that MapLibre's
- * worker, the style and the first tiles load while the app's own scripts and tables are
- * still coming in. The first map component opened with the same camera takes it.
+ * Makes the first screen's map at once in `frame`, the place the page's own shell keeps for
+ * it, so that MapLibre's worker, the style and the first tiles load, and the map is drawn,
+ * while the app's own scripts and tables are still coming in. The first map component opened
+ * with the same camera takes it over.
  */
 export function startEarlyMap(
-  frame: DOMRect,
+  frame: HTMLElement,
   style: StyleSpecification,
   camera: CameraPosition,
 ): void {
   if (waiting !== undefined) return;
   const element = document.createElement("div");
-  Object.assign(element.style, {
-    position: "fixed",
-    left: `${frame.left}px`,
-    top: `${frame.top}px`,
-    width: `${frame.width}px`,
-    height: `${frame.height}px`,
-    visibility: "hidden",
-  });
-  document.body.append(element);
+  fillFrame(element);
+  frame.prepend(element);
   const map = createMapLibreView(element, style, camera);
   let loaded = false;
   map.once("style.load", () => {
     loaded = true;
   });
   waiting = { map, element, style, camera, styleLoaded: () => loaded };
+}
+
+function fillFrame(element: HTMLElement): void {
+  Object.assign(element.style, { position: "absolute", inset: "0" });
 }
 
 const sameCamera = (a: CameraPosition, b: CameraPosition) =>
@@ -54,8 +52,10 @@ const sameCamera = (a: CameraPosition, b: CameraPosition) =>
   a.tilt === b.tilt;
 
 /**
- * The waiting map when it was made for `camera`, moved into `frame` and fitted to it; none
- * otherwise. Only the first taker gets it: a map made for another camera is let go.
+ * The waiting map when it was made for `camera`, moved into `frame`; none otherwise. Only
+ * the first taker gets it: a map made for another camera is let go. Taken while the page
+ * draws (before the browser lays it out again), so the map never sees itself out of the
+ * document.
  */
 export function takeEarlyMap(frame: HTMLElement, camera: CameraPosition): EarlyMap | undefined {
   const early = waiting;
@@ -66,9 +66,7 @@ export function takeEarlyMap(frame: HTMLElement, camera: CameraPosition): EarlyM
     early.element.remove();
     return undefined;
   }
-  early.element.removeAttribute("style");
-  Object.assign(early.element.style, { position: "absolute", inset: "0" });
+  // The map follows its element's size by itself, in the next frame, when it differs.
   frame.append(early.element);
-  early.map.resize();
   return early;
 }

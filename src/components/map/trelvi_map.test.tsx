@@ -155,7 +155,7 @@ describe("TrelviMap", () => {
   });
 
   describe("with a map begun before the app drew", () => {
-    const frame = { left: 0, top: 64, width: 412, height: 748 } as DOMRect;
+    const frame = document.createElement("div");
 
     it("takes it, loaded already, into its frame and repaints it for the theme in use", () => {
       startEarlyMap(frame, buildBaseStyle(light), camera);
@@ -168,7 +168,6 @@ describe("TrelviMap", () => {
       expect(screen.queryByRole("progressbar")).toBeNull();
       const [element] = vi.mocked(createMapLibreView).mock.calls[0]!;
       expect(element.parentElement?.classList.contains("trelvi-map__view")).toBe(true);
-      expect(element.style.visibility).toBe("");
       expect(early.paint.get("background")).toEqual({
         "background-color": colorHex(dark.surface),
       });

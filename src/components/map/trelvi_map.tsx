@@ -1,5 +1,5 @@
 import "./trelvi_map.css";
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useColors } from "../../shell/context.tsx";
 import { useServices } from "../../shell/services_scope.tsx";
 import { basePaintChanges, buildBaseStyle } from "./base_style.ts";
@@ -44,7 +44,8 @@ export const TrelviMap = memo(function TrelviMap({
   onUserMoveRef.current = onUserMove;
   const cameraRef = useRef(initialCamera);
 
-  useEffect(() => {
+  // Made while the page draws, so that a map begun before the app takes its place at once.
+  useLayoutEffect(() => {
     const element = container.current;
     if (!element) return;
     // The map the page began before the app had drawn, when it was begun for this camera:
