@@ -1,5 +1,5 @@
-import { Hct, MaterialDynamicColors, SchemeTonalSpot } from "@material/material-color-utilities";
 import { colorHex } from "./format.ts";
+import seedSchemes from "./seed_schemes.json";
 
 /** The Material 3 colour roles every theme carries, in lowerCamelCase. */
 export const colorRoles = [
@@ -59,20 +59,17 @@ export type ColorRole = (typeof colorRoles)[number];
 /** A Material 3 colour scheme: every role as an ARGB integer. */
 export type ColorScheme = Readonly<Record<ColorRole, number>>;
 
-/** The seed of the Material 3 baseline, the default where the device offers no dynamic colours. */
-export const baselineSeed = 0xff6750a4;
+/**
+ * The Material 3 baseline scheme (tonal spot of its seed), the default where the device offers
+ * no dynamic colours; made by the asset tools.
+ */
+export function baselineScheme(dark: boolean): ColorScheme {
+  return dark ? seedSchemes.baseline.dark : seedSchemes.baseline.light;
+}
 
-/** The seed of the extended blue (the Material palette's blue accent). */
-export const blueSeed = 0xff448aff;
-
-const dynamicColors = new MaterialDynamicColors();
-
-/** The tonal-spot scheme of a seed colour for one brightness. */
-export function schemeFromSeed(seed: number, dark: boolean): ColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
-  const colors = {} as Record<ColorRole, number>;
-  for (const role of colorRoles) colors[role] = dynamicColors[role]().getArgb(scheme) >>> 0;
-  return colors;
+/** The primary of the tonal-spot scheme of the Material blue accent, for a brightness. */
+export function blueAccent(dark: boolean): number {
+  return dark ? seedSchemes.blue.dark.primary : seedSchemes.blue.light.primary;
 }
 
 /** "on-surface-variant" for "onSurfaceVariant". */
@@ -106,7 +103,7 @@ export function buildTheme(brightness: "light" | "dark", scheme?: ColorScheme): 
   const dark = brightness === "dark";
   return {
     brightness,
-    colors: scheme ?? schemeFromSeed(baselineSeed, dark),
-    extendedColors: { blue: schemeFromSeed(blueSeed, dark).primary },
+    colors: scheme ?? baselineScheme(dark),
+    extendedColors: { blue: blueAccent(dark) },
   };
 }
