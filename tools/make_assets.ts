@@ -1,6 +1,7 @@
 /**
  * Makes every shipped data file: the town table, outlines and tile sources, the alert
- * boxes, the travel-time table, the map icons, the alert sounds and the app icons.
+ * boxes, the travel-time table, the default colour schemes, the map icons, the alert sounds
+ * and the app icons.
  *
  *   npm run assets            write the files
  *   npm run assets -- --check compare with the files on disk, fail on any difference
@@ -13,6 +14,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseAk135 } from "./ak135.ts";
 import { makeBoxes } from "./boxes.ts";
+import { seedSchemesJson } from "./color_schemes.ts";
 import { makeIcons } from "./icons.ts";
 import { makeWorldLand } from "./land.ts";
 import { makeSounds } from "./sounds.ts";
@@ -52,6 +54,7 @@ export function makeAllAssets(log: (line: string) => void): Map<string, Uint8Arr
   text("public/assets/box.json", featureCollectionJson(makeBoxes(towns.land)));
   const ak135 = parseAk135(readFileSync(join(root, "tools/data/ak135.txt"), "utf8"));
   text("public/assets/time.json", linedJson(makeTimeTable(ak135)));
+  text("src/util/seed_schemes.json", seedSchemesJson());
   for (const [path, bytes] of [...makeIcons(), ...makeSounds()])
     files.set(`public/assets/${path}`, bytes);
   return files;

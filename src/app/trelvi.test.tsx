@@ -20,8 +20,8 @@ import { fakeServices } from "../services/testing/fake_services.ts";
 import { type Theme, useTheme } from "../shell/context.tsx";
 import { ServicesScope } from "../shell/services_scope.tsx";
 import type { TrelviAppState } from "../shell/trelvi_app_state.ts";
+import { baselineScheme } from "../util/color_scheme.ts";
 import { colorHex } from "../util/format.ts";
-import { schemeFromSeed } from "../util/testing/seed_scheme.ts";
 import { type HomeDestination, Trelvi, TrelviApp } from "./trelvi.tsx";
 
 function storeWith(theme?: string) {
@@ -137,8 +137,9 @@ describe("TrelviApp theme", () => {
 
 describe("TrelviApp dynamic colours", () => {
   it("takes the device's scheme for each brightness where it offers one", async () => {
-    const light = { ...schemeFromSeed(0xff00796b, false) };
-    const dark = { ...schemeFromSeed(0xff00796b, true) };
+    // A wallpaper's teal in place of the baseline's purple.
+    const light = { ...baselineScheme(false), primary: 0xff00796b, surface: 0xfff4fbf8 };
+    const dark = { ...baselineScheme(true), primary: 0xff80cbc4, surface: 0xff0e1513 };
     renderWith(
       { dynamicColors: new FakeDynamicColors({ light, dark }) },
       <CaptureState />,

@@ -1,5 +1,5 @@
 import { colorHex } from "./format.ts";
-import * as presets from "./preset_schemes.ts";
+import seedSchemes from "./seed_schemes.json";
 
 /** The Material 3 colour roles every theme carries, in lowerCamelCase. */
 export const colorRoles = [
@@ -59,11 +59,18 @@ export type ColorRole = (typeof colorRoles)[number];
 /** A Material 3 colour scheme: every role as an ARGB integer. */
 export type ColorScheme = Readonly<Record<ColorRole, number>>;
 
-/** The baseline seed's schemes, the defaults where the device offers no dynamic colours. */
-export const baselineSchemes: Readonly<Record<"light" | "dark", ColorScheme>> =
-  presets.baselineSchemes;
+/**
+ * The Material 3 baseline scheme (tonal spot of its seed), the default where the device offers
+ * no dynamic colours; made by the asset tools.
+ */
+export function baselineScheme(dark: boolean): ColorScheme {
+  return dark ? seedSchemes.baseline.dark : seedSchemes.baseline.light;
+}
 
-const blueAccentPrimary: Readonly<Record<"light" | "dark", number>> = presets.blueAccentPrimary;
+/** The primary of the tonal-spot scheme of the Material blue accent, for a brightness. */
+export function blueAccent(dark: boolean): number {
+  return dark ? seedSchemes.blue.dark.primary : seedSchemes.blue.light.primary;
+}
 
 /** "on-surface-variant" for "onSurfaceVariant". */
 export function kebabRole(role: ColorRole): string {
@@ -93,9 +100,10 @@ export interface Theme {
 
 /** A theme of the given scheme (the device's, or the baseline's when it offers none). */
 export function buildTheme(brightness: "light" | "dark", scheme?: ColorScheme): Theme {
+  const dark = brightness === "dark";
   return {
     brightness,
-    colors: scheme ?? baselineSchemes[brightness],
-    extendedColors: { blue: blueAccentPrimary[brightness] },
+    colors: scheme ?? baselineScheme(dark),
+    extendedColors: { blue: blueAccent(dark) },
   };
 }

@@ -30,7 +30,7 @@ export function startEarlyMap(
 ): void {
   if (waiting !== undefined) return;
   const element = document.createElement("div");
-  fillFrame(element);
+  Object.assign(element.style, { position: "absolute", inset: "0" });
   frame.prepend(element);
   const map = createMapLibreView(element, style, camera);
   let loaded = false;
@@ -38,10 +38,6 @@ export function startEarlyMap(
     loaded = true;
   });
   waiting = { map, element, style, camera, styleLoaded: () => loaded };
-}
-
-function fillFrame(element: HTMLElement): void {
-  Object.assign(element.style, { position: "absolute", inset: "0" });
 }
 
 const sameCamera = (a: CameraPosition, b: CameraPosition) =>

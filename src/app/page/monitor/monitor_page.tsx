@@ -9,14 +9,11 @@ import { headsUpTextsFor } from "../../../l10n/heads_up_texts.ts";
 import type { AppLocalizations } from "../../../l10n/index.ts";
 import { monitorOptionTextsFor } from "../../../l10n/monitor_option_texts.ts";
 import { spokenTextsFor } from "../../../l10n/spoken_texts.ts";
-import type { Platform } from "../../../platform/index.ts";
 import { locationSelectorPath } from "../../../route/location_selector/location_selector_path.ts";
 import type { SwitchPreference } from "../../../route/settings/preference_switches.ts";
 import { type AlertMode, AlertReceiptRecorder } from "../../../services/alert_receipt_recorder.ts";
-import type { AppServices } from "../../../services/app_services.ts";
-import { type DrillQuake, DrillSession } from "../../../services/drill.ts";
-import { keys, type Prefs, readUserPlace } from "../../../services/prefs.ts";
-import { serverClient } from "../../../services/server_client.ts";
+import type { DrillQuake } from "../../../services/drill.ts";
+import { keys, type Prefs } from "../../../services/prefs.ts";
 import { useI18n, usePadding, useTheme } from "../../../shell/context.tsx";
 import { MaterialSymbol } from "../../../shell/material_symbol.tsx";
 import { useNavigator, useScreenCovered } from "../../../shell/navigator.tsx";
@@ -28,11 +25,8 @@ import type { BoxChip } from "./box_chips.ts";
 import { ConnectionLost } from "./connection_lost.tsx";
 import { EewDraggableSheet } from "./eew_draggable_sheet.tsx";
 import { HeadsUpLine } from "./heads_up_line.tsx";
-import {
-  type DisplayOptions,
-  type MonitorClientFactory,
-  OVERVIEW_CAMERA,
-} from "./monitor_page_options.ts";
+import { drillClient, drillSession, vorlanClient } from "./monitor_clients.ts";
+import { type DisplayOptions, OVERVIEW_CAMERA } from "./monitor_page_options.ts";
 import { MonitorPageState } from "./monitor_page_state.ts";
 import { clockLabel, latencyLabel } from "./monitor_status.ts";
 import { ClockOffsetMemory } from "./server_clock.ts";
@@ -78,46 +72,6 @@ function storedDisplayOptions(prefs: Prefs): DisplayOptions {
 }
 
 const ZOOM_OUT_MAP = 0xe56b;
-
-/** The service client; each poll's requests end when its signal aborts. */
-const vorlanClient =
-  (platform: Platform): MonitorClientFactory =>
-  (signal) =>
-    serverClient(
-      platform,
-      signal === undefined
-        ? {}
-        : { fetch: (url, init) => globalThis.fetch(url, { ...init, signal }) },
-    );
-
-/**
- * A drill's session: its warnings are made here, and its alert goes to this device's own
- * notifications with the user's place as the page reads it.
- */
-function drillSession(quake: DrillQuake, { platform, prefs, alerts }: AppServices): DrillSession {
-  return new DrillSession(quake, readUserPlace(prefs.store) ?? undefined, {
-    now: () => platform.clock.now(),
-    notify: (message) =>
-      alerts
-        .showNotify(message)
-        .catch((error: unknown) =>
-          platform.log.warn(`The drill's notification was not shown: ${String(error)}`),
-        ),
-  });
-}
-
-/** The service client of a drill: the warning polls are answered by the drill, never the server. */
-const drillClient =
-  (session: DrillSession, platform: Platform): MonitorClientFactory =>
-  (signal) => {
-    const client = vorlanClient(platform)(signal);
-    return {
-      getNtp: () => client.getNtp(),
-      getStations: () => client.getStations(),
-      getRts: (replayTime) => client.getRts(replayTime),
-      getEew: () => session.getEew(),
-    };
-  };
 
 /**
  * The live earthquake monitor, or with a non-zero `replayTime` (ms since the epoch) a

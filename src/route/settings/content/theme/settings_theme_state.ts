@@ -1,7 +1,7 @@
 import type { PreferenceStore } from "../../../../platform/index.ts";
 import { preferenceKeys, readPreference } from "../../../../services/prefs.ts";
 import { type ThemeMode, themeModeFromText } from "../../../../shell/trelvi_app_state.ts";
-import { baselineSchemes, type ColorScheme } from "../../../../util/color_scheme.ts";
+import { baselineScheme, type ColorScheme } from "../../../../util/color_scheme.ts";
 import { Store } from "../../../../util/store.ts";
 
 /** The colours a theme tile's preview is drawn in. */
@@ -19,9 +19,9 @@ function preview(scheme: ColorScheme): ThemePreview {
  * default set without a brightness, which is the light one whatever the device shows.
  */
 export const themePreviews: Readonly<Record<ThemeMode, ThemePreview>> = {
-  light: preview(baselineSchemes.light),
-  dark: preview(baselineSchemes.dark),
-  system: preview(baselineSchemes.light),
+  light: preview(baselineScheme(false)),
+  dark: preview(baselineScheme(true)),
+  system: preview(baselineScheme(false)),
 };
 
 export const themeModes: readonly ThemeMode[] = ["light", "dark", "system"];
