@@ -10,7 +10,7 @@ import { consoleLogger } from "./platform/web/console_logger.ts";
 import { notificationIconPath } from "./platform/web/notification_icon.ts";
 import { WebNotifications } from "./platform/web/web_notifications.ts";
 import { type AppWindows, onNotificationClick, onPush } from "./platform/web/worker_events.ts";
-import { cacheRuleFor, runtimeStrategies } from "./pwa/runtime_cache.ts";
+import { cacheRuleFor, refreshKeptSounds, runtimeStrategies } from "./pwa/runtime_cache.ts";
 import { alertNotification, freshNotificationId } from "./services/alert_notification.ts";
 import { settings } from "./settings.ts";
 
@@ -76,8 +76,11 @@ worker.addEventListener("fetch", (event) => {
   event.respondWith(strategies[rule.kind].handle({ event, request: event.request }));
 });
 
-// A new worker takes over at once, so that pushes and taps reach the current code.
-worker.addEventListener("install", (event) => event.waitUntil(worker.skipWaiting()));
+// A new worker takes over at once, so that pushes and taps reach the current code. It fetches
+// the sounds kept beside the precache anew as it installs: they may have changed with the build.
+worker.addEventListener("install", (event) =>
+  event.waitUntil(Promise.all([worker.skipWaiting(), refreshKeptSounds(appUrl)])),
+);
 worker.addEventListener("activate", (event) => event.waitUntil(worker.clients.claim()));
 
 worker.addEventListener("push", (event) => {

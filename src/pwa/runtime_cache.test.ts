@@ -11,6 +11,7 @@ import {
   MAX_IMAGE_BYTES,
   REPORT_CACHE_ENTRIES,
   RUNTIME_CACHES,
+  refreshKeptSounds,
   runtimeStrategies,
 } from "./runtime_cache.ts";
 
@@ -346,6 +347,19 @@ describe("the MP3 sounds", () => {
     expect(part.status).toBe(206);
     expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([3, 4, 5]);
     expect((await (await ask(sound)).arrayBuffer()).byteLength).toBe(file.length);
+  });
+
+  it("are fetched anew by a new build's worker, each copy kept where the fetch fails", async () => {
+    network = () => new Response(file);
+    await ask(sound);
+    await ask("https://trelvi.app/assets/sounds/eew_alert.mp3");
+    await refreshKeptSounds("https://trelvi.app/", async (url) =>
+      url.endsWith("/eew.mp3") ? new Response("new build") : new Response("busy", { status: 503 }),
+    );
+    network = () => new Error("offline");
+    expect(await (await ask(sound)).text()).toBe("new build");
+    const other = await ask("https://trelvi.app/assets/sounds/eew_alert.mp3");
+    expect(new Uint8Array(await other.arrayBuffer())).toEqual(file);
   });
 
   it("keep no answer but a whole file", async () => {

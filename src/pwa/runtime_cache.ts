@@ -9,7 +9,7 @@
 import { ExpirationPlugin } from "workbox-expiration";
 import { createPartialResponse } from "workbox-range-requests";
 import { CacheFirst, NetworkFirst, Strategy, type StrategyHandler } from "workbox-strategies";
-import { answerPlugins, keptAs } from "./cache_plugins.ts";
+import { answerPlugins, keptAs, keyUrl } from "./cache_plugins.ts";
 import {
   decodesAsArray,
   decodesAsOutlines,
@@ -243,6 +243,27 @@ async function fetchWhole(request: Request, handler: StrategyHandler): Promise<R
   const answer = await handler.fetch(request);
   if (answer.status === 200) await handler.cachePut(request, answer.clone());
   return answer;
+}
+
+/**
+ * Fetches every sound file kept so far again, from the app's address `appBase`, and keeps the
+ * new copy where the answer is a 200; the old copy stays where the fetch fails. Run by a new
+ * build's worker as it installs, since a new build may ship a changed file at the same address.
+ */
+export async function refreshKeptSounds(
+  appBase: string,
+  fetchFile: (url: string) => Promise<Response> = (url) => fetch(url),
+): Promise<void> {
+  const cache = await caches.open(RUNTIME_CACHES.sounds);
+  for (const kept of await cache.keys()) {
+    const path = new URL(kept.url).pathname.slice(1);
+    try {
+      const answer = await fetchFile(new URL(path, appBase).href);
+      if (answer.status === 200) await cache.put(keyUrl(path), answer);
+    } catch {
+      // Offline as it installs: the kept copy stays.
+    }
+  }
 }
 
 /** Keeps a good image of at most `maxBytes`. */
