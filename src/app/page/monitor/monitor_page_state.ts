@@ -214,18 +214,20 @@ export class MonitorPageState extends Store<MonitorView> {
 
   /**
    * Fetches the stations (retried with backoff) while the map icons load, sets up their
-   * layers and starts the timers. A warning needs neither the stations nor the icons: the
-   * first warning poll goes out at once, beside the station list.
+   * layers and starts the timers. A live warning needs neither the stations nor the icons:
+   * the first warning poll goes out as soon as the layers are laid, beside the station list.
    */
   async _initStations(): Promise<void> {
     const layers = this.#stations.addSources();
-    if (this.#replayTime === 0) {
-      layers
-        .then(() => this._updateEewData())
-        .catch((error) =>
-          this.#fail(`Failed to set up the station layers: ${errorMessage(error)}`),
-        );
-    }
+    layers.catch((error) =>
+      this.#fail(`Failed to set up the station layers: ${errorMessage(error)}`),
+    );
+    // A failure to lay them is told above; the poll goes out only onto laid layers.
+    if (this.#replayTime === 0)
+      void layers.then(
+        () => this._updateEewData(),
+        () => {},
+      );
     void this.#stations.loadIcons(this.#theme.brightness === "dark");
     let stations: Map<string, Station> | undefined;
     const fetched = await this.#poller.untilApplied(
