@@ -144,6 +144,20 @@ describe("start-up and timers", () => {
     );
   });
 
+  it.each([
+    { mode: "live", replayTime: 0 },
+    { mode: "replay", replayTime: START - 3_600_000 },
+  ])(
+    "logs a refusal to lay the station layers, $mode, and polls no warning onto them",
+    async ({ replayTime }) => {
+      const page = livePage({ replayTime });
+      page.map.failNext("addGeoJsonSource", new Error("the view is busy"));
+      await page.start();
+      expect(page.logs).toContain("Failed to set up the station layers: the view is busy");
+      expect(page.server.of("eew")).toEqual([]);
+    },
+  );
+
   it("sets up the station, marker and box layers in drawing order, after the base style", async () => {
     const page = livePage();
     await page.start();
