@@ -8,7 +8,7 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { mergeReports } from "../src/app/page/report_list/merge_reports.ts";
 import { PartialEarthquakeReport } from "../src/model/index.ts";
-import { phoneContext, quantile, withBenchApp } from "./support/bench_app.ts";
+import { openReportList, quantile, withBenchApp } from "./support/bench_app.ts";
 
 const frames = Number(process.env.BENCH_FRAMES ?? 1200);
 /** Page pixels scrolled per frame: about 6,000 px/s at 60 fps, a brisk fling. */
@@ -159,15 +159,7 @@ async function loadEveryPage(page: Page): Promise<number> {
 
 async function frameFigures(): Promise<void> {
   await withBenchApp({ simulator: { archiveCount: LISTED } }, async ({ browser, appUrl }) => {
-    const context = await browser.newContext({ ...phoneContext, hasTouch: true });
-    // tsx keeps function names with a `__name` helper that the page does not have.
-    await context.addInitScript("globalThis.__name = (fn) => fn;");
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on("pageerror", (error) => problems.push(error.message));
-    await page.goto(`${appUrl}/`);
-    await page.getByTestId("nav-report").click();
-    await page.getByTestId("report-list-item").first().waitFor();
+    const { page, problems } = await openReportList(browser, appUrl);
     const rows = await loadEveryPage(page);
 
     const session = await page.context().newCDPSession(page);

@@ -8,9 +8,10 @@
 //
 //   npx tsx bench/report_map.bench.ts        (BENCH_PAIRS, BENCH_ACTIONS, E2E_APP_PORT, E2E_SIM_PORT)
 import type { CDPSession, Page } from "@playwright/test";
-import { phoneContext, quantile, withBenchApp } from "./support/bench_app.ts";
+import { openReportList, quantile, withBenchApp } from "./support/bench_app.ts";
+import { pairCount, spread } from "./support/stats.ts";
 
-const pairs = Math.max(5, Number(process.env.BENCH_PAIRS ?? 7));
+const pairs = pairCount("BENCH_PAIRS", 7);
 const actions = Number(process.env.BENCH_ACTIONS ?? 40);
 const REPORTS = 2000;
 /** Page pixels a scroll step moves: a brisk fling's frame. */
@@ -98,21 +99,13 @@ const p95 = (values: number[]) =>
     0.95,
   );
 const stats = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `min ${sorted[0]?.toFixed(2)}, median ${quantile(sorted, 0.5).toFixed(2)}, max ${sorted.at(-1)?.toFixed(2)}`;
+  const { min, median, max } = spread(values);
+  return `min ${min.toFixed(2)}, median ${median.toFixed(2)}, max ${max.toFixed(2)}`;
 };
 
 await withBenchApp({ simulator: { archiveCount: REPORTS } }, async ({ browser, appUrl }) => {
-  const context = await browser.newContext({ ...phoneContext, hasTouch: true });
-  // tsx keeps function names with a `__name` helper that the page does not have.
-  await context.addInitScript("globalThis.__name = (fn) => fn;");
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on("pageerror", (error) => problems.push(error.message));
-  await page.goto(`${appUrl}/`);
-  await page.getByTestId("nav-report").click();
-  await page.getByTestId("report-list-item").first().waitFor();
-  const session = await context.newCDPSession(page);
+  const { page, problems } = await openReportList(browser, appUrl);
+  const session = await page.context().newCDPSession(page);
   await session.send("Performance.enable");
 
   // Loads every page once, so that the list scrolls through the same 2,000 reports.

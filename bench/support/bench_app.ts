@@ -1,7 +1,7 @@
 // The app under a browser benchmark: the simulator on loopback, the app built against it
 // and served by Vite's preview, and Debian's Chromium (SwiftShader for WebGL).
 import { resolve } from "node:path";
-import { type Browser, type BrowserContextOptions, chromium } from "@playwright/test";
+import { type Browser, type BrowserContextOptions, chromium, type Page } from "@playwright/test";
 import { build, preview } from "vite";
 import { simBuildEnv } from "../../e2e/support/ports.ts";
 import { findChromium } from "../../scripts/ensure_browser.mjs";
@@ -98,6 +98,26 @@ export async function withBenchApp(
     await new Promise<void>((done) => (server ? server.httpServer.close(() => done()) : done()));
     await sim.close();
   }
+}
+
+/**
+ * A fresh phone page (touch on) on the app's report list, its first row drawn, with the
+ * page's own errors collected as they come.
+ */
+export async function openReportList(
+  browser: Browser,
+  appUrl: string,
+): Promise<{ page: Page; problems: string[] }> {
+  const context = await browser.newContext({ ...phoneContext, hasTouch: true });
+  // tsx keeps function names with a `__name` helper that the page does not have.
+  await context.addInitScript("globalThis.__name = (fn) => fn;");
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on("pageerror", (error) => problems.push(error.message));
+  await page.goto(`${appUrl}/`);
+  await page.getByTestId("nav-report").click();
+  await page.getByTestId("report-list-item").first().waitFor();
+  return { page, problems };
 }
 
 /** The value below which the share `q` (0..1) of the sorted values lie. */
